@@ -1,0 +1,63 @@
+/**
+ * Deployment settings: where the services are and the keys they need. Never built into the
+ * code: each host installs them at start-up (Node: environment or skyledger.config.json;
+ * browser: same-origin proxy paths, so keys stay on the server). Defaults point at the
+ * local gateway simulator.
+ */
+export interface DeploymentSettings {
+  gatewayBaseUrl: string;
+  /** Public-data portal service key (sent as serviceKey). */
+  serviceKey: string;
+  coordApiBaseUrl: string;
+  /** Kakao REST API key (sent as "Authorization: KakaoAK <key>"). */
+  coordRestKey: string;
+  pushEndpoint: string;
+  pushFunctionKey: string;
+  adUnitIds: { banner: string; drawerBanner: string; rewarded: string; openApp: string };
+  supportEmail: string;
+  donationUrl: string;
+  /** Default of the "password_hash" remote value (the debug-mode lock). */
+  debugPasswordHash: number;
+  firebase: { apiKey: string; appId: string; messagingSenderId: string; projectId: string; storageBucket: string };
+}
+
+export const SIMULATOR_PORT = 8787;
+export const LOCAL_SERVICE_KEY = 'local-simulator-key';
+export const LOCAL_REST_KEY = 'local-simulator-rest-key';
+
+export function localDefaults(simulatorOrigin = `http://127.0.0.1:${SIMULATOR_PORT}`): DeploymentSettings {
+  return {
+    gatewayBaseUrl: `${simulatorOrigin}/gateway`,
+    serviceKey: LOCAL_SERVICE_KEY,
+    coordApiBaseUrl: `${simulatorOrigin}/kakao`,
+    coordRestKey: LOCAL_REST_KEY,
+    pushEndpoint: `${simulatorOrigin}/push/register`,
+    pushFunctionKey: 'local-push-function-key',
+    // Google's published test ad units: safe to show anywhere, earn nothing.
+    adUnitIds: {
+      banner: 'ca-app-pub-3940256099942544/6300978111',
+      drawerBanner: 'ca-app-pub-3940256099942544/6300978111',
+      rewarded: 'ca-app-pub-3940256099942544/5224354917',
+      openApp: 'ca-app-pub-3940256099942544/9257395921',
+    },
+    supportEmail: 'support@example.invalid',
+    donationUrl: 'https://example.invalid/donate',
+    debugPasswordHash: 0,
+    firebase: { apiKey: '', appId: '', messagingSenderId: '', projectId: 'skyledger-local', storageBucket: '' },
+  };
+}
+
+let current: DeploymentSettings = localDefaults();
+
+export function settings(): DeploymentSettings {
+  return current;
+}
+
+export function installSettings(next: DeploymentSettings): void {
+  current = next;
+}
+
+/** Text safe for logs and screens: never the value of a key. */
+export function redact(value: string): string {
+  return value ? `<${value.length} chars>` : '<empty>';
+}

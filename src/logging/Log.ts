@@ -1,0 +1,76 @@
+/**
+ * The one logging facade. Every call prints to the console; info, warning and error also go
+ * to today's log file through LogStorage (never awaited by the caller).
+ */
+import { isPlatformInstalled, platform } from '../platform';
+import type { AnalyticsParams } from '../platform/analytics/types';
+import { ZonedDateTime } from '../time/ZonedDateTime';
+import { LogStorage } from './LogStorage';
+
+export enum LogLevel {
+  verbose = 'V',
+  debug = 'D',
+  info = 'I',
+  warning = 'W',
+  error = 'E',
+  fatal = 'WTF',
+}
+
+const FILE_LEVELS = new Set([LogLevel.info, LogLevel.warning, LogLevel.error]);
+
+// Test runs keep debug/info off the console unless asked for; warnings and errors always print.
+const quietConsole =
+  typeof process !== 'undefined' && Boolean(process.env?.VITEST) && !process.env?.SKY_LOG_CONSOLE;
+
+let sequence = 0;
+let fallbackPid = 0;
+
+function processId(): number {
+  if (isPlatformInstalled()) return platform().deviceInfo.processId();
+  if (fallbackPid === 0) fallbackPid = Math.floor(Math.random() * 90000) + 10000;
+  return fallbackPid;
+}
+
+export function formatMessage(tag: string, message: unknown): string {
+  const text = Array.isArray(message) ? JSON.stringify(message) : String(message);
+  return `[${processId()}][${tag}] ${text}`;
+}
+
+export function formatLine(level: LogLevel, messageText: string, at: ZonedDateTime): string {
+  return `(${at.toLocalIsoString()}) [${level}] ${messageText} `;
+}
+
+function emit(level: LogLevel, tag: string, message: unknown): void {
+  try {
+    const text = formatMessage(tag, message);
+    const line = formatLine(level, text, ZonedDateTime.now());
+    sequence++;
+    // Console at every level; the file only for the levels that pass the filter.
+    if (level === LogLevel.error) console.error(line);
+    else if (level === LogLevel.warning) console.warn(line);
+    else if (!quietConsole) console.log(line);
+    if (FILE_LEVELS.has(level) && isPlatformInstalled()) {
+      void LogStorage.instance.writeLine(line);
+    }
+  } catch (e) {
+    console.error('Log: print failed', e);
+  }
+}
+
+export const Log = {
+  d(tag: string, message: unknown): void { emit(LogLevel.debug, tag, message); },
+  i(tag: string, message: unknown): void { emit(LogLevel.info, tag, message); },
+  w(tag: string, message: unknown): void { emit(LogLevel.warning, tag, message); },
+  e(tag: string, message: unknown): void { emit(LogLevel.error, tag, message); },
+  /** Records an analytics event; a failure goes to the debug console only. */
+  firebase(name: string, params?: AnalyticsParams): void {
+    try {
+      if (!isPlatformInstalled()) return;
+      platform().analytics.logEvent(name, params).catch((e: unknown) => console.debug(`Log.firebase: ${String(e)}`));
+    } catch (e) {
+      console.debug(`Log.firebase: ${String(e)}`);
+    }
+  },
+  /** Entries printed in this process; the platform debug log numbers them. */
+  get sequence(): number { return sequence; },
+};

@@ -1,0 +1,38 @@
+/**
+ * The platform bundle: one adapter per facility, installed once at start-up by the host
+ * (browser/Capacitor in the app, Node in the headless host, fakes in tests).
+ * Domain code reaches the platform only through platform().
+ */
+import type { Analytics, CrashReporter, FirebaseCore, RemoteConfigService } from './analytics/types';
+import type { DeviceInfoProvider } from './deviceInfo/types';
+import type { Directories } from './directories/types';
+import type { FileStore } from './files/types';
+import type { PackageInfoProvider } from './packageInfo/types';
+import type { PreferenceStore } from './preferences/types';
+
+export interface Platform {
+  packageInfo: PackageInfoProvider;
+  deviceInfo: DeviceInfoProvider;
+  directories: Directories;
+  files: FileStore;
+  preferences: PreferenceStore;
+  firebase: FirebaseCore;
+  analytics: Analytics;
+  crash: CrashReporter;
+  remoteConfig: RemoteConfigService;
+}
+
+let current: Platform | undefined;
+
+export function installPlatform(next: Platform): void {
+  current = next;
+}
+
+export function platform(): Platform {
+  if (!current) throw new Error('platform not installed');
+  return current;
+}
+
+export function isPlatformInstalled(): boolean {
+  return current !== undefined;
+}

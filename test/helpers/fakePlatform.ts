@@ -1,0 +1,49 @@
+/** One call installs a complete in-memory platform; tests reach into the fakes it answers. */
+import { installPlatform, type Platform } from '../../src/platform';
+import { FixedClock, setClock } from '../../src/platform/clock';
+import { LocalAnalytics, LocalCrashReporter, LocalFirebaseCore, LocalRemoteConfig } from '../../src/platform/memory/LocalAnalytics';
+import { MemoryFileStore } from '../../src/platform/memory/MemoryFileStore';
+import { MemoryPreferenceStore } from '../../src/platform/memory/MemoryPreferenceStore';
+import { ZonedDateTime } from '../../src/time/ZonedDateTime';
+
+export interface FakePlatform extends Platform {
+  files: MemoryFileStore;
+  preferences: MemoryPreferenceStore;
+  analytics: LocalAnalytics;
+  crash: LocalCrashReporter;
+  remoteConfig: LocalRemoteConfig;
+  firebase: LocalFirebaseCore;
+}
+
+export function installFakePlatform(overrides: Partial<Platform> = {}): FakePlatform {
+  const p = {
+    packageInfo: { get: async () => ({ appName: '하늘노트', packageName: 'com.brightfold.app.skyledger', version: '1.0.0', buildNumber: '1' }) },
+    deviceInfo: {
+      get: async () => ({ platform: 'node', model: 'test-device', osVersion: '14' }),
+      processId: () => 4242,
+      shortestSide: () => 412,
+      screenWidth: () => 412,
+    },
+    directories: {
+      appSupport: async () => '/app/support',
+      externalFiles: async () => '/app/external',
+      temporary: async () => '/app/tmp',
+    },
+    files: new MemoryFileStore(),
+    preferences: new MemoryPreferenceStore(),
+    firebase: new LocalFirebaseCore(),
+    analytics: new LocalAnalytics(),
+    crash: new LocalCrashReporter(),
+    remoteConfig: new LocalRemoteConfig(),
+    ...overrides,
+  } as FakePlatform;
+  installPlatform(p);
+  return p;
+}
+
+/** Pins "now" at a wall-clock time in Asia/Seoul; answers the clock so tests can move it. */
+export function pinNow(year: number, month: number, day: number, hour = 0, minute = 0, second = 0): FixedClock {
+  const c = new FixedClock(ZonedDateTime.of(year, month, day, hour, minute, second).epochMs);
+  setClock(c);
+  return c;
+}

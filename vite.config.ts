@@ -1,0 +1,27 @@
+/// <reference types="vitest/config" />
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+
+// The dev server forwards the gateway and coordinate paths to the simulator/proxy process,
+// so the browser bundle never needs a key or a cross-origin call.
+const simulatorPort = Number(process.env.SIM_PORT ?? 8787);
+
+export default defineConfig({
+  plugins: [react()],
+  server: {
+    host: '127.0.0.1',
+    port: Number(process.env.DEV_PORT ?? 5174),
+    proxy: {
+      '/gateway': `http://127.0.0.1:${simulatorPort}`,
+      '/kakao': `http://127.0.0.1:${simulatorPort}`,
+    },
+  },
+  build: { outDir: 'dist', sourcemap: true, chunkSizeWarningLimit: 2000 },
+  test: {
+    environment: 'jsdom',
+    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'simulator/**/*.test.ts', 'scripts/**/*.test.ts', 'test/**/*.test.{ts,tsx}'],
+    setupFiles: ['test/setup.ts'],
+    testTimeout: 20000,
+    pool: 'forks',
+  },
+});
