@@ -12,8 +12,8 @@ export default defineConfig({
     host: '127.0.0.1',
     port: Number(process.env.DEV_PORT ?? 5174),
     proxy: {
-      '/gateway': `http://127.0.0.1:${simulatorPort}`,
-      '/kakao': `http://127.0.0.1:${simulatorPort}`,
+      '/gateway': { target: `http://127.0.0.1:${simulatorPort}`, rewrite: (p) => p.replace(/^\/gateway/, '') },
+      '/kakao': { target: `http://127.0.0.1:${simulatorPort}`, rewrite: (p) => p.replace(/^\/kakao/, '') },
     },
   },
   build: { outDir: 'dist', sourcemap: true, chunkSizeWarningLimit: 2000 },

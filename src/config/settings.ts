@@ -1,8 +1,9 @@
 /**
  * Deployment settings: where the services are and the keys they need. Never built into the
  * code: each host installs them at start-up (Node: environment or skyledger.config.json;
- * browser: same-origin proxy paths, so keys stay on the server). Defaults point at the
- * local gateway simulator.
+ * browser: the same-origin paths "/gateway" and "/kakao" of the serving process, which adds
+ * the real keys server-side, so keys never reach the bundle). Defaults point at the local
+ * gateway simulator, which answers both the gateway paths and the coordinate path at its root.
  */
 export interface DeploymentSettings {
   gatewayBaseUrl: string;
@@ -27,9 +28,9 @@ export const LOCAL_REST_KEY = 'local-simulator-rest-key';
 
 export function localDefaults(simulatorOrigin = `http://127.0.0.1:${SIMULATOR_PORT}`): DeploymentSettings {
   return {
-    gatewayBaseUrl: `${simulatorOrigin}/gateway`,
+    gatewayBaseUrl: simulatorOrigin,
     serviceKey: LOCAL_SERVICE_KEY,
-    coordApiBaseUrl: `${simulatorOrigin}/kakao`,
+    coordApiBaseUrl: simulatorOrigin,
     coordRestKey: LOCAL_REST_KEY,
     pushEndpoint: `${simulatorOrigin}/push/register`,
     pushFunctionKey: 'local-push-function-key',
