@@ -7,6 +7,7 @@ import type { Analytics, CrashReporter, FirebaseCore, RemoteConfigService } from
 import type { DeviceInfoProvider } from './deviceInfo/types';
 import type { Directories } from './directories/types';
 import type { FileStore } from './files/types';
+import type { LocationService } from './location/types';
 import type { PackageInfoProvider } from './packageInfo/types';
 import type { PreferenceStore } from './preferences/types';
 
@@ -20,6 +21,7 @@ export interface Platform {
   analytics: Analytics;
   crash: CrashReporter;
   remoteConfig: RemoteConfigService;
+  location: LocationService;
 }
 
 let current: Platform | undefined;
