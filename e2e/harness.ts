@@ -1,0 +1,121 @@
+/**
+ * Shared set-up of the browser tests: start the production server (with its gateway
+ * simulator) on free ports, launch Debian's chromium through playwright-core, open pages at a
+ * device size in Korean/Seoul, and save screenshots under e2e/screenshots/ (git-ignored).
+ */
+import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+export interface RunningApp {
+  /** Origin with a trailing slash, e.g. http://127.0.0.1:40123/ */
+  url: string;
+  /** Everything the server printed so far (stdout and stderr). */
+  output(): string;
+  stop(): Promise<void>;
+}
+
+const READY = /하늘노트: (http:\/\/127\.0\.0\.1:\d+\/)/;
+
+/** Starts server/main.ts with PORT=0 and SIM_PORT=0 (plus env) and waits for its URL line. */
+export async function startApp(env: Record<string, string> = {}, timeoutMs = 30_000): Promise<RunningApp> {
+  const child: ChildProcess = spawn(join(process.cwd(), 'node_modules/.bin/tsx'), ['server/main.ts'], {
+    cwd: process.cwd(),
+    env: { ...process.env, PORT: '0', SIM_PORT: '0', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let log = '';
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const stop = async () => {
+    if (child.exitCode === null && child.signalCode === null) {
+      child.kill('SIGTERM');
+      const timer = setTimeout(() => child.kill('SIGKILL'), 5000);
+      await exited;
+      clearTimeout(timer);
+    }
+  };
+  const url = await new Promise<string>((resolve, reject) => {
+    const timer = setTimeout(() => {
+      void stop();
+      reject(new Error(`server did not print its URL within ${timeoutMs} ms:\n${log}`));
+    }, timeoutMs);
+    const onData = (chunk: Buffer) => {
+      log += chunk.toString();
+      const m = READY.exec(log);
+      if (m) {
+        clearTimeout(timer);
+        resolve(m[1]);
+      }
+    };
+    child.stdout?.on('data', onData);
+    child.stderr?.on('data', onData);
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`server exited (${code}) before it was ready:\n${log}`));
+    });
+  });
+  return { url, output: () => log, stop };
+}
+
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim() || '/usr/bin/chromium';
+  } catch {
+    return '/usr/bin/chromium';
+  }
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+export interface PageOptions {
+  width: number;
+  height: number;
+  geolocation?: { latitude: number; longitude: number };
+  permissions?: string[];
+  locale?: string;
+  timezoneId?: string;
+  colorScheme?: 'light' | 'dark';
+}
+
+export const PHONE = { width: 412, height: 915 } as const;
+export const TABLET = { width: 1280, height: 800 } as const;
+
+/** A page in its own context (own storage), so tests do not see each other's state. */
+export async function newPage(browser: Browser, options: PageOptions): Promise<Page> {
+  const context: BrowserContext = await browser.newContext({
+    viewport: { width: options.width, height: options.height },
+    locale: options.locale ?? 'ko-KR',
+    timezoneId: options.timezoneId ?? 'Asia/Seoul',
+    geolocation: options.geolocation,
+    permissions: options.permissions ?? [],
+    colorScheme: options.colorScheme ?? 'light',
+    serviceWorkers: 'block',
+  });
+  const page = await context.newPage();
+  // Keep the page's console errors visible in the test output.
+  page.on('pageerror', (e) => console.error(`[page] ${e.message}`));
+  return page;
+}
+
+const SHOTS = join(process.cwd(), 'e2e', 'screenshots');
+
+export async function screenshot(page: Page, name: string): Promise<string> {
+  mkdirSync(SHOTS, { recursive: true });
+  const path = join(SHOTS, `${name}.png`);
+  await page.screenshot({ path, fullPage: false });
+  return path;
+}
