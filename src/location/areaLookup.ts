@@ -1,0 +1,24 @@
+/**
+ * The two area look-ups behind AreaCodeGetter, given the list loader so that the getter
+ * keeps the single source of rows (its process-wide cache) and these stay testable alone.
+ */
+import type { AreaCodeData } from '../storage/records';
+import { LocationGetter } from './LocationGetter';
+import { findNearestArea } from './nearestArea';
+
+/** The first row of the full list with that number; fails when there is none. */
+export async function findAreaCodeData(loadFullList: () => Promise<readonly AreaCodeData[]>, areaNo: number): Promise<AreaCodeData> {
+  const row = (await loadFullList()).find((a) => a.areaNo === areaNo);
+  if (!row) throw new Error(`getAreaCodeData: no area ${areaNo}`);
+  return row;
+}
+
+/** The town-level row nearest to the device; a position failure is this operation's failure. */
+export async function findNearAreaCodeData(
+  loadTownList: () => Promise<readonly AreaCodeData[]>,
+  locationGetter: LocationGetter = new LocationGetter(),
+): Promise<AreaCodeData> {
+  const rows = await loadTownList();
+  const position = await locationGetter.getCurrentLocation();
+  return findNearestArea(rows, position);
+}

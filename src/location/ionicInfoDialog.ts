@@ -1,0 +1,41 @@
+/**
+ * The screen side of InfoDialogPresenter: an Ionic alert of the information kind that slides
+ * in from the bottom and closes on a tap outside it. Kept apart so LocationGetter stays UI-free.
+ */
+import { alertController, createAnimation, type Animation } from '@ionic/core/components';
+import { defineCustomElement } from '@ionic/core/components/ion-alert.js';
+import type { InfoDialog, InfoDialogPresenter } from './LocationGetter';
+
+function slideUp(base: HTMLElement): Animation {
+  const root = base.shadowRoot ?? base;
+  const backdrop = createAnimation()
+    .addElement(root.querySelector('ion-backdrop') ?? base)
+    .fromTo('opacity', '0.01', 'var(--backdrop-opacity)');
+  const wrapper = createAnimation()
+    .addElement(root.querySelector('.alert-wrapper') ?? base)
+    .fromTo('transform', 'translateY(100vh)', 'translateY(0)')
+    .fromTo('opacity', '1', '1');
+  return createAnimation().addElement(base).easing('ease-out').duration(250).addAnimation([backdrop, wrapper]);
+}
+
+export const ionicInfoDialog: InfoDialogPresenter = {
+  async showInfoDialog(dialog: InfoDialog) {
+    defineCustomElement();
+    const alert = await alertController.create({
+      header: dialog.title,
+      message: dialog.message,
+      cssClass: 'info-dialog',
+      backdropDismiss: true,
+      enterAnimation: slideUp,
+      buttons: [
+        { text: dialog.cancelText, role: 'cancel' },
+        { text: dialog.confirmText, role: 'confirm' },
+      ],
+    });
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    if (role === 'confirm') return 'confirm';
+    if (role === 'cancel') return 'cancel';
+    return 'dismiss';
+  },
+};
