@@ -1,0 +1,77 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { LeftRightTextRow } from './LeftRightTextRow';
+import { ShrinkText } from './ShrinkText';
+
+// jsdom has no layout: give every element a box width and a content width that grows with
+// the element's font size and its text length.
+function fakeLayout(boxWidth: () => number) {
+  const proto = HTMLElement.prototype;
+  const client = vi.spyOn(proto, 'clientWidth', 'get').mockImplementation(boxWidth);
+  const scroll = vi.spyOn(proto, 'scrollWidth', 'get').mockImplementation(function (this: HTMLElement) {
+    const size = Number.parseFloat(this.style.fontSize) || 16;
+    return Math.max(boxWidth(), (this.textContent ?? '').length * size * 0.6);
+  });
+  return () => {
+    client.mockRestore();
+    scroll.mockRestore();
+  };
+}
+
+afterEach(cleanup);
+
+describe('ShrinkText', () => {
+  it('shrinks long text to the largest size that fits and keeps short text at its size', () => {
+    const restore = fakeLayout(() => 100);
+    render(
+      <>
+        <ShrinkText maxFontSize={16} minFontSize={12}>short</ShrinkText>
+        <ShrinkText maxFontSize={16} minFontSize={6}>twelve chars</ShrinkText>
+        <ShrinkText maxFontSize={16} minFontSize={12}>a very long text that cannot fit</ShrinkText>
+      </>,
+    );
+    expect(screen.getByText('short').style.fontSize).toBe('16px');
+    expect(screen.getByText('twelve chars').style.fontSize).toBe('13px'); // 12 × 13 × 0.6 = 93.6 ≤ 100
+    expect(screen.getByText('a very long text that cannot fit').style.fontSize).toBe('12px');
+    restore();
+  });
+
+  it('refits when the text changes and when there is no layout keeps the designed size', () => {
+    const restore = fakeLayout(() => 100);
+    const { rerender } = render(<ShrinkText maxFontSize={16} minFontSize={6}>twelve chars</ShrinkText>);
+    rerender(<ShrinkText maxFontSize={16} minFontSize={6}>ok</ShrinkText>);
+    expect(screen.getByText('ok').style.fontSize).toBe('16px');
+    restore();
+    const noLayout = fakeLayout(() => 0);
+    render(<ShrinkText maxFontSize={14} minFontSize={6}>anything at all, however long</ShrinkText>);
+    expect(screen.getByText('anything at all, however long').style.fontSize).toBe('14px');
+    noLayout();
+  });
+});
+
+describe('LeftRightTextRow', () => {
+  it('shows the label with a trailing space and the value, or the rich text instead of it', () => {
+    render(<LeftRightTextRow leftText="습도" rightText="55%" verticalSpacing={3} />);
+    expect(screen.getByText((_, el) => el?.textContent === '습도 ' && el.tagName === 'SPAN')).toBeTruthy();
+    expect(screen.getByText('55%')).toBeTruthy();
+    cleanup();
+    render(<LeftRightTextRow leftText="미세먼지" rightText="unused" richText={[{ text: '좋음', color: '#00f' }, { text: ' 12' }]} verticalSpacing={3} />);
+    expect(screen.queryByText('unused')).toBeNull();
+    expect(screen.getByText('좋음').style.color).toBe('rgb(0, 0, 255)');
+  });
+
+  it('does not repaint when the parent passes equal texts again', () => {
+    let renders = 0;
+    const restore = fakeLayout(() => {
+      renders++;
+      return 100;
+    });
+    const { rerender } = render(<LeftRightTextRow leftText="a" rightText="b" richText={[{ text: 'x' }]} verticalSpacing={3} />);
+    const before = renders;
+    act(() => rerender(<LeftRightTextRow leftText="a" rightText="b" richText={[{ text: 'x' }]} verticalSpacing={3} />));
+    expect(renders).toBe(before);
+    act(() => rerender(<LeftRightTextRow leftText="a" rightText="c" richText={[{ text: 'y' }]} verticalSpacing={3} />));
+    expect(renders).toBeGreaterThan(before);
+    restore();
+  });
+});
