@@ -1,0 +1,41 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { LOADING_CODE } from '../../gateway/Result';
+import { getErrorWidget } from '../frame/getErrorWidget';
+import { CardRow, CardText } from '../frame/text';
+import { RESPONSE_DATA_IS_NULL, type WeatherInfoContent } from '../frame/WeatherInfoContent';
+import type { AirPollutionTextGenerator } from './AirPollutionTextGenerator';
+import { AirPollutionUiUtil } from './AirPollutionUiUtil';
+
+/** Asks for the generator again whenever `key` changes, so a changed standard shows on the next result. */
+export function useTextGenerator(key: unknown): AirPollutionTextGenerator | null {
+  const [generator, setGenerator] = useState<AirPollutionTextGenerator | null>(null);
+  useEffect(() => {
+    let live = true;
+    AirPollutionUiUtil.getTextGenerator().then(
+      (g) => { if (live) setGenerator(g); },
+      () => { /* the preference store failed: keep the previous generator */ },
+    );
+    return () => { live = false; };
+  }, [key]);
+  return generator;
+}
+
+export const AirPollutionCurrentWeatherInfoContent: WeatherInfoContent = observer(({ controller }) => {
+  const result = controller.airPollutionCurrentOnCenter;
+  const generator = useTextGenerator(result);
+  if (result.ok && result.value == null) return getErrorWidget(RESPONSE_DATA_IS_NULL);
+  if (!result.ok) return getErrorWidget(result.code);
+  // Until the stored standard is read, keep the ring rather than flash an error over good data.
+  if (!generator) return getErrorWidget(LOADING_CODE);
+  const record = result.value;
+  return (
+    <div className="card-content-column">
+      <div className="card-flex" />
+      <CardRow left="초미세먼지" right={generator.getPm25String(record.pm25Value)} />
+      <CardRow left="미세먼지" right={generator.getPm10String(record.pm10Value)} />
+      <div className="card-flex" />
+      <CardText className="card-note" text={`(기준 시간 ${record.dataTime})`} size={12} minSize={12} />
+    </div>
+  );
+});

@@ -1,0 +1,70 @@
+/**
+ * The three-day line: one white line of hourly temperatures, each point with a three-line
+ * label (weekday + hour, whole degrees, rain probability) under its 70 px column.
+ */
+import { useMemo } from 'react';
+import { Line } from 'react-chartjs-2';
+import type { ChartData } from 'chart.js';
+import { getSimpleWeekdayAsString } from '../../baseTime/dateTexts';
+import { cardTextStyle } from '../frame/cardStyle';
+import type { TempPoint } from '../threeDaysTemperature/threeDaysPoints';
+import { baseLineOptions, LABEL_HEIGHT, POINT_WIDTH, registerChartParts } from './chartSetup';
+import { chartRange } from './chartMath';
+import './charts.css';
+
+registerChartParts();
+
+export interface TemperatureLineChartProps {
+  /** Temperatures in stored order (already thinned). */
+  temps: readonly TempPoint[];
+  /** Rain-probability label by time key. */
+  labels: ReadonlyMap<string, string>;
+}
+
+/** The label lines under point x; a time without a probability leaves the third line blank. */
+export function bottomTitleLines(point: TempPoint, labels: ReadonlyMap<string, string>): [string, string, string] {
+  const t = point.time;
+  const probability = labels.get(t.toIsoString());
+  return [`${getSimpleWeekdayAsString(t)} ${t.hour}시`, `${Math.trunc(point.temperature)}°C`, probability === undefined ? ' ' : `${probability} `];
+}
+
+export function getSpots(temps: readonly TempPoint[]): { x: number; y: number }[] {
+  return temps.map((p, i) => ({ x: i, y: p.temperature }));
+}
+
+export function TemperatureLineChart({ temps, labels }: TemperatureLineChartProps) {
+  // The chart redraws only when the card hands over a different pair of maps.
+  const data = useMemo<ChartData<'line', { x: number; y: number }[]>>(
+    () => ({
+      datasets: [{
+        data: getSpots(temps),
+        borderColor: '#ffffff',
+        backgroundColor: '#ffffff',
+        borderWidth: 2.75,
+        tension: 0,
+        pointRadius: 3,
+        pointBorderWidth: 0,
+      }],
+    }),
+    [temps],
+  );
+  const options = useMemo(() => baseLineOptions(temps.length, chartRange(temps.map((p) => p.temperature))), [temps]);
+  const lines = useMemo(() => temps.map((p) => bottomTitleLines(p, labels)), [temps, labels]);
+
+  return (
+    <div className="temp-chart-scroll" data-testid="temperature-line-chart">
+      <div className="temp-chart" style={{ width: POINT_WIDTH * temps.length }} data-point-count={temps.length}>
+        <div className="temp-chart-plot">
+          <Line data={data} options={options} aria-hidden="true" />
+        </div>
+        <div className="temp-chart-labels" style={{ height: LABEL_HEIGHT }}>
+          {lines.map((l, i) => (
+            <div key={i} className="temp-chart-label" data-chart-label style={{ width: POINT_WIDTH, ...cardTextStyle(14, 700) }}>
+              {l.map((text, j) => <span key={j}>{text}</span>)}
+            </div>
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,93 @@
+/**
+ * The weekly two-line chart: daily maximums (dark red) over minimums (light blue), each point
+ * with the weekday and both values under its 70 px column.
+ */
+import { useMemo, type ReactNode } from 'react';
+import { Line } from 'react-chartjs-2';
+import type { ChartData } from 'chart.js';
+import { getWeekdayAsString } from '../../baseTime/dateTexts';
+import { Log } from '../../logging/Log';
+import type { ZonedDateTime } from '../../time/ZonedDateTime';
+import { cardTextStyle } from '../frame/cardStyle';
+import { baseLineOptions, LABEL_HEIGHT, POINT_WIDTH, registerChartParts } from './chartSetup';
+import { chartRange, floatText } from './chartMath';
+import { MAX_LINE_COLOUR, MIN_LINE_COLOUR, maxTextStyle, minTextStyle } from './weeklyColours';
+import './charts.css';
+
+registerChartParts();
+
+const TAG = '_WeeklyTempChartState';
+
+export interface WeeklyTempChartProps {
+  firstDay: ZonedDateTime;
+  /** Index 0 = the first day; null where the forecast had no number. */
+  minimums: readonly (number | null)[];
+  maximums: readonly (number | null)[];
+}
+
+type Spot = { x: number; y: number | null };
+
+function spots(values: readonly (number | null)[], count: number): Spot[] {
+  return values.slice(0, count).map((v, i) => ({ x: i, y: v != null && Number.isFinite(v) ? v : null }));
+}
+
+export const getMinSpots = (p: WeeklyTempChartProps, count: number) => spots(p.minimums, count);
+export const getMaxSpots = (p: WeeklyTempChartProps, count: number) => spots(p.maximums, count);
+
+const valueText = (v: number | null | undefined) => (v != null && Number.isFinite(v) ? `${floatText(v)}°C` : '-');
+
+/** Weekday, maximum, minimum for column x; empty (and logged) when x has no point. */
+export function bottomTitleWidgets(p: WeeklyTempChartProps, x: number): [string, string, string] | null {
+  try {
+    if (x >= Math.min(p.minimums.length, p.maximums.length)) throw new RangeError(`no point at ${x}`);
+    return [getWeekdayAsString(p.firstDay.plusDays(x)), valueText(p.maximums[x]), valueText(p.minimums[x])];
+  } catch (e) {
+    Log.e(TAG, `bottomTitleWidgets: ${String(e)}`);
+    return null;
+  }
+}
+
+export function WeeklyTempChart(props: WeeklyTempChartProps) {
+  const { minimums, maximums } = props;
+  const count = Math.min(minimums.length, maximums.length);
+  const columns = minimums.length;
+
+  const data = useMemo<ChartData<'line', Spot[]>>(() => ({
+    datasets: [
+      { data: spots(maximums, count), borderColor: MAX_LINE_COLOUR, backgroundColor: MAX_LINE_COLOUR, borderWidth: 2.75, pointRadius: 3, pointBorderWidth: 0, tension: 0 },
+      { data: spots(minimums, count), borderColor: MIN_LINE_COLOUR, backgroundColor: MIN_LINE_COLOUR, borderWidth: 2.75, pointRadius: 3, pointBorderWidth: 0, tension: 0, borderJoinStyle: 'round' },
+    ],
+  }), [minimums, maximums, count]);
+
+  const options = useMemo(() => {
+    const nums = (xs: readonly (number | null)[]) => xs.slice(0, count).filter((v): v is number => v != null && Number.isFinite(v));
+    return baseLineOptions(columns, chartRange(nums(minimums), nums(maximums)));
+  }, [minimums, maximums, count, columns]);
+
+  const labels: ReactNode[] = [];
+  for (let x = 0; x < columns; x++) {
+    const l = bottomTitleWidgets(props, x);
+    labels.push(
+      <div key={x} className="temp-chart-label" data-chart-label style={{ width: POINT_WIDTH }}>
+        {l && (
+          <>
+            <span style={cardTextStyle(14, 600)}>{l[0]}</span>
+            <span style={maxTextStyle(600)}>{l[1]}</span>
+            <span style={minTextStyle(600)}>{l[2]}</span>
+          </>
+        )}
+      </div>,
+    );
+  }
+
+  return (
+    <div className="temp-chart-scroll temp-chart-centred" data-testid="weekly-temp-chart">
+      <div className="temp-chart" style={{ width: POINT_WIDTH * columns }} data-point-count={count}>
+        <div className="temp-chart-plot">
+          <Line data={data} options={options} aria-hidden="true" />
+        </div>
+        <div className="temp-chart-labels" style={{ height: LABEL_HEIGHT }}>{labels}</div>
+      </div>
+    </div>
+  );
+}

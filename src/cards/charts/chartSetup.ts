@@ -1,0 +1,45 @@
+/**
+ * Registers the few Chart.js parts the temperature charts use (line on two linear axes), so
+ * the bundle carries no tooltips, legends or other controllers.
+ */
+import { Chart, LineController, LineElement, LinearScale, PointElement, type ChartOptions } from 'chart.js';
+
+let registered = false;
+
+export function registerChartParts(): void {
+  if (registered) return;
+  Chart.register(LineController, LineElement, PointElement, LinearScale);
+  registered = true;
+}
+
+/** Width of one point's column, in px: the chart grows sideways and scrolls. */
+export const POINT_WIDTH = 70;
+/** Space before the first and after the last column. */
+export const SIDE_PADDING = 20;
+/** Height kept for the three-line label under each point. */
+export const LABEL_HEIGHT = 45;
+
+/**
+ * No grid, no border, no axis titles, no touch reaction; a short linear animation. The x axis
+ * spans half a column beyond both ends so point i sits in the middle of label column i.
+ */
+export function baseLineOptions(count: number, range: { min: number; max: number } | null): ChartOptions<'line'> {
+  return {
+    responsive: true,
+    maintainAspectRatio: false,
+    animation: { duration: 150, easing: 'linear' },
+    events: [],
+    layout: { padding: 0 },
+    plugins: { legend: { display: false }, tooltip: { enabled: false } },
+    scales: {
+      x: { type: 'linear', display: false, min: -0.5, max: Math.max(count, 1) - 0.5, grid: { display: false }, border: { display: false } },
+      y: {
+        type: 'linear',
+        display: false,
+        grid: { display: false },
+        border: { display: false },
+        ...(range ? { min: range.min, max: range.max } : {}),
+      },
+    },
+  };
+}

@@ -1,0 +1,58 @@
+import { observer } from 'mobx-react-lite';
+import { getWeekdayAsString } from '../../baseTime/dateTexts';
+import { Endpoint } from '../../gateway/Endpoint';
+import type { Result } from '../../gateway/Result';
+import { LOADING_CODE } from '../../gateway/Result';
+import type { ResponseDataPollen } from '../../gateway/records/ResponseDataPollen';
+import type { WeatherInfoContentController } from '../../update/WeatherInfoContentController';
+import { getErrorWidget } from '../frame/getErrorWidget';
+import { CardRow } from '../frame/text';
+import { FlexColumn, RESPONSE_DATA_IS_NULL, type WeatherInfoContent } from '../frame/WeatherInfoContent';
+import { PollenUiUtil } from './PollenUiUtil';
+
+const DAY_SECONDS = 86400;
+
+type PollenEndpointName = 'oakPollen' | 'pinePollen' | 'weedsPollen';
+
+export function pollenResult(controller: WeatherInfoContentController, endpoint: Endpoint): Result<ResponseDataPollen> {
+  return controller[endpoint.name as PollenEndpointName];
+}
+
+/** Loading first, then the first error in order, then a missing record; else the records. */
+export function checkResults(results: Result<ResponseDataPollen | null | undefined>[]): { code: number } | { records: ResponseDataPollen[] } {
+  if (results.some((r) => !r.ok && r.code === LOADING_CODE)) return { code: LOADING_CODE };
+  const error = results.find((r) => !r.ok);
+  if (error && !error.ok) return { code: error.code };
+  const records: ResponseDataPollen[] = [];
+  for (const r of results) {
+    if (!r.ok || r.value == null) return { code: RESPONSE_DATA_IS_NULL };
+    records.push(r.value);
+  }
+  return { records };
+}
+
+/** Today (only when some record has it), tomorrow and the day after: the worst grade of each day. */
+export function PollenRows({ records }: { records: ResponseDataPollen[] }) {
+  const base = records[0].baseDateTime;
+  const hasToday = records.some((r) => r.today != null);
+  const worst = (pick: (r: ResponseDataPollen) => number | null | undefined) => Math.max(...records.map((r) => pick(r) ?? 0));
+  return (
+    <FlexColumn>
+      {hasToday && <CardRow left={getWeekdayAsString(base)} right={PollenUiUtil.toPollenContentString(worst((r) => r.today))} />}
+      <CardRow left={getWeekdayAsString(base.plusSeconds(DAY_SECONDS))} right={PollenUiUtil.toPollenContentString(worst((r) => r.tomorrow))} />
+      <CardRow
+        left={getWeekdayAsString(base.plusSeconds(2 * DAY_SECONDS))}
+        right={PollenUiUtil.toPollenContentString(worst((r) => r.dayAfterTomorrow))}
+      />
+    </FlexColumn>
+  );
+}
+
+export const AllPollenWeatherInfoContent: WeatherInfoContent = observer(({ instance, controller }) => {
+  const endpoints = instance.weatherInfo.endpoints.filter((e) => e.isAvailable());
+  if (endpoints.length === 0) throw new Error('no available pollen');
+  const ordered = [Endpoint.oakPollen, Endpoint.pinePollen, Endpoint.weedsPollen].filter((e) => endpoints.includes(e));
+  const checked = checkResults(ordered.map((e) => pollenResult(controller, e)));
+  if ('code' in checked) return getErrorWidget(checked.code);
+  return <PollenRows records={checked.records} />;
+});

@@ -1,0 +1,77 @@
+import { observer } from 'mobx-react-lite';
+import { useMemo } from 'react';
+import { getWeekdayAsString } from '../../baseTime/dateTexts';
+import { Log } from '../../logging/Log';
+import type { ZonedDateTime } from '../../time/ZonedDateTime';
+import { WeeklyTempChart } from '../charts/WeeklyTempChart';
+import { maxTextStyle, minTextStyle } from '../charts/weeklyColours';
+import { getErrorWidget } from '../frame/getErrorWidget';
+import { CardRow } from '../frame/text';
+import { RESPONSE_DATA_IS_NULL, type WeatherInfoContent } from '../frame/WeatherInfoContent';
+import { degreeText, joinWeeklyTemperatures, readIsTextType, TEXT_ROW_COUNT } from './weeklyTemperatureJoin';
+import './weeklyTemperature.css';
+
+const TAG = 'TemperatureWeeklyWeatherInfoContent';
+
+interface BodyProps {
+  firstDay: ZonedDateTime;
+  minimums: readonly (number | null)[];
+  maximums: readonly (number | null)[];
+}
+
+/**
+ * Ten rows, five per column. The minimum comes first in the maximum's colour and the maximum
+ * second in the minimum's colour — the reverse of the chart, kept as users know it.
+ */
+export function _getTextBody({ firstDay, minimums, maximums }: BodyProps) {
+  const rows = Array.from({ length: TEXT_ROW_COUNT }, (_, i) =>
+    i < minimums.length ? (
+      <CardRow
+        key={i}
+        left={getWeekdayAsString(firstDay.plusDays(i))}
+        right=""
+        rich={
+          <>
+            <span style={maxTextStyle(700)}>{`${degreeText(minimums[i])} `}</span>
+            <span style={minTextStyle(700)}>{degreeText(maximums[i])}</span>
+          </>
+        }
+      />
+    ) : (
+      // Fewer days than ten keep the five-row rhythm with empty slots.
+      <div key={i} className="card-row-empty" aria-hidden="true"><CardRow left="-" right="-" /></div>
+    ),
+  );
+  return (
+    <div className="weekly-temp-text" data-testid="weekly-temp-text">
+      <div className="weekly-temp-text-column">{rows.slice(0, 5)}</div>
+      <div className="weekly-temp-text-column">{rows.slice(5, 10)}</div>
+    </div>
+  );
+}
+
+export function _getChartBody(props: BodyProps) {
+  return <WeeklyTempChart {...props} />;
+}
+
+/** Daily minimum and maximum for about ten days, as text rows or as a two-line chart. */
+export const TemperatureWeeklyWeatherInfoContent: WeatherInfoContent = observer(({ instance, controller }) => {
+  const short = controller.weatherVilageForecast;
+  const mid = controller.weatherMiddleTemperatureForecast;
+  const shortRecord = short.ok ? short.value : null;
+  const midRecord = mid.ok ? mid.value : null;
+  const joined = useMemo(
+    () => (shortRecord && midRecord ? joinWeeklyTemperatures(shortRecord, midRecord) : null),
+    [shortRecord, midRecord],
+  );
+  const isTextType = readIsTextType(instance.extra);
+
+  if (!short.ok) return getErrorWidget(short.code);
+  if (!mid.ok) return getErrorWidget(mid.code);
+  if (joined == null) return getErrorWidget(RESPONSE_DATA_IS_NULL);
+  if (isTextType === null) {
+    Log.e(TAG, 'isTextType is null');
+    return _getTextBody(joined);
+  }
+  return isTextType ? _getTextBody(joined) : _getChartBody(joined);
+});

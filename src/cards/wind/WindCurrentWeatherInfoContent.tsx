@@ -1,0 +1,33 @@
+import { observer } from 'mobx-react-lite';
+import { ResponseError } from '../../gateway/ResponseError';
+import { ZonedDateTime } from '../../time/ZonedDateTime';
+import { getErrorWidget } from '../frame/getErrorWidget';
+import { firstValue, mapEntries } from '../frame/recordMaps';
+import { CardRow, CardText } from '../frame/text';
+import { resultView, type WeatherInfoContent } from '../frame/WeatherInfoContent';
+import { formatSpeed, parseWindValue, windDirectionWord } from './windWords';
+
+/** Hour and minute with two digits each, e.g. 09:05. */
+export function _convertTime(t: ZonedDateTime): string {
+  return `${String(t.hour).padStart(2, '0')}:${String(t.minute).padStart(2, '0')}`;
+}
+
+export const WindCurrentWeatherInfoContent: WeatherInfoContent = observer(({ controller }) =>
+  resultView(controller.weatherUltraShortCurrent, (record) => {
+    const speed = parseWindValue(firstValue(record.windSpeed));
+    const direction = parseWindValue(firstValue(record.windDirection));
+    const keys = mapEntries(record.windSpeed);
+    if (speed === -1 || direction === -1 || keys.length === 0) return getErrorWidget(ResponseError.targetDataNotExist.code);
+    const measured = ZonedDateTime.parse(keys[keys.length - 1][0]);
+    return (
+      <div className="card-content-column">
+        <div className="card-flex" />
+        <CardRow left="풍속" right={`${formatSpeed(speed)}m/s`} />
+        <CardRow left="풍향" right={windDirectionWord(direction)} />
+        <div style={{ height: 16, flex: 'none' }} />
+        <CardText className="card-note" text={`(기준 시간 ${_convertTime(measured)})`} size={12} minSize={12} />
+        <div className="card-flex" />
+      </div>
+    );
+  }),
+);

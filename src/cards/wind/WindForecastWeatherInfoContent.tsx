@@ -1,0 +1,56 @@
+import { observer } from 'mobx-react-lite';
+import { ResponseError } from '../../gateway/ResponseError';
+import { ZonedDateTime } from '../../time/ZonedDateTime';
+import { getErrorWidget } from '../frame/getErrorWidget';
+import { mapEntries, mapGet, type ValueMap } from '../frame/recordMaps';
+import { CardRow } from '../frame/text';
+import { resultView, type WeatherInfoContent } from '../frame/WeatherInfoContent';
+import { formatSpeed, parseWindValue, windDirectionWord } from './windWords';
+
+const MAX_ROWS = 12;
+
+export interface WindForecastRow {
+  readonly hour: string;
+  readonly value: string;
+}
+
+/** Up to twelve usable hours in stored order; an hour without a number for speed or direction is skipped. */
+export function windForecastRows(windSpeed: ValueMap | undefined, windDirection: ValueMap | undefined): WindForecastRow[] {
+  const rows: WindForecastRow[] = [];
+  for (const [key, speedText] of mapEntries(windSpeed)) {
+    if (rows.length >= MAX_ROWS) break;
+    const speed = parseWindValue(speedText);
+    const direction = parseWindValue(mapGet(windDirection, key));
+    if (speed === -1 || direction === -1) continue;
+    const t = ZonedDateTime.parse(key);
+    rows.push({ hour: `${String(t.hour).padStart(2, '0')}시`, value: `${formatSpeed(speed)}m/s ${windDirectionWord(direction)}` });
+  }
+  return rows;
+}
+
+/** Three columns [0, n/3), [n/3, 2n/3), [2n/3, n). */
+export function splitColumns<T>(rows: readonly T[]): T[][] {
+  const n = rows.length;
+  const a = Math.floor(n / 3);
+  const b = Math.floor((2 * n) / 3);
+  return [rows.slice(0, a), rows.slice(a, b), rows.slice(b)];
+}
+
+export const WindForecastWeatherInfoContent: WeatherInfoContent = observer(({ controller }) =>
+  resultView(controller.weatherVilageForecast, (record) => {
+    if (mapEntries(record.windSpeed).length === 0) return getErrorWidget(ResponseError.targetDataNotExist.code);
+    const columns = splitColumns(windForecastRows(record.windSpeed, record.windDirection));
+    return (
+      <div className="wind-forecast">
+        {columns.map((column, i) => (
+          <div key={i} className="wind-forecast-column-wrap">
+            {i > 0 && <div className="wind-forecast-divider" aria-hidden="true" />}
+            <div className="wind-forecast-column">
+              {column.map((row) => <CardRow key={row.hour + row.value} left={row.hour} right={row.value} />)}
+            </div>
+          </div>
+        ))}
+      </div>
+    );
+  }),
+);
