@@ -1,0 +1,13 @@
+import { FeatureRequestParam } from './FeatureRequestParam';
+import type { QueryMap } from './queryValue';
+
+export class RequestParamUltraViolet extends FeatureRequestParam {
+  constructor(numOfRows: number, pageNo: number, readonly areaNo: number, readonly time: number) {
+    super(numOfRows, pageNo);
+  }
+
+  protected appendOwn(map: QueryMap): void {
+    map.set('areaNo', this.areaNo);
+    map.set('time', this.time);
+  }
+}
