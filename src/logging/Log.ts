@@ -45,10 +45,12 @@ function emit(level: LogLevel, tag: string, message: unknown): void {
     const text = formatMessage(tag, message);
     const line = formatLine(level, text, ZonedDateTime.now());
     sequence++;
-    // Console at every level; the file only for the levels that pass the filter.
-    if (level === LogLevel.error) console.error(line);
-    else if (level === LogLevel.warning) console.warn(line);
-    else if (!quietConsole) console.log(line);
+    // Console at every level (stamped with epoch ms and the entry's number); the file only
+    // for the levels that pass the filter.
+    const printed = `${Date.now()} #${sequence} ${line}`;
+    if (level === LogLevel.error) console.error(printed);
+    else if (level === LogLevel.warning) console.warn(printed);
+    else if (!quietConsole) console.log(printed);
     if (FILE_LEVELS.has(level) && isPlatformInstalled()) {
       void LogStorage.instance.writeLine(line);
     }

@@ -1,14 +1,46 @@
 /**
  * Daily log files "dump_yyyyMMdd.log" under "<external files>/logs", their housekeeping and the
- * zipped archive for error reports. Appends are serialised by one process-wide lock.
+ * zipped archive for error reports. One process-wide lock serialises every file operation, so
+ * appends stay in call order and an archive never sees half a line.
  */
+import { zipSync, type Zippable } from 'fflate';
 import { platform } from '../platform';
+import type { FileEntry } from '../platform/files/types';
 import { FifoLock } from '../platform/lock/FifoLock';
 import { ZonedDateTime } from '../time/ZonedDateTime';
+// Log writes through this class; the cycle is only used inside methods.
+import { Log } from './Log';
+
+export const ARCHIVE_NAME = 'dump_logs.zip';
+const TAG = 'LogStorage';
+
+// The platform debug log; test runs keep it quiet unless asked for.
+const quiet = typeof process !== 'undefined' && Boolean(process.env?.VITEST) && !process.env?.SKY_LOG_CONSOLE;
+function debugLog(text: string): void {
+  if (!quiet) console.debug(text);
+}
+
+/** The integer yyyyMMdd an entry's name carries after its last "dump_", or undefined. */
+export function savedDateOf(path: string): number | undefined {
+  const i = path.lastIndexOf('dump_');
+  const rest = i < 0 ? path : path.slice(i + 'dump_'.length);
+  const head = rest.slice(0, 8);
+  return /^\d{8}$/.test(head) ? Number(head) : undefined;
+}
+
+/**
+ * Whether housekeeping deletes an entry with this date. Deliberately on the integers, not
+ * on calendar days: at the start of a month only the files of that month remain.
+ */
+export function isExpired(savedDate: number, today: number): boolean {
+  return savedDate < today - 2;
+}
 
 export class LogStorage {
   private static single: LogStorage | undefined;
   private readonly lock = new FifoLock();
+  /** Settles when the start-up housekeeping has finished (it is never awaited by callers). */
+  readonly housekeeping: Promise<void>;
 
   static get instance(): LogStorage {
     if (!LogStorage.single) LogStorage.single = new LogStorage();
@@ -19,10 +51,16 @@ export class LogStorage {
     LogStorage.single = undefined;
   }
 
-  private constructor() {}
+  private constructor() {
+    this.housekeeping = this.removeOldLogs().then(() => this.clearZipFile());
+  }
 
   async logDirectory(): Promise<string> {
     return `${await platform().directories.externalFiles()}/logs`;
+  }
+
+  async archivePath(): Promise<string> {
+    return `${await this.logDirectory()}/${ARCHIVE_NAME}`;
   }
 
   static fileNameFor(at: ZonedDateTime): string {
@@ -36,6 +74,95 @@ export class LogStorage {
         const path = `${await this.logDirectory()}/${LogStorage.fileNameFor(ZonedDateTime.now())}`;
         await platform().files.appendText(path, `${line}\n`);
       })
-      .catch((e: unknown) => console.error(`LogStorage: write failed ${String(e)}`));
+      .catch((e: unknown) => console.error(`${TAG}: write failed ${String(e)}`));
+  }
+
+  async writeHeader(): Promise<void> {
+    await this.writeLine(await this._getHeader());
+  }
+
+  async _getHeader(): Promise<string> {
+    const [pkg, device] = await Promise.all([platform().packageInfo.get(), platform().deviceInfo.get()]);
+    return [
+      '',
+      // "android" on the device; the web and Node hosts name themselves.
+      `[device type] ${device.platform}`,
+      `[app version] ${pkg.version}`,
+      `[build number] ${pkg.buildNumber}`,
+      `[model] ${device.model}`,
+      `[os version] ${device.osVersion}`,
+    ]
+      .map((item) => `${item}\n`)
+      .join('');
+  }
+
+  /** Entries directly in the log directory; empty when it does not exist yet. */
+  async getAllLogs(): Promise<FileEntry[]> {
+    try {
+      return await platform().files.list(await this.logDirectory());
+    } catch {
+      return [];
+    }
+  }
+
+  async removeOldLogs(): Promise<void> {
+    await this.lock.synchronized(async () => {
+      let entries: FileEntry[];
+      try {
+        entries = await platform().files.list(await this.logDirectory());
+      } catch {
+        return; // no folder yet: nothing to clean
+      }
+      const today = Number(ZonedDateTime.now().format('yyyyMMdd'));
+      for (const entry of entries) {
+        const saved = savedDateOf(entry.path);
+        if (saved === undefined) continue;
+        debugLog(`saved date: ${saved}`);
+        if (isExpired(saved, today)) {
+          await platform().files.delete(entry.path).catch((e: unknown) => debugLog(`${TAG}: delete failed ${String(e)}`));
+        }
+      }
+    }).catch((e: unknown) => debugLog(`${TAG}: removeOldLogs ${String(e)}`));
+  }
+
+  async clearZipFile(): Promise<void> {
+    await this.lock
+      .synchronized(async () => {
+        const path = await this.archivePath();
+        if (await platform().files.exists(path)) await platform().files.delete(path);
+      })
+      .catch((e: unknown) => debugLog(`${TAG}: clearZipFile ${String(e)}`));
+  }
+
+  /**
+   * Zips the log directory into "dump_logs.zip" and answers its path, also when zipping
+   * failed (the failure is logged). The previous archive is never packed into the new one.
+   */
+  async getZippedLogs(): Promise<string> {
+    const path = await this.archivePath();
+    try {
+      await this.lock.synchronized(async () => {
+        const files = platform().files;
+        const entries = (await this.getAllLogs()).filter((e) => e.name !== ARCHIVE_NAME);
+        if (await files.exists(path)) await files.delete(path);
+        const content: Zippable = {};
+        for (const entry of entries) await this._addToArchive(content, entry, entry.name);
+        await files.writeBytes(path, zipSync(content));
+      });
+    } catch (e) {
+      Log.e(TAG, `getZippedLogs: ${e instanceof Error ? e.message : String(e)}`);
+    }
+    return path;
+  }
+
+  private async _addToArchive(content: Zippable, entry: FileEntry, name: string): Promise<void> {
+    const files = platform().files;
+    if (entry.isDirectory) {
+      for (const child of await files.list(entry.path)) await this._addToArchive(content, child, `${name}/${child.name}`);
+      return;
+    }
+    // An entry removed since the listing is simply not packed.
+    if (!(await files.exists(entry.path))) return;
+    content[name] = await files.readBytes(entry.path);
   }
 }
