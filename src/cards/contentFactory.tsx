@@ -11,7 +11,6 @@ import { Log } from '../logging/Log';
 import { find } from '../state/registry';
 import { WeatherInfoContentController } from '../update/WeatherInfoContentController';
 import { AirPollutionCurrentWeatherInfoContent } from './airDust/AirPollutionCurrentWeatherInfoContent';
-import { PreparingWeatherInfoContent } from './frame/PreparingWeatherInfoContent';
 import type { WeatherInfoContent } from './frame/WeatherInfoContent';
 import { HumidityCurrentWeatherInfoContent } from './humidity/HumidityCurrentWeatherInfoContent';
 import { AllPollenWeatherInfoContent } from './pollen/AllPollenWeatherInfoContent';
@@ -20,19 +19,24 @@ import { SunRiseSetWeatherInfoContent } from './sunRiseSet/SunRiseSetWeatherInfo
 import { UltraVioletWeatherInfoContent } from './ultraviolet/UltraVioletWeatherInfoContent';
 import { WindCurrentWeatherInfoContent } from './wind/WindCurrentWeatherInfoContent';
 import { WindForecastWeatherInfoContent } from './wind/WindForecastWeatherInfoContent';
+import { MainWeatherInfoContent } from './mainTotal/MainWeatherInfoContent';
+import { ThreeDaysTempWeatherInfoContent } from './threeDaysTemperature/ThreeDaysTempWeatherInfoContent';
+import { RainSkyWeeklyWeatherInfoContent } from './weeklyRain/RainSkyWeeklyWeatherInfoContent';
+import { UltraShortRainWeatherInfoContent } from './ultraShortRain/UltraShortRainWeatherInfoContent';
+import { TemperatureWeeklyWeatherInfoContent } from './weeklyTemperature/TemperatureWeeklyWeatherInfoContent';
 
 const W = WeatherInfo;
 
 const CONTENTS: ReadonlyMap<WeatherInfo, WeatherInfoContent> = new Map<WeatherInfo, WeatherInfoContent>([
-  [W.mainTotal, PreparingWeatherInfoContent],
-  [W.threeDaysTemperatureForecast, PreparingWeatherInfoContent],
+  [W.mainTotal, MainWeatherInfoContent],
+  [W.threeDaysTemperatureForecast, ThreeDaysTempWeatherInfoContent],
   [W.ultravioletRays, UltraVioletWeatherInfoContent],
   [W.airDustCurrent, AirPollutionCurrentWeatherInfoContent],
-  [W.weeklyRain, PreparingWeatherInfoContent],
-  [W.ultraShortRain, PreparingWeatherInfoContent],
+  [W.weeklyRain, RainSkyWeeklyWeatherInfoContent],
+  [W.ultraShortRain, UltraShortRainWeatherInfoContent],
   [W.pollen, AllPollenWeatherInfoContent],
   [W.sunRiseSet, SunRiseSetWeatherInfoContent],
-  [W.temperatureForecastWeekly, PreparingWeatherInfoContent],
+  [W.temperatureForecastWeekly, TemperatureWeeklyWeatherInfoContent],
   [W.currentHumidity, HumidityCurrentWeatherInfoContent],
   [W.windCurrent, WindCurrentWeatherInfoContent],
   [W.windForecast, WindForecastWeatherInfoContent],

@@ -9,12 +9,12 @@ export const MIN_LINE_COLOUR = '#76C8F8';
 
 const LIGHT_SHADOW = '0 0 0.35px #D1DCCE';
 
-/** Text in the maximum colour, with its light halo. */
-export function maxTextStyle(weight: number): CSSProperties {
-  return { color: MAX_TEXT_COLOUR, fontSize: 12, fontWeight: weight, textShadow: LIGHT_SHADOW };
+/** Text in the maximum colour (size 12; rows pass a relative size so the row can shrink it), with its light halo. */
+export function maxTextStyle(weight: number, fontSize: number | string = 12): CSSProperties {
+  return { color: MAX_TEXT_COLOUR, fontSize, fontWeight: weight, textShadow: LIGHT_SHADOW };
 }
 
 /** Text in the minimum colour, with the soft shadow every card text has. */
-export function minTextStyle(weight: number): CSSProperties {
-  return { color: MIN_TEXT_COLOUR, fontSize: 12, fontWeight: weight, textShadow: SOFT_SHADOW };
+export function minTextStyle(weight: number, fontSize: number | string = 12): CSSProperties {
+  return { color: MIN_TEXT_COLOUR, fontSize, fontWeight: weight, textShadow: SOFT_SHADOW };
 }

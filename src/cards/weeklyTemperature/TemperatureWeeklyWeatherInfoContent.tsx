@@ -12,6 +12,8 @@ import { degreeText, joinWeeklyTemperatures, readIsTextType, TEXT_ROW_COUNT } fr
 import './weeklyTemperature.css';
 
 const TAG = 'TemperatureWeeklyWeatherInfoContent';
+// 12 px in a 13 px row, relative so the row's shrinking carries the values along.
+const ROW_VALUE_SIZE = `${12 / 13}em`;
 
 interface BodyProps {
   firstDay: ZonedDateTime;
@@ -29,11 +31,11 @@ export function _getTextBody({ firstDay, minimums, maximums }: BodyProps) {
       <CardRow
         key={i}
         left={getWeekdayAsString(firstDay.plusDays(i))}
-        right=""
+        right={`${degreeText(minimums[i])} ${degreeText(maximums[i])}`}
         rich={
           <>
-            <span style={maxTextStyle(700)}>{`${degreeText(minimums[i])} `}</span>
-            <span style={minTextStyle(700)}>{degreeText(maximums[i])}</span>
+            <span style={maxTextStyle(700, ROW_VALUE_SIZE)}>{`${degreeText(minimums[i])} `}</span>
+            <span style={minTextStyle(700, ROW_VALUE_SIZE)}>{degreeText(maximums[i])}</span>
           </>
         }
       />

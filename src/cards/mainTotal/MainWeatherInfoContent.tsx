@@ -1,0 +1,47 @@
+/**
+ * The summary card: sun times, current temperature and humidity, the nearest rain and fine
+ * dust, one line each. It never shows an error text: a line whose data failed is left out.
+ */
+import { observer } from 'mobx-react-lite';
+import type { Result } from '../../gateway/Result';
+import { ZonedDateTime } from '../../time/ZonedDateTime';
+import { useTextGenerator } from '../airDust/AirPollutionCurrentWeatherInfoContent';
+import { CardText } from '../frame/text';
+import type { WeatherInfoContent } from '../frame/WeatherInfoContent';
+import { dustLine, humidityLine, nearRainLine, sunTimeLine, temperatureLine } from './mainTotalLines';
+import './mainTotal.css';
+
+const record = <T,>(r: Result<T | null | undefined>): T | null => (r.ok && r.value != null ? r.value : null);
+
+/** Empty box of height 0: a left-out line, and the dust line until the standard is read. */
+const Empty = () => <div className="main-total-empty" />;
+
+function Line({ text }: { text: string | null }) {
+  if (text === null) return <Empty />;
+  return <CardText className="main-total-line" text={text} size={14} minSize={10} weight={600} align="start" />;
+}
+
+export const MainWeatherInfoContent: WeatherInfoContent = observer(({ controller }) => {
+  const sun = record(controller.sunTime);
+  const current = record(controller.weatherUltraShortCurrent);
+  const forecast = record(controller.weatherUltraShortForecast);
+  const dustResult = controller.airPollutionCurrentOnCenter;
+  const dust = record(dustResult);
+  const words = useTextGenerator(dustResult);
+  const waiting = !controller.sunTime.ok && !controller.weatherUltraShortCurrent.ok && !dustResult.ok;
+
+  return (
+    <div className={`main-total${waiting ? ' is-waiting' : ''}`} data-testid="main-total">
+      <div className="main-total-lines">
+        <div className="card-flex" />
+        <Line text={sun ? sunTimeLine(sun.sunrise, sun.sunset) : null} />
+        <Line text={current ? temperatureLine(current.temperature) : null} />
+        <Line text={current ? humidityLine(current.humidity) : null} />
+        <Line text={forecast ? nearRainLine(forecast.precipitationType, forecast.hourlyPrecipitation, ZonedDateTime.now()) : null} />
+        <Line text={dust && words ? dustLine(words, dust.pm10Value, dust.pm25Value) : null} />
+        <div className="card-flex" />
+      </div>
+      {waiting && <div className="card-spinner" role="progressbar" aria-label="불러오는 중" />}
+    </div>
+  );
+});
