@@ -1,5 +1,7 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { pinNow } from '../../test/helpers/fakePlatform';
+import { FixedClock, setClock } from '../platform/clock';
 import { BaseTimeType } from './BaseTimeType';
 import { LatestTimeCalculator } from './LatestTimeCalculator';
 import { LatestTimeChecker } from './LatestTimeChecker';
@@ -63,5 +65,27 @@ describe('LatestTimeCalculator', () => {
     const bt = LatestTimeChecker.getLatestTime(BaseTimeType.weatherShortForecast);
     expect([bt.year, bt.month, bt.day, bt.hour, bt.minute]).toEqual(['', '', '', '', '']);
     expect(bt.getWeatherMiddleForecastTime()).toBe('202405011400');
+  });
+});
+
+describe('LatestTimeCalculator at any moment', () => {
+  // Each schedule: issue hours, delay before an issue is usable, and the longest wait between usable issues.
+  const schedules: [BaseTimeType, number[], number, number][] = [
+    [BaseTimeType.pollen, [6, 18], 60, 12 * 60],
+    [BaseTimeType.weatherShortForecast, Array.from({ length: 24 }, (_, h) => h), 40, 60],
+    [BaseTimeType.weatherForecast, [2, 5, 8, 11, 14, 17, 20, 23], 10, 3 * 60],
+  ];
+  const moment = fc.integer({ min: Date.UTC(1999, 0, 1), max: Date.UTC(2040, 0, 1) });
+
+  it.each(schedules)('%s answers the newest issue already usable', (type, hours, delayMin, periodMin) => {
+    fc.assert(fc.property(moment, (ms) => {
+      setClock(new FixedClock(ms));
+      const t = new LatestTimeCalculator(type).getLatestTime();
+      expect(hours).toContain(t.hour);
+      expect([t.minute, t.second, t.millisecond]).toEqual([0, 0, 0]);
+      const waitedMin = (ms - t.epochMs) / 60_000;
+      expect(waitedMin).toBeGreaterThanOrEqual(delayMin);
+      expect(waitedMin).toBeLessThan(delayMin + periodMin);
+    }), { numRuns: 300 });
   });
 });

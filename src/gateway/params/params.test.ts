@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../../../test/helpers/fakePlatform';
 import { BaseTime } from '../../baseTime/BaseTime';
@@ -169,5 +170,15 @@ describe('temperature-forecast region', () => {
   it('a row with an empty city does not match every area', async () => {
     const rows = [{ areaNo: 'X', city: '' }, ...TABLE];
     expect(await RequestParamWeatherMiddleTemperatureForecast.getRegId(area('대구광역시'), () => Promise.resolve(rows))).toBe('11H10701');
+  });
+});
+
+describe('decimal texts for any coordinate', () => {
+  it('read back to the same number and always show a fraction or an exponent', () => {
+    fc.assert(fc.property(fc.double({ noNaN: true, noDefaultInfinity: true }), (x) => {
+      const text = queryValueText(new Decimal(x));
+      expect(Number(text)).toBe(x === 0 ? 0 : x);
+      expect(text).toMatch(/[.e]/);
+    }));
   });
 });
