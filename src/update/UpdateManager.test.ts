@@ -1,0 +1,293 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BaseTime } from '../baseTime/BaseTime';
+import { WeatherInfo } from '../catalogue/WeatherInfo';
+import { WeatherInfoInstance } from '../catalogue/WeatherInfoInstance';
+import { Endpoint } from '../gateway/Endpoint';
+import type { JsonObject } from '../gateway/json';
+import { failure, success, type Result } from '../gateway/Result';
+import { Log } from '../logging/Log';
+import { resetClock } from '../platform/clock';
+import type { AreaCodeData } from '../storage/records';
+import { ZonedDateTime } from '../time/ZonedDateTime';
+import { pinNow } from '../../test/helpers/fakePlatform';
+import type { PipelineServices } from './pipelineServices';
+import { getNecessaryEndpoints, UpdateManager } from './UpdateManager';
+import { WeatherInfoContentController } from './WeatherInfoContentController';
+
+// Stand-in parsers: each record keeps the arguments it was built from, and an item marked
+// { broken: true } fails the way a real parser does.
+vi.mock('../gateway/records/ResponseDataPollen', () => ({ ResponseDataPollen: parserOf('pollen') }));
+vi.mock('../gateway/records/ResponseDataAirPollutionCurrentOnCenter', () => ({ ResponseDataAirPollutionCurrentOnCenter: parserOf('air') }));
+vi.mock('../gateway/records/ResponseDataWeatherVilage', () => ({ ResponseDataWeatherVilage: parserOf('vilage') }));
+vi.mock('../gateway/records/ResponseDataWeatherMiddleLandForecast', () => ({ ResponseDataWeatherMiddleLandForecast: parserOf('land') }));
+vi.mock('../gateway/records/ResponseDataWeatherMiddleTemperatureForecast', () => ({ ResponseDataWeatherMiddleTemperatureForecast: parserOf('temperature') }));
+vi.mock('../gateway/records/ResponseDataUltraViolet', () => ({ ResponseDataUltraViolet: parserOf('uv') }));
+vi.mock('../gateway/records/ResponseDataSunTime', () => ({ ResponseDataSunTime: parserOf('sun') }));
+
+function parserOf(kind: string) {
+  return {
+    fromBody: (...args: unknown[]) => {
+      const json = JSON.stringify(args);
+      if (json.includes('"broken":true')) throw new Error(`${kind}: unreadable item`);
+      return { kind, args };
+    },
+  };
+}
+
+const E = Endpoint;
+const DEFAULT_ORDER = [
+  E.weatherUltraShortForecast, E.sunTime, E.weatherUltraShortCurrent, E.ultraViolet, E.airPollutionCurrentOnCenter,
+  E.weatherVilageForecast, E.weatherMiddleLandForecast, E.oakPollen, E.pinePollen, E.weedsPollen,
+  E.weatherMiddleTemperatureForecast,
+];
+
+const SEOUL: AreaCodeData = { areaNo: 1111051500, area1: '서울특별시', area2: '종로구', area3: '청운효자동', x: 60, y: 127, pointX: 126.9706, pointY: 37.5841 };
+const BUSAN: AreaCodeData = { areaNo: 2611051000, area1: '부산광역시', area2: '중구', area3: '중앙동', x: 97, y: 74, pointX: 129.0403, pointY: 35.1028 };
+
+/** The default card list the card database holds on a new install, filtered as getSelectedInstances does. */
+function defaultSelected(): WeatherInfoInstance[] {
+  return WeatherInfo.supportedValues
+    .map((w, i) => WeatherInfoInstance.defaultOf(w, i))
+    .filter((c) => c.isSelected && c.weatherInfo.isAvailablePeriod());
+}
+
+const cards = (...kinds: WeatherInfo[]) => kinds.map((w, i) => WeatherInfoInstance.defaultOf(w, i));
+
+interface Call {
+  endpoint: Endpoint;
+  area: AreaCodeData;
+  baseTime: BaseTime;
+  isForced: boolean;
+  extras: Record<string, string>;
+}
+
+function setUp(opts: {
+  instances?: () => WeatherInfoInstance[];
+  centerNames?: (area: AreaCodeData) => Promise<string[]>;
+  answer?: (call: Call) => Promise<Result<JsonObject[]>>;
+} = {}) {
+  const controller = new WeatherInfoContentController();
+  const calls: Call[] = [];
+  const services: PipelineServices = {
+    selectedInstances: async () => (opts.instances ?? defaultSelected)(),
+    latestTime: () => new BaseTime(ISSUE),
+    centerNames: opts.centerNames ?? (async () => ['종로구', '중구', '용산구']),
+    requestLatestData: async (endpoint, area, baseTime, isForced, extras) => {
+      const call = { endpoint, area, baseTime, isForced, extras };
+      calls.push(call);
+      return opts.answer ? opts.answer(call) : success([{ from: endpoint.name, area: area.areaNo }]);
+    },
+    controller: () => controller,
+  };
+  UpdateManager.setServices(services);
+  return { controller, calls };
+}
+
+const ISSUE = ZonedDateTime.of(2024, 5, 14, 9, 0, 0);
+
+beforeEach(() => {
+  pinNow(2024, 5, 14, 9, 30);
+  vi.spyOn(Log, 'i').mockImplementation(() => {});
+});
+
+afterEach(async () => {
+  await UpdateManager.whenSettled();
+  UpdateManager.setServices();
+  resetClock();
+  vi.restoreAllMocks();
+});
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+describe('endpoint collection', () => {
+  it('the default cards in May give exactly the documented order', () => {
+    expect(getNecessaryEndpoints(defaultSelected())).toEqual(DEFAULT_ORDER);
+  });
+
+  it.each([
+    ['July', 7],
+    ['November', 11],
+  ])('in %s the combined pollen card is left out, so no pollen endpoint', (_name, month) => {
+    pinNow(2024, month, 1, 12, 0);
+    expect(getNecessaryEndpoints(defaultSelected())).toEqual(
+      DEFAULT_ORDER.filter((e) => ![E.oakPollen, E.pinePollen, E.weedsPollen].includes(e)),
+    );
+  });
+
+  it('follows card order, then each kind\'s endpoint order, keeping first appearances', () => {
+    const list = cards(WeatherInfo.pollenWeeds, WeatherInfo.temperatureForecastWeekly, WeatherInfo.windForecast, WeatherInfo.pollen);
+    expect(getNecessaryEndpoints(list)).toEqual([E.weedsPollen, E.weatherVilageForecast, E.weatherMiddleTemperatureForecast, E.oakPollen, E.pinePollen]);
+  });
+});
+
+describe('UpdateManager.updateWeatherCards', () => {
+  it('resets every result at once and sends the requests in endpoint order, air quality after its station search', async () => {
+    const { controller, calls } = setUp();
+    controller.updateErrorCode(E.sunTime, 3);
+    UpdateManager.updateWeatherCards(SEOUL, false);
+    expect(controller.sunTime).toEqual({ ok: false, code: -1 });
+    await UpdateManager.whenSettled();
+    const withoutAir = DEFAULT_ORDER.filter((e) => e !== E.airPollutionCurrentOnCenter);
+    expect(calls.map((c) => c.endpoint).filter((e) => e !== E.airPollutionCurrentOnCenter)).toEqual(withoutAir);
+    expect(calls.filter((c) => c.endpoint === E.airPollutionCurrentOnCenter)).toHaveLength(1);
+    expect(calls.every((c) => c.area === SEOUL && c.isForced === false)).toBe(true);
+  });
+
+  it('passes isForced and the base time of the endpoint\'s schedule', async () => {
+    const { calls } = setUp({ instances: () => cards(WeatherInfo.sunRiseSet) });
+    UpdateManager.updateWeatherCards(BUSAN, true);
+    await UpdateManager.whenSettled();
+    expect(calls).toHaveLength(1);
+    expect(calls[0]).toMatchObject({ endpoint: E.sunTime, area: BUSAN, isForced: true, extras: {} });
+    expect(calls[0].baseTime.dateTime.equals(ISSUE)).toBe(true);
+  });
+
+  it('requests an endpoint shared by two cards once, and both read the same result', async () => {
+    const { controller, calls } = setUp({ instances: () => cards(WeatherInfo.currentHumidity, WeatherInfo.windCurrent) });
+    UpdateManager.updateWeatherCards(SEOUL, false);
+    await UpdateManager.whenSettled();
+    expect(calls.map((c) => c.endpoint)).toEqual([E.weatherUltraShortCurrent]);
+    expect(controller.weatherUltraShortCurrent).toMatchObject({ ok: true, value: { kind: 'vilage' } });
+  });
+
+  it('hands each endpoint\'s items and base time to its record, and the record to the endpoint\'s result', async () => {
+    const { controller } = setUp();
+    UpdateManager.updateWeatherCards(SEOUL, false);
+    await UpdateManager.whenSettled();
+    const item = (e: Endpoint) => ({ from: e.name, area: SEOUL.areaNo });
+    const base = expect.objectContaining({ dateTime: ISSUE });
+    const expected: [Endpoint, string, unknown[]][] = [
+      [E.oakPollen, 'pollen', [base, item(E.oakPollen)]],
+      [E.weedsPollen, 'pollen', [base, item(E.weedsPollen)]],
+      [E.airPollutionCurrentOnCenter, 'air', [[item(E.airPollutionCurrentOnCenter)]]],
+      [E.weatherUltraShortForecast, 'vilage', [base, [item(E.weatherUltraShortForecast)]]],
+      [E.weatherVilageForecast, 'vilage', [base, [item(E.weatherVilageForecast)]]],
+      [E.weatherMiddleLandForecast, 'land', [item(E.weatherMiddleLandForecast), base]],
+      [E.weatherMiddleTemperatureForecast, 'temperature', [item(E.weatherMiddleTemperatureForecast)]],
+      [E.ultraViolet, 'uv', [base, item(E.ultraViolet)]],
+      [E.sunTime, 'sun', [item(E.sunTime)]],
+    ];
+    for (const [endpoint, kind, args] of expected) {
+      expect(controller.resultOf(endpoint), endpoint.name).toEqual({ ok: true, value: { kind, args } });
+    }
+  });
+
+  it.each([
+    ['three stations', ['종로구', '중구', '용산구'], { stationName1: '종로구', stationName2: '중구', stationName3: '용산구' }],
+    ['two stations', ['종로구', '중구'], { stationName1: '종로구', stationName2: '중구', stationName3: '' }],
+    ['one station', ['종로구'], { stationName1: '종로구', stationName2: '', stationName3: '' }],
+    ['more than three', ['a', 'b', 'c', 'd'], { stationName1: 'a', stationName2: 'b', stationName3: 'c' }],
+  ])('air quality with %s sends the station extras', async (_name, names, extras) => {
+    const { calls } = setUp({ instances: () => cards(WeatherInfo.airDustCurrent), centerNames: async () => names });
+    UpdateManager.updateWeatherCards(SEOUL, false);
+    await UpdateManager.whenSettled();
+    expect(calls.map((c) => c.extras)).toEqual([extras]);
+  });
+
+  it.each([
+    ['the station search fails', async () => { throw new Error('transcoord: status 500'); }],
+    ['the station search finds none', async () => []],
+  ])('when %s, air quality ends in 1004 without a request', async (_name, centerNames) => {
+    const logged = vi.spyOn(Log, 'e').mockImplementation(() => {});
+    const { controller, calls } = setUp({ instances: () => cards(WeatherInfo.airDustCurrent, WeatherInfo.sunRiseSet), centerNames });
+    UpdateManager.updateWeatherCards(SEOUL, false);
+    await UpdateManager.whenSettled();
+    expect(calls.map((c) => c.endpoint)).toEqual([E.sunTime]);
+    expect(controller.airPollutionCurrentOnCenter).toEqual({ ok: false, code: 1004 });
+    expect(controller.sunTime.ok).toBe(true);
+    expect(logged).toHaveBeenCalledWith('UpdateManager', expect.stringContaining('measure center'));
+  });
+
+  it.each([
+    ['an error code', 22, async () => failure<JsonObject[]>(22)],
+    ['a status code', 404, async () => failure<JsonObject[]>(404)],
+    ['a result code that is not a number (-1)', 99, async () => failure<JsonObject[]>(-1)],
+    ['a failure without a result', 99, async () => { throw new Error('connect ECONNREFUSED'); }],
+    ['an empty item list', 1002, async () => success<JsonObject[]>([])],
+    ['an unreadable item', 1002, async () => success<JsonObject[]>([{ broken: true }])],
+  ])('%s ends as code %i for that endpoint only', async (_name, code, answer) => {
+    const logged = vi.spyOn(Log, 'e').mockImplementation(() => {});
+    const { controller } = setUp({
+      instances: () => cards(WeatherInfo.sunRiseSet, WeatherInfo.ultravioletRays),
+      answer: (call) => (call.endpoint === E.sunTime ? answer() : Promise.resolve(success([{ uv: 1 }]))),
+    });
+    UpdateManager.updateWeatherCards(SEOUL, false);
+    await UpdateManager.whenSettled();
+    expect(controller.sunTime).toEqual({ ok: false, code });
+    expect(controller.ultraViolet.ok).toBe(true);
+    if (code === 99 || code === 1002) expect(logged).toHaveBeenCalledWith('UpdateManager', expect.any(String));
+  });
+
+  it('logs a parse failure with the error text', async () => {
+    const logged = vi.spyOn(Log, 'e').mockImplementation(() => {});
+    setUp({ instances: () => cards(WeatherInfo.sunRiseSet), answer: async () => success([{ broken: true }]) });
+    UpdateManager.updateWeatherCards(SEOUL, false);
+    await UpdateManager.whenSettled();
+    expect(logged).toHaveBeenCalledWith('UpdateManager', 'sun: unreadable item');
+  });
+
+  it('logs "_updateEndpoint: forced - " with the flag for each endpoint', async () => {
+    const info = vi.spyOn(Log, 'i').mockImplementation(() => {});
+    setUp({ instances: () => cards(WeatherInfo.weeklyRain) });
+    UpdateManager.updateWeatherCards(SEOUL, true);
+    await UpdateManager.whenSettled();
+    expect(info.mock.calls.filter(([tag]) => tag === 'UpdateManager')).toEqual([
+      ['UpdateManager', '_updateEndpoint: forced - true'],
+      ['UpdateManager', '_updateEndpoint: forced - true'],
+    ]);
+  });
+
+  it('overlapping updates for two areas: the newer reset clears, late older answers still land, the last answer wins', async () => {
+    const pending: { call: Call; answer: ReturnType<typeof deferred<Result<JsonObject[]>>> }[] = [];
+    const { controller } = setUp({
+      instances: () => cards(WeatherInfo.sunRiseSet, WeatherInfo.ultravioletRays),
+      answer: (call) => {
+        const answer = deferred<Result<JsonObject[]>>();
+        pending.push({ call, answer });
+        return answer.promise;
+      },
+    });
+    const settle = (area: AreaCodeData, endpoint: Endpoint) => {
+      const p = pending.find((x) => x.call.area === area && x.call.endpoint === endpoint)!;
+      p.answer.resolve(success([{ area: area.areaNo }]));
+    };
+    const areaOf = (r: unknown) => ((r as { value: { args: [{ area: number }] } }).value.args.at(-1) as { area: number }).area;
+
+    UpdateManager.updateWeatherCards(SEOUL, false);
+    await flush();
+    settle(SEOUL, E.sunTime);
+    await flush();
+    expect(areaOf(controller.sunTime)).toBe(SEOUL.areaNo);
+
+    UpdateManager.updateWeatherCards(BUSAN, false);
+    expect(controller.sunTime).toEqual({ ok: false, code: -1 });
+    await flush();
+    expect(pending).toHaveLength(4);
+
+    settle(BUSAN, E.ultraViolet);
+    await flush();
+    settle(SEOUL, E.ultraViolet); // the older answer arrives last and wins
+    await flush();
+    expect(areaOf(controller.ultraViolet)).toBe(SEOUL.areaNo);
+
+    settle(BUSAN, E.sunTime);
+    await UpdateManager.whenSettled();
+    expect(areaOf(controller.sunTime)).toBe(BUSAN.areaNo);
+  });
+
+  it('a failed card list read leaves the results loading and is logged', async () => {
+    const logged = vi.spyOn(Log, 'e').mockImplementation(() => {});
+    const { controller, calls } = setUp({ instances: () => { throw new Error('database is locked'); } });
+    UpdateManager.updateWeatherCards(SEOUL, false);
+    await UpdateManager.whenSettled();
+    expect(calls).toHaveLength(0);
+    expect(controller.sunTime).toEqual({ ok: false, code: -1 });
+    expect(logged).toHaveBeenCalledWith('UpdateManager', '_updateNecessaryEndpoints: database is locked');
+  });
+});

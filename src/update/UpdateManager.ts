@@ -1,0 +1,178 @@
+/**
+ * Refreshes every shown card of an area, endpoint by endpoint: each endpoint of the selected
+ * cards is requested once, in card order, and its record (or an error code) lands in that
+ * endpoint's result on the content controller. No update is ever cancelled: answers of an
+ * older update that arrive after a newer reset still land, and the last one wins.
+ */
+import type { BaseTime } from '../baseTime/BaseTime';
+import type { WeatherInfoInstance } from '../catalogue/WeatherInfoInstance';
+import { Endpoint } from '../gateway/Endpoint';
+import type { JsonObject } from '../gateway/json';
+import { ResponseError } from '../gateway/ResponseError';
+import { LOADING_CODE } from '../gateway/Result';
+import { ResponseDataAirPollutionCurrentOnCenter } from '../gateway/records/ResponseDataAirPollutionCurrentOnCenter';
+import { ResponseDataPollen } from '../gateway/records/ResponseDataPollen';
+import { ResponseDataSunTime } from '../gateway/records/ResponseDataSunTime';
+import { ResponseDataUltraViolet } from '../gateway/records/ResponseDataUltraViolet';
+import { ResponseDataWeatherMiddleLandForecast } from '../gateway/records/ResponseDataWeatherMiddleLandForecast';
+import { ResponseDataWeatherMiddleTemperatureForecast } from '../gateway/records/ResponseDataWeatherMiddleTemperatureForecast';
+import { ResponseDataWeatherVilage } from '../gateway/records/ResponseDataWeatherVilage';
+import { Log } from '../logging/Log';
+import type { AreaCodeData } from '../storage/records';
+import { defaultPipelineServices, type PipelineServices } from './pipelineServices';
+import type { WeatherInfoContentController } from './WeatherInfoContentController';
+
+const TAG = 'UpdateManager';
+
+type Publisher = (c: WeatherInfoContentController, endpoint: Endpoint, baseTime: BaseTime, items: JsonObject[]) => void;
+
+const pollen: Publisher = (c, e, t, items) => c.updatePollenData(e, ResponseDataPollen.fromBody(t, items[0]));
+const vilage: Publisher = (c, e, t, items) => c.updateWeatherVilageData(e, ResponseDataWeatherVilage.fromBody(t, items));
+
+/** How each endpoint's items become a record and which controller operation publishes it. */
+const PUBLISHERS: ReadonlyMap<Endpoint, Publisher> = new Map<Endpoint, Publisher>([
+  [Endpoint.oakPollen, pollen],
+  [Endpoint.pinePollen, pollen],
+  [Endpoint.weedsPollen, pollen],
+  [Endpoint.airPollutionCurrentOnCenter, (c, _e, _t, items) =>
+    c.updateAirPollutionCurrentOnCenterData(ResponseDataAirPollutionCurrentOnCenter.fromBody(items))],
+  [Endpoint.weatherUltraShortCurrent, vilage],
+  [Endpoint.weatherUltraShortForecast, vilage],
+  [Endpoint.weatherVilageForecast, vilage],
+  [Endpoint.weatherMiddleLandForecast, (c, _e, t, items) =>
+    c.updateWeatherMiddleLandForecastData(ResponseDataWeatherMiddleLandForecast.fromBody(items[0], t))],
+  [Endpoint.weatherMiddleTemperatureForecast, (c, _e, _t, items) =>
+    c.updateWeatherMiddleTemperatureForecastData(ResponseDataWeatherMiddleTemperatureForecast.fromBody(items[0]))],
+  [Endpoint.ultraViolet, (c, _e, t, items) => c.updateUltraVioletData(ResponseDataUltraViolet.fromBody(t, items[0]))],
+  [Endpoint.sunTime, (c, _e, _t, items) => c.updateSunTimeData(ResponseDataSunTime.fromBody(items[0]))],
+]);
+
+/** Each endpoint of the cards once, in card order then each kind's endpoint order. */
+export function getNecessaryEndpoints(instances: readonly WeatherInfoInstance[]): Endpoint[] {
+  const seen = new Set<Endpoint>();
+  for (const instance of instances) {
+    for (const endpoint of instance.weatherInfo.endpoints) seen.add(endpoint);
+  }
+  return [...seen];
+}
+
+/** The three station extras: missing stations are sent as the empty text. */
+export function stationExtras(names: readonly string[]): Record<string, string> {
+  return { stationName1: names[0] ?? '', stationName2: names[1] ?? '', stationName3: names[2] ?? '' };
+}
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+export class UpdateManager {
+  private static services: PipelineServices = defaultPipelineServices;
+  private static readonly running = new Set<Promise<void>>();
+
+  /** Swaps the services (tests, benchmark); no argument restores the real ones. */
+  static setServices(services: Partial<PipelineServices> = {}): void {
+    UpdateManager.services = { ...defaultPipelineServices, ...services };
+  }
+
+  /** Resets every card result to loading at once, then starts the update and returns without waiting. */
+  static updateWeatherCards(area: AreaCodeData, isForced: boolean): void {
+    UpdateManager.services.controller().resetAll();
+    const work = UpdateManager._updateNecessaryEndpoints(area, isForced);
+    UpdateManager.running.add(work);
+    void work.finally(() => UpdateManager.running.delete(work));
+  }
+
+  /** Settles once every update started so far has ended (tests, benchmark, background work). */
+  static async whenSettled(): Promise<void> {
+    while (UpdateManager.running.size > 0) await Promise.allSettled([...UpdateManager.running]);
+  }
+
+  static async _getNecessaryEndpoints(): Promise<Endpoint[]> {
+    return getNecessaryEndpoints(await UpdateManager.services.selectedInstances());
+  }
+
+  static async _updateNecessaryEndpoints(area: AreaCodeData, isForced: boolean): Promise<void> {
+    let endpoints: Endpoint[];
+    try {
+      endpoints = await UpdateManager._getNecessaryEndpoints();
+    } catch (e) {
+      Log.e(TAG, `_updateNecessaryEndpoints: ${errorText(e)}`);
+      return;
+    }
+    // Started back to back, so their requests join the network manager's queue in this order.
+    await Promise.all(endpoints.map((endpoint) => UpdateManager._updateEndpoint(area, endpoint, isForced)));
+  }
+
+  /** Never rejects: every outcome ends as a record or an error code in the endpoint's result. */
+  static async _updateEndpoint(area: AreaCodeData, endpoint: Endpoint, isForced: boolean): Promise<void> {
+    const services = UpdateManager.services;
+    const controller = services.controller();
+    Log.i(TAG, `_updateEndpoint: forced - ${isForced}`);
+    try {
+      // Nothing may be awaited before the request unless it is the station search: the
+      // requests must reach the network manager's queue in endpoint order.
+      const baseTime = services.latestTime(endpoint.baseTimeType);
+      let extras: Record<string, string> = {};
+      if (endpoint === Endpoint.airPollutionCurrentOnCenter) {
+        const names = await UpdateManager._centerNames(area);
+        if (names.length === 0) {
+          controller.updateErrorCode(endpoint, ResponseError.noneMeasureCenter.code);
+          return;
+        }
+        extras = stationExtras(names);
+      }
+
+      let result;
+      try {
+        result = await services.requestLatestData(endpoint, area, baseTime, isForced, extras);
+      } catch (e) {
+        // No answer and nothing stored: leaving the card loading would hide the failure.
+        Log.e(TAG, `_updateEndpoint: ${endpoint} - ${errorText(e)}`);
+        controller.updateErrorCode(endpoint, ResponseError.unknown.code);
+        return;
+      }
+
+      if (!result.ok) {
+        if (result.code === LOADING_CODE) {
+          // A result code that is not a number comes back as -1, which would read as loading.
+          Log.e(TAG, `_updateEndpoint: ${endpoint} - result code is not a number`);
+          controller.updateErrorCode(endpoint, ResponseError.unknown.code);
+          return;
+        }
+        controller.updateErrorCode(endpoint, result.code);
+        return;
+      }
+      UpdateManager._publish(controller, endpoint, baseTime, result.value);
+    } catch (e) {
+      Log.e(TAG, `_updateEndpoint: ${endpoint} - ${errorText(e)}`);
+      controller.updateErrorCode(endpoint, ResponseError.unknown.code);
+    }
+  }
+
+  /** Station names nearest first; a failed search counts as no station at all. */
+  private static async _centerNames(area: AreaCodeData): Promise<string[]> {
+    try {
+      const names = (await UpdateManager.services.centerNames(area)).filter((n) => typeof n === 'string' && n !== '');
+      if (names.length === 0) Log.e(TAG, '_updateEndpoint: no measure center found');
+      return names;
+    } catch (e) {
+      Log.e(TAG, `_updateEndpoint: measure center search failed - ${errorText(e)}`);
+      return [];
+    }
+  }
+
+  private static _publish(controller: WeatherInfoContentController, endpoint: Endpoint, baseTime: BaseTime, items: JsonObject[]): void {
+    const publish = PUBLISHERS.get(endpoint);
+    if (!publish) {
+      Log.e(TAG, `_updateEndpoint: no card reads ${endpoint}`);
+      return;
+    }
+    try {
+      if (!Array.isArray(items) || items.length === 0) throw new Error(`${endpoint}: empty item list`);
+      publish(controller, endpoint, baseTime, items);
+    } catch (e) {
+      Log.e(TAG, errorText(e));
+      controller.updateErrorCode(endpoint, ResponseError.parsingResponseException.code);
+    }
+  }
+}
