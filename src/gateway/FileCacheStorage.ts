@@ -1,0 +1,148 @@
+/**
+ * The response cache's store: one JSON file per entry in the app's temporary directory, so
+ * stored answers survive a restart until the system clears that folder. File names are a
+ * SHA-256 of the entry id (itself a hash), never anything a request carried. Entries that are
+ * only "in flight" stay in memory; the files hold answers.
+ */
+import { buildStorage, type AxiosStorage, type StorageValue } from 'axios-cache-interceptor';
+import { platform } from '../platform';
+import { sha256Hex } from './sha256';
+
+export const CACHE_FOLDER = 'http_cache';
+
+export interface FileCacheStorage extends AxiosStorage {
+  /** The folder holding the entry files. */
+  folder(): Promise<string>;
+  /** Deletes entry files that can no longer be served or fall back to; answers how many. */
+  sweep(): Promise<number>;
+  /** Forgets the in-memory copies (the files stay), as a new process would start. */
+  forgetMemory(): void;
+}
+
+export function entryFileName(id: string): string {
+  return `${sha256Hex(id)}.json`;
+}
+
+function isAnswer(v: unknown): v is StorageValue & { state: 'cached' | 'stale' } {
+  if (typeof v !== 'object' || v === null) return false;
+  const o = v as { state?: unknown; data?: unknown; createdAt?: unknown };
+  return (o.state === 'cached' || o.state === 'stale') && typeof o.data === 'object' && o.data !== null && typeof o.createdAt === 'number';
+}
+
+/**
+ * `keepStaleMs`: how long after its expiry an answer stays on disk, so that a failing request
+ * for exactly the same query can still be answered with it.
+ */
+export function buildFileCacheStorage(temporaryDir: () => Promise<string>, keepStaleMs: number): FileCacheStorage {
+  const memory = new Map<string, StorageValue>();
+  // Disk operations on one file run one after another, so a removal never races a late write.
+  const pending = new Map<string, Promise<void>>();
+  let folderPath: Promise<string> | undefined;
+
+  const folder = (): Promise<string> => (folderPath ??= temporaryDir().then((t) => `${t.replace(/\/+$/, '')}/${CACHE_FOLDER}`));
+
+  function onFile(name: string, work: (path: string) => Promise<void>): Promise<void> {
+    const previous = pending.get(name) ?? Promise.resolve();
+    const next = previous.then(async () => work(`${await folder()}/${name}`)).catch(() => undefined);
+    pending.set(name, next);
+    void next.then(() => {
+      if (pending.get(name) === next) pending.delete(name);
+    });
+    return next;
+  }
+
+  // An answer that fell back after a failure has no ttl of its own; bound it by the same window.
+  function bounded(value: StorageValue): StorageValue {
+    if (value.state === 'cached' && value.staleTtl === undefined) return { ...value, staleTtl: keepStaleMs };
+    if (value.state === 'stale' && value.ttl === undefined) return { ...value, ttl: keepStaleMs };
+    return value;
+  }
+
+  function isDead(value: StorageValue): boolean {
+    if (value.state !== 'cached' && value.state !== 'stale') return true;
+    const ttl = value.ttl ?? 0;
+    const staleTtl = value.state === 'cached' ? (value.staleTtl ?? 0) : 0;
+    // The cache library dates entries with Date.now(); expiry must use the same source.
+    return value.createdAt + ttl + staleTtl < Date.now();
+  }
+
+  async function readEntry(path: string): Promise<unknown> {
+    const files = platform().files;
+    if (!(await files.exists(path))) return undefined;
+    try {
+      return JSON.parse(await files.readText(path)) as unknown;
+    } catch {
+      return null;
+    }
+  }
+
+  // Decided inside the file's queue, so an answer written meanwhile is never the one dropped.
+  function deleteIfDead(name: string, deadWhen: (v: unknown) => boolean): Promise<void> {
+    return onFile(name, async (p) => {
+      const v = await readEntry(p);
+      if (v !== undefined && deadWhen(v)) await platform().files.delete(p);
+    });
+  }
+
+  async function readFile(name: string): Promise<StorageValue | undefined> {
+    await pending.get(name);
+    const v = await readEntry(`${await folder()}/${name}`);
+    if (isAnswer(v)) return v;
+    if (v !== undefined) await deleteIfDead(name, (x) => !isAnswer(x));
+    return undefined;
+  }
+
+  const storage = buildStorage({
+    async find(id) {
+      const inMemory = memory.get(id);
+      if (inMemory) return inMemory;
+      const fromDisk = await readFile(entryFileName(id));
+      if (fromDisk) memory.set(id, fromDisk);
+      return fromDisk;
+    },
+    async set(id, value) {
+      const v = bounded(value);
+      memory.set(id, v);
+      if (v.state === 'cached' || v.state === 'stale') {
+        const text = JSON.stringify(v);
+        await onFile(entryFileName(id), (p) => platform().files.writeText(p, text));
+      }
+    },
+    async remove(id) {
+      memory.delete(id);
+      await onFile(entryFileName(id), async (p) => {
+        const files = platform().files;
+        if (await files.exists(p)) await files.delete(p);
+      });
+    },
+    async clear() {
+      memory.clear();
+      const dir = await folder();
+      const files = platform().files;
+      if (!(await files.exists(dir))) return;
+      for (const entry of await files.list(dir)) {
+        if (!entry.isDirectory) await onFile(entry.name, (p) => files.delete(p));
+      }
+    },
+  });
+
+  return Object.assign(storage, {
+    folder,
+    forgetMemory: () => memory.clear(),
+    async sweep(): Promise<number> {
+      const dir = await folder();
+      const files = platform().files;
+      if (!(await files.exists(dir))) return 0;
+      let removed = 0;
+      for (const entry of await files.list(dir)) {
+        if (entry.isDirectory || !entry.name.endsWith('.json')) continue;
+        await deleteIfDead(entry.name, (v) => {
+          const dead = !isAnswer(v) || isDead(v);
+          if (dead) removed++;
+          return dead;
+        });
+      }
+      return removed;
+    },
+  });
+}

@@ -1,0 +1,166 @@
+// @vitest-environment node
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installSettings, localDefaults } from '../config/settings';
+import { installFakePlatform, type FakePlatform } from '../../test/helpers/fakePlatform';
+import { envelope, startLocalGateway, type LocalGateway } from '../../test/helpers/localGateway';
+import { Log } from '../logging/Log';
+import { Endpoint } from './Endpoint';
+import { getEndpoint } from './endpointGet';
+import { CACHE_FOLDER } from './FileCacheStorage';
+import { HttpCacheManager } from './HttpCacheManager';
+import { RequestParamAirPollutionCurrentOnCenter } from './params/RequestParamAirPollutionCurrentOnCenter';
+import { RequestParamSunTime } from './params/RequestParamSunTime';
+
+// A Base64-looking key: + / = must survive the trip percent-encoded.
+const KEY = 'ab+cd/ef==';
+const ITEMS = envelope({ item: [{ sunrise: '0712', suntransit: '1230', sunset: '1945' }] });
+const sun = (locdate = 20240501, lon = 127, lat = 37.5) => new RequestParamSunTime(1000, 1, lon, lat, locdate);
+
+let gw: LocalGateway;
+let p: FakePlatform;
+
+beforeAll(async () => {
+  gw = await startLocalGateway(() => ({ body: ITEMS }));
+});
+afterAll(async () => {
+  await gw.close();
+});
+beforeEach(() => {
+  p = installFakePlatform();
+  installSettings({ ...localDefaults(gw.url), serviceKey: KEY });
+  HttpCacheManager.reset();
+  gw.arrived.length = 0;
+  gw.answer(() => ({ body: ITEMS }));
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const cacheFiles = () => [...p.files.files.keys()].filter((k) => k.startsWith(`/app/tmp/${CACHE_FOLDER}/`));
+
+describe('HttpCacheManager.initialize', () => {
+  it('runs once per process, logging "initialized" once', async () => {
+    const info = vi.spyOn(Log, 'i');
+    await Promise.all([HttpCacheManager.initialize(), HttpCacheManager.initialize()]);
+    await HttpCacheManager.initialize();
+    expect(HttpCacheManager.instance.isCaching).toBe(true);
+    expect(info.mock.calls.filter(([tag, msg]) => tag === 'HttpCacheManager' && msg === 'initialized')).toHaveLength(1);
+    info.mockRestore();
+  });
+});
+
+describe('getEndpoint on the shared cached client', () => {
+  it('sends the query in parameter order with the key percent-encoded, and the three default headers in order', async () => {
+    await getEndpoint(Endpoint.sunTime, sun(), false);
+    const [req] = gw.arrived;
+    expect(req.path).toBe(Endpoint.sunTime.path);
+    expect(req.rawUrl).toContain('serviceKey=ab%2Bcd%2Fef%3D%3D&numOfRows=1000&pageNo=1&dataType=JSON&locdate=20240501&longitude=127.0&latitude=37.5&dnYn=Y');
+    expect(req.query[0]).toEqual(['serviceKey', KEY]);
+    expect(req.headers['charset']).toBe('utf-8');
+    expect(req.headers['accept']).toBe('application/json');
+    const names = req.rawHeaderNames.map((n) => n.toLowerCase()).filter((n) => ['accept', 'content-type', 'charset'].includes(n));
+    // axios drops Content-Type from a GET without a body; the rest keep their order.
+    expect(names.filter((n) => n !== 'content-type')).toEqual(['charset', 'accept']);
+  });
+
+  it('answers a repeat from the cache, sends a changed query value, and sends a forced one', async () => {
+    const first = await getEndpoint(Endpoint.sunTime, sun(), false);
+    const again = await getEndpoint(Endpoint.sunTime, sun(), false);
+    await getEndpoint(Endpoint.sunTime, sun(20240502), false);
+    expect(gw.arrived).toHaveLength(2);
+    expect(first.cached).toBe(false);
+    expect(again.cached).toBe(true);
+    expect(again.data).toEqual(ITEMS);
+
+    gw.answer(() => ({ body: envelope({ item: [{ sunrise: '0600' }] }) }));
+    const forced = await getEndpoint(Endpoint.sunTime, sun(), true);
+    expect(gw.arrived).toHaveLength(3);
+    expect(forced.cached).toBe(false);
+    // The forced answer replaced the stored one; the other query's entry is untouched.
+    expect((await getEndpoint(Endpoint.sunTime, sun(), false)).data).toEqual(envelope({ item: [{ sunrise: '0600' }] }));
+    await getEndpoint(Endpoint.sunTime, sun(20240502), false);
+    expect(gw.arrived).toHaveLength(3);
+  });
+
+  it('stores answers whatever cache headers the server sends, for ten minutes', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    gw.answer(() => ({ body: ITEMS, headers: { 'Cache-Control': 'no-store, max-age=0', Expires: '0' } }));
+    await getEndpoint(Endpoint.sunTime, sun(), false);
+    vi.advanceTimersByTime(9 * 60 * 1000 + 59_000);
+    await getEndpoint(Endpoint.sunTime, sun(), false);
+    expect(gw.arrived).toHaveLength(1);
+    vi.advanceTimersByTime(2000);
+    await getEndpoint(Endpoint.sunTime, sun(), false);
+    expect(gw.arrived).toHaveLength(2);
+  });
+
+  it.each([
+    ['a 500', { status: 500, body: 'oops' }, true],
+    ['a 404', { status: 404, body: 'missing' }, true],
+    ['a connection reset', { reset: true }, true],
+    ['a 401', { status: 401, body: 'no' }, false],
+    ['a 403', { status: 403, body: 'no' }, false],
+  ])('after expiry, %s is answered with the stored answer: %s', async (_name, failure, fallsBack) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    await getEndpoint(Endpoint.sunTime, sun(), false);
+    vi.advanceTimersByTime(11 * 60 * 1000);
+    gw.answer(() => failure);
+    const attempt = getEndpoint(Endpoint.sunTime, sun(), false);
+    if (fallsBack) await expect(attempt).resolves.toMatchObject({ data: ITEMS, cached: true });
+    else await expect(attempt).rejects.toMatchObject({ name: 'GatewayRequestError', status: failure.status });
+    expect(gw.arrived).toHaveLength(2);
+  });
+
+  it('fails a forced request whose entry it removed when the service fails', async () => {
+    await getEndpoint(Endpoint.sunTime, sun(), false);
+    gw.answer(() => ({ status: 500, body: 'oops' }));
+    await expect(getEndpoint(Endpoint.sunTime, sun(), true)).rejects.toMatchObject({ status: 500 });
+  });
+
+  it('keeps the answers in the temporary directory under hashed names, and a new process reads them', async () => {
+    await getEndpoint(Endpoint.sunTime, sun(), false);
+    await getEndpoint(Endpoint.sunTime, sun(20240502), false);
+    const names = cacheFiles();
+    expect(names).toHaveLength(2);
+    for (const n of names) {
+      expect(n).toMatch(new RegExp(`^/app/tmp/${CACHE_FOLDER}/[0-9a-f]{64}\\.json$`));
+      expect(n).not.toContain(encodeURIComponent(KEY));
+    }
+    HttpCacheManager.reset();
+    const after = await getEndpoint(Endpoint.sunTime, sun(), false);
+    expect(after).toMatchObject({ cached: true, data: ITEMS });
+    expect(gw.arrived).toHaveLength(2);
+  });
+
+  it.each([
+    ['a text body (the XML error answer)', '<OpenAPI_ServiceResponse/>'],
+    ['an object without items', { response: { header: { resultCode: '00' }, body: {} } }],
+  ])('drops %s from the cache and records "wrong_response_clear_cache"', async (_name, body) => {
+    gw.answer(() => ({ body }));
+    const response = await getEndpoint(Endpoint.sunTime, sun(), false);
+    expect(response.data).toEqual(body);
+    expect(p.analytics.recorded().map((e) => e.name)).toEqual(['wrong_response_clear_cache']);
+    await getEndpoint(Endpoint.sunTime, sun(), false);
+    expect(gw.arrived).toHaveLength(2);
+    expect(cacheFiles()).toHaveLength(0);
+  });
+});
+
+describe('getEndpoint on an operation that must not use the cache', () => {
+  it('always reaches the service, with a fresh client and none of the default headers', async () => {
+    const params = new RequestParamAirPollutionCurrentOnCenter(1000, 1, '중구');
+    await getEndpoint(Endpoint.airPollutionCurrentOnCenter, params, false);
+    await getEndpoint(Endpoint.airPollutionCurrentOnCenter, params, false);
+    expect(gw.arrived).toHaveLength(2);
+    expect(gw.arrived[0].headers['charset']).toBeUndefined();
+    expect(gw.arrived[0].rawUrl).toContain('stationName=%EC%A4%91%EA%B5%AC&ver=1.0');
+    expect(cacheFiles()).toHaveLength(0);
+  });
+
+  it('fails on an error status even when an earlier answer existed', async () => {
+    const params = new RequestParamAirPollutionCurrentOnCenter(1000, 1, '중구');
+    await getEndpoint(Endpoint.airPollutionCurrentOnCenter, params, false);
+    gw.answer(() => ({ status: 500, body: 'oops' }));
+    await expect(getEndpoint(Endpoint.airPollutionCurrentOnCenter, params, false)).rejects.toMatchObject({ status: 500 });
+  });
+});

@@ -1,0 +1,173 @@
+/**
+ * Serialised access to the gateway: one request at a time per process, in call order, each
+ * limited to 15 seconds, its answer reduced to the item list or an integer error code.
+ * Failures that carry no answer at all (no connection and nothing stored, an error status
+ * without a stored answer, an unreadable body without an error code) are thrown to the caller
+ * as GatewayRequestError or Error; the card pipeline decides what they show.
+ */
+import type { BaseTime } from '../baseTime/BaseTime';
+import { Log } from '../logging/Log';
+import { FifoLock } from '../platform/lock/FifoLock';
+import type { AreaCodeData } from '../storage/records';
+import { Endpoint } from './Endpoint';
+import { getEndpoint, type GatewayResponse } from './endpointGet';
+import { GatewayRequestError, safeErrorText } from './GatewayRequestError';
+import { isJsonObject, type JsonObject } from './json';
+import { FeatureRequestParamFactory } from './params/FeatureRequestParamFactory';
+import { ResponseDataAirPollutionCurrentOnCenter } from './records/ResponseDataAirPollutionCurrentOnCenter';
+import { ResponseError } from './ResponseError';
+import { failure, success, type Result } from './Result';
+import { convertBodyToResultItems } from './resultItems';
+
+const TAG = 'NetworkManager';
+
+export type Extras = Readonly<Record<string, string>>;
+
+/** Starts a one-shot timer; answers its cancel function. Injectable so tests need not wait. */
+export type StartTimer = (ms: number, onElapsed: () => void) => () => void;
+
+const realTimer: StartTimer = (ms, onElapsed) => {
+  const handle = setTimeout(onElapsed, ms);
+  return () => clearTimeout(handle);
+};
+
+const TIMED_OUT = Symbol('timed out');
+
+export class NetworkManager {
+  static readonly defaultTimeLimitMs = 15_000;
+  /** Per-request limit; tests shorten it. */
+  static timeLimitMs = NetworkManager.defaultTimeLimitMs;
+  static startTimer: StartTimer = realTimer;
+
+  // One per process; not re-entrant, so the station fallback calls the inner request directly.
+  private static readonly lock = new FifoLock();
+
+  static requestLatestData(endpoint: Endpoint, area: AreaCodeData, baseTime: BaseTime, isForced: boolean, extras: Extras = {}): Promise<Result<JsonObject[]>> {
+    return NetworkManager.lock.synchronized(() => NetworkManager._requestLatestData(endpoint, area, baseTime, isForced, extras));
+  }
+
+  /** Requests holding or waiting for the lock (debug page, tests). */
+  static get queued(): number {
+    return NetworkManager.lock.queued;
+  }
+
+  static convertBodyToResultItems(body: JsonObject): JsonObject[] {
+    return convertBodyToResultItems(body);
+  }
+
+  /** response.header.resultCode as text; fails when the answer has no header. */
+  static _getResultCode(body: JsonObject): string {
+    const response = body.response;
+    const header = isJsonObject(response) ? response.header : undefined;
+    const code = isJsonObject(header) ? header.resultCode : undefined;
+    if (code === undefined || code === null || typeof code === 'object') throw new Error('_getResultCode: the answer has no result code');
+    return String(code);
+  }
+
+  static _isResultCode(body: JsonObject): boolean {
+    return NetworkManager._getResultCode(body) === '00';
+  }
+
+  /** The returnReasonCode of the gateway's XML error answer, or undefined. */
+  static _getErrorCode(body: unknown): number | undefined {
+    if (typeof body !== 'string') return undefined;
+    if (!body.includes('returnReasonCode') || !body.includes('errMsg')) return undefined;
+    const open = '<returnReasonCode>';
+    const start = body.lastIndexOf(open);
+    if (start < 0) return undefined;
+    const rest = body.slice(start + open.length);
+    const end = rest.indexOf('</returnReasonCode>');
+    if (end < 0) return undefined;
+    const text = rest.slice(0, end).trim();
+    return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : undefined;
+  }
+
+  private static async _requestLatestData(endpoint: Endpoint, area: AreaCodeData, baseTime: BaseTime, isForced: boolean, extras: Extras): Promise<Result<JsonObject[]>> {
+    Log.i(TAG, `requestLatestData: start - ${endpoint}`);
+    Log.d(TAG, `requestLatestData: extras - ${JSON.stringify(extras)}`);
+
+    if (endpoint === Endpoint.airPollutionCurrentOnCenter && extras.stationName === undefined) {
+      return NetworkManager._requestLatestAirPollutionDataWithParams(area, baseTime, isForced, extras);
+    }
+
+    let response: GatewayResponse | undefined;
+    let body: JsonObject;
+    try {
+      const params = await FeatureRequestParamFactory.create(endpoint, area, baseTime, extras);
+      const outcome = await NetworkManager._getWithinLimit(endpoint, params, isForced);
+      if (outcome === TIMED_OUT) {
+        Log.w(TAG, `requestLatestData: timeout - ${endpoint}`);
+        return failure(ResponseError.timeOutException.code);
+      }
+      response = outcome;
+      if (response.status !== 200 && response.status !== 304) return failure(response.status);
+      if (!isJsonObject(response.data)) throw new Error('requestLatestData: the body is not a JSON object');
+      body = response.data;
+    } catch (e) {
+      Log.w(TAG, `requestLatestData: exception - ${safeErrorText(e)}`);
+      const answered = response ? response.data : e instanceof GatewayRequestError ? e.body : undefined;
+      const code = NetworkManager._getErrorCode(answered);
+      if (code !== undefined) return failure(code);
+      throw GatewayRequestError.from(e);
+    }
+
+    const resultCode = NetworkManager._getResultCode(body);
+    if (resultCode === '00') {
+      Log.i(TAG, `requestLatestData: end - ${endpoint}`);
+      return success(convertBodyToResultItems(body));
+    }
+    Log.firebase('api_not_normal', { api_endpoint: endpoint.url, api_result_code: resultCode });
+    return failure(/^[+-]?\d+$/.test(resultCode.trim()) ? Number.parseInt(resultCode, 10) : -1);
+  }
+
+  private static async _getWithinLimit(endpoint: Endpoint, params: Parameters<typeof getEndpoint>[1], isForced: boolean): Promise<GatewayResponse | typeof TIMED_OUT> {
+    const abort = new AbortController();
+    let cancel: () => void = () => undefined;
+    const limit = new Promise<typeof TIMED_OUT>((resolve) => {
+      cancel = NetworkManager.startTimer(NetworkManager.timeLimitMs, () => resolve(TIMED_OUT));
+    });
+    const request = getEndpoint(endpoint, params, isForced, { signal: abort.signal });
+    // A late failure after the limit has nobody waiting for it.
+    request.catch(() => undefined);
+    try {
+      const outcome = await Promise.race([request, limit]);
+      // The late answer is of no use; stop the transfer rather than leave it hanging.
+      if (outcome === TIMED_OUT) abort.abort();
+      return outcome;
+    } finally {
+      cancel();
+    }
+  }
+
+  /** Stations 1, 2, 3 in turn, within the caller's hold of the lock. */
+  private static async _requestLatestAirPollutionDataWithParams(area: AreaCodeData, baseTime: BaseTime, isForced: boolean, extras: Extras): Promise<Result<JsonObject[]>> {
+    for (const key of ['stationName1', 'stationName2']) {
+      const station = extras[key];
+      if (station === undefined) continue;
+      try {
+        const result = await NetworkManager._requestLatestData(Endpoint.airPollutionCurrentOnCenter, area, baseTime, isForced, { stationName: station });
+        if (NetworkManager._isMeasurement(result)) return result;
+      } catch (e) {
+        // A station without any answer counts as failed; the next one is asked.
+        Log.w(TAG, `_requestLatestAirPollutionDataWithParams: ${key} failed - ${safeErrorText(e)}`);
+      }
+    }
+    const third = extras.stationName3;
+    if (third === undefined) {
+      Log.e(TAG, '_requestLatestAirPollutionDataWithParams: stationName is null');
+      return failure(ResponseError.noneMeasureCenter.code);
+    }
+    const result = await NetworkManager._requestLatestData(Endpoint.airPollutionCurrentOnCenter, area, baseTime, isForced, { stationName: third });
+    return NetworkManager._isMeasurement(result) ? result : failure(ResponseError.responseDataIsNull.code);
+  }
+
+  private static _isMeasurement(result: Result<JsonObject[]>): boolean {
+    if (!result.ok) return false;
+    try {
+      ResponseDataAirPollutionCurrentOnCenter.fromBody(result.value);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+}
