@@ -2,7 +2,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installSettings, localDefaults } from '../config/settings';
 import { installFakePlatform, type FakePlatform } from '../../test/helpers/fakePlatform';
-import { envelope, startLocalGateway, type LocalGateway } from '../../test/helpers/localGateway';
+import { envelope, startLocalGateway, type Answer, type LocalGateway } from '../../test/helpers/localGateway';
 import { Log } from '../logging/Log';
 import { Endpoint } from './Endpoint';
 import { getEndpoint } from './endpointGet';
@@ -100,7 +100,7 @@ describe('getEndpoint on the shared cached client', () => {
     ['a connection reset', { reset: true }, true],
     ['a 401', { status: 401, body: 'no' }, false],
     ['a 403', { status: 403, body: 'no' }, false],
-  ])('after expiry, %s is answered with the stored answer: %s', async (_name, failure, fallsBack) => {
+  ])('after expiry, %s is answered with the stored answer: %s', async (_name, failure: Answer, fallsBack) => {
     vi.useFakeTimers({ toFake: ['Date'] });
     await getEndpoint(Endpoint.sunTime, sun(), false);
     vi.advanceTimersByTime(11 * 60 * 1000);
