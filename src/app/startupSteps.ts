@@ -3,12 +3,15 @@
  * its module lands; the owner of that module replaces the body with the real call, so the
  * order in initialize() never changes.
  */
+import { HttpCacheManager } from '../gateway/HttpCacheManager';
 
 /** → Repository.initialize: the database files. */
 export async function initializeDatabases(): Promise<void> {}
 
 /** → HttpCacheManager.initialize: the HTTP client with its response cache. */
-export async function initializeHttpCache(): Promise<void> {}
+export async function initializeHttpCache(): Promise<void> {
+  await HttpCacheManager.initialize();
+}
 
 /** → AreaCodeGetter.loadAreaCodeDataList: the area reference data. */
 export async function loadAreaReferenceData(): Promise<void> {}
