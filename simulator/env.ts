@@ -1,0 +1,21 @@
+/** Simulator options from the environment (used by `npm run simulator` and `npm start`). */
+import { parseFaultTable } from './faults';
+import type { SimulatorOptions } from './server';
+
+export function simulatorOptionsFromEnv(env: NodeJS.ProcessEnv): SimulatorOptions {
+  const opts: SimulatorOptions = {};
+  if (env.SIM_SERVICE_KEY) opts.serviceKeys = [env.SIM_SERVICE_KEY];
+  if (env.SIM_REST_KEY) opts.restKeys = [env.SIM_REST_KEY];
+  if (env.SIM_NOW) {
+    const ms = Date.parse(env.SIM_NOW);
+    if (!Number.isFinite(ms)) throw new Error(`SIM_NOW is not an ISO-8601 time: ${env.SIM_NOW}`);
+    opts.now = () => ms;
+  }
+  if (env.SIM_LATENCY_MS) {
+    const ms = Number(env.SIM_LATENCY_MS);
+    if (!Number.isFinite(ms) || ms < 0) throw new Error(`SIM_LATENCY_MS must be a number ≥ 0: ${env.SIM_LATENCY_MS}`);
+    opts.latencyMs = ms;
+  }
+  if (env.SIM_FAULTS) opts.faults = parseFaultTable(env.SIM_FAULTS);
+  return opts;
+}

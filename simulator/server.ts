@@ -1,0 +1,340 @@
+/**
+ * The local gateway simulator: answers every gateway operation of the Endpoint table and the
+ * coordinate-transform path like the real services (keys, publication times, envelopes,
+ * paging), plus the control paths under "/__sim/" for faults, the request log and the clock.
+ * `createSimulator` gives the request handler to mount elsewhere; `startSimulator` listens.
+ */
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
+import { LOCAL_REST_KEY, LOCAL_SERVICE_KEY } from '../src/config/settings';
+import { Endpoint } from '../src/gateway/Endpoint';
+import { KEY_NOT_REGISTERED, LIMIT_EXCEEDED, renderAnswer, type Rendered } from './answers';
+import { normalizeFault, parseFault, type Fault, type NormalFault } from './faults';
+import { airCurrent, nearbyStations } from './services/air';
+import { nowcast, ultraShortForecast, villageForecast } from './services/forecast';
+import { oakPollen, pinePollen, ultraViolet, weedsPollen } from './services/living';
+import { middleLand, middleTemperature } from './services/middle';
+import type { Service } from './services/service';
+import { sunTime } from './services/sun';
+import { TRANSCOORD_PATH, transcoord } from './services/transcoord';
+
+export type { Fault, FaultKind } from './faults';
+
+export const TRANSCOORD = 'transcoord';
+
+const SERVICES: Record<string, Service> = {
+  oakPollen, pinePollen, weedsPollen,
+  airPollutionCurrentOnCenter: airCurrent, airPollutionNearMeasureCenterList: nearbyStations,
+  weatherUltraShortCurrent: nowcast, weatherUltraShortForecast: ultraShortForecast, weatherVilageForecast: villageForecast,
+  weatherMiddleLandForecast: middleLand, weatherMiddleTemperatureForecast: middleTemperature,
+  ultraViolet, sunTime,
+};
+
+const BY_PATH = new Map(Endpoint.values().map((e) => [e.path, e.name]));
+
+/** Every name a fault can be set for. */
+export const ENDPOINT_NAMES: readonly string[] = [...Endpoint.values().map((e) => e.name), TRANSCOORD];
+
+export interface SimulatorOptions {
+  port?: number;
+  host?: string;
+  /** Accepted gateway service keys (default: the local simulator key). */
+  serviceKeys?: string[];
+  /** Accepted coordinate-service REST keys (default: the local simulator REST key). */
+  restKeys?: string[];
+  /** The simulator's clock (default: the real clock). */
+  now?: () => number;
+  /** Delay added to every answer. */
+  latencyMs?: number;
+  /** Faults switched on from the start, by endpoint name or '*'. */
+  faults?: Record<string, Fault>;
+}
+
+export interface SimRequest {
+  /** Endpoint member name, or "transcoord". */
+  endpoint: string;
+  path: string;
+  /** The query as sent, without the service key. */
+  query: Record<string, string>;
+  /** Wall-clock time of arrival (ms). */
+  time: number;
+}
+
+export type RequestHandler = (req: IncomingMessage, res: ServerResponse) => void;
+
+export interface Simulator {
+  handler: RequestHandler;
+  setFault(endpoint: string, fault: Fault | null): void;
+  clearFaults(): void;
+  faults(): Record<string, Fault>;
+  requests(): SimRequest[];
+  resetRequests(): void;
+  /** Pins the clock to a moment (ms or a clock function); null goes back to the configured clock. */
+  setNow(now: number | (() => number) | null): void;
+  now(): number;
+  /** Ends hanging and delayed answers (their connections are closed). */
+  dispose(): void;
+}
+
+export interface RunningSimulator extends Simulator {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+const MAX_LOG = 10_000;
+const KEY_PARAMS = ['serviceKey', 'ServiceKey'];
+
+export function createSimulator(opts: SimulatorOptions = {}): Simulator {
+  const serviceKeys = new Set(opts.serviceKeys?.length ? opts.serviceKeys : [LOCAL_SERVICE_KEY]);
+  const restKeys = new Set(opts.restKeys?.length ? opts.restKeys : [LOCAL_REST_KEY]);
+  const baseClock = opts.now ?? (() => Date.now());
+  let clock = baseClock;
+  const faults = new Map<string, Fault>();
+  for (const [name, fault] of Object.entries(opts.faults ?? {})) setFault(name, fault);
+  let log: SimRequest[] = [];
+  const held = new Set<ServerResponse>();
+  const timers = new Set<NodeJS.Timeout>();
+
+  function setFault(endpoint: string, fault: Fault | null): void {
+    if (endpoint !== '*' && !ENDPOINT_NAMES.includes(endpoint)) throw new Error(`unknown endpoint: ${endpoint}`);
+    if (fault === null) faults.delete(endpoint);
+    else faults.set(endpoint, parseFault(fault));
+  }
+
+  function faultFor(endpoint: string): NormalFault {
+    const f = faults.get(endpoint) ?? faults.get('*');
+    return f ? normalizeFault(f) : { latencyMs: 0 };
+  }
+
+  function hold(res: ServerResponse): void {
+    held.add(res);
+    res.on('close', () => held.delete(res));
+  }
+
+  function delay(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const t = setTimeout(() => {
+        timers.delete(t);
+        resolve();
+      }, ms);
+      timers.add(t);
+    });
+  }
+
+  function send(res: ServerResponse, r: Rendered, head: boolean): void {
+    if (res.destroyed || res.writableEnded) return;
+    res.writeHead(r.status, { 'Content-Type': r.contentType, 'Content-Length': Buffer.byteLength(r.body) });
+    res.end(head ? undefined : r.body);
+  }
+
+  function keyAccepted(query: URLSearchParams): boolean {
+    const key = KEY_PARAMS.map((k) => query.get(k)).find((v) => v !== null);
+    if (key === undefined || key === null) return false;
+    // A key sent without percent-encoding turns its "+" into spaces on the way.
+    return serviceKeys.has(key) || serviceKeys.has(key.replace(/ /g, '+'));
+  }
+
+  async function serve(req: IncomingMessage, res: ServerResponse, url: URL, endpoint: string): Promise<void> {
+    const head = req.method === 'HEAD';
+    const query = url.searchParams;
+    log.push({
+      endpoint, path: url.pathname, time: Date.now(),
+      query: Object.fromEntries([...query].filter(([k]) => !KEY_PARAMS.includes(k))),
+    });
+    if (log.length > MAX_LOG) log = log.slice(-MAX_LOG);
+
+    const fault = faultFor(endpoint);
+    const latency = (opts.latencyMs ?? 0) + fault.latencyMs;
+    if (latency > 0) {
+      hold(res);
+      await delay(latency);
+      if (res.destroyed) return;
+    }
+    switch (fault.kind) {
+      case 'hang':
+        // Never answered; the connection ends when the client gives up or the simulator closes.
+        hold(res);
+        return;
+      case 'reset':
+        req.socket.destroy();
+        return;
+      case 'http500':
+        return send(res, { status: 500, contentType: 'text/html;charset=UTF-8', body: '<html><body><h1>500 Internal Server Error</h1></body></html>' }, head);
+      case 'http404':
+        return send(res, { status: 404, contentType: 'text/html;charset=UTF-8', body: '<html><body><h1>404 Not Found</h1></body></html>' }, head);
+      case 'limit22':
+        return send(res, LIMIT_EXCEEDED(), head);
+      case 'notJson':
+        return send(res, { status: 200, contentType: 'text/html;charset=UTF-8', body: '<html><body>Service temporarily unavailable</body></html>' }, head);
+    }
+
+    if (endpoint === TRANSCOORD) {
+      return send(res, transcoord(query, req.headers.authorization, restKeys, fault.kind === 'noData03'), head);
+    }
+    if (!keyAccepted(query)) return send(res, KEY_NOT_REGISTERED(), head);
+
+    const service = SERVICES[endpoint];
+    const formatParam = service.family === 'air' ? query.get('returnType') : (query.get('dataType') ?? query.get('_type'));
+    const json = (formatParam ?? '').toUpperCase() === 'JSON';
+    const numOfRows = positiveInt(query.get('numOfRows'), 10);
+    const pageNo = positiveInt(query.get('pageNo'), 1);
+    if (numOfRows === undefined || pageNo === undefined) return send(res, renderAnswer({ code: '10' }, { family: service.family, json, numOfRows: 10, pageNo: 1 }), head);
+    const answer = fault.kind === 'noData03' ? { code: '03' as const } : service.handle({ query, nowMs: clock(), dashPm: fault.kind === 'dashPm' });
+    send(res, renderAnswer(answer, { family: service.family, json, numOfRows, pageNo, loneItem: fault.kind === 'loneItem' }), head);
+  }
+
+  async function control(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+    const reply = (status: number, value?: unknown) => {
+      const body = value === undefined ? '' : JSON.stringify(value);
+      res.writeHead(status, { 'Content-Type': 'application/json;charset=UTF-8', 'Content-Length': Buffer.byteLength(body) });
+      res.end(body);
+    };
+    const what = url.pathname.slice('/__sim/'.length).replace(/\/$/, '');
+    try {
+      if (what === 'faults') {
+        if (req.method === 'GET') return reply(200, { faults: Object.fromEntries(faults) });
+        if (req.method === 'DELETE') {
+          const only = url.searchParams.get('endpoint');
+          if (only) setFault(only, null);
+          else faults.clear();
+          return reply(200, { faults: Object.fromEntries(faults) });
+        }
+        if (req.method === 'POST') {
+          const body = (await readJson(req)) as { endpoint?: unknown; fault?: unknown };
+          if (typeof body?.endpoint !== 'string') return reply(400, { error: 'endpoint is required' });
+          setFault(body.endpoint, body.fault === null || body.fault === undefined ? null : parseFault(body.fault));
+          return reply(200, { faults: Object.fromEntries(faults) });
+        }
+      } else if (what === 'requests') {
+        if (req.method === 'GET') {
+          const only = url.searchParams.get('endpoint');
+          return reply(200, { requests: only ? log.filter((r) => r.endpoint === only) : log });
+        }
+        if (req.method === 'DELETE') {
+          log = [];
+          return reply(200, { requests: [] });
+        }
+      } else if (what === 'now') {
+        if (req.method === 'GET') return reply(200, { now: new Date(clock()).toISOString() });
+        if (req.method === 'DELETE') {
+          clock = baseClock;
+          return reply(200, { now: new Date(clock()).toISOString() });
+        }
+        if (req.method === 'POST') {
+          const body = (await readJson(req)) as { now?: unknown };
+          const ms = typeof body?.now === 'number' ? body.now : typeof body?.now === 'string' ? Date.parse(body.now) : NaN;
+          if (!Number.isFinite(ms)) return reply(400, { error: 'now must be an ISO-8601 text or epoch milliseconds' });
+          clock = () => ms;
+          return reply(200, { now: new Date(ms).toISOString() });
+        }
+      } else {
+        return reply(404, { error: 'unknown control path' });
+      }
+      return reply(405, { error: 'method not allowed' });
+    } catch (e) {
+      return reply(400, { error: e instanceof Error ? e.message : String(e) });
+    }
+  }
+
+  const handler: RequestHandler = (req, res) => {
+    let url: URL;
+    try {
+      url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    } catch {
+      res.writeHead(400).end();
+      return;
+    }
+    const done = (p: Promise<void>) => p.catch(() => {
+      if (!res.headersSent) res.writeHead(500);
+      res.end();
+    });
+    if (url.pathname.startsWith('/__sim/')) return void done(control(req, res, url));
+    const endpoint = url.pathname === TRANSCOORD_PATH ? TRANSCOORD : BY_PATH.get(url.pathname);
+    if (!endpoint) {
+      res.writeHead(404, { 'Content-Type': 'text/plain;charset=UTF-8' }).end('Not Found');
+      return;
+    }
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.writeHead(405, { Allow: 'GET, HEAD' }).end();
+      return;
+    }
+    done(serve(req, res, url, endpoint));
+  };
+
+  return {
+    handler,
+    setFault,
+    clearFaults: () => faults.clear(),
+    faults: () => Object.fromEntries(faults),
+    requests: () => [...log],
+    resetRequests: () => {
+      log = [];
+    },
+    setNow(now) {
+      clock = now === null ? baseClock : typeof now === 'number' ? () => now : now;
+    },
+    now: () => clock(),
+    dispose() {
+      for (const t of timers) clearTimeout(t);
+      timers.clear();
+      for (const res of held) res.destroy();
+      held.clear();
+    },
+  };
+}
+
+function positiveInt(text: string | null, fallback: number): number | undefined {
+  if (text === null || text.trim() === '') return fallback;
+  const n = Number(text);
+  return Number.isInteger(n) && n >= 1 ? n : undefined;
+}
+
+function readJson(req: IncomingMessage): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (c: Buffer) => {
+      size += c.length;
+      if (size > 64 * 1024) {
+        reject(new Error('body too large'));
+        req.destroy();
+      } else chunks.push(c);
+    });
+    req.on('end', () => {
+      try {
+        const text = Buffer.concat(chunks).toString('utf8');
+        resolve(text ? JSON.parse(text) : {});
+      } catch {
+        reject(new Error('body is not JSON'));
+      }
+    });
+    req.on('error', reject);
+  });
+}
+
+export async function startSimulator(opts: SimulatorOptions = {}): Promise<RunningSimulator> {
+  const sim = createSimulator(opts);
+  const server = createServer(sim.handler);
+  const sockets = new Set<Socket>();
+  server.on('connection', (s) => {
+    sockets.add(s);
+    s.on('close', () => sockets.delete(s));
+  });
+  const host = opts.host ?? '127.0.0.1';
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(opts.port ?? 0, host, () => resolve());
+  });
+  const port = (server.address() as AddressInfo).port;
+  return {
+    ...sim,
+    url: `http://${host}:${port}`,
+    port,
+    close: () => new Promise<void>((resolve) => {
+      sim.dispose();
+      for (const s of sockets) s.destroy();
+      server.close(() => resolve());
+    }),
+  };
+}

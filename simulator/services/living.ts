@@ -1,0 +1,91 @@
+/**
+ * Living and health indices: the ultraviolet index (getUVIdxV4, every three hours from the
+ * issue, empty while the sun is down) and the pollen risk grades (HealthWthrIdxServiceV3),
+ * which exist only in their season.
+ */
+import SunCalc from 'suncalc';
+import type { DateTime } from 'luxon';
+import { weatherAt } from '../model/climate';
+import { areaPosition, type LatLon } from '../model/places';
+import { clamp, unit } from '../model/random';
+import { dayOfYear, parseCompact, ymdh } from '../model/time';
+import { isPublished } from '../schedule';
+import { INVALID, MISSING, NO_DATA, required, type Service, type ServiceRequest } from './service';
+
+function readIssue(r: ServiceRequest): { areaNo: string; place: LatLon; issue: DateTime } | { code: '03' | '10' | '11' } {
+  const values = required(r.query, 'areaNo', 'time');
+  if (!values) return MISSING;
+  const [areaNo, time] = values;
+  const issue = time.length === 10 ? parseCompact(time) : undefined;
+  const place = areaPosition(areaNo);
+  if (!issue || !/^\d{10}$/.test(areaNo)) return INVALID;
+  if (!isPublished('twiceDaily', issue, r.nowMs)) return NO_DATA;
+  if (!place) return NO_DATA;
+  return { areaNo, place, issue };
+}
+
+/** Ultraviolet index over the three hours from `ms`; undefined when the sun stays down. */
+export function uvIndex(place: LatLon, ms: number, issueMs: number): number | undefined {
+  let best = -1;
+  for (let m = 0; m < 180; m += 20) best = Math.max(best, SunCalc.getPosition(new Date(ms + m * 60_000), place.lat, place.lon).altitude);
+  if (best <= 0) return undefined;
+  const cloud = weatherAt(place, ms + 90 * 60_000, issueMs).cloud;
+  return Math.round(11 * Math.pow(Math.sin(best), 2.4) * (1 - 0.6 * cloud));
+}
+
+export const ultraViolet: Service = {
+  family: 'kma',
+  handle(r) {
+    const q = readIssue(r);
+    if ('code' in q) return q;
+    const item: Record<string, unknown> = { code: 'A07_1', areaNo: q.areaNo, date: ymdh(q.issue) };
+    for (let h = 0; h <= 75; h += 3) {
+      const uv = uvIndex(q.place, q.issue.plus({ hours: h }).toMillis(), q.issue.toMillis());
+      item[`h${h}`] = uv === undefined ? '' : String(uv);
+    }
+    return { items: [item] };
+  },
+};
+
+interface PollenKind { code: string; months: [number, number]; peakDay: number; width: number }
+
+const POLLEN: Record<'oak' | 'pine' | 'weeds', PollenKind> = {
+  oak: { code: 'D07', months: [4, 6], peakDay: 130, width: 22 },
+  pine: { code: 'D06', months: [4, 6], peakDay: 138, width: 18 },
+  weeds: { code: 'D08', months: [8, 10], peakDay: 255, width: 25 },
+};
+
+function grade(kind: PollenKind, place: LatLon, day: DateTime, issueMs: number): string {
+  const ms = day.plus({ hours: 12 }).toMillis();
+  // Later in the south: seasons shift about three days per degree of latitude.
+  const offset = (dayOfYear(ms) - kind.peakDay - (place.lat - 36) * 3) / kind.width;
+  const w = weatherAt(place, ms, issueMs);
+  const level = Math.exp(-offset * offset) * 3.4 * (w.pty > 0 ? 0.4 : 1) + (unit(kind.code, place.lat, place.lon, day.toISODate() ?? '', 'pollen') - 0.5) * 0.8;
+  return String(clamp(Math.round(level), 0, 3));
+}
+
+function pollen(kind: PollenKind): Service {
+  return {
+    family: 'kma',
+    handle(r) {
+      const q = readIssue(r);
+      if ('code' in q) return q;
+      if (q.issue.month < kind.months[0] || q.issue.month > kind.months[1]) return NO_DATA;
+      const day0 = q.issue.startOf('day');
+      const ms = q.issue.toMillis();
+      return {
+        items: [{
+          code: kind.code, areaNo: q.areaNo, date: ymdh(q.issue),
+          // The evening issue no longer forecasts the day it is issued on.
+          today: q.issue.hour >= 18 ? '' : grade(kind, q.place, day0, ms),
+          tomorrow: grade(kind, q.place, day0.plus({ days: 1 }), ms),
+          dayaftertomorrow: grade(kind, q.place, day0.plus({ days: 2 }), ms),
+        }],
+      };
+    },
+  };
+}
+
+export const oakPollen = pollen(POLLEN.oak);
+export const pinePollen = pollen(POLLEN.pine);
+export const weedsPollen = pollen(POLLEN.weeds);
