@@ -4,9 +4,13 @@
  * order in initialize() never changes.
  */
 import { HttpCacheManager } from '../gateway/HttpCacheManager';
+import { AreaCodeGetter } from '../location/AreaCodeGetter';
+import { Repository } from '../storage/Repository';
 
 /** → Repository.initialize: the database files. */
-export async function initializeDatabases(): Promise<void> {}
+export async function initializeDatabases(): Promise<void> {
+  await Repository.initialize();
+}
 
 /** → HttpCacheManager.initialize: the HTTP client with its response cache. */
 export async function initializeHttpCache(): Promise<void> {
@@ -14,7 +18,9 @@ export async function initializeHttpCache(): Promise<void> {
 }
 
 /** → AreaCodeGetter.loadAreaCodeDataList: the area reference data. */
-export async function loadAreaReferenceData(): Promise<void> {}
+export async function loadAreaReferenceData(): Promise<void> {
+  await AreaCodeGetter.loadAreaCodeDataList();
+}
 
 /** → HomeWidgetManager.init: the periodic widget refresh task and the widget's lists. */
 export async function initializeHomeWidget(): Promise<void> {}

@@ -3,6 +3,7 @@
  * (browser/Capacitor in the app, Node in the headless host, fakes in tests).
  * Domain code reaches the platform only through platform().
  */
+import type { AssetBundle } from './assets/types';
 import type { Analytics, CrashReporter, FirebaseCore, RemoteConfigService } from './analytics/types';
 import type { DeviceInfoProvider } from './deviceInfo/types';
 import type { Directories } from './directories/types';
@@ -10,6 +11,7 @@ import type { FileStore } from './files/types';
 import type { LocationService } from './location/types';
 import type { PackageInfoProvider } from './packageInfo/types';
 import type { PreferenceStore } from './preferences/types';
+import type { SqliteDriver } from './sqlite/types';
 
 export interface Platform {
   packageInfo: PackageInfoProvider;
@@ -22,6 +24,8 @@ export interface Platform {
   crash: CrashReporter;
   remoteConfig: RemoteConfigService;
   location: LocationService;
+  sqlite: SqliteDriver;
+  assets: AssetBundle;
 }
 
 let current: Platform | undefined;

@@ -1,19 +1,57 @@
-// PLACEHOLDER (owned by the storage work): the accessor names other parts call.
-import type { AreaCodeData, MiddleForecastAreaCodeData, SelectedAreaData } from './records';
-
-interface Placeholder {
-  allItems(): Promise<unknown[]>;
-}
+/**
+ * The process-wide holder of the five database singletons. Creating it opens nothing; each
+ * database opens its file on first use. initialize() runs once per process.
+ */
+import { Log } from '../logging/Log';
+import { AreaCodeDatabase } from './AreaCodeDatabase';
+import { MiddleForecastAreaCodeDatabase } from './MiddleForecastAreaCodeDatabase';
+import { ResponseBackupDatabase } from './ResponseBackupDatabase';
+import { SelectedAreaDatabase } from './SelectedAreaDatabase';
+import { WeatherInfoInstanceDatabase } from './WeatherInfoInstanceDatabase';
 
 export class Repository {
   private static single: Repository | undefined;
+  private static initialized = false;
+
   static get instance(): Repository {
-    return (Repository.single ??= new Repository());
+    return (Repository.single ??= new Repository(
+      AreaCodeDatabase.instance,
+      SelectedAreaDatabase.instance,
+      WeatherInfoInstanceDatabase.instance,
+      ResponseBackupDatabase.instance,
+      MiddleForecastAreaCodeDatabase.instance,
+    ));
   }
-  static async initialize(): Promise<void> {}
-  readonly areaCodeDatabase = { allItems: async (): Promise<AreaCodeData[]> => [] };
-  readonly middleForecastAreaCodeDatabase = { allItems: async (): Promise<MiddleForecastAreaCodeData[]> => [] };
-  readonly selectedAreaDatabase = { getAllSelectedAreaData: async (): Promise<SelectedAreaData[]> => [] };
-  readonly weatherInfoInstanceDatabase: Placeholder = { allItems: async () => [] };
-  readonly responseBackupDatabase: Placeholder = { allItems: async () => [] };
+
+  private constructor(
+    readonly areaCodeDatabase: AreaCodeDatabase,
+    readonly selectedAreaDatabase: SelectedAreaDatabase,
+    readonly weatherInfoInstanceDatabase: WeatherInfoInstanceDatabase,
+    readonly responseBackupDatabase: ResponseBackupDatabase,
+    readonly middleForecastAreaCodeDatabase: MiddleForecastAreaCodeDatabase,
+  ) {}
+
+  static async initialize(): Promise<void> {
+    if (Repository.initialized) return;
+    Repository.initialized = true;
+    Log.i('Repository', 'initialize');
+    const r = Repository.instance;
+    await r.weatherInfoInstanceDatabase.updateDB();
+    await r.middleForecastAreaCodeDatabase.updateIfEmpty();
+  }
+
+  /** Closes every open file and forgets the singletons (tests; a host switching data folders). */
+  static async reset(): Promise<void> {
+    const r = Repository.single;
+    if (r) {
+      await Promise.all([r.areaCodeDatabase, r.selectedAreaDatabase, r.weatherInfoInstanceDatabase, r.responseBackupDatabase, r.middleForecastAreaCodeDatabase].map((d) => d.close()));
+    }
+    Repository.single = undefined;
+    Repository.initialized = false;
+    AreaCodeDatabase.resetInstance();
+    SelectedAreaDatabase.resetInstance();
+    WeatherInfoInstanceDatabase.resetInstance();
+    ResponseBackupDatabase.resetInstance();
+    MiddleForecastAreaCodeDatabase.resetInstance();
+  }
 }

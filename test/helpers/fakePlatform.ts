@@ -4,7 +4,9 @@ import { FixedClock, setClock } from '../../src/platform/clock';
 import { LocalAnalytics, LocalCrashReporter, LocalFirebaseCore, LocalRemoteConfig } from '../../src/platform/memory/LocalAnalytics';
 import { MemoryFileStore } from '../../src/platform/memory/MemoryFileStore';
 import { MemoryPreferenceStore } from '../../src/platform/memory/MemoryPreferenceStore';
+import { createNodeAssets } from '../../src/platform/assets/node';
 import { ZonedDateTime } from '../../src/time/ZonedDateTime';
+import { MemorySqliteDriver } from './memorySqlite';
 
 export interface FakePlatform extends Platform {
   files: MemoryFileStore;
@@ -35,6 +37,8 @@ export function installFakePlatform(overrides: Partial<Platform> = {}): FakePlat
     analytics: new LocalAnalytics(),
     crash: new LocalCrashReporter(),
     remoteConfig: new LocalRemoteConfig(),
+    sqlite: new MemorySqliteDriver(),
+    assets: createNodeAssets(),
     ...overrides,
   } as FakePlatform;
   installPlatform(p);

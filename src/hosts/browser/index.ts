@@ -10,8 +10,10 @@ import { deviceInfo } from '../../platform/deviceInfo/browser';
 import { directories } from '../../platform/directories/browser';
 import { files } from '../../platform/files/browser';
 import { browserLocation } from '../../platform/location/browser';
-import { MemoryPreferenceStore } from '../../platform/memory/MemoryPreferenceStore';
 import { packageInfo } from '../../platform/packageInfo/browser';
+import { createBrowserAssets } from '../../platform/assets/browser';
+import { createBrowserPreferences } from '../../platform/preferences/browser';
+import { createBrowserSqlite } from '../../platform/sqlite/browser';
 
 /**
  * The bundle never holds a key: the gateway and coordinate calls go to same-origin paths of
@@ -33,10 +35,11 @@ export function createBrowserPlatform(): Platform {
     deviceInfo,
     directories,
     files,
-    // Stand-in until the Capacitor Preferences adapter lands (src/platform/preferences/browser.ts).
-    preferences: new MemoryPreferenceStore(),
+    preferences: createBrowserPreferences(),
     ...browserFirebaseServices(),
     location: browserLocation,
+    sqlite: createBrowserSqlite(),
+    assets: createBrowserAssets(),
   };
 }
 

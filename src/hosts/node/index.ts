@@ -8,11 +8,13 @@ import { installSettings } from '../../config/settings';
 import { installPlatform, type Platform } from '../../platform';
 import { nodeFirebaseServices } from '../../platform/analytics/node';
 import { nodeDeviceInfo } from '../../platform/deviceInfo/node';
-import { nodeDirectories } from '../../platform/directories/node';
+import { NODE_ROOTS, nodeDirectories } from '../../platform/directories/node';
 import { nodeFiles } from '../../platform/files/node';
 import { nodeLocation, readNodeLocationOptions } from '../../platform/location/node';
-import { MemoryPreferenceStore } from '../../platform/memory/MemoryPreferenceStore';
 import { nodePackageInfo } from '../../platform/packageInfo/node';
+import { createNodeAssets } from '../../platform/assets/node';
+import { createNodePreferences } from '../../platform/preferences/node';
+import { createNodeSqlite } from '../../platform/sqlite/node';
 import { readNodeSettings } from './settings';
 
 export interface NodeHostOptions {
@@ -35,10 +37,12 @@ export function createNodePlatform(options: NodeHostOptions = {}): Platform {
     deviceInfo: nodeDeviceInfo,
     directories: nodeDirectories,
     files: nodeFiles(nodeDataDir(options)),
-    // Stand-in until the JSON-file preferences adapter lands (src/platform/preferences/node.ts).
-    preferences: new MemoryPreferenceStore(),
+    preferences: createNodePreferences(join(nodeDataDir(options), 'preferences.json')),
     ...nodeFirebaseServices(env.SKY_REMOTE_CONFIG),
     location: nodeLocation(readNodeLocationOptions(env)),
+    // The databases live in the files adapter's app-support folder.
+    sqlite: createNodeSqlite(join(nodeDataDir(options), NODE_ROOTS.appSupport)),
+    assets: createNodeAssets(),
   };
 }
 

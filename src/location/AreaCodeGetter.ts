@@ -1,0 +1,48 @@
+/**
+ * The one way the app reads the area list: imports the packaged sheet when the database is
+ * empty or from another file, keeps the freshly imported list in memory for the rest of the
+ * run, and filters it to town level unless the full set is asked for.
+ */
+import { Log } from '../logging/Log';
+import { platform } from '../platform';
+import { AREA_ASSET, parseAreaRows } from '../storage/areaSheets';
+import type { AreaCodeData } from '../storage/records';
+import { Repository } from '../storage/Repository';
+
+const TAG = 'AreaCodeGetter';
+
+let cache: AreaCodeData[] | undefined;
+
+const isTownLevel = (a: AreaCodeData) => a.area3 !== undefined && a.area3 !== '';
+
+export const AreaCodeGetter = {
+  async loadAreaCodeDataList({ isFullSet = false }: { isFullSet?: boolean } = {}): Promise<AreaCodeData[]> {
+    Log.i(TAG, 'loadAreaCodeDataList');
+    const db = Repository.instance.areaCodeDatabase;
+    const isLatest = await db.isLatestDataVersion();
+    const rows = cache ?? (await db.allItems());
+    Log.d(TAG, `loadAreaCodeDataList: ${isLatest}, ${rows.length}`);
+    const filter = (list: AreaCodeData[]) => (isFullSet ? list : list.filter(isTownLevel));
+    // A list imported in this run is current even while its version entry is still being written.
+    if (rows.length > 0 && (isLatest || cache !== undefined)) return filter(rows);
+
+    Log.i(TAG, 'loadAreaCodeDataList: database need to initialize data');
+    const parsed = await AreaCodeGetter.parseAreaCodeData();
+    cache = parsed;
+    // The version is recorded only once the rows are in, so a failed write is retried on the next start.
+    db.updateAreaCodeDataList(parsed)
+      .then(() => db.updateLatestDataVersion())
+      .catch((e: unknown) => Log.e(TAG, `updateAreaCodeDataList: ${String(e)}`));
+    return filter(parsed);
+  },
+
+  async parseAreaCodeData(): Promise<AreaCodeData[]> {
+    const rows = await platform().assets.readFirstSheet(AREA_ASSET);
+    return parseAreaRows(rows, (error) => Log.e(TAG, error));
+  },
+
+  /** Forgets the in-memory list (tests). */
+  resetCache(): void {
+    cache = undefined;
+  },
+};

@@ -1,0 +1,52 @@
+/** Assets are served by the page's own origin from the bundle root; sheets are decoded in a worker. */
+import { checkAssetPath, type AssetBundle, type SheetRows } from './types';
+import { decodeFirstSheet } from './xlsx';
+
+type Reply = { id: number; rows?: SheetRows; error?: string };
+
+let worker: Worker | undefined;
+let nextId = 0;
+const waiting = new Map<number, { resolve: (rows: SheetRows) => void; reject: (e: Error) => void }>();
+
+function sheetWorker(): Worker | undefined {
+  if (typeof Worker === 'undefined') return undefined;
+  if (!worker) {
+    worker = new Worker(new URL('./sheetWorker.ts', import.meta.url), { type: 'module' });
+    worker.onmessage = (event: MessageEvent<Reply>) => {
+      const w = waiting.get(event.data.id);
+      waiting.delete(event.data.id);
+      if (!w) return;
+      if (event.data.rows) w.resolve(event.data.rows);
+      else w.reject(new Error(event.data.error ?? 'sheet decoding failed'));
+    };
+    worker.onerror = (event) => {
+      for (const w of waiting.values()) w.reject(new Error(`sheet worker: ${event.message}`));
+      waiting.clear();
+      worker = undefined;
+    };
+  }
+  return worker;
+}
+
+function decodeOffThread(bytes: Uint8Array): Promise<SheetRows> {
+  const w = sheetWorker();
+  if (!w) return decodeFirstSheet(bytes);
+  const id = ++nextId;
+  return new Promise((resolve, reject) => {
+    waiting.set(id, { resolve, reject });
+    w.postMessage({ id, bytes }, [bytes.buffer]);
+  });
+}
+
+export const createBrowserAssets = (base = '/') => {
+  const readBytes = async (assetPath: string): Promise<Uint8Array> => {
+    const path = checkAssetPath(assetPath).split('/').map(encodeURIComponent).join('/');
+    const res = await fetch(`${base}${path}`);
+    if (!res.ok) throw new Error(`asset ${assetPath}: HTTP ${res.status}`);
+    return new Uint8Array(await res.arrayBuffer());
+  };
+  return {
+    readBytes,
+    readFirstSheet: async (assetPath: string) => decodeOffThread(await readBytes(assetPath)),
+  } satisfies AssetBundle;
+};

@@ -1,0 +1,78 @@
+/** better-sqlite3 on real files under one directory (the Node host's app-support folder, tests' temp dirs). */
+import Database from 'better-sqlite3';
+import { existsSync, mkdirSync, renameSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { FifoLock } from '../lock/FifoLock';
+import type { SqlRow, SqlTransaction, SqlValue, SqliteConnection, SqliteDriver } from './types';
+
+type Db = InstanceType<typeof Database>;
+
+function safeName(fileName: string): string {
+  // Only plain file names: a name never selects another folder.
+  if (!/^[\w.-]+$/.test(fileName) || fileName.startsWith('.')) throw new Error(`bad database file name: ${fileName}`);
+  return fileName;
+}
+
+function txOf(db: Db): SqlTransaction {
+  return {
+    run: (sql, params = []) => void db.prepare(sql).run(...params),
+    runMany: (sql, lists) => {
+      const st = db.prepare(sql);
+      for (const p of lists) st.run(...p);
+    },
+    query: (sql, params = []) => db.prepare(sql).all(...params) as SqlRow[],
+  };
+}
+
+export class NodeConnection implements SqliteConnection {
+  private readonly lock = new FifoLock();
+  /** keepOpen: the database outlives this connection (in-memory stores of tests). */
+  constructor(readonly fileName: string, private readonly db: Db, private readonly keepOpen = false) {}
+
+  private serial<T>(work: () => T): Promise<T> {
+    return this.lock.synchronized(async () => work());
+  }
+  exec(sql: string): Promise<void> {
+    return this.serial(() => void this.db.exec(sql));
+  }
+  run(sql: string, params: readonly SqlValue[] = []): Promise<number> {
+    return this.serial(() => this.db.prepare(sql).run(...params).changes);
+  }
+  query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
+    return this.serial(() => this.db.prepare(sql).all(...params) as SqlRow[]);
+  }
+  transaction<T>(body: (tx: SqlTransaction) => T): Promise<T> {
+    return this.serial(() => this.db.transaction(() => body(txOf(this.db)))());
+  }
+  getUserVersion(): Promise<number> {
+    return this.serial(() => Number(this.db.pragma('user_version', { simple: true })));
+  }
+  setUserVersion(version: number): Promise<void> {
+    if (!Number.isInteger(version) || version < 0) throw new Error(`bad user_version: ${version}`);
+    return this.serial(() => void this.db.pragma(`user_version = ${version}`));
+  }
+  close(): Promise<void> {
+    return this.serial(() => void (this.keepOpen || this.db.close()));
+  }
+}
+
+export class NodeSqliteDriver implements SqliteDriver {
+  constructor(private readonly dir: string) {}
+
+  async open(fileName: string): Promise<SqliteConnection> {
+    mkdirSync(this.dir, { recursive: true });
+    const db = new Database(join(this.dir, safeName(fileName)));
+    return new NodeConnection(fileName, db);
+  }
+  async moveAside(fileName: string, newName: string): Promise<void> {
+    const from = join(this.dir, safeName(fileName));
+    if (existsSync(from)) renameSync(from, join(this.dir, safeName(newName)));
+    for (const suffix of ['-wal', '-shm', '-journal']) rmSync(from + suffix, { force: true });
+  }
+  async remove(fileName: string): Promise<void> {
+    const path = join(this.dir, safeName(fileName));
+    for (const suffix of ['', '-wal', '-shm', '-journal']) rmSync(path + suffix, { force: true });
+  }
+}
+
+export const createNodeSqlite = (dir: string) => new NodeSqliteDriver(dir) satisfies SqliteDriver;

@@ -1,0 +1,38 @@
+/**
+ * The relational store the databases run on: one connection per named file in the app-support
+ * directory, opened on first use. Every statement of a connection runs after the previous one
+ * finished (first come, first served), and a transaction commits or rolls back as one.
+ * Adapters: better-sqlite3 on real files (Node, tests), sql.js with durable bytes (browser).
+ */
+export type SqlValue = number | string | null | Uint8Array;
+export type SqlRow = Record<string, SqlValue>;
+
+/** Statements usable inside a transaction; they run on the transaction's connection. */
+export interface SqlTransaction {
+  run(sql: string, params?: readonly SqlValue[]): void;
+  /** One prepared statement executed once per parameter list. */
+  runMany(sql: string, paramLists: readonly (readonly SqlValue[])[]): void;
+  query(sql: string, params?: readonly SqlValue[]): SqlRow[];
+}
+
+export interface SqliteConnection {
+  readonly fileName: string;
+  exec(sql: string): Promise<void>;
+  /** Answers the number of changed rows. */
+  run(sql: string, params?: readonly SqlValue[]): Promise<number>;
+  query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
+  /** Runs body between BEGIN and COMMIT; a throw rolls everything back and is rethrown. */
+  transaction<T>(body: (tx: SqlTransaction) => T): Promise<T>;
+  getUserVersion(): Promise<number>;
+  setUserVersion(version: number): Promise<void>;
+  close(): Promise<void>;
+}
+
+export interface SqliteDriver {
+  /** Opens (creating when missing) the file of that name in the app-support directory. */
+  open(fileName: string): Promise<SqliteConnection>;
+  /** Moves a file of the app-support directory aside (kept under the new name). */
+  moveAside(fileName: string, newName: string): Promise<void>;
+  /** Deletes a file of the app-support directory; a missing file is no error. */
+  remove(fileName: string): Promise<void>;
+}

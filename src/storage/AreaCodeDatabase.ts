@@ -1,0 +1,95 @@
+/** The administrative areas with their forecast-grid cells ("area_code_data.db"), filled from the packaged sheet. */
+import { Log } from '../logging/Log';
+import { DatabaseFile, intColumn, optionalTextColumn, realColumn, textColumn, type TableDeclaration } from './DatabaseFile';
+import type { AreaCodeData } from './records';
+import { areaCodeData } from './rowRecords';
+
+const TAG = 'AreaCodeDatabase';
+const TABLE = 'area_code_data';
+const VERSION_TABLE = 'area_code_data_version';
+
+export const AREA_FILE_NAME = 'location_data_20220701.xlsx';
+export const AREA_VERSION_KEY = 'location_data_file_name';
+
+export const AREA_CODE_TABLE: TableDeclaration = {
+  name: TABLE,
+  columns:
+    '"area_no" INTEGER NOT NULL, "area1" TEXT NOT NULL, "area2" TEXT, "area3" TEXT, "x" INTEGER NOT NULL, "y" INTEGER NOT NULL, ' +
+    '"point_x" REAL NOT NULL, "point_y" REAL NOT NULL, PRIMARY KEY ("area_no")',
+};
+export const AREA_CODE_VERSION_TABLE: TableDeclaration = {
+  name: VERSION_TABLE,
+  columns: '"key" TEXT NOT NULL, "file_name" TEXT NOT NULL, PRIMARY KEY ("key")',
+};
+
+// Absent optional names are bound as NULL, so a later row with the same number replaces an earlier one completely.
+export const AREA_UPSERT = `INSERT INTO "${TABLE}" ("area_no", "area1", "area2", "area3", "x", "y", "point_x", "point_y")
+  VALUES (?, ?, ?, ?, ?, ?, ?, ?) ON CONFLICT ("area_no") DO UPDATE SET "area1" = excluded."area1", "area2" = excluded."area2",
+  "area3" = excluded."area3", "x" = excluded."x", "y" = excluded."y", "point_x" = excluded."point_x", "point_y" = excluded."point_y"`;
+
+export const areaParams = (a: AreaCodeData) => [a.areaNo, a.area1, a.area2 ?? null, a.area3 ?? null, a.x, a.y, a.pointX, a.pointY];
+
+export class AreaCodeDatabase extends DatabaseFile {
+  protected readonly tag = TAG;
+  readonly fileName = 'area_code_data.db';
+  readonly version = 3;
+  readonly tables = [AREA_CODE_TABLE, AREA_CODE_VERSION_TABLE];
+  protected readonly holdsUserData = false;
+
+  private static single: AreaCodeDatabase | undefined;
+  static get instance(): AreaCodeDatabase {
+    return (AreaCodeDatabase.single ??= new AreaCodeDatabase());
+  }
+  static resetInstance(): void {
+    AreaCodeDatabase.single = undefined;
+  }
+
+  async allItems(): Promise<AreaCodeData[]> {
+    const rows = await (await this.db()).query(`SELECT * FROM "${TABLE}"`);
+    return rows.map((r) =>
+      areaCodeData({
+        areaNo: intColumn(r, 'area_no'),
+        area1: textColumn(r, 'area1'),
+        area2: optionalTextColumn(r, 'area2'),
+        area3: optionalTextColumn(r, 'area3'),
+        x: intColumn(r, 'x'),
+        y: intColumn(r, 'y'),
+        pointX: realColumn(r, 'point_x'),
+        pointY: realColumn(r, 'point_y'),
+      }),
+    );
+  }
+
+  /** True when the rows came from the packaged area file; any failure of the read counts as not current. */
+  async isLatestDataVersion(): Promise<boolean> {
+    try {
+      const rows = await (await this.db()).query(`SELECT "file_name" FROM "${VERSION_TABLE}" WHERE "key" = ?`, [AREA_VERSION_KEY]);
+      return rows.length > 0 && rows[0].file_name === AREA_FILE_NAME;
+    } catch {
+      return false;
+    }
+  }
+
+  /** Records the packaged file as imported; started, not waited for. */
+  updateLatestDataVersion(): void {
+    Log.i(TAG, 'updateLatestDataVersion');
+    this.db()
+      .then((c) =>
+        c.run(`INSERT INTO "${VERSION_TABLE}" ("key", "file_name") VALUES (?, ?) ON CONFLICT ("key") DO UPDATE SET "file_name" = excluded."file_name"`, [
+          AREA_VERSION_KEY,
+          AREA_FILE_NAME,
+        ]),
+      )
+      .catch((e: unknown) => Log.e(TAG, `updateLatestDataVersion: ${String(e)}`));
+  }
+
+  /** Replaces every row in one transaction: a failure keeps the previous rows. */
+  async updateAreaCodeDataList(list: readonly AreaCodeData[]): Promise<void> {
+    Log.d(TAG, `updateAreaCodeDataList: ${list.length}`);
+    const lists = list.map(areaParams);
+    await (await this.db()).transaction((tx) => {
+      tx.run(`DELETE FROM "${TABLE}"`);
+      tx.runMany(AREA_UPSERT, lists);
+    });
+  }
+}

@@ -1,0 +1,144 @@
+/**
+ * One SQLite file owned by one database class: opened on first use, schema version kept in the
+ * file's user_version, creation or upgrade run before anything else touches the connection.
+ * A file that cannot be opened or read is recovered: reference data is simply rebuilt, user data
+ * is moved aside under a time-stamped name (kept for support) and a new file is created.
+ */
+import { Log } from '../logging/Log';
+import { platform } from '../platform';
+import type { SqlRow, SqlValue, SqliteConnection } from '../platform/sqlite/types';
+import { ZonedDateTime } from '../time/ZonedDateTime';
+
+export interface TableDeclaration {
+  readonly name: string;
+  /** Column and constraint list of CREATE TABLE, in declaration order. */
+  readonly columns: string;
+}
+
+export function createTableSql(t: TableDeclaration): string {
+  return `CREATE TABLE IF NOT EXISTS "${t.name}" (${t.columns})`;
+}
+
+export function dropTableSql(t: TableDeclaration): string {
+  return `DROP TABLE IF EXISTS "${t.name}"`;
+}
+
+export abstract class DatabaseFile {
+  protected abstract readonly tag: string;
+  abstract readonly fileName: string;
+  abstract readonly version: number;
+  abstract readonly tables: readonly TableDeclaration[];
+  /** Reference data can be rebuilt from the assets; user data must never be silently dropped. */
+  protected abstract readonly holdsUserData: boolean;
+
+  private connection: Promise<SqliteConnection> | undefined;
+
+  /** The open connection; the first call opens the file and brings its schema up to date. */
+  protected db(): Promise<SqliteConnection> {
+    return (this.connection ??= this.openChecked().catch((e: unknown) => {
+      this.connection = undefined;
+      throw e;
+    }));
+  }
+
+  /** Whether the file is open in this process (tests, and "never opened" checks). */
+  get isOpen(): boolean {
+    return this.connection !== undefined;
+  }
+
+  async close(): Promise<void> {
+    const c = this.connection;
+    this.connection = undefined;
+    if (c) await (await c).close().catch(() => undefined);
+  }
+
+  private async openChecked(): Promise<SqliteConnection> {
+    const driver = platform().sqlite;
+    let conn = await driver.open(this.fileName);
+    let stored: number;
+    try {
+      stored = await readableVersion(conn);
+    } catch (e) {
+      await conn.close().catch(() => undefined);
+      if (this.holdsUserData) {
+        const aside = `${this.fileName}.corrupt-${ZonedDateTime.now().format("yyyyMMdd'T'HHmmss")}`;
+        Log.e(this.tag, `open: unreadable database moved to ${aside}: ${String(e)}`);
+        await driver.moveAside(this.fileName, aside);
+      } else {
+        Log.e(this.tag, `open: unreadable database rebuilt: ${String(e)}`);
+        await driver.remove(this.fileName);
+      }
+      conn = await driver.open(this.fileName);
+      stored = await readableVersion(conn);
+    }
+    if (stored === 0) {
+      await this.onCreate(conn);
+      await conn.setUserVersion(this.version);
+    } else if (stored < this.version) {
+      await this.onUpgrade(conn, stored);
+      await conn.setUserVersion(this.version);
+    }
+    return conn;
+  }
+
+  protected async onCreate(conn: SqliteConnection): Promise<void> {
+    await conn.transaction((tx) => this.tables.forEach((t) => tx.run(createTableSql(t))));
+  }
+
+  /** The common upgrade: every table dropped and created again. */
+  protected async onUpgrade(conn: SqliteConnection, _oldVersion: number): Promise<void> {
+    await this.recreateTables(conn);
+  }
+
+  protected async recreateTables(conn: SqliteConnection): Promise<void> {
+    await conn.transaction((tx) =>
+      this.tables.forEach((t) => {
+        tx.run(dropTableSql(t));
+        tx.run(createTableSql(t));
+      }),
+    );
+  }
+}
+
+/** Reads user_version and proves the file is a readable database. */
+async function readableVersion(conn: SqliteConnection): Promise<number> {
+  const version = await conn.getUserVersion();
+  const check = await conn.query('PRAGMA quick_check');
+  const first = check[0] ? Object.values(check[0])[0] : undefined;
+  if (first !== 'ok') throw new Error(`quick_check: ${String(first)}`);
+  return version;
+}
+
+/** Column readers: a NULL or a wrong type in a NOT NULL column is an error of the read. */
+export function intColumn(row: SqlRow, column: string): number {
+  const v = row[column];
+  if (typeof v !== 'number' || !Number.isInteger(v)) throw new Error(`column "${column}": expected an integer, got ${v === null ? 'NULL' : typeof v}`);
+  return v;
+}
+
+export function realColumn(row: SqlRow, column: string): number {
+  const v = row[column];
+  if (typeof v !== 'number') throw new Error(`column "${column}": expected a real, got ${v === null ? 'NULL' : typeof v}`);
+  return v;
+}
+
+export function textColumn(row: SqlRow, column: string): string {
+  const v = row[column];
+  if (typeof v !== 'string') throw new Error(`column "${column}": expected a text, got ${v === null ? 'NULL' : typeof v}`);
+  return v;
+}
+
+export function optionalTextColumn(row: SqlRow, column: string): string | undefined {
+  const v = row[column];
+  if (v === null || v === undefined) return undefined;
+  if (typeof v !== 'string') throw new Error(`column "${column}": expected a text, got ${typeof v}`);
+  return v;
+}
+
+export function boolColumn(row: SqlRow, column: string): boolean {
+  const v = intColumn(row, column);
+  if (v !== 0 && v !== 1) throw new Error(`column "${column}": expected 0 or 1, got ${v}`);
+  return v === 1;
+}
+
+export type Params = SqlValue[];

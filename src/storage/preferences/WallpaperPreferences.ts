@@ -1,0 +1,15 @@
+import { Log } from '../../logging/Log';
+import { readText, startWrite } from './store';
+
+export const WALLPAPER_KEY = 'wallpaper_pref_key';
+export const DEFAULT_WALLPAPER = 'colorBlueGrey';
+
+export class WallpaperPreferences {
+  async getWallpaperName(): Promise<string> {
+    return (await readText(WALLPAPER_KEY)) ?? DEFAULT_WALLPAPER;
+  }
+  async setWallpaper(name: string): Promise<void> {
+    startWrite('WallpaperPreferences', WALLPAPER_KEY, name);
+    Log.firebase('change_wallpaper', { wallpaper: name });
+  }
+}

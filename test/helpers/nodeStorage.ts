@@ -1,0 +1,47 @@
+/**
+ * Storage on real files for tests: better-sqlite3 in a temp folder, the project's packaged
+ * assets (or given bytes), the fake platform for everything else, and fresh storage singletons.
+ */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { AreaCodeGetter } from '../../src/location/AreaCodeGetter';
+import type { AssetBundle } from '../../src/platform/assets/types';
+import { createNodeAssets } from '../../src/platform/assets/node';
+import { NodeSqliteDriver } from '../../src/platform/sqlite/node';
+import { Repository } from '../../src/storage/Repository';
+import { installFakePlatform, type FakePlatform } from './fakePlatform';
+
+export interface NodeStorage {
+  platform: FakePlatform;
+  dir: string;
+  sqlite: NodeSqliteDriver;
+  /** Closes the files and forgets the singletons, as a process restart would. */
+  restart(): Promise<void>;
+  dispose(): Promise<void>;
+}
+
+export function makeTempDir(prefix = 'skyledger-db-'): string {
+  return mkdtempSync(join(tmpdir(), prefix));
+}
+
+export async function installNodeStorage(dir = makeTempDir(), assets: AssetBundle = createNodeAssets()): Promise<NodeStorage> {
+  await Repository.reset();
+  AreaCodeGetter.resetCache();
+  const sqlite = new NodeSqliteDriver(dir);
+  const platform = installFakePlatform({ sqlite, assets });
+  return {
+    platform,
+    dir,
+    sqlite,
+    async restart() {
+      await Repository.reset();
+      AreaCodeGetter.resetCache();
+    },
+    async dispose() {
+      await Repository.reset();
+      AreaCodeGetter.resetCache();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
