@@ -1,0 +1,140 @@
+// @vitest-environment node
+/** The card update end to end against the local gateway simulator: real requests, cache and parsers. */
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { WeatherInfo } from '../catalogue/WeatherInfo';
+import { WeatherInfoInstance } from '../catalogue/WeatherInfoInstance';
+import { installSettings, localDefaults } from '../config/settings';
+import { Endpoint } from '../gateway/Endpoint';
+import { HttpCacheManager } from '../gateway/HttpCacheManager';
+import { Log } from '../logging/Log';
+import { resetClock } from '../platform/clock';
+import type { AreaCodeData } from '../storage/records';
+import { Repository } from '../storage/Repository';
+import { installFakePlatform, pinNow } from '../../test/helpers/fakePlatform';
+import { startSimulator, type RunningSimulator } from '../../simulator/server';
+import { CONTENT_ENDPOINTS, WeatherInfoContentController } from './WeatherInfoContentController';
+import { UpdateManager } from './UpdateManager';
+
+const JONGNO: AreaCodeData = { areaNo: 1111051500, area1: '서울특별시', area2: '종로구', area3: '청운효자동', x: 60, y: 127, pointX: 126.9706, pointY: 37.5841 };
+const HAEUNDAE: AreaCodeData = { areaNo: 2635052000, area1: '부산광역시', area2: '해운대구', area3: '우1동', x: 99, y: 75, pointX: 129.1604, pointY: 35.1631 };
+
+const defaultCards = () =>
+  WeatherInfo.supportedValues.map((w, i) => WeatherInfoInstance.defaultOf(w, i)).filter((c) => c.isSelected && c.weatherInfo.isAvailablePeriod());
+
+let sim: RunningSimulator;
+let controller: WeatherInfoContentController;
+let nowMs = 0;
+
+beforeAll(async () => {
+  sim = await startSimulator({ port: 0, now: () => nowMs });
+});
+afterAll(async () => {
+  await sim.close();
+});
+
+beforeEach(() => {
+  nowMs = pinNow(2024, 5, 14, 10, 20).nowMs();
+  installFakePlatform();
+  installSettings(localDefaults(sim.url));
+  HttpCacheManager.reset();
+  sim.clearFaults();
+  sim.resetRequests();
+  controller = new WeatherInfoContentController();
+  UpdateManager.setServices({ selectedInstances: async () => defaultCards(), controller: () => controller });
+  vi.spyOn(Log, 'i').mockImplementation(() => {});
+  vi.spyOn(Log, 'd').mockImplementation(() => {});
+  vi.spyOn(Repository.instance.middleForecastAreaCodeDatabase, 'allItems').mockResolvedValue([
+    { areaNo: '11B10101', city: '서울' },
+    { areaNo: '11H20201', city: '부산' },
+  ]);
+});
+
+afterEach(async () => {
+  await UpdateManager.whenSettled();
+  UpdateManager.setServices();
+  resetClock();
+  vi.restoreAllMocks();
+});
+
+async function update(area: AreaCodeData, isForced: boolean): Promise<void> {
+  UpdateManager.updateWeatherCards(area, isForced);
+  await UpdateManager.whenSettled();
+}
+
+const gatewayRequests = () => sim.requests().filter((r) => r.endpoint !== 'transcoord');
+
+describe('UpdateManager against the simulator', () => {
+  it('fills every default card result with a record, in the documented request order', async () => {
+    await HttpCacheManager.initialize();
+    await update(JONGNO, false);
+    // Weeds pollen has no data in May; the combined pollen card still asks for it.
+    for (const e of CONTENT_ENDPOINTS) {
+      expect(controller.resultOf(e), e.name).toMatchObject(e === Endpoint.weedsPollen ? { ok: false, code: 3 } : { ok: true });
+    }
+    const order = gatewayRequests().map((r) => r.endpoint).filter((n) => n !== 'airPollutionNearMeasureCenterList');
+    const expected = [
+      'weatherUltraShortForecast', 'sunTime', 'weatherUltraShortCurrent', 'ultraViolet', 'weatherVilageForecast',
+      'weatherMiddleLandForecast', 'oakPollen', 'pinePollen', 'weedsPollen', 'weatherMiddleTemperatureForecast',
+    ];
+    // The air-quality request joins the queue after its station search, so only its position may move.
+    expect(order.filter((n) => n !== 'airPollutionCurrentOnCenter')).toEqual(expected);
+    expect(order.filter((n) => n === 'airPollutionCurrentOnCenter').length).toBeGreaterThanOrEqual(1);
+  });
+
+  it('an unforced refresh within 10 minutes is served from the cache; a forced one reaches the services', async () => {
+    await HttpCacheManager.initialize();
+    await update(JONGNO, false);
+    const count = (name: string) => sim.requests().filter((r) => r.endpoint === name).length;
+    // Weeds pollen answers "no data" in May, and an answer without items is never kept.
+    const cached = Endpoint.values().filter(
+      (e) => e.useCache && e !== Endpoint.airPollutionNearMeasureCenterList && e !== Endpoint.weedsPollen,
+    );
+    const before = cached.map((e) => count(e.name));
+    // Every cached endpoint of the default cards went out once.
+    expect(before).toEqual(cached.map(() => 1));
+
+    await update(JONGNO, false);
+    expect(cached.map((e) => count(e.name))).toEqual(before);
+    expect(controller.sunTime.ok && controller.weatherVilageForecast.ok).toBe(true);
+
+    await update(JONGNO, true);
+    expect(cached.map((e) => count(e.name))).toEqual(cached.map(() => 2));
+  });
+
+  it('maps gateway errors and an unreadable answer to codes per endpoint', async () => {
+    await HttpCacheManager.initialize();
+    vi.spyOn(Log, 'e').mockImplementation(() => {});
+    vi.spyOn(Log, 'w').mockImplementation(() => {});
+    sim.setFault('sunTime', 'noData03');
+    sim.setFault('ultraViolet', 'notJson');
+    sim.setFault('weatherMiddleLandForecast', 'limit22');
+    await update(JONGNO, true);
+    expect(controller.sunTime).toEqual({ ok: false, code: 3 });
+    expect(controller.ultraViolet).toEqual({ ok: false, code: 99 });
+    expect(controller.weatherMiddleLandForecast).toEqual({ ok: false, code: 22 });
+    expect(controller.weatherVilageForecast.ok).toBe(true);
+  });
+
+  it('with the station search failing, air quality ends in 1004 and the other cards still load', async () => {
+    await HttpCacheManager.initialize();
+    vi.spyOn(Log, 'e').mockImplementation(() => {});
+    vi.spyOn(Log, 'w').mockImplementation(() => {});
+    sim.setFault('transcoord', 'http500');
+    await update(HAEUNDAE, true);
+    expect(controller.airPollutionCurrentOnCenter).toEqual({ ok: false, code: 1004 });
+    expect(sim.requests().some((r) => r.endpoint === 'airPollutionCurrentOnCenter')).toBe(false);
+    expect(controller.sunTime.ok).toBe(true);
+  });
+
+  it('with the gateway unreachable every card ends in 99 rather than loading', async () => {
+    await HttpCacheManager.initialize();
+    vi.spyOn(Log, 'e').mockImplementation(() => {});
+    vi.spyOn(Log, 'w').mockImplementation(() => {});
+    installSettings(localDefaults('http://127.0.0.1:1'));
+    await update(JONGNO, true);
+    for (const e of CONTENT_ENDPOINTS) {
+      if (e === Endpoint.airPollutionCurrentOnCenter) expect(controller.resultOf(e), e.name).toEqual({ ok: false, code: 1004 });
+      else expect(controller.resultOf(e), e.name).toEqual({ ok: false, code: 99 });
+    }
+  });
+});
