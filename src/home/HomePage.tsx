@@ -1,0 +1,74 @@
+import {
+  IonButtons, IonContent, IonFooter, IonHeader, IonMenuButton, IonPage, IonRefresher, IonRefresherContent, IonTitle, IonToolbar,
+  type RefresherEventDetail,
+} from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import type { CSSProperties } from 'react';
+import { LocationGetter } from '../location/LocationGetter';
+import { ionicInfoDialog } from '../location/ionicInfoDialog';
+import { Log } from '../logging/Log';
+import { find } from '../state/registry';
+import { CustomTextButton } from '../ui/CustomTextButton';
+import { AdSizeController } from './AdSizeController';
+import { CardGrid } from './CardGrid';
+import { HOME_CONTENT_ID, HOME_MENU_ID, HomePageDrawer } from './HomePageDrawer';
+import { HomePageController, POSITION_UNAVAILABLE } from './HomePageController';
+import './home.css';
+
+export const PERMISSION_TEXT_1 = '현 위치의 날씨 정보를 사용하기 위해서는 위치 사용 권한이 필요합니다.';
+export const PERMISSION_TEXT_2 = '시스템 설정에서 권한을 허용하거나 지역을 직접 설정하여 사용해주세요.';
+
+const PermissionMessage = ({ bannerHeight }: { bannerHeight: number }) => (
+  <div className="home-permission" style={{ paddingBottom: bannerHeight }}>
+    <p>{PERMISSION_TEXT_1}</p>
+    <div className="gap" />
+    <p>{PERMISSION_TEXT_2}</p>
+    <div className="gap" />
+    <CustomTextButton text="권한 설정하기" primary onPress={() => void new LocationGetter().requestPermissionInSettingsPage(ionicInfoDialog)} />
+  </div>
+);
+
+const HomeBody = observer(({ home, ads }: { home: HomePageController; ads: AdSizeController }) =>
+  home.currentAreaNo === POSITION_UNAVAILABLE
+    ? <PermissionMessage bannerHeight={ads.bannerHeight} />
+    : <CardGrid home={home} bannerHeight={ads.bannerHeight} />,
+);
+
+const AppBarTitle = observer(({ home }: { home: HomePageController }) => <IonTitle>{home.appBarTitle}</IonTitle>);
+
+/** The home screen: translucent app bar over the wallpaper, the card grid (or the permission message), the drawer. */
+export const HomePage = observer(() => {
+  const home = find(HomePageController);
+  const ads = find(AdSizeController);
+
+  const onRefresh = (event: CustomEvent<RefresherEventDetail>) => {
+    Log.firebase('refresh_home_page');
+    void home.updateCurrentArea(true).catch((e: unknown) => Log.e('HomePage', `onRefresh: ${String(e)}`));
+    // The cards show their own loading state; the pull indicator ends at once.
+    event.detail.complete();
+  };
+
+  const pageStyle = { background: home.wallpaper.css } as CSSProperties;
+  return (
+    <>
+      <HomePageDrawer />
+      <IonPage id={HOME_CONTENT_ID} className="home-page" style={pageStyle}>
+        <IonHeader translucent className="home-app-bar ion-no-border">
+          <IonToolbar>
+            <IonButtons slot="start">
+              <IonMenuButton menu={HOME_MENU_ID} autoHide={false} aria-label="메뉴 열기" />
+            </IonButtons>
+            <AppBarTitle home={home} />
+          </IonToolbar>
+        </IonHeader>
+        <IonContent fullscreen scrollY>
+          <IonRefresher slot="fixed" onIonRefresh={onRefresh} pullMin={60}>
+            <IonRefresherContent />
+          </IonRefresher>
+          <HomeBody home={home} ads={ads} />
+        </IonContent>
+        {!ads.isAdDisabled && <IonFooter className="home-banner ion-no-border" style={{ height: ads.bannerHeight }} />}
+      </IonPage>
+    </>
+  );
+});

@@ -1,0 +1,76 @@
+import { menuController } from '@ionic/core/components';
+import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonMenu } from '@ionic/react';
+import { locationOutline, mapOutline } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { LocationGetter } from '../location/LocationGetter';
+import { ionicInfoDialog } from '../location/ionicInfoDialog';
+import { find } from '../state/registry';
+import { DeviceUtil } from '../ui/DeviceUtil';
+import { APP_ICON } from '../cards/frame/WeatherCard';
+import { AdSizeController } from './AdSizeController';
+import { CURRENT_POSITION, HomePageController } from './HomePageController';
+import './home.css';
+
+export const HOME_MENU_ID = 'home-drawer';
+export const HOME_CONTENT_ID = 'home-content';
+
+export function _getController(): HomePageController {
+  return find(HomePageController);
+}
+
+async function closeDrawer(): Promise<void> {
+  await menuController.close(HOME_MENU_ID);
+}
+
+/**
+ * The side drawer: the current position, then the saved areas. Entries whose pages do not exist
+ * yet (settings, add/edit area, card settings, ad removal) are added together with those pages.
+ */
+export const HomePageDrawer = observer(() => {
+  const controller = _getController();
+  const ads = find(AdSizeController);
+  const tablet = DeviceUtil.isTablet();
+
+  const onCurrentPosition = async () => {
+    const getter = new LocationGetter();
+    if (await getter.isLocationPermissionGranted()) {
+      await closeDrawer();
+      await controller.showArea(CURRENT_POSITION);
+    } else {
+      await getter.requestPermissionInSettingsPage(ionicInfoDialog);
+    }
+  };
+
+  const onSavedArea = async (areaCode: number) => {
+    await closeDrawer();
+    await controller.showArea(areaCode);
+  };
+
+  return (
+    <IonMenu menuId={HOME_MENU_ID} contentId={HOME_CONTENT_ID} className={`home-drawer${tablet ? ' is-tablet' : ''}`} type="overlay">
+      <IonContent>
+        <div className="home-drawer-top" />
+        <div className="home-drawer-header">
+          <img src={APP_ICON} alt="" />
+          <span>하늘노트</span>
+        </div>
+        <IonList lines="none">
+          <IonItem button detail={false} onClick={() => void onCurrentPosition()}>
+            <IonIcon icon={locationOutline} slot="start" aria-hidden="true" />
+            <IonLabel>현위치</IonLabel>
+          </IonItem>
+          {controller.selectedAreas.map((area) => (
+            <IonItem key={area.areaCode} button detail={false} onClick={() => void onSavedArea(area.areaCode)}
+              className={area.areaCode === controller.currentAreaNo ? 'is-current' : undefined}>
+              <IonIcon icon={mapOutline} slot="start" aria-hidden="true" />
+              <IonLabel>{area.shortName}</IonLabel>
+            </IonItem>
+          ))}
+        </IonList>
+        {/* Drawer ad slot: empty until the ad facade provides a view (and never while ads are off). */}
+        <div className="home-drawer-ad" data-ad-width={tablet ? 290 : 250} hidden={ads.isAdDisabled} />
+        <div className="home-drawer-bottom" />
+      </IonContent>
+    </IonMenu>
+  );
+});

@@ -1,0 +1,47 @@
+/**
+ * The stored wallpaper choice as a colour. "random" (or any unknown name) is one colour drawn
+ * once per process with a secure random source, so every screen of the run agrees.
+ */
+import { Log } from '../logging/Log';
+import { platform } from '../platform';
+import { WallpaperItem } from './WallpaperItem';
+
+const WALLPAPER_KEY = 'wallpaper_pref_key';
+const DEFAULT_NAME = 'colorBlueGrey';
+
+let random: WallpaperItem | undefined;
+
+/** Uniform in [0, n) without modulo bias. */
+function secureIndex(n: number): number {
+  const buf = new Uint32Array(1);
+  const limit = Math.floor(0x1_0000_0000 / n) * n;
+  for (;;) {
+    globalThis.crypto.getRandomValues(buf);
+    if (buf[0] < limit) return buf[0] % n;
+  }
+}
+
+// Reads the name as WallpaperPreferences.getWallpaperName does; replaced by that class once it is in the tree.
+async function getWallpaperName(): Promise<string> {
+  const stored = await platform().preferences.get(WALLPAPER_KEY);
+  return typeof stored === 'string' ? stored : DEFAULT_NAME;
+}
+
+export const WallpaperProvider = {
+  get randomItem(): WallpaperItem {
+    random ??= WallpaperItem.values()[secureIndex(WallpaperItem.values().length)];
+    return random;
+  },
+
+  async getCurrentWallpaperItem(): Promise<WallpaperItem> {
+    const item = WallpaperItem.fromName(await getWallpaperName());
+    if (item) return item;
+    Log.e('WallpaperProvider', 'getCurrentWallpaperItem: failed');
+    return WallpaperProvider.randomItem;
+  },
+
+  /** Forgets the drawn colour (tests: a new process). */
+  resetRandom(): void {
+    random = undefined;
+  },
+};
