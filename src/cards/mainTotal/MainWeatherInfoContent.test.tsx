@@ -1,0 +1,70 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { air, hourly, sunTime, vilage } from '../../../test/fixtures/cardRecords';
+import { installFakePlatform, pinNow } from '../../../test/helpers/fakePlatform';
+import { WeatherInfo } from '../../catalogue/WeatherInfo';
+import { WeatherInfoInstance } from '../../catalogue/WeatherInfoInstance';
+import { Endpoint } from '../../gateway/Endpoint';
+import { ZonedDateTime } from '../../time/ZonedDateTime';
+import { WeatherInfoContentController } from '../../update/WeatherInfoContentController';
+import { MainWeatherInfoContent } from './MainWeatherInfoContent';
+
+const instance = WeatherInfoInstance.defaultOf(WeatherInfo.mainTotal, 0);
+const NOW = ZonedDateTime.of(2024, 5, 1, 14, 20);
+
+beforeEach(() => {
+  installFakePlatform();
+  pinNow(2024, 5, 1, 14, 20);
+});
+afterEach(cleanup);
+
+function renderCard(c: WeatherInfoContentController) {
+  return render(<MainWeatherInfoContent instance={instance} controller={c} />);
+}
+
+describe('MainWeatherInfoContent', () => {
+  it('shows the ring and no line while sun, observation and dust are all errors', () => {
+    const c = new WeatherInfoContentController();
+    c.updateErrorCode(Endpoint.sunTime, 1003);
+    const { container } = renderCard(c);
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(container.textContent).toBe('');
+  });
+
+  it('draws every line once the data is there, dust words without emoji', async () => {
+    const c = new WeatherInfoContentController();
+    c.updateSunTimeData(sunTime(705, 1932));
+    c.updateWeatherVilageData(Endpoint.weatherUltraShortCurrent, vilage(NOW, { temperature: [[NOW, '21.5']], humidity: [[NOW, '45']] }));
+    c.updateWeatherVilageData(Endpoint.weatherUltraShortForecast, vilage(NOW, {
+      precipitationType: hourly(NOW.withTime(15), 6, (i) => (i === 0 ? '1' : '0')),
+      hourlyPrecipitation: hourly(NOW.withTime(15), 6, () => '강수없음'),
+    }));
+    c.updateAirPollutionCurrentOnCenterData(air(20, 30));
+    renderCard(c);
+    // The dust standard is read asynchronously (WHO by default).
+    expect(await screen.findByText('😶🌫 미세먼지 : 좋음 | 초미세먼지 : 보통')).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    const lines = [...document.querySelectorAll('.main-total-line')].map((e) => e.textContent);
+    expect(lines).toEqual([
+      '🌇 일출 7시 5분 | 🌆 일몰 19시 32분',
+      '🌡️ 기온 : 21.5°C',
+      '💧 습도 : 45%',
+      '🌧️ 15시에 비(1mm 이하) 예상',
+      '😶🌫 미세먼지 : 좋음 | 초미세먼지 : 보통',
+    ]);
+  });
+
+  it('leaves out the lines whose result failed and drops the ring once one main result arrives', async () => {
+    const c = new WeatherInfoContentController();
+    renderCard(c);
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    act(() => {
+      c.updateWeatherVilageData(Endpoint.weatherUltraShortCurrent, vilage(NOW, { humidity: [[NOW, '60']] }));
+      c.updateErrorCode(Endpoint.weatherUltraShortForecast, 1002);
+    });
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    const text = document.body.textContent ?? '';
+    expect([...document.querySelectorAll('.main-total-line')].map((e) => e.textContent)).toEqual(['💧 습도 : 60%']);
+    expect(text).not.toMatch(/NaN|undefined|오류/);
+  });
+});
