@@ -1,36 +1,32 @@
 /**
- * The one Node process behind `npm start`: serves the production build and, on the same
- * origin, the gateway paths (local simulator by default, or a key-adding proxy to the real
- * services).
+ * `npm start`: the one Node process that serves the build and the gateway paths. Mode follows
+ * the settings (src/hosts/node/settings.ts): local addresses mean the embedded simulator,
+ * real ones the key-adding proxy. PORT picks the port (0 = any free one).
  */
-import { createReadStream, existsSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
-import { extname, join, normalize } from 'node:path';
+import { join } from 'node:path';
+import { LOCAL_SERVICE_KEY } from '../src/config/settings';
+import { readNodeSettings, usesRealServices } from '../src/hosts/node/settings';
+import { simulatorOptionsFromEnv } from '../simulator/env';
+import { startAppServer } from './app';
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json',
-  '.webmanifest': 'application/manifest+json', '.wasm': 'application/wasm', '.svg': 'image/svg+xml', '.png': 'image/png',
-  '.xlsx': 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet', '.map': 'application/json',
-};
+const settings = readNodeSettings();
+const realServices = usesRealServices(settings);
+if (realServices && settings.serviceKey === LOCAL_SERVICE_KEY) {
+  console.warn('하늘노트: real gateway configured without a service key (SKY_SERVICE_KEY)');
+}
 
-const root = join(process.cwd(), 'dist');
-const port = Number(process.env.PORT ?? 5173);
-
-const server = createServer((req, res) => {
-  const url = new URL(req.url ?? '/', 'http://localhost');
-  // normalize + prefix check keeps requests inside dist/.
-  let file = normalize(join(root, decodeURIComponent(url.pathname)));
-  if (!file.startsWith(root)) {
-    res.writeHead(403).end();
-    return;
-  }
-  if (!existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
-  res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
-  createReadStream(file).pipe(res);
+const server = await startAppServer({
+  distDir: join(process.cwd(), 'dist'),
+  settings,
+  realServices,
+  simulator: simulatorOptionsFromEnv(process.env),
+  port: Number(process.env.PORT ?? 5173),
 });
+console.log(`하늘노트: http://127.0.0.1:${server.port}/`);
+console.log(realServices ? '하늘노트: gateway paths go to the configured services' : '하늘노트: gateway paths answered by the local simulator');
 
-server.listen(port, '127.0.0.1', () => {
-  const address = server.address();
-  const actual = typeof address === 'object' && address ? address.port : port;
-  console.log(`하늘노트: http://127.0.0.1:${actual}/`);
-});
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    server.close().then(() => process.exit(0));
+  });
+}

@@ -1,0 +1,113 @@
+/**
+ * The serving process: the production build plus, on the same origin, "/gateway/…" and
+ * "/kakao/…" (the prefix is stripped). With the simulator those reach the embedded gateway
+ * simulator (and "/__sim/…" controls it); with real services they go through the key-adding
+ * proxy. Either way the keys are added here, so the browser bundle never holds one.
+ */
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
+import type { DeploymentSettings } from '../src/config/settings';
+import { createSimulator, type Simulator, type SimulatorOptions } from '../simulator/server';
+import { coordTarget, forward, gatewayTarget, withServiceKey, type ProxyLog } from './proxy';
+import { serveStatic } from './static';
+
+export interface AppServerOptions {
+  distDir: string;
+  settings: DeploymentSettings;
+  /** true: proxy to the configured real services; false: embedded simulator. */
+  realServices: boolean;
+  /** Options of the embedded simulator (its accepted keys always include the configured ones). */
+  simulator?: SimulatorOptions;
+  log?: ProxyLog;
+}
+
+export interface AppHandler {
+  handler: (req: IncomingMessage, res: ServerResponse) => void;
+  simulator?: Simulator;
+}
+
+const GATEWAY_PREFIX = '/gateway';
+const KAKAO_PREFIX = '/kakao';
+
+function strip(pathname: string, prefix: string): string | undefined {
+  if (pathname === prefix) return '/';
+  return pathname.startsWith(prefix + '/') ? pathname.slice(prefix.length) : undefined;
+}
+
+export function createAppHandler(opts: AppServerOptions): AppHandler {
+  const { settings } = opts;
+  const log = opts.log ?? ((line: string) => console.log(line));
+  const simulator = opts.realServices ? undefined : createSimulator({
+    ...opts.simulator,
+    serviceKeys: [...(opts.simulator?.serviceKeys ?? []), settings.serviceKey].filter(Boolean),
+    restKeys: [...(opts.simulator?.restKeys ?? []), settings.coordRestKey].filter(Boolean),
+  });
+  const gateway = gatewayTarget(settings.gatewayBaseUrl, settings.serviceKey);
+  const coord = coordTarget(settings.coordApiBaseUrl, settings.coordRestKey);
+
+  const handler = (req: IncomingMessage, res: ServerResponse) => {
+    let url: URL;
+    try {
+      url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    } catch {
+      res.writeHead(400).end();
+      return;
+    }
+    const gatewayPath = strip(url.pathname, GATEWAY_PREFIX);
+    const kakaoPath = strip(url.pathname, KAKAO_PREFIX);
+    if (simulator) {
+      if (gatewayPath !== undefined) {
+        req.url = gatewayPath + '?' + withServiceKey(url.searchParams, settings.serviceKey).toString();
+        return simulator.handler(req, res);
+      }
+      if (kakaoPath !== undefined) {
+        req.url = kakaoPath + url.search;
+        req.headers.authorization = `KakaoAK ${settings.coordRestKey}`;
+        return simulator.handler(req, res);
+      }
+      if (url.pathname.startsWith('/__sim/')) return simulator.handler(req, res);
+    } else {
+      if (gatewayPath !== undefined) return forward(req, res, gatewayPath, url.searchParams, gateway, log);
+      if (kakaoPath !== undefined) return forward(req, res, kakaoPath, url.searchParams, coord, log);
+      if (url.pathname.startsWith('/__sim/')) {
+        res.writeHead(404, { 'Content-Type': 'text/plain;charset=UTF-8' }).end('Not Found');
+        return;
+      }
+    }
+    serveStatic(req, res, opts.distDir, url.pathname);
+  };
+  return { handler, simulator };
+}
+
+export interface RunningAppServer {
+  url: string;
+  port: number;
+  simulator?: Simulator;
+  close(): Promise<void>;
+}
+
+export async function startAppServer(opts: AppServerOptions & { port?: number; host?: string }): Promise<RunningAppServer> {
+  const app = createAppHandler(opts);
+  const server = createServer(app.handler);
+  const sockets = new Set<Socket>();
+  server.on('connection', (s) => {
+    sockets.add(s);
+    s.on('close', () => sockets.delete(s));
+  });
+  const host = opts.host ?? '127.0.0.1';
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(opts.port ?? 0, host, () => resolve());
+  });
+  const port = (server.address() as AddressInfo).port;
+  return {
+    url: `http://${host}:${port}`,
+    port,
+    simulator: app.simulator,
+    close: () => new Promise<void>((resolve) => {
+      app.simulator?.dispose();
+      for (const s of sockets) s.destroy();
+      server.close(() => resolve());
+    }),
+  };
+}
