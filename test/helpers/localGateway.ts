@@ -62,8 +62,9 @@ export async function startLocalGateway(initial: Responder = () => ({ body: {} }
     const a = responder(arrived);
     inFlight++;
     gw.maxConcurrent = Math.max(gw.maxConcurrent, inFlight);
+    // An aborted or hung request stops counting when its connection goes.
+    res.on('close', () => inFlight--);
     const finish = (): void => {
-      inFlight--;
       if (a.reset) {
         req.socket.destroy();
         return;

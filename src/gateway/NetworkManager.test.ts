@@ -1,0 +1,261 @@
+// @vitest-environment node
+import fc from 'fast-check';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+
+// Debug and info lines print only on request under the test runner; the key check reads them all.
+vi.hoisted(() => {
+  process.env.SKY_LOG_CONSOLE = '1';
+});
+
+import { BaseTime } from '../baseTime/BaseTime';
+import { installSettings, localDefaults } from '../config/settings';
+import type { AreaCodeData } from '../storage/records';
+import { ZonedDateTime } from '../time/ZonedDateTime';
+import { installFakePlatform, type FakePlatform } from '../../test/helpers/fakePlatform';
+import { envelope, startLocalGateway, xmlError, type Answer, type Arrived, type LocalGateway } from '../../test/helpers/localGateway';
+import { Endpoint } from './Endpoint';
+import { HttpCacheManager } from './HttpCacheManager';
+import { NetworkManager } from './NetworkManager';
+import { ResponseError } from './ResponseError';
+import { convertBodyToResultItems } from './resultItems';
+
+const KEY = 'S3cr3t+Key/With==';
+const AREA: AreaCodeData = { areaNo: 1111051500, area1: '서울특별시', area2: '종로구', area3: '청운효자동', x: 60, y: 127, pointX: 126.97, pointY: 37.58 };
+const BASE = new BaseTime(ZonedDateTime.of(2024, 5, 1, 14, 0));
+const SUN = envelope({ item: [{ sunrise: '0712', suntransit: '1230', sunset: '1945' }] });
+const pm = (pm10: string, pm25: string) => envelope({ item: [{ dataTime: '2024-05-01 14:00', pm10Value: pm10, pm25Value: pm25 }] });
+
+let gw: LocalGateway;
+let p: FakePlatform;
+const printed: string[] = [];
+
+beforeAll(async () => {
+  gw = await startLocalGateway(() => ({ body: SUN }));
+});
+afterAll(async () => {
+  await gw.close();
+});
+beforeEach(() => {
+  p = installFakePlatform();
+  installSettings({ ...localDefaults(gw.url), serviceKey: KEY });
+  HttpCacheManager.reset();
+  gw.arrived.length = 0;
+  gw.maxConcurrent = 0;
+  gw.answer(() => ({ body: SUN }));
+  printed.length = 0;
+  for (const m of ['log', 'warn', 'error', 'debug'] as const) {
+    vi.spyOn(console, m).mockImplementation((...args: unknown[]) => void printed.push(args.map(String).join(' ')));
+  }
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  NetworkManager.timeLimitMs = NetworkManager.defaultTimeLimitMs;
+});
+
+const sunRequest = (isForced = false) => NetworkManager.requestLatestData(Endpoint.sunTime, AREA, BASE, isForced, {});
+const events = () => p.analytics.recorded();
+
+describe('requestLatestData answers', () => {
+  it.each<[string, Answer, unknown]>([
+    ['the item list', { body: SUN }, { ok: true, value: [{ sunrise: '0712', suntransit: '1230', sunset: '1945' }] }],
+    ['a lone item as a one-element list', { body: envelope({ item: { sunrise: '0600' } }) }, { ok: true, value: [{ sunrise: '0600' }] }],
+    ['items written directly as a list', { body: envelope([{ sunrise: '0601' }]) }, { ok: true, value: [{ sunrise: '0601' }] }],
+    ['a 2xx other than 200 as its status', { status: 203, body: SUN }, { ok: false, code: 203 }],
+    ['result code "03" as 3', { body: envelope({ item: [] }, '03') }, { ok: false, code: 3 }],
+    ['result code "XX" as -1', { body: envelope({ item: [] }, 'XX') }, { ok: false, code: -1 }],
+    ['the XML limit error as 22', { body: xmlError(22) }, { ok: false, code: 22 }],
+    ['the XML key error as 30', { body: xmlError(30, 'SERVICE_KEY_IS_NOT_REGISTERED_ERROR') }, { ok: false, code: 30 }],
+    ['an XML error behind an error status', { status: 500, body: xmlError(22) }, { ok: false, code: 22 }],
+  ])('%s', async (_name, answer, expected) => {
+    gw.answer(() => answer);
+    expect(await sunRequest()).toEqual(expected);
+  });
+
+  it('records "api_not_normal" once with the URL without query and the result-code text', async () => {
+    gw.answer(() => ({ body: envelope({ item: [] }, '03') }));
+    await sunRequest();
+    expect(events()).toHaveLength(1);
+    expect(events()[0]).toMatchObject({ name: 'api_not_normal', params: { api_endpoint: `${gw.url}${Endpoint.sunTime.path}`, api_result_code: '03' } });
+  });
+
+  it('maps the XML codes to the texts the cards show', async () => {
+    expect(ResponseError.getResponseError(22).description).toBe('해당 서비스의 일일 요청 횟수를 초과');
+    expect(ResponseError.getResponseError(30)).toBe(ResponseError.unknown);
+  });
+
+  it.each<[string, Answer, Record<string, unknown>]>([
+    ['an error status without a stored answer', { status: 500, body: 'busy' }, { name: 'GatewayRequestError', status: 500 }],
+    ['a connection reset', { reset: true }, { name: 'GatewayRequestError' }],
+    ['a body that is neither JSON nor an XML error', { body: 'plain text' }, { message: expect.stringContaining('not a JSON object') }],
+  ])('throws %s to the caller', async (_name, answer, shape) => {
+    gw.answer(() => answer);
+    await expect(sunRequest()).rejects.toMatchObject(shape);
+    expect(printed.some((l) => l.includes('requestLatestData: exception - '))).toBe(true);
+  });
+
+  it('gives up after the time limit with 1003, ignores the late answer and serves the next request', async () => {
+    NetworkManager.timeLimitMs = 150;
+    gw.answer(() => ({ hang: true }));
+    expect(await sunRequest()).toEqual({ ok: false, code: ResponseError.timeOutException.code });
+    expect(printed.some((l) => l.includes('[W] ') && l.includes('requestLatestData: timeout - Endpoint.sunTime'))).toBe(true);
+    gw.answer(() => ({ body: SUN }));
+    expect((await sunRequest()).ok).toBe(true);
+  });
+
+  it('prints the start and end lines with the endpoint text form', async () => {
+    await sunRequest();
+    expect(printed.some((l) => l.includes('[I] ') && l.includes('[NetworkManager] requestLatestData: start - Endpoint.sunTime'))).toBe(true);
+    expect(printed.some((l) => l.includes('[NetworkManager] requestLatestData: extras - {}'))).toBe(true);
+    expect(printed.some((l) => l.includes('[NetworkManager] requestLatestData: end - Endpoint.sunTime'))).toBe(true);
+  });
+});
+
+describe('serialisation', () => {
+  it('sends one request at a time, in call order', async () => {
+    let n = 0;
+    gw.answer(() => ({ latencyMs: 30, body: envelope({ item: [{ order: String(n++) }] }) }));
+    const dates = [20240501, 20240502, 20240503, 20240504];
+    const results = await Promise.all(
+      dates.map((_, i) => NetworkManager.requestLatestData(Endpoint.sunTime, AREA, new BaseTime(ZonedDateTime.of(2024, 5, 1 + i, 14, 0)), false, {})),
+    );
+    expect(gw.maxConcurrent).toBe(1);
+    expect(gw.arrived.map((r) => r.query.find(([k]) => k === 'locdate')?.[1])).toEqual(dates.map(String));
+    expect(results.map((r) => (r.ok ? r.value[0].order : null))).toEqual(['0', '1', '2', '3']);
+  });
+
+  it('answers a repeat from the cache and a forced one from the service', async () => {
+    await sunRequest();
+    await sunRequest();
+    expect(gw.arrived).toHaveLength(1);
+    await sunRequest(true);
+    expect(gw.arrived).toHaveLength(2);
+  });
+});
+
+describe('station fallback', () => {
+  const station = (r: Arrived) => r.query.find(([k]) => k === 'stationName')?.[1];
+  const byStation = (answers: Record<string, Answer>) => gw.answer((r) => answers[station(r) ?? ''] ?? { body: pm('-', '-') });
+  const air = (extras: Record<string, string>) => NetworkManager.requestLatestData(Endpoint.airPollutionCurrentOnCenter, AREA, BASE, false, extras);
+  const three = { stationName1: '종로구', stationName2: '중구', stationName3: '용산구' };
+
+  it.each<[string, Record<string, Answer>, Record<string, string>, unknown, string[]]>([
+    ['station 1 answers', { 종로구: { body: pm('35', '12') } }, three, { ok: true }, ['종로구']],
+    ['station 1 writes a dash, station 2 answers', { 종로구: { body: pm('-', '12') }, 중구: { body: pm('40', '20') } }, three, { ok: true }, ['종로구', '중구']],
+    ['station 1 has no answer at all, station 2 answers', { 종로구: { reset: true }, 중구: { body: pm('40', '20') } }, three, { ok: true }, ['종로구', '중구']],
+    ['all three write dashes', {}, three, { ok: false, code: 13 }, ['종로구', '중구', '용산구']],
+    ['station 3 answers with an error code', { 용산구: { body: envelope({ item: [] }, '03') } }, three, { ok: false, code: 13 }, ['종로구', '중구', '용산구']],
+    ['station 3 answers', { 용산구: { body: pm('1', '2') } }, three, { ok: true }, ['종로구', '중구', '용산구']],
+    ['only two stations and both fail', {}, { stationName1: '종로구', stationName2: '중구' }, { ok: false, code: 1004 }, ['종로구', '중구']],
+    ['no stations at all', {}, {}, { ok: false, code: 1004 }, []],
+    ['an empty third name is still asked', {}, { stationName1: '종로구', stationName2: '', stationName3: '' }, { ok: false, code: 13 }, ['종로구', '', '']],
+  ])('%s', async (_name, answers, extras, expected, asked) => {
+    byStation(answers);
+    expect(await air(extras)).toMatchObject(expected as object);
+    expect(gw.arrived.map(station)).toEqual(asked);
+  });
+
+  it('logs the missing third station at error level', async () => {
+    byStation({});
+    await air({ stationName1: '종로구' });
+    expect(printed.some((l) => l.includes('[E] ') && l.includes('_requestLatestAirPollutionDataWithParams: stationName is null'))).toBe(true);
+  });
+
+  it('passes on a failure of the third station that carries no answer', async () => {
+    byStation({ 용산구: { reset: true } });
+    await expect(air(three)).rejects.toMatchObject({ name: 'GatewayRequestError' });
+  });
+
+  it('never serves a station from the cache', async () => {
+    byStation({ 종로구: { body: pm('35', '12') } });
+    await air(three);
+    await air(three);
+    expect(gw.arrived).toHaveLength(2);
+  });
+});
+
+describe('NetworkManager._getErrorCode', () => {
+  it.each<[string, unknown, number | undefined]>([
+    ['the XML error', xmlError(22), 22],
+    ['the last of two codes', `${xmlError(1)}${xmlError(12)}`, 12],
+    ['padded digits', '<errMsg>x</errMsg><returnReasonCode> 30 </returnReasonCode>', 30],
+    ['no errMsg', '<returnReasonCode>22</returnReasonCode>', undefined],
+    ['no closing marker', '<errMsg/><returnReasonCode>22', undefined],
+    ['a code that is not a number', '<errMsg/><returnReasonCode>x2</returnReasonCode>', undefined],
+    ['a JSON object', { returnReasonCode: 22, errMsg: 'x' }, undefined],
+    ['nothing', undefined, undefined],
+  ])('%s', (_name, body, code) => {
+    expect(NetworkManager._getErrorCode(body)).toBe(code);
+  });
+});
+
+describe('convertBodyToResultItems', () => {
+  it.each([
+    ['items.item list', { response: { body: { items: { item: [{ a: 1 }, { a: 2 }] } } } }, [{ a: 1 }, { a: 2 }]],
+    ['items list', { response: { body: { items: [{ a: 1 }] } } }, [{ a: 1 }]],
+    ['lone item object', { response: { body: { items: { item: { a: 1 } } } } }, [{ a: 1 }]],
+    ['empty item list', { response: { body: { items: { item: [] } } } }, []],
+  ])('reads the %s shape', (_name, body, items) => {
+    expect(convertBodyToResultItems(body)).toEqual(items);
+  });
+
+  it.each([
+    ['empty items text (the gateway writes "" for no data)', { response: { body: { items: '' } } }],
+    ['no body', { response: { header: { resultCode: '00' } } }],
+    ['an item that is a text', { response: { body: { items: { item: 'x' } } } }],
+  ])('fails on %s', (_name, body) => {
+    expect(() => convertBodyToResultItems(body)).toThrow(Error);
+  });
+
+  it('answers a list or throws a plain Error for any JSON object', () => {
+    fc.assert(
+      fc.property(fc.oneof(fc.object(), fc.record({ response: fc.record({ body: fc.record({ items: fc.jsonValue() }) }) })), (body) => {
+        try {
+          expect(Array.isArray(convertBodyToResultItems(body as never))).toBe(true);
+        } catch (e) {
+          expect(e).toBeInstanceOf(Error);
+          expect(e).not.toBeInstanceOf(TypeError);
+        }
+      }),
+      { numRuns: 500 },
+    );
+  });
+});
+
+describe('no key leaves the client', () => {
+  it('in any log line, analytics parameter, cache file name, log file or thrown error', async () => {
+    NetworkManager.timeLimitMs = 100;
+    const thrown: unknown[] = [];
+    const scenarios: Answer[] = [
+      { body: SUN },
+      { body: envelope({ item: [] }, '03') },
+      { body: xmlError(30, 'SERVICE_KEY_IS_NOT_REGISTERED_ERROR') },
+      { status: 500, body: 'busy' },
+      { reset: true },
+      { hang: true },
+      { body: 'not json' },
+    ];
+    for (const [i, answer] of scenarios.entries()) {
+      gw.answer(() => answer);
+      await NetworkManager.requestLatestData(Endpoint.sunTime, AREA, new BaseTime(ZonedDateTime.of(2024, 5, 1 + i, 14, 0)), i % 2 === 0, {}).catch((e: unknown) => thrown.push(e));
+    }
+    gw.answer(() => ({ body: pm('-', '-') }));
+    await NetworkManager.requestLatestData(Endpoint.airPollutionCurrentOnCenter, AREA, BASE, false, { stationName1: 'a', stationName2: 'b', stationName3: 'c' });
+    await new Promise((r) => setTimeout(r, 20));
+
+    expect(thrown.length).toBeGreaterThanOrEqual(3);
+    const files = [...p.files.files.entries()];
+    const haystacks = [
+      ...printed,
+      ...events().map((e) => JSON.stringify(e)),
+      ...files.map(([name]) => name),
+      ...files.filter(([name]) => !name.includes('/http_cache/')).map(([, bytes]) => new TextDecoder().decode(bytes)),
+      ...thrown.map((e) => `${String(e)} ${JSON.stringify(e)} ${(e as Error).stack ?? ''}`),
+    ];
+    expect(files.some(([name]) => name.includes('/http_cache/'))).toBe(true);
+    for (const text of haystacks) {
+      expect(text).not.toContain(KEY);
+      expect(text).not.toContain(encodeURIComponent(KEY));
+      expect(text).not.toContain('S3cr3t');
+    }
+  });
+});
