@@ -1,0 +1,131 @@
+// @vitest-environment node
+// The whole client against the local gateway simulator: every operation, every fault.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startSimulator, type Fault, type RunningSimulator } from '../../simulator/server';
+import { LatestTimeChecker } from '../baseTime/LatestTimeChecker';
+import { installSettings, localDefaults } from '../config/settings';
+import { NearMeasureCenterGetter } from '../location/NearMeasureCenterGetter';
+import type { AreaCodeData } from '../storage/records';
+import { ZonedDateTime } from '../time/ZonedDateTime';
+import { installFakePlatform, pinNow } from '../../test/helpers/fakePlatform';
+import { Endpoint } from './Endpoint';
+import { HttpCacheManager } from './HttpCacheManager';
+import { NetworkManager } from './NetworkManager';
+import { ResponseDataAirPollutionCurrentOnCenter } from './records/ResponseDataAirPollutionCurrentOnCenter';
+import { ResponseDataSunTime } from './records/ResponseDataSunTime';
+import { ResponseDataWeatherVilage } from './records/ResponseDataWeatherVilage';
+
+const SEOUL: AreaCodeData = { areaNo: 1111051500, area1: '서울특별시', area2: '종로구', area3: '청운효자동', x: 60, y: 127, pointX: 126.9707, pointY: 37.5841 };
+// Mid-May, mid-afternoon: every schedule has a published issue; oak and pine pollen are in season.
+const NOW = ZonedDateTime.of(2024, 5, 15, 14, 50);
+
+let sim: RunningSimulator;
+
+beforeAll(async () => {
+  sim = await startSimulator({ port: 0, now: () => NOW.epochMs });
+});
+afterAll(async () => {
+  await sim.close();
+});
+beforeEach(() => {
+  installFakePlatform();
+  installSettings(localDefaults(sim.url));
+  pinNow(2024, 5, 15, 14, 50);
+  HttpCacheManager.reset();
+  sim.clearFaults();
+  sim.resetRequests();
+});
+afterEach(() => {
+  NetworkManager.timeLimitMs = NetworkManager.defaultTimeLimitMs;
+});
+
+const request = (e: Endpoint, isForced = false, extras: Record<string, string> = {}) =>
+  NetworkManager.requestLatestData(e, SEOUL, LatestTimeChecker.getLatestTime(e.baseTimeType), isForced, extras);
+const sent = (name: string) => sim.requests().filter((r) => r.endpoint === name);
+
+describe('every operation answers items the records read', () => {
+  it.each([Endpoint.weatherUltraShortCurrent, Endpoint.weatherUltraShortForecast, Endpoint.weatherVilageForecast])('%s', async (e) => {
+    const result = await request(e);
+    if (!result.ok) throw new Error(`code ${result.code}`);
+    const record = ResponseDataWeatherVilage.fromBody(LatestTimeChecker.getLatestTime(e.baseTimeType), result.value);
+    expect(record.times.length).toBeGreaterThan(0);
+  });
+
+  it.each([Endpoint.oakPollen, Endpoint.pinePollen, Endpoint.ultraViolet, Endpoint.weatherMiddleLandForecast])('%s', async (e) => {
+    const result = await request(e);
+    expect(result.ok && result.value.length).toBeGreaterThan(0);
+  });
+
+  it('sunTime', async () => {
+    const result = await request(Endpoint.sunTime);
+    if (!result.ok) throw new Error(`code ${result.code}`);
+    const sun = ResponseDataSunTime.fromBody(result.value[0]);
+    expect(sun.sunrise).toBeGreaterThan(500);
+    expect(sun.sunset).toBeGreaterThan(1800);
+  });
+
+  it('weeds pollen out of season is "03", error 3', async () => {
+    expect(await request(Endpoint.weedsPollen)).toEqual({ ok: false, code: 3 });
+  });
+
+  it('stations near the area, then the measurement of the nearest usable one', async () => {
+    const names = await NearMeasureCenterGetter.getCenterNames(SEOUL);
+    expect(names.length).toBeGreaterThanOrEqual(1);
+    const result = await request(Endpoint.airPollutionCurrentOnCenter, false, { stationName1: names[0], stationName2: names[1] ?? '', stationName3: names[2] ?? '' });
+    if (!result.ok) throw new Error(`code ${result.code}`);
+    expect(ResponseDataAirPollutionCurrentOnCenter.fromBody(result.value).pm10Value).toBeGreaterThanOrEqual(0);
+  });
+});
+
+describe('faults', () => {
+  it.each<[string, Fault, Record<string, unknown>]>([
+    ['limit22', 'limit22', { ok: false, code: 22 }],
+    ['noData03', 'noData03', { ok: false, code: 3 }],
+    ['loneItem', 'loneItem', { ok: true }],
+  ])('%s', async (_name, fault, expected) => {
+    sim.setFault('sunTime', fault);
+    const result = await request(Endpoint.sunTime);
+    expect(result).toMatchObject(expected);
+    if (fault === 'loneItem' && result.ok) expect(result.value).toHaveLength(1);
+  });
+
+  it.each<Fault>(['http500', 'http404', 'notJson', 'reset'])('%s without a stored answer reaches the caller', async (fault) => {
+    sim.setFault('sunTime', fault);
+    await expect(request(Endpoint.sunTime)).rejects.toBeInstanceOf(Error);
+  });
+
+  it('hang ends in 1003 after the (shortened) limit', async () => {
+    NetworkManager.timeLimitMs = 200;
+    sim.setFault('sunTime', 'hang');
+    expect(await request(Endpoint.sunTime)).toEqual({ ok: false, code: 1003 });
+  });
+
+  it('a wrong service key is the XML answer with code 30', async () => {
+    installSettings({ ...localDefaults(sim.url), serviceKey: 'not-registered' });
+    expect(await request(Endpoint.sunTime)).toEqual({ ok: false, code: 30 });
+  });
+
+  it('dashes at every station end in 13 after asking all three', async () => {
+    sim.setFault('airPollutionCurrentOnCenter', 'dashPm');
+    expect(await request(Endpoint.airPollutionCurrentOnCenter, false, { stationName1: '종로구', stationName2: '중구', stationName3: '용산구' })).toEqual({ ok: false, code: 13 });
+    expect(sent('airPollutionCurrentOnCenter').map((r) => r.query.stationName)).toEqual(['종로구', '중구', '용산구']);
+  });
+});
+
+describe('cache against the service', () => {
+  it('a repeat is answered without traffic; a forced one reaches the service', async () => {
+    await request(Endpoint.weatherVilageForecast);
+    await request(Endpoint.weatherVilageForecast);
+    expect(sent('weatherVilageForecast')).toHaveLength(1);
+    await request(Endpoint.weatherVilageForecast, true);
+    expect(sent('weatherVilageForecast')).toHaveLength(2);
+  });
+
+  it('a limit error is not kept: the next request reaches the service again', async () => {
+    sim.setFault('sunTime', 'limit22');
+    await request(Endpoint.sunTime);
+    sim.clearFaults();
+    expect((await request(Endpoint.sunTime)).ok).toBe(true);
+    expect(sent('sunTime')).toHaveLength(2);
+  });
+});
