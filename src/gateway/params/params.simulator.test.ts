@@ -1,0 +1,113 @@
+// @vitest-environment node
+/**
+ * Parameters and parsers together against the local gateway simulator, without the network
+ * manager: every operation accepts the query exactly as built, and its answer reads as a record.
+ */
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installFakePlatform, pinNow } from '../../../test/helpers/fakePlatform';
+import { startSimulator, type RunningSimulator } from '../../../simulator/server';
+import { LatestTimeChecker } from '../../baseTime/LatestTimeChecker';
+import { LOCAL_SERVICE_KEY } from '../../config/settings';
+import { CoordConverter } from '../../location/CoordConverter';
+import { Repository } from '../../storage/Repository';
+import type { AreaCodeData } from '../../storage/records';
+import { Endpoint } from '../Endpoint';
+import { ResponseDataAirPollutionCurrentOnCenter } from '../records/ResponseDataAirPollutionCurrentOnCenter';
+import { ResponseDataAirPollutionNearMeasureCenter } from '../records/ResponseDataAirPollutionNearMeasureCenter';
+import { ResponseDataPollen } from '../records/ResponseDataPollen';
+import { ResponseDataSunTime } from '../records/ResponseDataSunTime';
+import { ResponseDataUltraViolet } from '../records/ResponseDataUltraViolet';
+import { ResponseDataWeatherMiddleLandForecast } from '../records/ResponseDataWeatherMiddleLandForecast';
+import { ResponseDataWeatherMiddleTemperatureForecast } from '../records/ResponseDataWeatherMiddleTemperatureForecast';
+import { ResponseDataWeatherVilage } from '../records/ResponseDataWeatherVilage';
+import { FeatureRequestParamFactory } from './FeatureRequestParamFactory';
+import { queryEntries } from './queryValue';
+
+vi.mock('../../location/CoordConverter', () => ({ CoordConverter: { wgs84ToTM: vi.fn() } }));
+vi.mock('../../storage/Repository', () => {
+  const middleForecastAreaCodeDatabase = { allItems: vi.fn() };
+  return { Repository: { instance: { middleForecastAreaCodeDatabase } } };
+});
+
+// Whole-degree coordinates on purpose: the services must accept "127.0".
+const AREA: AreaCodeData = { areaNo: 1111000000, area1: '서울특별시', area2: '종로구', x: 60, y: 127, pointX: 127, pointY: 37 };
+
+let sim: RunningSimulator;
+let nowMs = 0;
+
+beforeAll(async () => {
+  sim = await startSimulator({ port: 0, now: () => nowMs });
+});
+afterAll(async () => {
+  await sim.close();
+});
+beforeEach(() => {
+  installFakePlatform();
+  vi.mocked(CoordConverter.wgs84ToTM).mockResolvedValue({ x: 198242.2, y: 451580.6 });
+  vi.mocked(Repository.instance.middleForecastAreaCodeDatabase.allItems).mockResolvedValue([{ areaNo: '11B10101', city: '서울' }]);
+});
+
+async function fetchJson(endpoint: Endpoint, extras: Record<string, string> = {}) {
+  const baseTime = LatestTimeChecker.getLatestTime(endpoint.baseTimeType);
+  const params = await FeatureRequestParamFactory.create(endpoint, AREA, baseTime, extras);
+  const query = new URLSearchParams(queryEntries(params.toMap(LOCAL_SERVICE_KEY))).toString();
+  const res = await fetch(`${sim.url}${endpoint.path}?${query}`);
+  const body = await res.json();
+  expect(body.response.header.resultCode, `${endpoint.name}: ${JSON.stringify(body.response.header)}`).toBe('00');
+  // The air-quality services answer a bare list; the others wrap it in items.item.
+  const listed = body.response.body.items;
+  return { baseTime, body, items: (Array.isArray(listed) ? listed : listed.item) as unknown[] };
+}
+
+describe('each operation against the simulator', () => {
+  it.each([
+    [5, Endpoint.oakPollen], [5, Endpoint.pinePollen], [9, Endpoint.weedsPollen],
+  ])('month %d: %s reads as a pollen record', async (month, endpoint) => {
+    nowMs = pinNow(2024, month, 14, 10, 20).nowMs();
+    const { baseTime, items } = await fetchJson(endpoint);
+    const r = ResponseDataPollen.fromBody(baseTime, items[0]);
+    expect(r.today).toEqual(expect.any(Number));
+    expect(r.tomorrow).toEqual(expect.any(Number));
+  });
+
+  it.each([[6, true], [10, false], [20, true]])('at %d:20 the forecasts read as records (today\'s UV absent: %s)', async (hour, todayAbsent) => {
+    nowMs = pinNow(2024, 5, 14, hour, 20).nowMs();
+    for (const endpoint of [Endpoint.weatherUltraShortCurrent, Endpoint.weatherUltraShortForecast, Endpoint.weatherVilageForecast]) {
+      const { baseTime, items } = await fetchJson(endpoint);
+      const r = ResponseDataWeatherVilage.fromBody(baseTime, items);
+      expect(r.times.length, endpoint.name).toBeGreaterThan(0);
+      expect(r.temperature.size, endpoint.name).toBeGreaterThan(0);
+    }
+    const uv = await fetchJson(Endpoint.ultraViolet);
+    const record = ResponseDataUltraViolet.fromBody(uv.baseTime, uv.items[0]);
+    expect(record.todayMax === null).toBe(todayAbsent);
+    const land = await fetchJson(Endpoint.weatherMiddleLandForecast);
+    expect(ResponseDataWeatherMiddleLandForecast.fromBody(land.items[0], land.baseTime).skyPm.filter(Boolean).length).toBeGreaterThan(0);
+    const ta = await fetchJson(Endpoint.weatherMiddleTemperatureForecast);
+    expect(ResponseDataWeatherMiddleTemperatureForecast.fromBody(ta.items[0]).maxTemperatures).toHaveLength(8);
+  });
+
+  it('sun times, stations and their measurements read as records', async () => {
+    nowMs = pinNow(2024, 5, 14, 10, 20).nowMs();
+    const sun = ResponseDataSunTime.fromBody((await fetchJson(Endpoint.sunTime)).items[0]);
+    expect(sun.sunrise).toBeGreaterThan(400);
+    expect(sun.sunset).toBeGreaterThan(1800);
+    expect(sim.requests().at(-1)?.query).toMatchObject({ longitude: '127.0', latitude: '37.0' });
+
+    const { body } = await fetchJson(Endpoint.airPollutionNearMeasureCenterList);
+    const stations = ResponseDataAirPollutionNearMeasureCenter.fromBody(body).stationNames;
+    expect(stations.length).toBeGreaterThan(0);
+    expect(sim.requests().at(-1)?.query).toMatchObject({ tmX: '198242.2', tmY: '451580.6', returnType: 'JSON' });
+
+    // A station may answer "-" now and then; the network manager falls back to the next one.
+    const outcomes = await Promise.all(stations.map(async (stationName) => {
+      const { items } = await fetchJson(Endpoint.airPollutionCurrentOnCenter, { stationName });
+      try {
+        return ResponseDataAirPollutionCurrentOnCenter.fromBody(items);
+      } catch {
+        return null;
+      }
+    }));
+    expect(outcomes.some((r) => r !== null && /^\d\d:\d\d$/.test(r.dataTime))).toBe(true);
+  });
+});
