@@ -1,0 +1,42 @@
+// @vitest-environment node
+import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { makeTempDir } from '../../../test/helpers/nodeStorage';
+import { NodePreferenceStore } from './node';
+
+const dirs: string[] = [];
+const tmp = () => {
+  const d = makeTempDir('skyledger-prefs-');
+  dirs.push(d);
+  return d;
+};
+afterEach(() => dirs.splice(0).forEach((d) => rmSync(d, { recursive: true, force: true })));
+
+describe('NodePreferenceStore', () => {
+  it('keeps types, sees unawaited writes at once and leaves one complete file', async () => {
+    const dir = tmp();
+    const file = join(dir, 'prefs', 'preferences.json');
+    const store = new NodePreferenceStore(file);
+    store.set('n', 3);
+    store.set('b', false);
+    store.set('t', '2024-05-01T10:00:00.000+0900');
+    store.set('n', 4);
+    expect(await store.get('n')).toBe(4);
+    const last = store.remove('t');
+    expect(await store.get('t')).toBeUndefined();
+    await last;
+    expect(JSON.parse(readFileSync(file, 'utf8'))).toEqual({ n: 4, b: false });
+    expect(readdirSync(join(dir, 'prefs'))).toEqual(['preferences.json']);
+
+    const again = new NodePreferenceStore(file);
+    expect([await again.get('n'), await again.get('b'), await again.get('missing')]).toEqual([4, false, undefined]);
+  });
+
+  it('a damaged file is an error of the read, not an empty store that would overwrite it', async () => {
+    const file = join(tmp(), 'preferences.json');
+    writeFileSync(file, '{"n": 4');
+    await expect(new NodePreferenceStore(file).get('n')).rejects.toThrow();
+    expect(readFileSync(file, 'utf8')).toBe('{"n": 4');
+  });
+});

@@ -1,0 +1,67 @@
+// @vitest-environment node
+import { existsSync, readdirSync, rmSync } from 'node:fs';
+import { afterEach, describe, expect, it } from 'vitest';
+import { makeTempDir } from '../../../test/helpers/nodeStorage';
+import { NodeSqliteDriver } from './node';
+
+const dirs: string[] = [];
+const driver = () => {
+  const dir = makeTempDir('skyledger-sqlite-');
+  dirs.push(dir);
+  return { dir, sqlite: new NodeSqliteDriver(dir) };
+};
+afterEach(() => dirs.splice(0).forEach((d) => rmSync(d, { recursive: true, force: true })));
+
+describe('NodeSqliteDriver', () => {
+  it('a throwing transaction body rolls back every statement and rethrows', async () => {
+    const { sqlite } = driver();
+    const c = await sqlite.open('t.db');
+    await c.exec('CREATE TABLE t (k INTEGER PRIMARY KEY, v TEXT NOT NULL)');
+    await c.run('INSERT INTO t VALUES (?, ?)', [1, 'kept']);
+    await expect(
+      c.transaction((tx) => {
+        tx.run('DELETE FROM t');
+        tx.runMany('INSERT INTO t VALUES (?, ?)', [[2, 'a'], [3, null]]);
+      }),
+    ).rejects.toThrow(/NOT NULL/);
+    expect(await c.query('SELECT * FROM t')).toEqual([{ k: 1, v: 'kept' }]);
+    await c.close();
+  });
+
+  it('keeps user_version in the file across connections', async () => {
+    const { sqlite } = driver();
+    const a = await sqlite.open('v.db');
+    expect(await a.getUserVersion()).toBe(0);
+    await a.setUserVersion(4);
+    await a.close();
+    const b = await sqlite.open('v.db');
+    expect(await b.getUserVersion()).toBe(4);
+    await b.close();
+  });
+
+  it('runs statements in the order issued, even when not awaited one by one', async () => {
+    const { sqlite } = driver();
+    const c = await sqlite.open('o.db');
+    const steps = [c.exec('CREATE TABLE o (n INTEGER)'), ...[1, 2, 3].map((n) => c.run('INSERT INTO o VALUES (?)', [n]))];
+    const rows = c.query('SELECT n FROM o');
+    await Promise.all(steps);
+    expect((await rows).map((r) => r.n)).toEqual([1, 2, 3]);
+    await c.close();
+  });
+
+  it.each(['../escape.db', 'a/b.db', '.hidden', ''])('refuses the file name %j', async (name) => {
+    const { sqlite } = driver();
+    await expect(sqlite.open(name)).rejects.toThrow(/bad database file name/);
+  });
+
+  it('moveAside keeps the bytes under the new name; remove of a missing file is no error', async () => {
+    const { dir, sqlite } = driver();
+    const c = await sqlite.open('m.db');
+    await c.exec('CREATE TABLE m (n INTEGER)');
+    await c.close();
+    await sqlite.moveAside('m.db', 'm.db.corrupt-1');
+    expect(readdirSync(dir)).toEqual(['m.db.corrupt-1']);
+    await sqlite.remove('gone.db');
+    expect(existsSync(dir)).toBe(true);
+  });
+});

@@ -1,0 +1,93 @@
+// @vitest-environment node
+import Database from 'better-sqlite3';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { pinNow } from '../../test/helpers/fakePlatform';
+import { installNodeStorage, type NodeStorage } from '../../test/helpers/nodeStorage';
+import { AreaCodeGetter } from '../location/AreaCodeGetter';
+import { Repository } from './Repository';
+import { selectedAreaData } from './rowRecords';
+
+let s: NodeStorage;
+beforeEach(async () => {
+  s = await installNodeStorage();
+});
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await s.dispose();
+});
+
+const errorLines = () => vi.spyOn(console, 'error').mockImplementation(() => {});
+
+/** A real file cut to half its length: the header survives, the pages do not. */
+async function truncatedUserFile(): Promise<Buffer> {
+  const r = Repository.instance;
+  await r.selectedAreaDatabase.upsertItems([selectedAreaData({ areaCode: 1, shortName: 'a', fullName: 'a a', order: 0 })]);
+  await r.weatherInfoInstanceDatabase.getAllInstances();
+  await s.restart();
+  const path = join(s.dir, 'weather_info_instance.db');
+  const bytes = readFileSync(path);
+  writeFileSync(path, bytes.subarray(0, Math.floor(bytes.length / 2)));
+  return readFileSync(path);
+}
+
+describe('unreadable database files', () => {
+  it.each([
+    ['garbage', async () => { writeFileSync(join(s.dir, 'weather_info_instance.db'), 'not a database at all, just text'.repeat(100)); return readFileSync(join(s.dir, 'weather_info_instance.db')); }],
+    ['truncated', truncatedUserFile],
+  ])('a %s card database is moved aside with a time stamp, kept, and created anew with the defaults', async (_name, damage) => {
+    const damaged = await damage();
+    pinNow(2024, 5, 1, 12, 30, 0);
+    const errors = errorLines();
+    const all = await Repository.instance.weatherInfoInstanceDatabase.getAllInstances();
+    expect(all).toHaveLength(15);
+    const aside = readdirSync(s.dir).filter((f) => f.startsWith('weather_info_instance.db.corrupt-'));
+    expect(aside).toEqual(['weather_info_instance.db.corrupt-20240501T123000']);
+    expect(readFileSync(join(s.dir, aside[0]))).toEqual(damaged);
+    expect(errors.mock.calls.filter((c) => String(c[0]).includes('[WeatherInfoInstanceDatabase] open:'))).toHaveLength(1);
+  });
+
+  it('a garbage area database is rebuilt from the packaged sheet', async () => {
+    writeFileSync(join(s.dir, 'area_code_data.db'), Buffer.alloc(8192, 7));
+    const errors = errorLines();
+    const towns = await AreaCodeGetter.loadAreaCodeDataList();
+    expect(towns.length).toBe(3560);
+    expect(readdirSync(s.dir).some((f) => f.includes('corrupt'))).toBe(false);
+    expect(errors.mock.calls.filter((c) => String(c[0]).includes('[AreaCodeDatabase] open:'))).toHaveLength(1);
+    await vi.waitFor(async () => expect(await Repository.instance.areaCodeDatabase.isLatestDataVersion()).toBe(true));
+    expect((await Repository.instance.areaCodeDatabase.allItems()).length).toBe(3831);
+  });
+
+  it('a healthy file is left alone', async () => {
+    await Repository.instance.selectedAreaDatabase.insertSelectedAreaData(selectedAreaData({ areaCode: 9, shortName: 'b', fullName: 'b b', order: 0 }));
+    await s.restart();
+    expect(await Repository.instance.selectedAreaDatabase.getAllSelectedAreaData()).toHaveLength(1);
+    expect(readdirSync(s.dir).some((f) => f.includes('corrupt'))).toBe(false);
+  });
+});
+
+describe('Repository', () => {
+  it('initialize runs once: fills the card defaults and the mid-term regions, never opens the backup store', async () => {
+    const info = vi.spyOn(console, 'log').mockImplementation(() => {});
+    await Promise.all([Repository.initialize(), Repository.initialize()]);
+    await Repository.initialize();
+    const r = Repository.instance;
+    expect(await r.weatherInfoInstanceDatabase.getAllInstances()).toHaveLength(15);
+    const regions = await r.middleForecastAreaCodeDatabase.allItems();
+    expect(regions).toHaveLength(173);
+    expect(regions[0]).toEqual({ areaNo: '11B10101', city: '서울' });
+    expect(existsSync(join(s.dir, 'response_backup_data.db'))).toBe(false);
+    info.mockRestore();
+  });
+
+  it('the mid-term table is imported only while empty', async () => {
+    await Repository.initialize();
+    await s.restart();
+    const raw = new Database(join(s.dir, 'middle_forecast_area_code_data.db'));
+    raw.exec('DELETE FROM "middle_forecast_area_code_data" WHERE "area_no" != \'11B10101\'');
+    raw.close();
+    await Repository.initialize();
+    expect(await Repository.instance.middleForecastAreaCodeDatabase.allItems()).toEqual([{ areaNo: '11B10101', city: '서울' }]);
+  });
+});
