@@ -1,0 +1,79 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, newPage, PHONE, type RunningApp, screenshot, startApp, TABLET } from './harness';
+
+let app: RunningApp;
+let browser: Browser;
+
+beforeAll(async () => {
+  [app, browser] = await Promise.all([startApp(), launchBrowser()]);
+});
+afterAll(async () => {
+  await browser?.close();
+  await app?.stop();
+});
+
+async function openShell(page: Page): Promise<void> {
+  await page.goto(app.url);
+  // The shell is up once a page (not the empty first page) is shown inside ion-app.
+  await page.waitForSelector('ion-app .ion-page:not([data-testid="empty-page"]) ion-header', { timeout: 20_000 });
+}
+
+async function storeTheme(page: Page, value: number): Promise<void> {
+  await page.waitForFunction(() => '__skyledger' in window);
+  await page.evaluate(async (v) => {
+    const hooks = (window as unknown as { __skyledger: { platform(): { preferences: { set(k: string, v: number): Promise<void> } } } }).__skyledger;
+    await hooks.platform().preferences.set('theme_pref_key', v);
+  }, value);
+}
+
+// The page background colour of the theme in effect (pages may paint a wallpaper over it).
+const look = (page: Page) =>
+  page.evaluate(() => {
+    const probe = document.createElement('div');
+    probe.style.background = 'var(--ion-background-color, #fff)';
+    document.body.append(probe);
+    const background = getComputedStyle(probe).backgroundColor;
+    probe.remove();
+    return {
+      dark: document.documentElement.classList.contains('ion-palette-dark'),
+      background,
+      rootFontSize: getComputedStyle(document.documentElement).fontSize,
+    };
+  });
+
+describe('app shell', () => {
+  it('loads at phone size in the light theme by default', async () => {
+    const page = await newPage(browser, PHONE);
+    await openShell(page);
+    expect(await look(page)).toEqual({ dark: false, background: 'rgb(255, 255, 255)', rootFontSize: '16px' });
+    expect(await page.title()).toBe('하늘노트');
+    await screenshot(page, 'shell-phone-light');
+    await page.context().close();
+  });
+
+  it.each([
+    { name: 'stored dark shows the dark theme', stored: 2, device: 'light', dark: true },
+    { name: 'stored light stays light on a dark device', stored: 1, device: 'dark', dark: false },
+    { name: 'system follows a dark device', stored: 0, device: 'dark', dark: true },
+  ] as const)('$name (after a reload)', async ({ stored, device, dark }) => {
+    const page = await newPage(browser, { ...PHONE, colorScheme: device });
+    await openShell(page);
+    await storeTheme(page, stored);
+    await page.reload();
+    await openShell(page);
+    await page.waitForFunction((want) => document.documentElement.classList.contains('ion-palette-dark') === want, dark, { timeout: 10_000 });
+    const seen = await look(page);
+    expect(seen.dark).toBe(dark);
+    expect(seen.background === 'rgb(255, 255, 255)').toBe(!dark);
+    if (stored === 2) await screenshot(page, 'shell-phone-dark');
+    await page.context().close();
+  });
+
+  it('loads at tablet size', async () => {
+    const page = await newPage(browser, TABLET);
+    await openShell(page);
+    await screenshot(page, 'shell-tablet-light');
+    await page.context().close();
+  });
+});
