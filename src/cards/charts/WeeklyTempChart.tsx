@@ -50,7 +50,9 @@ export function bottomTitleWidgets(p: WeeklyTempChartProps, x: number): [string,
 export function WeeklyTempChart(props: WeeklyTempChartProps) {
   const { minimums, maximums } = props;
   const count = Math.min(minimums.length, maximums.length);
-  const columns = minimums.length;
+  // One column per drawn point: a trailing minimum without its maximum would only add an
+  // empty column whose label cannot be built.
+  const columns = count;
 
   const data = useMemo<ChartData<'line', Spot[]>>(() => ({
     datasets: [

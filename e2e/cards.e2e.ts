@@ -1,0 +1,159 @@
+/**
+ * The summary, short-term rain, three-day, weekly temperature and weekly rain cards in the
+ * built app against the gateway simulator, at phone and tablet sizes. Card options are written
+ * through the app's own storage (test hook) and the page reloaded.
+ */
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, newPage, PHONE, screenshot, startApp, TABLET, type RunningApp } from './harness';
+
+const SEOUL = { latitude: 37.5665, longitude: 126.978 };
+
+let app: RunningApp;
+let browser: Browser;
+
+beforeAll(async () => {
+  [app, browser] = await Promise.all([startApp(), launchBrowser()]);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await app?.stop();
+});
+
+async function openHome(size: { width: number; height: number }): Promise<Page> {
+  const page = await newPage(browser, { ...size, geolocation: SEOUL, permissions: ['geolocation'] });
+  await page.goto(app.url);
+  await waitForCards(page);
+  return page;
+}
+
+/** Every one of the five cards has left its loading state and drawn its content. */
+async function waitForCards(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const q = (s: string) => document.querySelectorAll(s).length;
+    return q('[data-testid="main-total"] .main-total-line') >= 4
+      && q('[data-testid="temperature-line-chart"] [data-chart-label]') > 0
+      && q('[data-testid="ultra-short-rain"] .ultra-short-rain-column > .card-row') === 6
+      && (q('[data-testid="weekly-temp-chart"] [data-chart-label]') > 0 || q('[data-testid="weekly-temp-text"] .card-row') > 0)
+      && q('[data-testid="weekly-rain"] .card-row') >= 10;
+  }, undefined, { timeout: 30_000 });
+}
+
+const cardOf = (page: Page, testId: string) => page.locator(`section[role="region"]:has([data-testid="${testId}"])`);
+
+async function rows(page: Page, selector: string): Promise<string[]> {
+  return page.locator(selector).evaluateAll((els) => els.map((e) => (e.textContent ?? '').trim()));
+}
+
+/** Writes a card's options into the stored card configuration and reloads the page. */
+async function setExtra(page: Page, kind: string, extra: Record<string, unknown>): Promise<void> {
+  await page.evaluate(async ([name, patch]) => {
+    const hooks = (globalThis as unknown as { __skyledger: { platform: () => { sqlite: { open(f: string): Promise<{ query(s: string, p: unknown[]): Promise<Record<string, unknown>[]>; run(s: string, p: unknown[]): Promise<number> }> } } } }).__skyledger;
+    const db = await hooks.platform().sqlite.open('weather_info_instance.db');
+    const [row] = await db.query('SELECT "extra" FROM "weather_info_instance_raw" WHERE "weather_info_name" = ?', [name]);
+    const merged = { ...JSON.parse(String(row.extra)), ...patch };
+    await db.run('UPDATE "weather_info_instance_raw" SET "extra" = ? WHERE "weather_info_name" = ?', [JSON.stringify(merged), name]);
+  }, [kind, extra] as const);
+  await page.reload();
+  await waitForCards(page);
+}
+
+const pointCount = (page: Page, testId: string) =>
+  page.locator(`[data-testid="${testId}"] [data-point-count]`).getAttribute('data-point-count').then(Number);
+
+describe('weather cards', () => {
+  it.each([['phone', PHONE], ['tablet', TABLET]] as const)('each card shows its content on a %s', async (name, size) => {
+    const page = await openHome(size);
+    try {
+      const summary = await rows(page, '[data-testid="main-total"] .main-total-line');
+      expect(summary[0]).toMatch(/^🌇 일출 \d{1,2}시 \d{1,2}분 \| 🌆 일몰 \d{1,2}시 \d{1,2}분$/);
+      expect(summary.some((l) => /^(🌧️ \d{1,2}시에 .+\(.+\) 예상|😎 가까운 시간 내 비 예보 없음)$/.test(l))).toBe(true);
+      expect(await page.locator('[data-testid="main-total"] [role="progressbar"]').count()).toBe(0);
+
+      const rain = await rows(page, '[data-testid="ultra-short-rain"] .ultra-short-rain-column > .card-row');
+      for (const r of rain) expect(r).toMatch(/^\d{1,2}시 /);
+
+      const weekly = await rows(page, '[data-testid="weekly-rain"] .card-row');
+      for (const r of weekly) expect(r).toMatch(/^\S+ (오전 |오후 )?\d+% /);
+
+      expect(await pointCount(page, 'weekly-temp-chart')).toBeGreaterThanOrEqual(10);
+      expect(await pointCount(page, 'temperature-line-chart')).toBeGreaterThan(10);
+
+      const text = await page.locator('ion-content').first().innerText();
+      expect(text).not.toMatch(/NaN|undefined|오류/);
+
+      // Each card is inside the viewport width and has a real height; one picture per card.
+      for (const id of ['main-total', 'temperature-line-chart', 'ultra-short-rain', 'weekly-temp-chart', 'weekly-rain']) {
+        const card = cardOf(page, id);
+        await card.scrollIntoViewIfNeeded();
+        const box = await card.boundingBox();
+        expect(box && box.height > 80 && box.x >= 0 && box.x + box.width <= size.width + 1).toBe(true);
+        await card.screenshot({ path: `e2e/screenshots/cards-${name}-${id}.png` });
+      }
+      await screenshot(page, `cards-${name}`);
+    } finally {
+      await page.context().close();
+    }
+  });
+
+  it('hourInterval 1 and 5 change the number of chart points', async () => {
+    const page = await openHome(PHONE);
+    try {
+      await setExtra(page, 'threeDaysTemperatureForecast', { hourInterval: 1 });
+      const every = await pointCount(page, 'temperature-line-chart');
+      await setExtra(page, 'threeDaysTemperatureForecast', { hourInterval: 5 });
+      const fifth = await pointCount(page, 'temperature-line-chart');
+      expect(every).toBeGreaterThan(24);
+      expect(fifth).toBe(Math.ceil(every / 5));
+      expect(await page.locator('[data-testid="temperature-line-chart"] [data-chart-label]').count()).toBe(fifth);
+      await cardOf(page, 'temperature-line-chart').screenshot({ path: 'e2e/screenshots/cards-three-days-interval-5.png' });
+    } finally {
+      await page.context().close();
+    }
+  });
+
+  it('shows the weekly temperatures as text rows when the option asks for it', async () => {
+    const page = await openHome(PHONE);
+    try {
+      await setExtra(page, 'temperatureForecastWeekly', { isTextType: true });
+      const text = await rows(page, '[data-testid="weekly-temp-text"] .weekly-temp-text-column > .card-row');
+      expect(text).toHaveLength(10);
+      for (const r of text) expect(r).toMatch(/^.요일 -?\d+°C -?\d+°C$/);
+      await cardOf(page, 'weekly-temp-text').screenshot({ path: 'e2e/screenshots/cards-weekly-text.png' });
+    } finally {
+      await page.context().close();
+    }
+  });
+
+  it('labels the rows from a date without short-range rain probability on', async () => {
+    const plain = await openHome(PHONE);
+    const before = await rows(plain, '[data-testid="weekly-rain"] .card-row');
+    await plain.context().close();
+
+    const page = await newPage(browser, { ...PHONE, geolocation: SEOUL, permissions: ['geolocation'] });
+    try {
+      // Drop the rain probabilities of the forecast's first two dates from the village forecast.
+      await page.route('**/getVilageFcst**', async (route) => {
+        const response = await route.fetch();
+        const body = await response.json() as { response: { body: { items: { item: { category: string; fcstDate: string }[] } } } };
+        const items = body.response.body.items.item;
+        const dates = [...new Set(items.map((i) => i.fcstDate))].sort().slice(0, 2);
+        body.response.body.items.item = items.filter((i) => !(i.category === 'POP' && dates.includes(i.fcstDate)));
+        await route.fulfill({ response, json: body });
+      });
+      await page.goto(app.url);
+      await waitForCards(page);
+      const after = await rows(page, '[data-testid="weekly-rain"] .card-row');
+      // Normally: two whole days first, e.g. "월요일 …", "화요일 …", then "수 오전 …".
+      expect(before[0]).toMatch(/^.요일 /);
+      expect(before[1]).toMatch(/^.요일 /);
+      // Without them the half-day rows start at the first day instead of two days later.
+      expect(after[0].startsWith(`${before[0][0]} 오전 `)).toBe(true);
+      expect(after[1].startsWith(`${before[0][0]} 오후 `)).toBe(true);
+      expect(after.length).toBe(before.length - 2);
+    } finally {
+      await page.context().close();
+    }
+  });
+});
