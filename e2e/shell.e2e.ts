@@ -70,6 +70,34 @@ describe('app shell', () => {
     await page.context().close();
   });
 
+  it('keeps the day\'s log file, with its header, and bytes in the browser file store across a reload', async () => {
+    const page = await newPage(browser, PHONE);
+    await openShell(page);
+    await page.reload();
+    await openShell(page);
+    const seen = await page.evaluate(async () => {
+      type Files = {
+        list(d: string): Promise<{ name: string; path: string }[]>;
+        readText(p: string): Promise<string>;
+        writeBytes(p: string, b: Uint8Array): Promise<void>;
+        readBytes(p: string): Promise<Uint8Array>;
+      };
+      const files = (window as unknown as { __skyledger: { platform(): { files: Files } } }).__skyledger.platform().files;
+      const logs = (await files.list('/external/logs')).filter((e) => /^dump_\d{8}\.log$/.test(e.name));
+      const text = logs.length ? await files.readText(logs[0].path) : '';
+      const bytes = Uint8Array.from([0, 255, 10, 13, 128, 7]);
+      await files.writeBytes('/data/probe.bin', bytes);
+      return { logs: logs.map((e) => e.name), text, bytes: Array.from(await files.readBytes('/data/probe.bin')) };
+    });
+    const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Seoul', year: 'numeric', month: '2-digit', day: '2-digit' }).format(new Date()).replaceAll('-', '');
+    expect(seen.logs).toEqual([`dump_${today}.log`]);
+    expect(seen.text.match(/\[MainApp\] App Starts: /g)).toHaveLength(2);
+    expect(seen.text).toContain('[device type] web\n[app version] ');
+    expect(seen.text).toContain('[MainApp] main: initialized');
+    expect(seen.bytes).toEqual([0, 255, 10, 13, 128, 7]);
+    await page.context().close();
+  });
+
   it('loads at tablet size', async () => {
     const page = await newPage(browser, TABLET);
     await openShell(page);

@@ -1,0 +1,40 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fetchRemoteValues } from './browser';
+import { readRemoteValuesFile } from './node';
+
+afterEach(() => vi.unstubAllGlobals());
+
+describe('remote values from a local JSON', () => {
+  it.each([
+    { name: 'a flat object', status: 200, body: '{"periodic_task_interval_minutes":45,"android_donation_enabled":true}', want: { periodic_task_interval_minutes: 45, android_donation_enabled: true } },
+    { name: 'the index page of an SPA fallback', status: 200, body: '<!doctype html><html></html>', want: undefined },
+    { name: 'a missing file', status: 404, body: 'not found', want: undefined },
+    { name: 'a nested object', status: 200, body: '{"a":{"b":1}}', want: undefined },
+    { name: 'an array', status: 200, body: '[1,2]', want: undefined },
+  ])('browser: $name', async ({ status, body, want }) => {
+    vi.stubGlobal('fetch', vi.fn(async () => new Response(body, { status })));
+    expect(await fetchRemoteValues()).toEqual(want);
+  });
+
+  it('browser: unreachable counts as offline', async () => {
+    vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('network'))));
+    expect(await fetchRemoteValues()).toBeUndefined();
+  });
+
+  it('node: reads SKY_REMOTE_CONFIG, and no file or a broken one is offline', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'sky-rc-'));
+    try {
+      writeFileSync(join(dir, 'ok.json'), '{"password_hash":123}');
+      writeFileSync(join(dir, 'bad.json'), '{oops');
+      expect(await readRemoteValuesFile(join(dir, 'ok.json'))).toEqual({ password_hash: 123 });
+      expect(await readRemoteValuesFile(join(dir, 'bad.json'))).toBeUndefined();
+      expect(await readRemoteValuesFile(join(dir, 'none.json'))).toBeUndefined();
+      expect(await readRemoteValuesFile(undefined)).toBeUndefined();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
