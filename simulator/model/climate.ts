@@ -71,7 +71,8 @@ export function weatherAt(p: LatLon, ms: number, issueMs?: number): Weather {
   let temp = normalTemperature(p, ms) + diurnal + anomaly - (raining ? 1.5 : 0);
   if (lead > 0) temp += (unit(cell, issueMs!, block, 'ft') - 0.5) * 2 * Math.min(3, 0.03 * lead);
 
-  const rainMm = raining ? Math.round(Math.pow(intensity, 1.5) * 150) / 10 : 0;
+  // Any rain at all is at least a trace, so amount texts and rain codes agree.
+  const rainMm = raining ? Math.max(0.1, Math.round(Math.pow(intensity, 1.5) * 150) / 10) : 0;
   const convective = s > 0.6 && hour >= 13 && hour <= 19 && unit(cell, Math.floor(hours / 3), 'shower') > 0.6;
   let pty: Weather['pty'] = 0;
   if (raining) pty = temp <= 0 ? 3 : temp <= 2 ? 2 : convective ? 4 : 1;

@@ -33,9 +33,11 @@ function dataTime(ms: number): string {
   return t.hour === 0 ? `${t.minus({ days: 1 }).toFormat('yyyy-MM-dd')} 24:00` : t.toFormat('yyyy-MM-dd HH:00');
 }
 
-function measurement(s: Station, ms: number, dashPm: boolean): Record<string, unknown> {
-  const { pm10, pm25 } = particulates(s, ms);
-  const day = Array.from({ length: 24 }, (_, i) => particulates(s, ms - i * HOUR_MS));
+type Hourly = (ms: number) => { pm10: number; pm25: number };
+
+function measurement(s: Station, ms: number, dashPm: boolean, hourly: Hourly): Record<string, unknown> {
+  const { pm10, pm25 } = hourly(ms);
+  const day = Array.from({ length: 24 }, (_, i) => hourly(ms - i * HOUR_MS));
   const pm10Day = Math.round(day.reduce((a, d) => a + d.pm10, 0) / 24);
   const pm25Day = Math.round(day.reduce((a, d) => a + d.pm25, 0) / 24);
   const hours = ms / HOUR_MS;
@@ -74,7 +76,14 @@ export const airCurrent: Service = {
     if (!station) return { items: [] };
     // An hour's average is out about a quarter of an hour after it ends.
     const latest = Math.floor((r.nowMs - 15 * 60_000) / HOUR_MS) * HOUR_MS;
-    return { items: Array.from({ length: hours }, (_, i) => measurement(station, latest - i * HOUR_MS, r.dashPm)) };
+    // Each hour feeds 24 running averages: compute it once.
+    const memo = new Map<number, { pm10: number; pm25: number }>();
+    const hourly: Hourly = (ms) => {
+      let v = memo.get(ms);
+      if (!v) memo.set(ms, (v = particulates(station, ms)));
+      return v;
+    };
+    return { items: Array.from({ length: hours }, (_, i) => measurement(station, latest - i * HOUR_MS, r.dashPm, hourly)) };
   },
 };
 
