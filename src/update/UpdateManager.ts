@@ -61,6 +61,10 @@ export function stationExtras(names: readonly string[]): Record<string, string> 
   return { stationName1: names[0] ?? '', stationName2: names[1] ?? '', stationName3: names[2] ?? '' };
 }
 
+// After pending I/O callbacks (Node's check phase) where available, else the next task.
+const nextTurn = () =>
+  new Promise<void>((resolve) => (typeof setImmediate === 'function' ? setImmediate(resolve) : setTimeout(resolve, 0)));
+
 function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
@@ -142,6 +146,9 @@ export class UpdateManager {
         controller.updateErrorCode(endpoint, result.code);
         return;
       }
+      // Parsing a large answer takes a while; yield first so the next queued request is on
+      // its way and the parse overlaps its wait instead of delaying it.
+      await nextTurn();
       UpdateManager._publish(controller, endpoint, baseTime, result.value);
     } catch (e) {
       Log.e(TAG, `_updateEndpoint: ${endpoint} - ${errorText(e)}`);

@@ -1,0 +1,138 @@
+/**
+ * The card update pipeline and the nearest-area search.
+ * 1. A forced update of the default cards of one area against the local simulator answering
+ *    every request after 100 ms: total time over (queued gateway requests × 100 ms). The
+ *    requests are strictly serial, so 1.00 is the floor; goal ≤ 1.10. The simulator runs in
+ *    its own process, as the gateway would, so its timers do not share this event loop.
+ * 2. The nearest town-level area over every town row of the reference grid: median per lookup.
+ */
+import { spawn, type ChildProcess } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { WeatherInfo } from '../src/catalogue/WeatherInfo';
+import { WeatherInfoInstance } from '../src/catalogue/WeatherInfoInstance';
+import { installSettings, localDefaults } from '../src/config/settings';
+import { HttpCacheManager } from '../src/gateway/HttpCacheManager';
+import { findNearestArea } from '../src/location/nearestArea';
+import { Repository } from '../src/storage/Repository';
+import type { AreaCodeData } from '../src/storage/records';
+import { UpdateManager } from '../src/update/UpdateManager';
+import { WeatherInfoContentController } from '../src/update/WeatherInfoContentController';
+import { installFakePlatform, pinNow } from '../test/helpers/fakePlatform';
+
+const LATENCY_MS = 100;
+const RUNS = 5;
+const LOOKUPS = 2000;
+const GRID_CSV = '/work/shared/data/kma_shortterm_grid_latlon_20241031.csv';
+
+const JONGNO: AreaCodeData = { areaNo: 1111051500, area1: '서울특별시', area2: '종로구', area3: '청운효자동', x: 60, y: 127, pointX: 126.9706, pointY: 37.5841 };
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+interface Sim {
+  url: string;
+  requests(): Promise<{ endpoint: string }[]>;
+  resetRequests(): Promise<void>;
+  stop(): void;
+}
+
+/** The simulator in a child process on a free port; answers once it listens. */
+async function spawnSimulator(nowIso: string): Promise<Sim> {
+  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'simulator/main.ts'], {
+    env: { ...process.env, SIM_PORT: '0', SIM_NOW: nowIso, SIM_LATENCY_MS: String(LATENCY_MS) },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const url = await new Promise<string>((resolve, reject) => {
+    let out = '';
+    child.stdout!.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const m = /(http:\/\/127\.0\.0\.1:\d+)/.exec(out);
+      if (m) resolve(m[1]);
+    });
+    child.once('exit', (code) => reject(new Error(`simulator exited with ${code}`)));
+  });
+  return {
+    url,
+    requests: async () => ((await (await fetch(`${url}/__sim/requests`)).json()) as { requests: { endpoint: string }[] }).requests,
+    resetRequests: async () => void (await fetch(`${url}/__sim/requests`, { method: 'DELETE' })),
+    stop: () => void child.kill('SIGTERM'),
+  };
+}
+
+async function pipeline(): Promise<void> {
+  // May: every default card is in season, pollen included.
+  const nowMs = pinNow(2024, 5, 14, 10, 20).nowMs();
+  const sim = await spawnSimulator(new Date(nowMs).toISOString());
+  const quiet = { log: console.log, warn: console.warn, error: console.error, debug: console.debug };
+  try {
+    installFakePlatform();
+    installSettings(localDefaults(sim.url));
+    HttpCacheManager.reset();
+    await HttpCacheManager.initialize();
+    // The mid-term region table lives in the database; two rows are enough for one Seoul area.
+    Object.assign(Repository.instance.middleForecastAreaCodeDatabase, {
+      allItems: async () => [{ areaNo: '11B10101', city: '서울' }, { areaNo: '11H20201', city: '부산' }],
+    });
+    const cards = WeatherInfo.supportedValues.map((w, i) => WeatherInfoInstance.defaultOf(w, i)).filter((c) => c.isSelected && c.weatherInfo.isAvailablePeriod());
+    const controller = new WeatherInfoContentController();
+    UpdateManager.setServices({ selectedInstances: async () => cards, controller: () => controller });
+    console.warn = console.error = console.log = console.debug = () => {};
+
+    const ratios: number[] = [];
+    const totals: number[] = [];
+    let queued = 0;
+    let side = 0;
+    for (let run = 0; run < RUNS; run++) {
+      await sim.resetRequests();
+      const start = performance.now();
+      UpdateManager.updateWeatherCards(JONGNO, true);
+      await UpdateManager.whenSettled();
+      const total = performance.now() - start;
+      const reqs = await sim.requests();
+      // The station search (coordinates, station list) runs beside the queue, not in it.
+      queued = reqs.filter((r) => r.endpoint !== 'transcoord' && r.endpoint !== 'airPollutionNearMeasureCenterList').length;
+      side = reqs.length - queued;
+      totals.push(total);
+      ratios.push(total / (queued * LATENCY_MS));
+    }
+    Object.assign(console, quiet);
+    const r = median(ratios);
+    console.log(`pipeline: ${RUNS} forced updates, ${queued} queued gateway requests (+${side} station-search requests beside the queue) at ${LATENCY_MS} ms`);
+    console.log(`pipeline: median total ${median(totals).toFixed(0)} ms, ratio ${r.toFixed(3)} (runs: ${ratios.map((x) => x.toFixed(3)).join(', ')}) — goal ≤ 1.10 ${r <= 1.1 ? 'met' : 'NOT met'}`);
+  } finally {
+    Object.assign(console, quiet);
+    UpdateManager.setServices();
+    sim.stop();
+  }
+}
+
+function townRows(): AreaCodeData[] {
+  const lines = readFileSync(GRID_CSV, 'utf8').split(/\r?\n/).slice(1);
+  const rows: AreaCodeData[] = [];
+  for (const line of lines) {
+    const c = line.split(',');
+    if (c.length < 15 || !c[4]) continue;
+    rows.push({ areaNo: Number(c[1]), area1: c[2], area2: c[3], area3: c[4], x: Number(c[5]), y: Number(c[6]), pointX: Number(c[13]), pointY: Number(c[14]) });
+  }
+  return rows;
+}
+
+function nearest(): void {
+  const rows = townRows();
+  let seed = 42;
+  const random = () => ((seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31);
+  const times: number[] = [];
+  let sink = 0;
+  for (let i = 0; i < LOOKUPS; i++) {
+    const position = { latitude: 33.1 + random() * 5.5, longitude: 125.0 + random() * 4.6 };
+    const t = performance.now();
+    sink += findNearestArea(rows, position).areaNo;
+    times.push(performance.now() - t);
+  }
+  const sorted = [...times].sort((a, b) => a - b);
+  console.log(`nearest area: ${rows.length} town rows, ${LOOKUPS} lookups, median ${(median(times) * 1000).toFixed(1)} µs, p95 ${(sorted[Math.floor(LOOKUPS * 0.95)] * 1000).toFixed(1)} µs (${sink % 7})`);
+}
+
+export default async function run(): Promise<void> {
+  await pipeline();
+  nearest();
+}
