@@ -1,0 +1,210 @@
+// @vitest-environment node
+import { spawn } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer, request, type IncomingHttpHeaders, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { localDefaults, type DeploymentSettings } from '../src/config/settings';
+import { Endpoint } from '../src/gateway/Endpoint';
+import { SEOUL_NOW, SEOUL_QUERIES } from '../simulator/test/client';
+import { startAppServer, type RunningAppServer } from './app';
+
+const REAL_SERVICE_KEY = 'RealKey+With/Slash==';
+const REAL_REST_KEY = '0123456789abcdef0123456789abcdef';
+
+let dist: string;
+beforeAll(() => {
+  dist = mkdtempSync(join(tmpdir(), 'skyledger-dist-'));
+  mkdirSync(join(dist, 'assets'));
+  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>하늘노트</title>');
+  writeFileSync(join(dist, 'assets', 'index-Ab12Cd34.js'), 'console.log(1)');
+  writeFileSync(join(dist, 'manifest.webmanifest'), '{}');
+  writeFileSync(join(tmpdir(), 'skyledger-secret.txt'), 'secret');
+});
+afterAll(() => rmSync(dist, { recursive: true, force: true }));
+
+/** Raw GET so that paths reach the server exactly as written. */
+function rawGet(base: string, path: string, headers: Record<string, string> = {}, method = 'GET'): Promise<{ status: number; headers: IncomingHttpHeaders; body: string }> {
+  const url = new URL(base);
+  return new Promise((resolve, reject) => {
+    const req = request({ host: url.hostname, port: url.port, path, method, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks).toString('utf8') }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+describe('real-service proxy', () => {
+  let upstream: Server;
+  let upstreamUrl: string;
+  let seen: { url: string; headers: IncomingHttpHeaders }[];
+  let app: RunningAppServer;
+  let logLines: string[];
+
+  beforeAll(async () => {
+    upstream = createServer((req, res) => {
+      seen.push({ url: req.url ?? '', headers: req.headers });
+      res.writeHead(200, { 'Content-Type': 'application/json', 'Set-Cookie': 'track=1' }).end('{"response":{"header":{"resultCode":"00"}}}');
+    });
+    await new Promise<void>((r) => upstream.listen(0, '127.0.0.1', () => r()));
+    upstreamUrl = `http://127.0.0.1:${(upstream.address() as AddressInfo).port}`;
+    const settings: DeploymentSettings = { ...localDefaults(), gatewayBaseUrl: upstreamUrl, coordApiBaseUrl: `${upstreamUrl}/kakao-base`, serviceKey: REAL_SERVICE_KEY, coordRestKey: REAL_REST_KEY };
+    app = await startAppServer({ distDir: dist, settings, realServices: true, log: (l) => logLines.push(l) });
+  });
+  afterAll(async () => {
+    await app.close();
+    await new Promise((r) => upstream.close(r));
+  });
+  beforeEach(() => {
+    seen = [];
+    logLines = [];
+  });
+
+  it.each(Endpoint.values().map((e) => [e.name, e.path]))('forwards %s with the real service key in place of the caller\'s', async (_name, path) => {
+    const r = await rawGet(app.url, `/gateway${path}?serviceKey=from-browser&numOfRows=1&pageNo=10&stationName=%EC%A2%85%EB%A1%9C%EA%B5%AC`);
+    expect(r.status).toBe(200);
+    expect(r.headers['set-cookie']).toBeUndefined();
+    expect(seen).toHaveLength(1);
+    const sent = new URL(seen[0].url, 'http://x');
+    expect(sent.pathname).toBe(path);
+    expect([...sent.searchParams]).toEqual([['serviceKey', REAL_SERVICE_KEY], ['numOfRows', '1'], ['pageNo', '10'], ['stationName', '종로구']]);
+    // Base64 characters of the key are percent-encoded on the wire.
+    expect(seen[0].url).toContain('serviceKey=RealKey%2BWith%2FSlash%3D%3D');
+  });
+
+  it('adds the key when the caller sent none and drops the other spelling', async () => {
+    await rawGet(app.url, `/gateway${Endpoint.sunTime.path}?ServiceKey=x&locdate=20240501`);
+    expect([...new URL(seen[0].url, 'http://x').searchParams]).toEqual([['serviceKey', REAL_SERVICE_KEY], ['locdate', '20240501']]);
+  });
+
+  it('forwards the coordinate path under the configured base with the real REST key', async () => {
+    const r = await rawGet(app.url, '/kakao/v2/local/geo/transcoord.json?x=126.978&y=37.5665&input_coord=WGS84&output_coord=TM', { Authorization: 'KakaoAK browser-key', Cookie: 'a=b' });
+    expect(r.status).toBe(200);
+    expect(seen[0].url).toBe('/kakao-base/v2/local/geo/transcoord.json?x=126.978&y=37.5665&input_coord=WGS84&output_coord=TM');
+    expect(seen[0].headers.authorization).toBe(`KakaoAK ${REAL_REST_KEY}`);
+    expect(seen[0].headers.cookie).toBeUndefined();
+  });
+
+  it.each([
+    '/gateway/1360000/VilageFcstInfoService_2.0/getSomethingElse?serviceKey=x',
+    '/gateway/1360000/MidFcstInfoService/getMidLandFcst/../getMidSeaFcst',
+    '/gateway/v2/local/geo/transcoord.json?x=1&y=2',
+    `/kakao${Endpoint.sunTime.path}`,
+    '/kakao/v2/local/search/address.json?query=x',
+    '/gateway',
+    '/__sim/faults',
+  ])('refuses %s without reaching the service', async (path) => {
+    const r = await rawGet(app.url, path);
+    expect(r.status).toBe(404);
+    expect(seen).toHaveLength(0);
+  });
+
+  it('only forwards GET', async () => {
+    expect((await rawGet(app.url, `/gateway${Endpoint.sunTime.path}`, {}, 'POST')).status).toBe(405);
+    expect(seen).toHaveLength(0);
+  });
+
+  it('never writes a key to its log, also when the service is unreachable', async () => {
+    await rawGet(app.url, `/gateway${Endpoint.sunTime.path}?serviceKey=from-browser`);
+    await rawGet(app.url, '/kakao/v2/local/geo/transcoord.json?x=1&y=2', { Authorization: 'KakaoAK browser-key' });
+    const down = await startAppServer({
+      distDir: dist, realServices: true, log: (l) => logLines.push(l),
+      settings: { ...localDefaults(), gatewayBaseUrl: 'http://127.0.0.1:1', serviceKey: REAL_SERVICE_KEY, coordRestKey: REAL_REST_KEY },
+    });
+    try {
+      const r = await rawGet(down.url, `/gateway${Endpoint.sunTime.path}?serviceKey=from-browser`);
+      expect(r.status).toBe(502);
+      expect(r.body).not.toContain(REAL_SERVICE_KEY);
+    } finally {
+      await down.close();
+    }
+    expect(logLines.length).toBeGreaterThanOrEqual(3);
+    const all = logLines.join('\n');
+    for (const secret of [REAL_SERVICE_KEY, encodeURIComponent(REAL_SERVICE_KEY), REAL_REST_KEY, 'from-browser', 'browser-key', 'serviceKey']) expect(all).not.toContain(secret);
+  });
+});
+
+describe('simulator mode', () => {
+  let app: RunningAppServer;
+  beforeAll(async () => {
+    app = await startAppServer({ distDir: dist, settings: localDefaults(), realServices: false, simulator: { now: () => SEOUL_NOW } });
+  });
+  afterAll(() => app.close());
+
+  it('answers the same-origin gateway and coordinate paths with the keys added here', async () => {
+    const q = new URLSearchParams(SEOUL_QUERIES.weatherUltraShortCurrent);
+    const r = await rawGet(app.url, `/gateway${Endpoint.weatherUltraShortCurrent.path}?${q}`);
+    expect(JSON.parse(r.body).response.header.resultCode).toBe('00');
+    const t = await rawGet(app.url, '/kakao/v2/local/geo/transcoord.json?x=126.978&y=37.5665&input_coord=WGS84&output_coord=TM');
+    expect(t.status).toBe(200);
+    expect(JSON.parse(t.body).documents[0].x).toBeCloseTo(198242, -1);
+  });
+
+  it('exposes the control paths', async () => {
+    const url = new URL('/__sim/faults', app.url);
+    await fetch(url, { method: 'POST', body: JSON.stringify({ endpoint: 'sunTime', fault: 'http500' }) });
+    expect((await rawGet(app.url, `/gateway${Endpoint.sunTime.path}?${new URLSearchParams(SEOUL_QUERIES.sunTime)}`)).status).toBe(500);
+    await fetch(url, { method: 'DELETE' });
+    expect(app.simulator?.requests().at(-1)?.endpoint).toBe('sunTime');
+  });
+});
+
+describe('static files', () => {
+  let app: RunningAppServer;
+  beforeAll(async () => {
+    app = await startAppServer({ distDir: dist, settings: localDefaults(), realServices: false });
+  });
+  afterAll(() => app.close());
+
+  it.each([
+    ['/', 200, 'text/html; charset=utf-8', 'no-cache'],
+    ['/home/settings', 200, 'text/html; charset=utf-8', 'no-cache'],
+    ['/assets/index-Ab12Cd34.js', 200, 'text/javascript; charset=utf-8', 'public, max-age=31536000, immutable'],
+    ['/manifest.webmanifest', 200, 'application/manifest+json', 'no-cache'],
+    ['/assets/missing-Zz99Yy88.js', 404, 'text/plain; charset=utf-8', undefined],
+  ])('%s → %i %s', async (path, status, type, cache) => {
+    const r = await rawGet(app.url, path);
+    expect(r.status).toBe(status);
+    expect(r.headers['content-type']).toBe(type);
+    expect(r.headers['cache-control']).toBe(cache);
+  });
+
+  it.each(['/../skyledger-secret.txt', '/%2e%2e/skyledger-secret.txt', '/..%2fskyledger-secret.txt', '/%00'])('keeps %s inside the build folder', async (path) => {
+    const r = await rawGet(app.url, path);
+    expect(r.body).not.toContain('secret');
+    expect([400, 403, 404, 200]).toContain(r.status);
+    if (r.status === 200) expect(r.body).toContain('하늘노트');
+  });
+});
+
+describe('npm start process', () => {
+  it('prints its address once listening on a free port', async () => {
+    const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+      cwd: join(import.meta.dirname, '..'),
+      env: { ...process.env, PORT: '0', SKY_CONFIG_FILE: join(dist, 'none.json'), SKY_GATEWAY_BASE_URL: '', SIM_FAULTS: '' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    try {
+      const line = await new Promise<string>((resolve, reject) => {
+        let out = '';
+        child.stdout.on('data', (c: Buffer) => {
+          out += c.toString();
+          const m = /하늘노트: http:\/\/127\.0\.0\.1:(\d+)\/\n/.exec(out);
+          if (m) resolve(m[0]);
+        });
+        child.on('exit', (code) => reject(new Error(`exited ${code}: ${out}`)));
+      });
+      const port = /:(\d+)\//.exec(line)![1];
+      expect(Number(port)).toBeGreaterThan(0);
+      const r = await rawGet(`http://127.0.0.1:${port}`, `/gateway${Endpoint.sunTime.path}?${new URLSearchParams(SEOUL_QUERIES.sunTime)}`);
+      expect(JSON.parse(r.body).response.header.resultCode).toBe('00');
+    } finally {
+      child.kill('SIGTERM');
+    }
+  });
+});
