@@ -8,6 +8,8 @@ import { platform } from '../platform';
 import { AREA_ASSET, parseAreaRows } from '../storage/areaSheets';
 import type { AreaCodeData } from '../storage/records';
 import { Repository } from '../storage/Repository';
+import { findAreaCodeData, findNearAreaCodeData } from './areaLookup';
+import type { LocationGetter } from './LocationGetter';
 
 const TAG = 'AreaCodeGetter';
 
@@ -39,6 +41,16 @@ export const AreaCodeGetter = {
   async parseAreaCodeData(): Promise<AreaCodeData[]> {
     const rows = await platform().assets.readFirstSheet(AREA_ASSET);
     return parseAreaRows(rows, (error) => Log.e(TAG, error));
+  },
+
+  /** The row of the full list with that area number; fails when the table has none. */
+  getAreaCodeData(areaNo: number): Promise<AreaCodeData> {
+    return findAreaCodeData(() => AreaCodeGetter.loadAreaCodeDataList({ isFullSet: true }), areaNo);
+  },
+
+  /** The town-level area nearest to the device; fails when the position cannot be had. */
+  getNearAreaCodeData(locationGetter?: LocationGetter): Promise<AreaCodeData> {
+    return findNearAreaCodeData(() => AreaCodeGetter.loadAreaCodeDataList(), locationGetter);
   },
 
   /** Forgets the in-memory list (tests). */
