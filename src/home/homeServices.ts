@@ -7,6 +7,7 @@ import { AreaCodeGetter } from '../location/AreaCodeGetter';
 import { findAreaCodeData, findNearAreaCodeData } from '../location/areaLookup';
 import { platform } from '../platform';
 import type { AreaCodeData, SelectedAreaData } from '../storage/records';
+import { LatestAreaPreferences } from '../storage/preferences/LatestAreaPreferences';
 import { Repository } from '../storage/Repository';
 import { UpdateManager } from '../update/UpdateManager';
 import { WallpaperItem } from '../wallpaper/WallpaperItem';
@@ -27,25 +28,14 @@ export interface HomePageServices {
   getCurrentWallpaperItem(): Promise<WallpaperItem>;
 }
 
-const LATEST_AREA_KEY = 'latest_area_pref_key';
-
 export const defaultHomePageServices: HomePageServices = {
-  // The latest-area key as LatestAreaPreferences keeps it (-1 when nothing is stored).
-  async getLatestAreaNo() {
-    const v = await platform().preferences.get(LATEST_AREA_KEY);
-    return typeof v === 'number' ? v : -1;
-  },
-  async setLatestAreaNo(areaNo) {
-    await platform().preferences.set(LATEST_AREA_KEY, areaNo);
-  },
+  getLatestAreaNo: () => new LatestAreaPreferences().getAreaNo(),
+  setLatestAreaNo: (areaNo) => new LatestAreaPreferences().setAreaNo(areaNo),
   hasLocationPermission: () => platform().location.checkPermission(),
   getAreaCodeData: (areaNo) => findAreaCodeData(() => AreaCodeGetter.loadAreaCodeDataList({ isFullSet: true }), areaNo),
   getNearAreaCodeData: () => findNearAreaCodeData(() => AreaCodeGetter.loadAreaCodeDataList()),
   updateWeatherCards: (area, isForced) => UpdateManager.updateWeatherCards(area, isForced),
-  async updateDataSetForArea(area) {
-    const updater = HomeWidgetDataUpdater as { updateDataSetForArea?: (a: AreaCodeData) => Promise<void> };
-    await updater.updateDataSetForArea?.(area);
-  },
+  updateDataSetForArea: (area) => HomeWidgetDataUpdater.updateDataSetForArea(area),
   getSelectedInstances: () => Repository.instance.weatherInfoInstanceDatabase.getSelectedInstances(),
   getAllSelectedAreaData: () => Repository.instance.selectedAreaDatabase.getAllSelectedAreaData(),
   getCurrentWallpaperItem: () => WallpaperProvider.getCurrentWallpaperItem(),

@@ -3,11 +3,8 @@
  * once per process with a secure random source, so every screen of the run agrees.
  */
 import { Log } from '../logging/Log';
-import { platform } from '../platform';
+import { WallpaperPreferences } from '../storage/preferences/WallpaperPreferences';
 import { WallpaperItem } from './WallpaperItem';
-
-const WALLPAPER_KEY = 'wallpaper_pref_key';
-const DEFAULT_NAME = 'colorBlueGrey';
 
 let random: WallpaperItem | undefined;
 
@@ -21,12 +18,6 @@ function secureIndex(n: number): number {
   }
 }
 
-// Reads the name as WallpaperPreferences.getWallpaperName does; replaced by that class once it is in the tree.
-async function getWallpaperName(): Promise<string> {
-  const stored = await platform().preferences.get(WALLPAPER_KEY);
-  return typeof stored === 'string' ? stored : DEFAULT_NAME;
-}
-
 export const WallpaperProvider = {
   get randomItem(): WallpaperItem {
     random ??= WallpaperItem.values()[secureIndex(WallpaperItem.values().length)];
@@ -34,7 +25,7 @@ export const WallpaperProvider = {
   },
 
   async getCurrentWallpaperItem(): Promise<WallpaperItem> {
-    const item = WallpaperItem.fromName(await getWallpaperName());
+    const item = WallpaperItem.fromName(await new WallpaperPreferences().getWallpaperName());
     if (item) return item;
     Log.e('WallpaperProvider', 'getCurrentWallpaperItem: failed');
     return WallpaperProvider.randomItem;

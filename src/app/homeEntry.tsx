@@ -1,0 +1,19 @@
+/**
+ * What the shell shows once onboarding is out of the way, and the screen controllers it
+ * registers first: every screen part that finds one of them gets the same instance.
+ */
+import { AdSizeController } from '../home/AdSizeController';
+import { HomePage } from '../home/HomePage';
+import { HomePageController } from '../home/HomePageController';
+import { registerLazySingleton } from '../state/registry';
+import { WeatherInfoContentController } from '../update/WeatherInfoContentController';
+
+export function registerScreenControllers(): void {
+  registerLazySingleton(WeatherInfoContentController, () => new WeatherInfoContentController());
+  registerLazySingleton(HomePageController, () => new HomePageController());
+  registerLazySingleton(AdSizeController, () => new AdSizeController());
+}
+
+export function HomeEntry() {
+  return <HomePage />;
+}
