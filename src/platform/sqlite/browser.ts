@@ -12,7 +12,8 @@ const IDB_NAME = 'skyledger-sqlite';
 const STORE = 'files';
 
 let sqlJs: Promise<SqlJsStatic> | undefined;
-function loadSqlJs(): Promise<SqlJsStatic> {
+/** The sql.js module with its wasm, loaded once per page. */
+export function loadSqlJs(): Promise<SqlJsStatic> {
   return (sqlJs ??= initSqlJs({ locateFile: () => wasmUrl }));
 }
 
