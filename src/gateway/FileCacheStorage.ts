@@ -17,6 +17,8 @@ export interface FileCacheStorage extends AxiosStorage {
   sweep(): Promise<number>;
   /** Forgets the in-memory copies (the files stay), as a new process would start. */
   forgetMemory(): void;
+  /** Resolves when every queued file write and removal has finished. */
+  flush(): Promise<void>;
 }
 
 export function entryFileName(id: string): string {
@@ -105,18 +107,21 @@ export function buildFileCacheStorage(temporaryDir: () => Promise<string>, keepS
       memory.set(id, v);
       if (v.state === 'cached' || v.state === 'stale') {
         const text = JSON.stringify(v);
-        await onFile(entryFileName(id), (p) => platform().files.writeText(p, text));
+        // Written behind: memory answers at once, the file queue keeps the order of writes.
+        void onFile(entryFileName(id), (p) => platform().files.writeText(p, text));
       }
     },
     async remove(id) {
-      memory.delete(id);
-      await onFile(entryFileName(id), async (p) => {
+      // Remembered as empty, so the next look-up need not wait for the disk to confirm it.
+      memory.set(id, { state: 'empty' });
+      void onFile(entryFileName(id), async (p) => {
         const files = platform().files;
         if (await files.exists(p)) await files.delete(p);
       });
     },
     async clear() {
       memory.clear();
+      while (pending.size > 0) await Promise.all([...pending.values()]);
       const dir = await folder();
       const files = platform().files;
       if (!(await files.exists(dir))) return;
@@ -129,6 +134,9 @@ export function buildFileCacheStorage(temporaryDir: () => Promise<string>, keepS
   return Object.assign(storage, {
     folder,
     forgetMemory: () => memory.clear(),
+    async flush(): Promise<void> {
+      while (pending.size > 0) await Promise.all([...pending.values()]);
+    },
     async sweep(): Promise<number> {
       const dir = await folder();
       const files = platform().files;

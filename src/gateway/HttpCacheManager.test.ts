@@ -36,6 +36,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+const flush = () => HttpCacheManager.instance.cacheStorage?.flush();
 const cacheFiles = () => [...p.files.files.keys()].filter((k) => k.startsWith(`/app/tmp/${CACHE_FOLDER}/`));
 
 describe('HttpCacheManager.initialize', () => {
@@ -120,6 +121,7 @@ describe('getEndpoint on the shared cached client', () => {
   it('keeps the answers in the temporary directory under hashed names, and a new process reads them', async () => {
     await getEndpoint(Endpoint.sunTime, sun(), false);
     await getEndpoint(Endpoint.sunTime, sun(20240502), false);
+    await flush();
     const names = cacheFiles();
     expect(names).toHaveLength(2);
     for (const n of names) {
@@ -142,6 +144,7 @@ describe('getEndpoint on the shared cached client', () => {
     expect(p.analytics.recorded().map((e) => e.name)).toEqual(['wrong_response_clear_cache']);
     await getEndpoint(Endpoint.sunTime, sun(), false);
     expect(gw.arrived).toHaveLength(2);
+    await flush();
     expect(cacheFiles()).toHaveLength(0);
   });
 });
@@ -154,6 +157,7 @@ describe('getEndpoint on an operation that must not use the cache', () => {
     expect(gw.arrived).toHaveLength(2);
     expect(gw.arrived[0].headers['charset']).toBeUndefined();
     expect(gw.arrived[0].rawUrl).toContain('stationName=%EC%A4%91%EA%B5%AC&ver=1.0');
+    await flush();
     expect(cacheFiles()).toHaveLength(0);
   });
 

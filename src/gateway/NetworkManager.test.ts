@@ -240,6 +240,7 @@ describe('no key leaves the client', () => {
     }
     gw.answer(() => ({ body: pm('-', '-') }));
     await NetworkManager.requestLatestData(Endpoint.airPollutionCurrentOnCenter, AREA, BASE, false, { stationName1: 'a', stationName2: 'b', stationName3: 'c' });
+    await HttpCacheManager.instance.cacheStorage?.flush();
     await new Promise((r) => setTimeout(r, 20));
 
     expect(thrown.length).toBeGreaterThanOrEqual(3);
