@@ -41,6 +41,7 @@ export function createAppHandler(opts: AppServerOptions): AppHandler {
     ...opts.simulator,
     serviceKeys: [...(opts.simulator?.serviceKeys ?? []), settings.serviceKey].filter(Boolean),
     restKeys: [...(opts.simulator?.restKeys ?? []), settings.coordRestKey].filter(Boolean),
+    pushKeys: [...(opts.simulator?.pushKeys ?? []), settings.pushFunctionKey].filter(Boolean),
   });
   const gateway = gatewayTarget(settings.gatewayBaseUrl, settings.serviceKey);
   const coord = coordTarget(settings.coordApiBaseUrl, settings.coordRestKey);
@@ -56,6 +57,11 @@ export function createAppHandler(opts: AppServerOptions): AppHandler {
     const gatewayPath = strip(url.pathname, GATEWAY_PREFIX);
     const kakaoPath = strip(url.pathname, KAKAO_PREFIX);
     if (simulator) {
+      if (gatewayPath !== undefined && gatewayPath.startsWith('/push/')) {
+        req.url = gatewayPath + url.search;
+        req.headers['x-functions-key'] = settings.pushFunctionKey;
+        return simulator.handler(req, res);
+      }
       if (gatewayPath !== undefined) {
         req.url = gatewayPath + '?' + withServiceKey(url.searchParams, settings.serviceKey).toString();
         return simulator.handler(req, res);

@@ -260,3 +260,14 @@ describe('control paths', () => {
     }
   });
 });
+
+describe('push registration stand-in', () => {
+  it.each([
+    ['the local function key and a token', { 'x-functions-key': 'local-push-function-key' }, { token: 'abc' }, 200],
+    ['a wrong function key', { 'x-functions-key': 'nope' }, { token: 'abc' }, 401],
+    ['no token', { 'x-functions-key': 'local-push-function-key' }, {}, 400],
+  ])('answers %s with %i', async (_case, headers, body, status) => {
+    const r = await fetch(`${sim.url}/push/register/api/request_fcm_with_token`, { method: 'POST', headers: { 'Content-Type': 'application/json', ...headers }, body: JSON.stringify(body) });
+    expect(r.status).toBe(status);
+  });
+});

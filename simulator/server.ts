@@ -6,7 +6,7 @@
  */
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
-import { LOCAL_REST_KEY, LOCAL_SERVICE_KEY } from '../src/config/settings';
+import { LOCAL_REST_KEY, LOCAL_SERVICE_KEY, localDefaults } from '../src/config/settings';
 import { Endpoint } from '../src/gateway/Endpoint';
 import { KEY_NOT_REGISTERED, LIMIT_EXCEEDED, renderAnswer, type Rendered } from './answers';
 import { normalizeFault, parseFault, type Fault, type NormalFault } from './faults';
@@ -21,6 +21,9 @@ import { TRANSCOORD_PATH, transcoord } from './services/transcoord';
 export type { Fault, FaultKind } from './faults';
 
 export const TRANSCOORD = 'transcoord';
+/** Request-log name of the push-registration stand-in. */
+export const PUSH = 'pushRegister';
+const PUSH_PATH = '/push/register';
 
 const SERVICES: Record<string, Service> = {
   oakPollen, pinePollen, weedsPollen,
@@ -48,6 +51,8 @@ export interface SimulatorOptions {
   latencyMs?: number;
   /** Faults switched on from the start, by endpoint name or '*'. */
   faults?: Record<string, Fault>;
+  /** Accepted "x-functions-key" values of the push-registration stand-in (default: the local one). */
+  pushKeys?: string[];
 }
 
 export interface SimRequest {
@@ -88,6 +93,7 @@ const KEY_PARAMS = ['serviceKey', 'ServiceKey'];
 export function createSimulator(opts: SimulatorOptions = {}): Simulator {
   const serviceKeys = new Set(opts.serviceKeys?.length ? opts.serviceKeys : [LOCAL_SERVICE_KEY]);
   const restKeys = new Set(opts.restKeys?.length ? opts.restKeys : [LOCAL_REST_KEY]);
+  const pushKeys = new Set(opts.pushKeys?.length ? opts.pushKeys : [localDefaults().pushFunctionKey]);
   const baseClock = opts.now ?? (() => Date.now());
   let clock = baseClock;
   const faults = new Map<string, Fault>();
@@ -237,6 +243,28 @@ export function createSimulator(opts: SimulatorOptions = {}): Simulator {
     }
   }
 
+  /** Stand-in for the push-registration function: checks the function key and the token body. */
+  async function push(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+    const reply = (status: number, value: unknown) => {
+      const body = JSON.stringify(value);
+      res.writeHead(status, { 'Content-Type': 'application/json;charset=UTF-8', 'Content-Length': Buffer.byteLength(body) });
+      res.end(body);
+    };
+    if (req.method !== 'POST') return reply(405, { error: 'method not allowed' });
+    const key = req.headers['x-functions-key'];
+    log.push({ endpoint: PUSH, path: url.pathname, query: {}, time: Date.now() });
+    if (typeof key !== 'string' || !pushKeys.has(key)) return reply(401, { error: 'unauthorized' });
+    let body: unknown;
+    try {
+      body = await readJson(req);
+    } catch {
+      return reply(400, { error: 'body is not JSON' });
+    }
+    const token = (body as { token?: unknown })?.token;
+    if (typeof token !== 'string' || token === '') return reply(400, { error: 'token is required' });
+    return reply(200, { result: 'registered' });
+  }
+
   const handler: RequestHandler = (req, res) => {
     let url: URL;
     try {
@@ -250,6 +278,7 @@ export function createSimulator(opts: SimulatorOptions = {}): Simulator {
       res.end();
     });
     if (url.pathname.startsWith('/__sim/')) return void done(control(req, res, url));
+    if (url.pathname === PUSH_PATH || url.pathname.startsWith(PUSH_PATH + '/')) return void done(push(req, res, url));
     const endpoint = url.pathname === TRANSCOORD_PATH ? TRANSCOORD : BY_PATH.get(url.pathname);
     if (!endpoint) {
       res.writeHead(404, { 'Content-Type': 'text/plain;charset=UTF-8' }).end('Not Found');
