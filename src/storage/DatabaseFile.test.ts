@@ -59,6 +59,23 @@ describe('unreadable database files', () => {
     expect((await Repository.instance.areaCodeDatabase.allItems()).length).toBe(3831);
   });
 
+  it('a busy file is an error of the operation, never moved aside', async () => {
+    await Repository.instance.weatherInfoInstanceDatabase.getAllInstances();
+    await s.restart();
+    const open = s.sqlite.open.bind(s.sqlite);
+    vi.spyOn(s.sqlite, 'open').mockImplementation(async (name) => {
+      const c = await open(name);
+      c.getUserVersion = async () => {
+        throw Object.assign(new Error('database is locked'), { code: 'SQLITE_BUSY' });
+      };
+      return c;
+    });
+    await expect(Repository.instance.weatherInfoInstanceDatabase.getAllInstances()).rejects.toThrow(/locked/);
+    vi.mocked(s.sqlite.open).mockRestore();
+    expect(readdirSync(s.dir).some((f) => f.includes('corrupt'))).toBe(false);
+    expect(await Repository.instance.weatherInfoInstanceDatabase.getAllInstances()).toHaveLength(15);
+  });
+
   it('a healthy file is left alone', async () => {
     await Repository.instance.selectedAreaDatabase.insertSelectedAreaData(selectedAreaData({ areaCode: 9, shortName: 'b', fullName: 'b b', order: 0 }));
     await s.restart();

@@ -60,6 +60,8 @@ export abstract class DatabaseFile {
       stored = await readableVersion(conn);
     } catch (e) {
       await conn.close().catch(() => undefined);
+      // Only a damaged file is recovered; a busy or unavailable one is the caller's error.
+      if (!isDamagedFileError(e)) throw e;
       if (this.holdsUserData) {
         const aside = `${this.fileName}.corrupt-${ZonedDateTime.now().format("yyyyMMdd'T'HHmmss")}`;
         Log.e(this.tag, `open: unreadable database moved to ${aside}: ${String(e)}`);
@@ -100,12 +102,22 @@ export abstract class DatabaseFile {
   }
 }
 
+class DamagedFileError extends Error {}
+
+/** better-sqlite3 codes and sql.js messages of a file that is not (or no longer) a database. */
+export function isDamagedFileError(e: unknown): boolean {
+  if (e instanceof DamagedFileError) return true;
+  const code = (e as { code?: unknown } | null)?.code;
+  if (code === 'SQLITE_NOTADB' || code === 'SQLITE_CORRUPT' || (typeof code === 'string' && code.startsWith('SQLITE_CORRUPT_'))) return true;
+  return e instanceof Error && /file is not a database|database disk image is malformed/i.test(e.message);
+}
+
 /** Reads user_version and proves the file is a readable database. */
 async function readableVersion(conn: SqliteConnection): Promise<number> {
   const version = await conn.getUserVersion();
   const check = await conn.query('PRAGMA quick_check');
   const first = check[0] ? Object.values(check[0])[0] : undefined;
-  if (first !== 'ok') throw new Error(`quick_check: ${String(first)}`);
+  if (first !== 'ok') throw new DamagedFileError(`quick_check: ${String(first)}`);
   return version;
 }
 
