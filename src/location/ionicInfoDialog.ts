@@ -18,9 +18,27 @@ function slideUp(base: HTMLElement): Animation {
   return createAnimation().addElement(base).easing('ease-out').duration(250).addAnimation([backdrop, wrapper]);
 }
 
+// The information-kind mark above the title; ion-alert is scoped, so page CSS reaches it.
+const INFO_STYLE = `
+.info-dialog .alert-head { text-align: center; }
+.info-dialog .alert-head::before {
+  content: 'i'; display: block; margin: 0 auto 10px; width: 44px; height: 44px; border-radius: 50%;
+  background: #2f80ed; color: #fff; font: 700 26px/44px serif; text-align: center;
+}
+.info-dialog .alert-message { text-align: center; }`;
+
+function ensureStyle(): void {
+  if (document.getElementById('info-dialog-style')) return;
+  const style = document.createElement('style');
+  style.id = 'info-dialog-style';
+  style.textContent = INFO_STYLE;
+  document.head.appendChild(style);
+}
+
 export const ionicInfoDialog: InfoDialogPresenter = {
   async showInfoDialog(dialog: InfoDialog) {
     defineCustomElement();
+    ensureStyle();
     const alert = await alertController.create({
       header: dialog.title,
       message: dialog.message,
