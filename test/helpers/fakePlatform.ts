@@ -5,6 +5,7 @@ import { LocalAnalytics, LocalCrashReporter, LocalFirebaseCore, LocalRemoteConfi
 import { MemoryFileStore } from '../../src/platform/memory/MemoryFileStore';
 import { MemoryPreferenceStore } from '../../src/platform/memory/MemoryPreferenceStore';
 import { createNodeAssets } from '../../src/platform/assets/node';
+import { nodeLocation } from '../../src/platform/location/node';
 import { ZonedDateTime } from '../../src/time/ZonedDateTime';
 import { MemorySqliteDriver } from './memorySqlite';
 
@@ -39,6 +40,8 @@ export function installFakePlatform(overrides: Partial<Platform> = {}): FakePlat
     remoteConfig: new LocalRemoteConfig(),
     sqlite: new MemorySqliteDriver(),
     assets: createNodeAssets(),
+    // Granted, at a point in central Seoul; tests pass `location` to change either.
+    location: nodeLocation({ granted: true }),
     ...overrides,
   } as FakePlatform;
   installPlatform(p);
