@@ -194,6 +194,15 @@ describe('faults', () => {
     for (const item of list) expect([item.pm10Value, item.pm25Value, item.pm10Value24, item.pm25Value24]).toEqual(['-', '-', '-', '-']);
   });
 
+  it.each([
+    ['limit22', 429, undefined], ['noData03', 200, 0], ['http500', 500, undefined],
+  ])('coordinate transform with %s answers %i', async (fault, status, count) => {
+    sim.setFault('transcoord', fault as 'limit22');
+    const r = await fetch(`${sim.url}/v2/local/geo/transcoord.json?x=126.978&y=37.5665&input_coord=WGS84&output_coord=TM`, { headers: { Authorization: 'KakaoAK local-simulator-rest-key' } });
+    expect(r.status).toBe(status);
+    if (count !== undefined) expect((await r.json()).documents).toHaveLength(count);
+  });
+
   it('reset destroys the connection', async () => {
     sim.setFault('sunTime', 'reset');
     await expect(fetch(endpointUrl(sim.url, 'sunTime', SEOUL_QUERIES.sunTime))).rejects.toThrow();

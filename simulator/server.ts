@@ -8,7 +8,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo, Socket } from 'node:net';
 import { LOCAL_REST_KEY, LOCAL_SERVICE_KEY, localDefaults } from '../src/config/settings';
 import { Endpoint } from '../src/gateway/Endpoint';
-import { KEY_NOT_REGISTERED, LIMIT_EXCEEDED, renderAnswer, type Rendered } from './answers';
+import { kakaoError, KEY_NOT_REGISTERED, LIMIT_EXCEEDED, renderAnswer, type Rendered } from './answers';
 import { normalizeFault, parseFault, type Fault, type NormalFault } from './faults';
 import { airCurrent, nearbyStations } from './services/air';
 import { nowcast, ultraShortForecast, villageForecast } from './services/forecast';
@@ -170,7 +170,8 @@ export function createSimulator(opts: SimulatorOptions = {}): Simulator {
       case 'http404':
         return send(res, { status: 404, contentType: 'text/html;charset=UTF-8', body: '<html><body><h1>404 Not Found</h1></body></html>' }, head);
       case 'limit22':
-        return send(res, LIMIT_EXCEEDED(), head);
+        // The coordinate service reports its quota in its own JSON form.
+        return send(res, endpoint === TRANSCOORD ? kakaoError(429, 'RequestThrottled', 'API limit has been exceeded.') : LIMIT_EXCEEDED(), head);
       case 'notJson':
         return send(res, { status: 200, contentType: 'text/html;charset=UTF-8', body: '<html><body>Service temporarily unavailable</body></html>' }, head);
     }
