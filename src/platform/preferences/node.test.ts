@@ -33,10 +33,16 @@ describe('NodePreferenceStore', () => {
     expect([await again.get('n'), await again.get('b'), await again.get('missing')]).toEqual([4, false, undefined]);
   });
 
-  it('a damaged file is an error of the read, not an empty store that would overwrite it', async () => {
-    const file = join(tmp(), 'preferences.json');
+  it('a damaged file is kept aside and the store starts from the defaults instead of failing start-up', async () => {
+    const dir = tmp();
+    const file = join(dir, 'preferences.json');
     writeFileSync(file, '{"n": 4');
-    await expect(new NodePreferenceStore(file).get('n')).rejects.toThrow();
-    expect(readFileSync(file, 'utf8')).toBe('{"n": 4');
+    const store = new NodePreferenceStore(file);
+    expect(await store.get('n')).toBeUndefined();
+    const aside = readdirSync(dir).filter((f) => f.startsWith('preferences.json.corrupt-'));
+    expect(aside).toHaveLength(1);
+    expect(readFileSync(join(dir, aside[0]), 'utf8')).toBe('{"n": 4');
+    await store.set('n', 5);
+    expect(JSON.parse(readFileSync(file, 'utf8'))).toEqual({ n: 5 });
   });
 });

@@ -28,7 +28,12 @@ export class NodePreferenceStore implements PreferenceStore {
         return map;
       } catch (e) {
         if ((e as NodeJS.ErrnoException).code === 'ENOENT') return new Map();
-        throw e;
+        if (!(e instanceof SyntaxError)) throw e;
+        // A damaged file must not block start-up: keep it for inspection and start from the defaults.
+        const aside = `${this.file}.corrupt-${Date.now()}`;
+        await rename(this.file, aside);
+        console.error(`NodePreferenceStore: unreadable preference file moved to ${aside}`);
+        return new Map();
       }
     })());
   }
