@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseTime } from '../baseTime/BaseTime';
+import { settings } from '../config/settings';
 import { WeatherInfo } from '../catalogue/WeatherInfo';
 import { WeatherInfoInstance } from '../catalogue/WeatherInfoInstance';
 import { Endpoint } from '../gateway/Endpoint';
@@ -222,6 +223,19 @@ describe('UpdateManager.updateWeatherCards', () => {
     expect(controller.sunTime).toEqual({ ok: false, code });
     expect(controller.ultraViolet.ok).toBe(true);
     if (code === 99 || code === 1002) expect(logged).toHaveBeenCalledWith('UpdateManager', expect.any(String));
+  });
+
+  it('never logs the service key carried in a failure\'s text', async () => {
+    const logged = vi.spyOn(Log, 'e').mockImplementation(() => {});
+    const key = settings().serviceKey;
+    setUp({
+      instances: () => cards(WeatherInfo.sunRiseSet),
+      answer: async () => { throw new Error(`connect ECONNREFUSED http://127.0.0.1:1/x?serviceKey=${key}&numOfRows=10 (${key})`); },
+    });
+    UpdateManager.updateWeatherCards(SEOUL, false);
+    await UpdateManager.whenSettled();
+    expect(logged).toHaveBeenCalledTimes(1);
+    expect(String(logged.mock.calls[0][1])).not.toContain(key);
   });
 
   it('logs a parse failure with the error text', async () => {

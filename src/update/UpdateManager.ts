@@ -7,6 +7,7 @@
 import type { BaseTime } from '../baseTime/BaseTime';
 import type { WeatherInfoInstance } from '../catalogue/WeatherInfoInstance';
 import { Endpoint } from '../gateway/Endpoint';
+import { safeErrorText } from '../gateway/GatewayRequestError';
 import type { JsonObject } from '../gateway/json';
 import { ResponseError } from '../gateway/ResponseError';
 import { LOADING_CODE } from '../gateway/Result';
@@ -131,7 +132,7 @@ export class UpdateManager {
         result = await services.requestLatestData(endpoint, area, baseTime, isForced, extras);
       } catch (e) {
         // No answer and nothing stored: leaving the card loading would hide the failure.
-        Log.e(TAG, `_updateEndpoint: ${endpoint} - ${errorText(e)}`);
+        Log.e(TAG, `_updateEndpoint: ${endpoint} - ${safeErrorText(e)}`);
         controller.updateErrorCode(endpoint, ResponseError.unknown.code);
         return;
       }
@@ -151,7 +152,7 @@ export class UpdateManager {
       await nextTurn();
       UpdateManager._publish(controller, endpoint, baseTime, result.value);
     } catch (e) {
-      Log.e(TAG, `_updateEndpoint: ${endpoint} - ${errorText(e)}`);
+      Log.e(TAG, `_updateEndpoint: ${endpoint} - ${safeErrorText(e)}`);
       controller.updateErrorCode(endpoint, ResponseError.unknown.code);
     }
   }
@@ -163,7 +164,7 @@ export class UpdateManager {
       if (names.length === 0) Log.e(TAG, '_updateEndpoint: no measure center found');
       return names;
     } catch (e) {
-      Log.e(TAG, `_updateEndpoint: measure center search failed - ${errorText(e)}`);
+      Log.e(TAG, `_updateEndpoint: measure center search failed - ${safeErrorText(e)}`);
       return [];
     }
   }
