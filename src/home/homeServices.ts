@@ -4,7 +4,6 @@
  */
 import type { WeatherInfoInstance } from '../catalogue/WeatherInfoInstance';
 import { AreaCodeGetter } from '../location/AreaCodeGetter';
-import { findAreaCodeData, findNearAreaCodeData } from '../location/areaLookup';
 import { platform } from '../platform';
 import type { AreaCodeData, SelectedAreaData } from '../storage/records';
 import { LatestAreaPreferences } from '../storage/preferences/LatestAreaPreferences';
@@ -32,8 +31,8 @@ export const defaultHomePageServices: HomePageServices = {
   getLatestAreaNo: () => new LatestAreaPreferences().getAreaNo(),
   setLatestAreaNo: (areaNo) => new LatestAreaPreferences().setAreaNo(areaNo),
   hasLocationPermission: () => platform().location.checkPermission(),
-  getAreaCodeData: (areaNo) => findAreaCodeData(() => AreaCodeGetter.loadAreaCodeDataList({ isFullSet: true }), areaNo),
-  getNearAreaCodeData: () => findNearAreaCodeData(() => AreaCodeGetter.loadAreaCodeDataList()),
+  getAreaCodeData: (areaNo) => AreaCodeGetter.getAreaCodeData(areaNo),
+  getNearAreaCodeData: () => AreaCodeGetter.getNearAreaCodeData(),
   updateWeatherCards: (area, isForced) => UpdateManager.updateWeatherCards(area, isForced),
   updateDataSetForArea: (area) => HomeWidgetDataUpdater.updateDataSetForArea(area),
   getSelectedInstances: () => Repository.instance.weatherInfoInstanceDatabase.getSelectedInstances(),

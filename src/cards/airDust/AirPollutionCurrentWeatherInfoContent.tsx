@@ -4,7 +4,7 @@ import { LOADING_CODE } from '../../gateway/Result';
 import { getErrorWidget } from '../frame/getErrorWidget';
 import { CardRow, CardText } from '../frame/text';
 import { RESPONSE_DATA_IS_NULL, type WeatherInfoContent } from '../frame/WeatherInfoContent';
-import type { AirPollutionTextGenerator } from './AirPollutionTextGenerator';
+import { WhoAirPollutionTextGenerator, type AirPollutionTextGenerator } from './AirPollutionTextGenerator';
 import { AirPollutionUiUtil } from './AirPollutionUiUtil';
 
 /** Asks for the generator again whenever `key` changes, so a changed standard shows on the next result. */
@@ -14,7 +14,8 @@ export function useTextGenerator(key: unknown): AirPollutionTextGenerator | null
     let live = true;
     AirPollutionUiUtil.getTextGenerator().then(
       (g) => { if (live) setGenerator(g); },
-      () => { /* the preference store failed: keep the previous generator */ },
+      // An unreadable store must not leave the card loading: use the default standard.
+      () => { if (live) setGenerator((g) => g ?? new WhoAirPollutionTextGenerator()); },
     );
     return () => { live = false; };
   }, [key]);
