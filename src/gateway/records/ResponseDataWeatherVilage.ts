@@ -51,10 +51,19 @@ export class ResponseDataWeatherVilage {
   static fromBody(baseTime: BaseTime | ZonedDateTime, items: unknown): ResponseDataWeatherVilage {
     const data = new ResponseDataWeatherVilage(baseDateTimeOf(baseTime));
     const seen = new Set<string>();
+    // A village answer repeats each forecast hour for a dozen categories: build each time once.
+    const byTexts = new Map<string, { time: ZonedDateTime; key: string }>();
     for (const raw of asItems(items)) {
       const item = asItem(raw);
-      const time = itemTime(item);
-      const key = timeKey(time);
+      const [dateText, timeText] = itemTimeTexts(item);
+      const textsKey = `${dateText ?? ''}|${timeText ?? ''}|${dateText === undefined ? 0 : 1}${timeText === undefined ? 0 : 1}`;
+      let entry = byTexts.get(textsKey);
+      if (!entry) {
+        const time = timeFromTexts(dateText, timeText);
+        entry = { time, key: timeKey(time) };
+        byTexts.set(textsKey, entry);
+      }
+      const { time, key } = entry;
       if (!seen.has(key)) {
         seen.add(key);
         data.times.push(time);
@@ -74,9 +83,13 @@ export class ResponseDataWeatherVilage {
   }
 }
 
-function itemTime(item: JsonObject): ZonedDateTime {
+function itemTimeTexts(item: JsonObject): [string | undefined, string | undefined] {
   const dateText = present(item, 'fcstDate') ? valueText(item, 'fcstDate') : present(item, 'baseDate') ? valueText(item, 'baseDate') : undefined;
   const timeText = present(item, 'fcstTime') ? valueText(item, 'fcstTime') : present(item, 'baseTime') ? valueText(item, 'baseTime') : undefined;
+  return [dateText, timeText];
+}
+
+function timeFromTexts(dateText: string | undefined, timeText: string | undefined): ZonedDateTime {
   if (dateText !== undefined && dateText.length < 8) throw new ResponseParseError(`date text too short: ${JSON.stringify(dateText)}`);
   if (timeText !== undefined && timeText.length < 2) throw new ResponseParseError(`time text too short: ${JSON.stringify(timeText)}`);
   const year = dateText === undefined ? 2022 : parseInt10(dateText.slice(0, 4), 'year');
