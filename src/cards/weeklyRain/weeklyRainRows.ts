@@ -65,9 +65,11 @@ export interface WeeklyRainRow {
   value: string;
 }
 
-function valuesOnDate(m: ValueMap, day: ZonedDateTime): number[] {
+type Timed = ReturnType<typeof timedEntries>;
+
+function valuesOnDate(entries: Timed, day: ZonedDateTime): number[] {
   const out: number[] = [];
-  for (const e of timedEntries(m)) {
+  for (const e of entries) {
     if (!e.time.isSameDay(day)) continue;
     const v = parseWhole(e.value);
     if (v !== null) out.push(v);
@@ -80,14 +82,18 @@ const mean = (xs: readonly number[]): number | null => (xs.length === 0 ? null :
 export function weeklyRainRows(short: ShortRangeMaps, mid: MidRangeLand): WeeklyRainRow[] {
   const rows: WeeklyRainRow[] = [];
   let day = mid.baseDateTime.plusDays(1);
+  // Keys are read back into times once per map, not once per day looked at.
+  const pop = timedEntries(short.rainProbability);
+  const pty = timedEntries(short.precipitationType);
+  const sky = timedEntries(short.sky);
 
   for (let attempt = 0; attempt < 2; attempt++) {
-    const pops = valuesOnDate(short.rainProbability, day);
+    const pops = valuesOnDate(pop, day);
     // A date without probabilities gives no row and keeps the day, so later rows start there.
     if (pops.length === 0) continue;
     const probability = pops.reduce((a, b) => Math.max(a, b), 0);
-    const meanPty = mean(valuesOnDate(short.precipitationType, day)) ?? 0;
-    const meanSky = mean(valuesOnDate(short.sky, day));
+    const meanPty = mean(valuesOnDate(pty, day)) ?? 0;
+    const meanSky = mean(valuesOnDate(sky, day));
     rows.push({ label: getWeekdayAsString(day), value: convertToContentString(probability, shortRangeSkyWord(meanPty, meanSky)) });
     day = day.plusDays(1);
   }
