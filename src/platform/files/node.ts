@@ -33,8 +33,14 @@ export function nodeFiles(dataRoot: string): FileStore {
     },
     async appendText(path, text) {
       const file = real(path);
-      await fs.mkdir(dirname(file), { recursive: true });
-      await fs.appendFile(file, text, 'utf8');
+      // Logs append on every line: create the folder only when the first append finds none.
+      try {
+        await fs.appendFile(file, text, 'utf8');
+      } catch (e) {
+        if ((e as NodeJS.ErrnoException).code !== 'ENOENT') throw e;
+        await fs.mkdir(dirname(file), { recursive: true });
+        await fs.appendFile(file, text, 'utf8');
+      }
     },
     async readText(path) {
       return fs.readFile(real(path), 'utf8');
