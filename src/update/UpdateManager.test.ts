@@ -170,7 +170,7 @@ describe('UpdateManager.updateWeatherCards', () => {
       [E.weatherUltraShortForecast, 'vilage', [base, [item(E.weatherUltraShortForecast)]]],
       [E.weatherVilageForecast, 'vilage', [base, [item(E.weatherVilageForecast)]]],
       [E.weatherMiddleLandForecast, 'land', [item(E.weatherMiddleLandForecast), base]],
-      [E.weatherMiddleTemperatureForecast, 'temperature', [item(E.weatherMiddleTemperatureForecast)]],
+      [E.weatherMiddleTemperatureForecast, 'temperature', [item(E.weatherMiddleTemperatureForecast), base]],
       [E.ultraViolet, 'uv', [base, item(E.ultraViolet)]],
       [E.sunTime, 'sun', [item(E.sunTime)]],
     ];

@@ -42,8 +42,8 @@ const PUBLISHERS: ReadonlyMap<Endpoint, Publisher> = new Map<Endpoint, Publisher
   [Endpoint.weatherVilageForecast, vilage],
   [Endpoint.weatherMiddleLandForecast, (c, _e, t, items) =>
     c.updateWeatherMiddleLandForecastData(ResponseDataWeatherMiddleLandForecast.fromBody(items[0], t))],
-  [Endpoint.weatherMiddleTemperatureForecast, (c, _e, _t, items) =>
-    c.updateWeatherMiddleTemperatureForecastData(ResponseDataWeatherMiddleTemperatureForecast.fromBody(items[0]))],
+  [Endpoint.weatherMiddleTemperatureForecast, (c, _e, t, items) =>
+    c.updateWeatherMiddleTemperatureForecastData(ResponseDataWeatherMiddleTemperatureForecast.fromBody(items[0], t))],
   [Endpoint.ultraViolet, (c, _e, t, items) => c.updateUltraVioletData(ResponseDataUltraViolet.fromBody(t, items[0]))],
   [Endpoint.sunTime, (c, _e, _t, items) => c.updateSunTimeData(ResponseDataSunTime.fromBody(items[0]))],
 ]);

@@ -46,6 +46,20 @@ describe('TemperatureWeeklyWeatherInfoContent', () => {
     ]);
   });
 
+  it('matches a morning issue\'s days with the mid-range issue, so today\'s values stay off', () => {
+    const c = new WeatherInfoContentController();
+    c.updateWeatherVilageData(Endpoint.weatherVilageForecast, vilage(day(1, 5), {
+      minTemperature: [9, 10, 11].map((v, i) => [day(1 + i, 6), String(v)]),
+      maxTemperature: [19, 20, 21].map((v, i) => [day(1 + i, 15), String(v)]),
+    }));
+    c.updateWeatherMiddleTemperatureForecastData(midTemperature([30, 31, 32, 33, 34, 35, 36, 37], [40, 41, 42, 43, 44, 45, 46, 47], ZonedDateTime.of(2024, 4, 30, 18)));
+    renderWith({ isTextType: true }, c);
+    expect(textColumns()).toEqual([
+      ['목요일 10°C 20°C', '금요일 11°C 21°C', '토요일 31°C 41°C', '일요일 32°C 42°C', '월요일 33°C 43°C'],
+      ['화요일 34°C 44°C', '수요일 35°C 45°C', '목요일 36°C 46°C', '금요일 37°C 47°C'],
+    ]);
+  });
+
   it('draws the chart by default with maximums above minimums in each label', () => {
     const { container } = renderWith(WeatherInfo.temperatureForecastWeekly.defaultExtra);
     const line = lineProps();

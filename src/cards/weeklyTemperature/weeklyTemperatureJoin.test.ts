@@ -7,7 +7,7 @@ const tmn = hourlyMap(at(2024, 5, 2, 6), [[0, '12'], [24, ''], [48, '14']]);
 const tmx = hourlyMap(at(2024, 5, 2, 15), [[0, '25'], [24, '27']]);
 
 describe('weekly temperature join', () => {
-  it('puts the short-range values first, then the eight mid-range days, by position', () => {
+  it('without the mid-range issue time, puts the short-range values first, then the eight mid-range days, by position', () => {
     const j = joinWeeklyTemperatures(
       { baseDateTime: base, minTemperature: tmn, maxTemperature: tmx },
       { minTemperatures: [10, 11, 0, 13, 14, 15, 16, 17], maxTemperatures: [20, 21, 0, 23, 24, 25, 26, 27] },
@@ -16,6 +16,42 @@ describe('weekly temperature join', () => {
     // An empty TMN text stays a gap (null), a day the mid-range gave none is 0.
     expect(j.minimums).toEqual([12, null, 14, 10, 11, 0, 13, 14, 15, 16, 17]);
     expect(j.maximums).toEqual([25, 27, 20, 21, 0, 23, 24, 25, 26, 27]);
+  });
+
+  // Daily values as the short-range record files them: TMN at 06:00, TMX at 15:00 of each date.
+  const daily = (hour: number, fromDay: number, values: string[]) =>
+    new Map(values.map((v, i) => [at(2024, 5, fromDay + i, hour).toIsoString(), v]));
+  const MID_MIN = [30, 31, 32, 33, 34, 35, 36, 37];
+  const MID_MAX = [40, 41, 42, 43, 44, 45, 46, 47];
+
+  it.each([
+    // 05:00 issue: TMN/TMX start today (the 1st); the newest mid-range issue is yesterday 18:00.
+    ['a morning issue drops today and takes the mid-range from its 5th day', at(2024, 5, 1, 5), daily(6, 1, ['9', '10', '11', '12']), daily(15, 1, ['19', '20', '21', '22']), at(2024, 4, 30, 18),
+      [10, 11, 12, 32, 33, 34, 35, 36, 37], [20, 21, 22, 42, 43, 44, 45, 46, 47]],
+    // 14:00 issue: today's minimum is past, today's maximum (15:00) is still forecast.
+    ['the 14:00 issue lines up the minimums and maximums of each day', at(2024, 5, 1, 14), daily(6, 2, ['10', '11', '12']), daily(15, 1, ['19', '20', '21', '22']), at(2024, 5, 1, 6),
+      [10, 11, 12, 31, 32, 33, 34, 35, 36, 37], [20, 21, 22, 41, 42, 43, 44, 45, 46, 47]],
+    ['an evening issue starts both lists tomorrow', at(2024, 5, 1, 20), daily(6, 2, ['10', '11', '12', '13']), daily(15, 2, ['20', '21', '22', '23']), at(2024, 5, 1, 18),
+      [10, 11, 12, 13, 32, 33, 34, 35, 36, 37], [20, 21, 22, 23, 42, 43, 44, 45, 46, 47]],
+    // A day neither forecast covers stays a gap; an empty short-range text gives way to the mid-range day.
+    ['a day no forecast covers is a gap', at(2024, 5, 1, 20), daily(6, 2, ['10']), daily(15, 2, ['', '21', '', '23']), at(2024, 5, 1, 18),
+      [10, null, 30, 31, 32, 33, 34, 35, 36, 37], [null, 21, 40, 23, 42, 43, 44, 45, 46, 47]],
+  ])('%s', (_name, baseDateTime, minTemperature, maxTemperature, midBase, minimums, maximums) => {
+    const j = joinWeeklyTemperatures(
+      { baseDateTime, minTemperature, maxTemperature },
+      { minTemperatures: MID_MIN, maxTemperatures: MID_MAX, baseDateTime: midBase },
+    );
+    expect(j.firstDay.toIsoString()).toBe(baseDateTime.plusDays(1).toIsoString());
+    expect({ minimums: j.minimums, maximums: j.maximums }).toEqual({ minimums, maximums });
+  });
+
+  it('keeps short-range days beyond the mid-range ones', () => {
+    const j = joinWeeklyTemperatures(
+      { baseDateTime: at(2024, 5, 1, 20), minTemperature: daily(6, 2, ['10', '11']), maxTemperature: new Map() },
+      { minTemperatures: [], maxTemperatures: [], baseDateTime: at(2024, 5, 1, 18) },
+    );
+    expect(j.minimums).toEqual([10, 11]);
+    expect(j.maximums).toEqual([null, null]);
   });
 
   it.each([

@@ -155,6 +155,9 @@ describe('mid-term records', () => {
     const r = ResponseDataWeatherMiddleTemperatureForecast.fromBody(item);
     expect(r.minTemperatures).toEqual([3, 4, 5, 6, 7, 8, 0, 10]);
     expect(r.maxTemperatures).toEqual([13, 14, 15, 16, 17, 18, 19, 20]);
+    expect(r.baseDateTime).toBeUndefined();
+    const issued = new BaseTime(at(2024, 5, 1, 6));
+    expect(ResponseDataWeatherMiddleTemperatureForecast.fromBody(item, issued).baseDateTime?.toIsoString()).toBe('2024-05-01T06:00:00.000+0900');
   });
 
   it('land: split days read their am/pm keys, single-value days read as 0 and ""', () => {
