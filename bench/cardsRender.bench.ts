@@ -22,7 +22,7 @@ const OBSERVE_LONG_TASKS = `
 const ALL_CARDS_DRAWN = `(() => {
   const q = (s) => document.querySelectorAll(s).length;
   return q('section[role="region"]') > 5 && q('section[role="region"] .card-spinner, section[role="region"] [role="progressbar"]') === 0
-    && q('[data-testid="temperature-line-chart"] [data-chart-label]') > 0 && q('[data-testid="weekly-rain"] .card-row') > 0;
+    && q('[data-testid="temperature-line-chart"] [data-chart-label]') > 0 && q('[data-testid="weekly-rain"] .left-right-text-row') > 0;
 })()`;
 
 const SELECT_EVERY_KIND = `(async () => {

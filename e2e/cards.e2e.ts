@@ -34,9 +34,9 @@ async function waitForCards(page: Page): Promise<void> {
     const q = (s: string) => document.querySelectorAll(s).length;
     return q('[data-testid="main-total"] .main-total-line') >= 4
       && q('[data-testid="temperature-line-chart"] [data-chart-label]') > 0
-      && q('[data-testid="ultra-short-rain"] .ultra-short-rain-column > .card-row') === 6
-      && (q('[data-testid="weekly-temp-chart"] [data-chart-label]') > 0 || q('[data-testid="weekly-temp-text"] .card-row') > 0)
-      && q('[data-testid="weekly-rain"] .card-row') >= 10;
+      && q('[data-testid="ultra-short-rain"] .ultra-short-rain-column > .left-right-text-row') === 6
+      && (q('[data-testid="weekly-temp-chart"] [data-chart-label]') > 0 || q('[data-testid="weekly-temp-text"] .left-right-text-row') > 0)
+      && q('[data-testid="weekly-rain"] .left-right-text-row') >= 10;
   }, undefined, { timeout: 30_000 });
 }
 
@@ -71,13 +71,14 @@ describe('weather cards', () => {
       expect(summary.some((l) => /^(🌧️ \d{1,2}시에 .+\(.+\) 예상|😎 가까운 시간 내 비 예보 없음)$/.test(l))).toBe(true);
       expect(await page.locator('[data-testid="main-total"] [role="progressbar"]').count()).toBe(0);
 
-      const rain = await rows(page, '[data-testid="ultra-short-rain"] .ultra-short-rain-column > .card-row');
+      const rain = await rows(page, '[data-testid="ultra-short-rain"] .ultra-short-rain-column > .left-right-text-row');
       for (const r of rain) expect(r).toMatch(/^\d{1,2}시 /);
 
-      const weekly = await rows(page, '[data-testid="weekly-rain"] .card-row');
+      const weekly = await rows(page, '[data-testid="weekly-rain"] .left-right-text-row');
       for (const r of weekly) expect(r).toMatch(/^\S+ (오전 |오후 )?\d+% /);
 
-      expect(await pointCount(page, 'weekly-temp-chart')).toBeGreaterThanOrEqual(10);
+      // Nine days until the 06:00 mid-range issue is out (07:00), ten after.
+      expect(await pointCount(page, 'weekly-temp-chart')).toBeGreaterThanOrEqual(9);
       expect(await pointCount(page, 'temperature-line-chart')).toBeGreaterThan(10);
 
       const text = await page.locator('ion-content').first().innerText();
@@ -117,8 +118,9 @@ describe('weather cards', () => {
     const page = await openHome(PHONE);
     try {
       await setExtra(page, 'temperatureForecastWeekly', { isTextType: true });
-      const text = await rows(page, '[data-testid="weekly-temp-text"] .weekly-temp-text-column > .card-row');
-      expect(text).toHaveLength(10);
+      const text = await rows(page, '[data-testid="weekly-temp-text"] .weekly-temp-text-column > .left-right-text-row');
+      // Until the 06:00 mid-range issue is out (07:00), the known days end nine days after the first one.
+      expect([9, 10]).toContain(text.length);
       for (const r of text) expect(r).toMatch(/^.요일 -?\d+°C -?\d+°C$/);
       await cardOf(page, 'weekly-temp-text').screenshot({ path: 'e2e/screenshots/cards-weekly-text.png' });
     } finally {
@@ -128,7 +130,7 @@ describe('weather cards', () => {
 
   it('labels the rows from a date without short-range rain probability on', async () => {
     const plain = await openHome(PHONE);
-    const before = await rows(plain, '[data-testid="weekly-rain"] .card-row');
+    const before = await rows(plain, '[data-testid="weekly-rain"] .left-right-text-row');
     await plain.context().close();
 
     const page = await newPage(browser, { ...PHONE, geolocation: SEOUL, permissions: ['geolocation'] });
@@ -144,7 +146,7 @@ describe('weather cards', () => {
       });
       await page.goto(app.url);
       await waitForCards(page);
-      const after = await rows(page, '[data-testid="weekly-rain"] .card-row');
+      const after = await rows(page, '[data-testid="weekly-rain"] .left-right-text-row');
       // Normally: two whole days first, e.g. "월요일 …", "화요일 …", then "수 오전 …".
       expect(before[0]).toMatch(/^.요일 /);
       expect(before[1]).toMatch(/^.요일 /);

@@ -12,6 +12,7 @@ export interface TextSpan {
   color?: string;
   fontWeight?: number;
   fontSize?: number;
+  textShadow?: string;
 }
 
 export interface LeftRightTextRowProps {
@@ -26,7 +27,7 @@ export interface LeftRightTextRowProps {
 const TEXT_STYLE = { color: '#FFFFFF', fontWeight: 600, textShadow: CARD_TEXT_SHADOW } as const;
 
 function richKey(spans: readonly TextSpan[] | undefined): string | undefined {
-  return spans?.map((s) => `${s.text}\u0000${s.color ?? ''}\u0000${s.fontWeight ?? ''}\u0000${s.fontSize ?? ''}`).join('\u0001');
+  return spans?.map((s) => `${s.text}\u0000${s.color ?? ''}\u0000${s.fontWeight ?? ''}\u0000${s.fontSize ?? ''}\u0000${s.textShadow ?? ''}`).join('\u0001');
 }
 
 function LeftRightTextRowView({ leftText, rightText, richText, verticalSpacing }: LeftRightTextRowProps) {
@@ -39,7 +40,7 @@ function LeftRightTextRowView({ leftText, rightText, richText, verticalSpacing }
       <ShrinkText maxFontSize={13} minFontSize={6} align="end" style={{ ...TEXT_STYLE, flex: '1 1 0' }} contentKey={key ?? rightText}>
         {richText
           ? richText.map((s, i) => (
-              <span key={i} style={{ color: s.color, fontWeight: s.fontWeight, fontSize: s.fontSize === undefined ? undefined : `${s.fontSize / 13}em` }}>
+              <span key={i} style={{ color: s.color, fontWeight: s.fontWeight, textShadow: s.textShadow, fontSize: s.fontSize === undefined ? undefined : `${s.fontSize / 13}em` }}>
                 {s.text}
               </span>
             ))

@@ -2,7 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { LOADING_CODE } from '../../gateway/Result';
 import { getErrorWidget } from '../frame/getErrorWidget';
-import { CardRow, CardText } from '../frame/text';
+import { CardText } from '../frame/text';
+import { LeftRightTextRow } from '../../ui/LeftRightTextRow';
 import { RESPONSE_DATA_IS_NULL, type WeatherInfoContent } from '../frame/WeatherInfoContent';
 import { WhoAirPollutionTextGenerator, type AirPollutionTextGenerator } from './AirPollutionTextGenerator';
 import { AirPollutionUiUtil } from './AirPollutionUiUtil';
@@ -33,8 +34,8 @@ export const AirPollutionCurrentWeatherInfoContent: WeatherInfoContent = observe
   return (
     <div className="card-content-column">
       <div className="card-flex" />
-      <CardRow left="초미세먼지" right={generator.getPm25String(record.pm25Value)} />
-      <CardRow left="미세먼지" right={generator.getPm10String(record.pm10Value)} />
+      <LeftRightTextRow leftText="초미세먼지" rightText={generator.getPm25String(record.pm25Value)} verticalSpacing={3} />
+      <LeftRightTextRow leftText="미세먼지" rightText={generator.getPm10String(record.pm10Value)} verticalSpacing={3} />
       <div className="card-flex" />
       <CardText className="card-note" text={`(기준 시간 ${record.dataTime})`} size={12} minSize={12} />
     </div>

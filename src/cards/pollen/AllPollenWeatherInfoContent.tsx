@@ -6,7 +6,7 @@ import { LOADING_CODE } from '../../gateway/Result';
 import type { ResponseDataPollen } from '../../gateway/records/ResponseDataPollen';
 import type { WeatherInfoContentController } from '../../update/WeatherInfoContentController';
 import { getErrorWidget } from '../frame/getErrorWidget';
-import { CardRow } from '../frame/text';
+import { LeftRightTextRow } from '../../ui/LeftRightTextRow';
 import { FlexColumn, RESPONSE_DATA_IS_NULL, type WeatherInfoContent } from '../frame/WeatherInfoContent';
 import { PollenUiUtil } from './PollenUiUtil';
 
@@ -38,11 +38,12 @@ export function PollenRows({ records }: { records: ResponseDataPollen[] }) {
   const worst = (pick: (r: ResponseDataPollen) => number | null | undefined) => Math.max(...records.map((r) => pick(r) ?? 0));
   return (
     <FlexColumn>
-      {hasToday && <CardRow left={getWeekdayAsString(base)} right={PollenUiUtil.toPollenContentString(worst((r) => r.today))} />}
-      <CardRow left={getWeekdayAsString(base.plusSeconds(DAY_SECONDS))} right={PollenUiUtil.toPollenContentString(worst((r) => r.tomorrow))} />
-      <CardRow
-        left={getWeekdayAsString(base.plusSeconds(2 * DAY_SECONDS))}
-        right={PollenUiUtil.toPollenContentString(worst((r) => r.dayAfterTomorrow))}
+      {hasToday && <LeftRightTextRow leftText={getWeekdayAsString(base)} rightText={PollenUiUtil.toPollenContentString(worst((r) => r.today))} verticalSpacing={3} />}
+      <LeftRightTextRow leftText={getWeekdayAsString(base.plusSeconds(DAY_SECONDS))} rightText={PollenUiUtil.toPollenContentString(worst((r) => r.tomorrow))} verticalSpacing={3} />
+      <LeftRightTextRow
+        leftText={getWeekdayAsString(base.plusSeconds(2 * DAY_SECONDS))}
+        rightText={PollenUiUtil.toPollenContentString(worst((r) => r.dayAfterTomorrow))}
+        verticalSpacing={3}
       />
     </FlexColumn>
   );

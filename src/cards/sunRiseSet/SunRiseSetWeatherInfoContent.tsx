@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { ZonedDateTime } from '../../time/ZonedDateTime';
-import { CardRow } from '../frame/text';
+import { LeftRightTextRow } from '../../ui/LeftRightTextRow';
 import { FlexColumn, resultView, type WeatherInfoContent } from '../frame/WeatherInfoContent';
 
 /** An HHmm number as a time of day; the date (1 January 2022) carries no meaning. */
@@ -15,8 +15,8 @@ export function hourMinuteText(t: ZonedDateTime): string {
 export const SunRiseSetWeatherInfoContent: WeatherInfoContent = observer(({ controller }) =>
   resultView(controller.sunTime, (record) => (
     <FlexColumn gap={16}>
-      <CardRow left="일출" right={hourMinuteText(parse(record.sunrise))} />
-      <CardRow left="일몰" right={hourMinuteText(parse(record.sunset))} />
+      <LeftRightTextRow leftText="일출" rightText={hourMinuteText(parse(record.sunrise))} verticalSpacing={3} />
+      <LeftRightTextRow leftText="일몰" rightText={hourMinuteText(parse(record.sunset))} verticalSpacing={3} />
     </FlexColumn>
   )),
 );

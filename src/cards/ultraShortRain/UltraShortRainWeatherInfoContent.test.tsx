@@ -26,7 +26,7 @@ describe('UltraShortRainWeatherInfoContent', () => {
     }));
     const { container } = render(<UltraShortRainWeatherInfoContent instance={instance} controller={c} />);
     const columns = [...container.querySelectorAll('.ultra-short-rain-column')].map((col) =>
-      [...col.querySelectorAll('.card-row')].map((r) => r.textContent));
+      [...col.querySelectorAll('.left-right-text-row')].map((r) => r.textContent));
     expect(columns).toEqual([
       ['15시 강수없음', '16시 비 | 2.0mm', '17시 비 | 1mm 이하'],
       ['18시 눈 | 1.0mm', '19시 강수없음', '20시 눈날림 | 1mm 미만'],

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { CardRow } from '../frame/text';
+import { LeftRightTextRow } from '../../ui/LeftRightTextRow';
 import { resultView, type WeatherInfoContent } from '../frame/WeatherInfoContent';
 import { ultraShortRainRows, type RainRow } from './ultraShortRainRows';
 import './ultraShortRain.css';
@@ -8,7 +8,7 @@ function Column({ rows }: { rows: (RainRow | null)[] }) {
   return (
     <div className="ultra-short-rain-column">
       {rows.map((r, i) =>
-        r ? <CardRow key={i} left={r.hour} right={r.rain} /> : <div key={i} className="card-row-empty"><CardRow left="-" right="-" /></div>,
+        r ? <LeftRightTextRow key={i} leftText={r.hour} rightText={r.rain} verticalSpacing={3} /> : <div key={i} className="card-row-empty"><LeftRightTextRow leftText="-" rightText="-" verticalSpacing={3} /></div>,
       )}
     </div>
   );

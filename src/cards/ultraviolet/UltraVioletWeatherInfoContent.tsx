@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { getWeekdayAsString } from '../../baseTime/dateTexts';
-import { CardRow } from '../frame/text';
+import { LeftRightTextRow } from '../../ui/LeftRightTextRow';
 import { FlexColumn, resultView, type WeatherInfoContent } from '../frame/WeatherInfoContent';
 import { convertToContentString } from './ultravioletWords';
 
@@ -13,9 +13,9 @@ export const UltraVioletWeatherInfoContent: WeatherInfoContent = observer(({ con
     const base = record.baseDateTime;
     return (
       <FlexColumn>
-        {record.todayMax != null && <CardRow left={getWeekdayAsString(base)} right={convertToContentString(record.todayMax)} />}
-        <CardRow left={getWeekdayAsString(base.plusSeconds(DAY_SECONDS))} right={convertToContentString(record.tomorrowMax)} />
-        <CardRow left={getWeekdayAsString(base.plusSeconds(2 * DAY_SECONDS))} right={convertToContentString(record.dayAfterTomorrowMax)} />
+        {record.todayMax != null && <LeftRightTextRow leftText={getWeekdayAsString(base)} rightText={convertToContentString(record.todayMax)} verticalSpacing={3} />}
+        <LeftRightTextRow leftText={getWeekdayAsString(base.plusSeconds(DAY_SECONDS))} rightText={convertToContentString(record.tomorrowMax)} verticalSpacing={3} />
+        <LeftRightTextRow leftText={getWeekdayAsString(base.plusSeconds(2 * DAY_SECONDS))} rightText={convertToContentString(record.dayAfterTomorrowMax)} verticalSpacing={3} />
       </FlexColumn>
     );
   }),

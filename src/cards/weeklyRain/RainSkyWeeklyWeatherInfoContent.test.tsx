@@ -29,7 +29,7 @@ function controller() {
 describe('RainSkyWeeklyWeatherInfoContent', () => {
   it('shows 2 + 10 rows in three columns of four', () => {
     const { container } = render(<RainSkyWeeklyWeatherInfoContent instance={instance} controller={controller()} />);
-    const columns = [...container.querySelectorAll('.weekly-rain-column')].map((c) => [...c.querySelectorAll('.card-row')].map((r) => r.textContent));
+    const columns = [...container.querySelectorAll('.weekly-rain-column')].map((c) => [...c.querySelectorAll('.left-right-text-row')].map((r) => r.textContent));
     expect(columns.map((c) => c.length)).toEqual([4, 4, 4]);
     expect(columns[0]).toEqual(['목요일 60% ☁️', '금요일 0% ☀️', '토 오전 10% ☀️', '토 오후 15% ☀️']);
     expect(columns[2].at(-1)).toBe('수 오후 55% ❄️');

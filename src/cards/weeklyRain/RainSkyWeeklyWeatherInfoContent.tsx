@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { Fragment } from 'react';
 import { getErrorWidget } from '../frame/getErrorWidget';
-import { CardRow } from '../frame/text';
+import { LeftRightTextRow } from '../../ui/LeftRightTextRow';
 import { RESPONSE_DATA_IS_NULL, type WeatherInfoContent } from '../frame/WeatherInfoContent';
 import { threeColumns, weeklyRainRows } from './weeklyRainRows';
 import './weeklyRain.css';
@@ -21,7 +21,7 @@ export const RainSkyWeeklyWeatherInfoContent: WeatherInfoContent = observer(({ c
         <Fragment key={c}>
           {c > 0 && <div className="weekly-rain-divider" />}
           <div className="weekly-rain-column">
-            {rows.map((r, i) => <CardRow key={i} left={r.label} right={r.value} />)}
+            {rows.map((r, i) => <LeftRightTextRow key={i} leftText={r.label} rightText={r.value} verticalSpacing={3} />)}
           </div>
         </Fragment>
       ))}

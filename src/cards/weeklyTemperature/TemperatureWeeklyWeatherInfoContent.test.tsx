@@ -35,7 +35,7 @@ const renderWith = (extra: Record<string, unknown>, c = controller()) =>
   render(<TemperatureWeeklyWeatherInfoContent instance={WeatherInfoInstance.defaultOf(WeatherInfo.temperatureForecastWeekly, 0).copyWith({ extra })} controller={c} />);
 
 const textColumns = () =>
-  [...document.querySelectorAll('.weekly-temp-text-column')].map((col) => [...col.querySelectorAll(':scope > .card-row')].map((r) => r.textContent));
+  [...document.querySelectorAll('.weekly-temp-text-column')].map((col) => [...col.querySelectorAll(':scope > .left-right-text-row')].map((r) => r.textContent));
 
 describe('TemperatureWeeklyWeatherInfoContent', () => {
   it('shows ten text rows, minimum before maximum, five per column', () => {
@@ -44,6 +44,10 @@ describe('TemperatureWeeklyWeatherInfoContent', () => {
       ['수요일 12°C 25°C', '목요일 13°C 26°C', '금요일 10°C 20°C', '토요일 11°C 21°C', '일요일 0°C 0°C'],
       ['월요일 13°C 23°C', '화요일 14°C 24°C', '수요일 15°C 25°C', '목요일 16°C 26°C', '금요일 17°C 27°C'],
     ]);
+    // The minimum in the maximum's dark orange-red with its light halo, the maximum in light blue.
+    const [min, max] = [...document.querySelectorAll<HTMLElement>('.left-right-text-row')][0].querySelectorAll('span span');
+    expect([min.style.color, min.style.textShadow, min.style.fontWeight]).toEqual(['rgb(161, 44, 5)', '0 0 0.35px #D1DCCE', '700']);
+    expect([max.style.color, max.style.fontWeight]).toEqual(['rgb(118, 200, 248)', '700']);
   });
 
   it('matches a morning issue\'s days with the mid-range issue, so today\'s values stay off', () => {

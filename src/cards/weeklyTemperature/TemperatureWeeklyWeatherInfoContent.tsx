@@ -1,19 +1,23 @@
 import { observer } from 'mobx-react-lite';
-import { useMemo } from 'react';
+import { type CSSProperties, useMemo } from 'react';
 import { getWeekdayAsString } from '../../baseTime/dateTexts';
 import { Log } from '../../logging/Log';
 import type { ZonedDateTime } from '../../time/ZonedDateTime';
+import { LeftRightTextRow, type TextSpan } from '../../ui/LeftRightTextRow';
 import { WeeklyTempChart } from '../charts/WeeklyTempChart';
 import { maxTextStyle, minTextStyle } from '../charts/weeklyColours';
 import { getErrorWidget } from '../frame/getErrorWidget';
-import { CardRow } from '../frame/text';
 import { RESPONSE_DATA_IS_NULL, type WeatherInfoContent } from '../frame/WeatherInfoContent';
 import { degreeText, joinWeeklyTemperatures, readIsTextType, TEXT_ROW_COUNT } from './weeklyTemperatureJoin';
 import './weeklyTemperature.css';
 
 const TAG = 'TemperatureWeeklyWeatherInfoContent';
-// 12 px in a 13 px row, relative so the row's shrinking carries the values along.
-const ROW_VALUE_SIZE = `${12 / 13}em`;
+const ROW_VALUE_WEIGHT = 700;
+
+/** A run of the row's right text in one of the weekly colour styles (size 12 in the 13 px row). */
+function valueSpan(text: string, style: CSSProperties): TextSpan {
+  return { text, color: style.color, fontWeight: ROW_VALUE_WEIGHT, fontSize: 12, textShadow: style.textShadow };
+}
 
 interface BodyProps {
   firstDay: ZonedDateTime;
@@ -28,20 +32,19 @@ interface BodyProps {
 export function _getTextBody({ firstDay, minimums, maximums }: BodyProps) {
   const rows = Array.from({ length: TEXT_ROW_COUNT }, (_, i) =>
     i < minimums.length ? (
-      <CardRow
+      <LeftRightTextRow
         key={i}
-        left={getWeekdayAsString(firstDay.plusDays(i))}
-        right={`${degreeText(minimums[i])} ${degreeText(maximums[i])}`}
-        rich={
-          <>
-            <span style={maxTextStyle(700, ROW_VALUE_SIZE)}>{`${degreeText(minimums[i])} `}</span>
-            <span style={minTextStyle(700, ROW_VALUE_SIZE)}>{degreeText(maximums[i])}</span>
-          </>
-        }
+        leftText={getWeekdayAsString(firstDay.plusDays(i))}
+        rightText={`${degreeText(minimums[i])} ${degreeText(maximums[i])}`}
+        richText={[
+          valueSpan(`${degreeText(minimums[i])} `, maxTextStyle(ROW_VALUE_WEIGHT)),
+          valueSpan(degreeText(maximums[i]), minTextStyle(ROW_VALUE_WEIGHT)),
+        ]}
+        verticalSpacing={3}
       />
     ) : (
       // Fewer days than ten keep the five-row rhythm with empty slots.
-      <div key={i} className="card-row-empty" aria-hidden="true"><CardRow left="-" right="-" /></div>
+      <div key={i} className="card-row-empty" aria-hidden="true"><LeftRightTextRow leftText="-" rightText="-" verticalSpacing={3} /></div>
     ),
   );
   return (

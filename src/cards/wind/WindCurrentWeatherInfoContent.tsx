@@ -3,7 +3,8 @@ import { ResponseError } from '../../gateway/ResponseError';
 import { ZonedDateTime } from '../../time/ZonedDateTime';
 import { getErrorWidget } from '../frame/getErrorWidget';
 import { firstValue, mapEntries } from '../frame/recordMaps';
-import { CardRow, CardText } from '../frame/text';
+import { CardText } from '../frame/text';
+import { LeftRightTextRow } from '../../ui/LeftRightTextRow';
 import { resultView, type WeatherInfoContent } from '../frame/WeatherInfoContent';
 import { formatSpeed, parseWindValue, windDirectionWord } from './windWords';
 
@@ -22,8 +23,8 @@ export const WindCurrentWeatherInfoContent: WeatherInfoContent = observer(({ con
     return (
       <div className="card-content-column">
         <div className="card-flex" />
-        <CardRow left="풍속" right={`${formatSpeed(speed)}m/s`} />
-        <CardRow left="풍향" right={windDirectionWord(direction)} />
+        <LeftRightTextRow leftText="풍속" rightText={`${formatSpeed(speed)}m/s`} verticalSpacing={3} />
+        <LeftRightTextRow leftText="풍향" rightText={windDirectionWord(direction)} verticalSpacing={3} />
         <div style={{ height: 16, flex: 'none' }} />
         <CardText className="card-note" text={`(기준 시간 ${_convertTime(measured)})`} size={12} minSize={12} />
         <div className="card-flex" />

@@ -3,7 +3,7 @@ import { ResponseError } from '../../gateway/ResponseError';
 import { ZonedDateTime } from '../../time/ZonedDateTime';
 import { getErrorWidget } from '../frame/getErrorWidget';
 import { mapEntries, mapGet, type ValueMap } from '../frame/recordMaps';
-import { CardRow } from '../frame/text';
+import { LeftRightTextRow } from '../../ui/LeftRightTextRow';
 import { resultView, type WeatherInfoContent } from '../frame/WeatherInfoContent';
 import { formatSpeed, parseWindValue, windDirectionWord } from './windWords';
 
@@ -46,7 +46,7 @@ export const WindForecastWeatherInfoContent: WeatherInfoContent = observer(({ co
           <div key={i} className="wind-forecast-column-wrap">
             {i > 0 && <div className="wind-forecast-divider" aria-hidden="true" />}
             <div className="wind-forecast-column">
-              {column.map((row) => <CardRow key={row.hour + row.value} left={row.hour} right={row.value} />)}
+              {column.map((row) => <LeftRightTextRow key={row.hour + row.value} leftText={row.hour} rightText={row.value} verticalSpacing={3} />)}
             </div>
           </div>
         ))}
