@@ -4,9 +4,9 @@
  * simulator (and "/__sim/…" controls it); with real services they go through the key-adding
  * proxy. Either way the keys are added here, so the browser bundle never holds one.
  */
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo, Socket } from 'node:net';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { DeploymentSettings } from '../src/config/settings';
+import { listen } from '../simulator/listen';
 import { createSimulator, type Simulator, type SimulatorOptions } from '../simulator/server';
 import { coordTarget, forward, gatewayTarget, withServiceKey, type ProxyLog } from './proxy';
 import { serveStatic } from './static';
@@ -94,26 +94,14 @@ export interface RunningAppServer {
 
 export async function startAppServer(opts: AppServerOptions & { port?: number; host?: string }): Promise<RunningAppServer> {
   const app = createAppHandler(opts);
-  const server = createServer(app.handler);
-  const sockets = new Set<Socket>();
-  server.on('connection', (s) => {
-    sockets.add(s);
-    s.on('close', () => sockets.delete(s));
-  });
-  const host = opts.host ?? '127.0.0.1';
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(opts.port ?? 0, host, () => resolve());
-  });
-  const port = (server.address() as AddressInfo).port;
+  const served = await listen(app.handler, opts);
   return {
-    url: `http://${host}:${port}`,
-    port,
+    url: served.url,
+    port: served.port,
     simulator: app.simulator,
-    close: () => new Promise<void>((resolve) => {
+    close: () => {
       app.simulator?.dispose();
-      for (const s of sockets) s.destroy();
-      server.close(() => resolve());
-    }),
+      return served.close();
+    },
   };
 }

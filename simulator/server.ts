@@ -4,12 +4,12 @@
  * paging), plus the control paths under "/__sim/" for faults, the request log and the clock.
  * `createSimulator` gives the request handler to mount elsewhere; `startSimulator` listens.
  */
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo, Socket } from 'node:net';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { LOCAL_REST_KEY, LOCAL_SERVICE_KEY, localDefaults } from '../src/config/settings';
 import { Endpoint } from '../src/gateway/Endpoint';
 import { kakaoError, KEY_NOT_REGISTERED, LIMIT_EXCEEDED, renderAnswer, type Rendered } from './answers';
 import { normalizeFault, parseFault, type Fault, type NormalFault } from './faults';
+import { listen } from './listen';
 import { airCurrent, nearbyStations } from './services/air';
 import { nowcast, ultraShortForecast, villageForecast } from './services/forecast';
 import { oakPollen, pinePollen, ultraViolet, weedsPollen } from './services/living';
@@ -345,26 +345,14 @@ function readJson(req: IncomingMessage): Promise<unknown> {
 
 export async function startSimulator(opts: SimulatorOptions = {}): Promise<RunningSimulator> {
   const sim = createSimulator(opts);
-  const server = createServer(sim.handler);
-  const sockets = new Set<Socket>();
-  server.on('connection', (s) => {
-    sockets.add(s);
-    s.on('close', () => sockets.delete(s));
-  });
-  const host = opts.host ?? '127.0.0.1';
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(opts.port ?? 0, host, () => resolve());
-  });
-  const port = (server.address() as AddressInfo).port;
+  const served = await listen(sim.handler, opts);
   return {
     ...sim,
-    url: `http://${host}:${port}`,
-    port,
-    close: () => new Promise<void>((resolve) => {
+    url: served.url,
+    port: served.port,
+    close: () => {
       sim.dispose();
-      for (const s of sockets) s.destroy();
-      server.close(() => resolve());
-    }),
+      return served.close();
+    },
   };
 }
