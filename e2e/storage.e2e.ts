@@ -81,4 +81,49 @@ describe('stored state in the browser', () => {
     await screenshot(page, 'storage-after-reload');
     await page.context().close();
   });
+
+  it('a second tab holding the same file does not lose the rows the first tab committed', async () => {
+    const first = await newPage(browser, PHONE);
+    await first.goto(app.url);
+    await startupStored(first);
+    const second = await first.context().newPage();
+    await second.goto(app.url);
+    await startupStored(second);
+
+    // Each tab keeps one connection open across steps, as the app's own databases do.
+    const hold = (page: Page) =>
+      page.evaluate(async () => {
+        type Conn = { query(s: string): Promise<unknown[]> };
+        const w = globalThis as unknown as { __held?: Conn; __skyledger: { platform: () => { sqlite: { open(f: string): Promise<Conn> } } } };
+        w.__held = await w.__skyledger.platform().sqlite.open('selected_area_data.db');
+        await w.__held.query('SELECT 1');
+      });
+    const insert = (page: Page, code: number, name: string) =>
+      page.evaluate(
+        async ([c, n]) => {
+          const w = globalThis as unknown as { __held: { exec(s: string): Promise<void>; run(s: string, p: unknown[]): Promise<number> } };
+          await w.__held.exec('CREATE TABLE IF NOT EXISTS "selected_area_data" ("area_code" INTEGER NOT NULL, "short_name" TEXT NOT NULL, "full_name" TEXT NOT NULL, "order" INTEGER NOT NULL, PRIMARY KEY ("area_code"))');
+          return w.__held.run('INSERT INTO "selected_area_data" VALUES (?, ?, ?, ?)', [c, n, n, 0]);
+        },
+        [code, name] as [number, string],
+      );
+    await hold(first);
+    await hold(second);
+    expect(await insert(first, 1111051500, '청운효자동')).toBe(1);
+    // The second tab's copy predates that row; its write must not store the older copy over it.
+    expect(await insert(second, 2635052000, '우1동')).toBe(1);
+    // And the first tab sees the second's row on its next statement.
+    const seenByFirst = await first.evaluate(async () => {
+      const w = globalThis as unknown as { __held: { query(s: string): Promise<{ area_code: number }[]> } };
+      return (await w.__held.query('SELECT "area_code" FROM "selected_area_data" ORDER BY "area_code"')).map((r) => r.area_code);
+    });
+    expect(seenByFirst).toEqual([1111051500, 2635052000]);
+
+    await second.close();
+    await first.reload();
+    await startupStored(first);
+    const stored = await sql(first, 'selected_area_data.db', 'SELECT "area_code" FROM "selected_area_data" ORDER BY "area_code"');
+    expect(stored).toEqual([{ area_code: 1111051500 }, { area_code: 2635052000 }]);
+    await first.context().close();
+  });
 });

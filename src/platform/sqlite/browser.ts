@@ -2,6 +2,13 @@
  * sql.js in the page. Each file's bytes live in IndexedDB (database "skyledger-sqlite", one
  * record per file name); they are loaded on first open and written back after every committed
  * write, before the write's promise resolves, so a reload finds what was committed.
+ *
+ * Several connections may hold the same file: a second tab, or a tool opening the file beside
+ * the app's own connection. Each holds a copy of the bytes, so without care the next writer
+ * would store its older copy over the other's committed rows. Every file therefore carries a
+ * generation number, raised with each stored write; each statement runs under a lock shared by
+ * all tabs (Web Locks) and first reloads the bytes when the stored generation is not the one
+ * this connection last saw.
  */
 import initSqlJs, { type Database, type SqlJsStatic } from 'sql.js';
 import wasmUrl from 'sql.js/dist/sql-wasm.wasm?url';
@@ -9,7 +16,8 @@ import { FifoLock } from '../lock/FifoLock';
 import type { SqlRow, SqlTransaction, SqlValue, SqliteConnection, SqliteDriver } from './types';
 
 const IDB_NAME = 'skyledger-sqlite';
-const STORE = 'files';
+const FILES = 'files';
+const GENERATIONS = 'generations';
 
 let sqlJs: Promise<SqlJsStatic> | undefined;
 /** The sql.js module with its wasm, loaded once per page. */
@@ -27,29 +35,61 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
 let idb: Promise<IDBDatabase> | undefined;
 function openIdb(): Promise<IDBDatabase> {
   return (idb ??= new Promise((resolve, reject) => {
-    const req = indexedDB.open(IDB_NAME, 1);
-    req.onupgradeneeded = () => req.result.createObjectStore(STORE);
+    // Version 2 added the generations; the stored files of version 1 are kept.
+    const req = indexedDB.open(IDB_NAME, 2);
+    req.onupgradeneeded = () => {
+      for (const name of [FILES, GENERATIONS]) if (!req.result.objectStoreNames.contains(name)) req.result.createObjectStore(name);
+    };
     req.onsuccess = () => resolve(req.result);
     req.onerror = () => reject(req.error ?? new Error('IndexedDB open failed'));
   }));
 }
 
-async function withStore<T>(mode: IDBTransactionMode, work: (s: IDBObjectStore) => IDBRequest<T>): Promise<T> {
+/** Runs work over both stores in one IndexedDB transaction; resolves once it is durable. */
+async function withStores<T>(mode: IDBTransactionMode, work: (files: IDBObjectStore, generations: IDBObjectStore) => Promise<T>): Promise<T> {
   const db = await openIdb();
-  const tx = db.transaction(STORE, mode);
-  const result = request(work(tx.objectStore(STORE)));
-  // Durable only when the IndexedDB transaction itself completed.
-  await new Promise<void>((resolve, reject) => {
+  const tx = db.transaction([FILES, GENERATIONS], mode);
+  const done = new Promise<void>((resolve, reject) => {
     tx.oncomplete = () => resolve();
     tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
     tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
   });
-  return result;
+  const result = work(tx.objectStore(FILES), tx.objectStore(GENERATIONS));
+  // A failing request also aborts the transaction; report the request's own error.
+  const [value] = await Promise.all([result, done]);
+  return value;
 }
 
-const readFile = (name: string) => withStore<Uint8Array | undefined>('readonly', (s) => s.get(name) as IDBRequest<Uint8Array | undefined>);
-const writeFile = (name: string, bytes: Uint8Array) => withStore('readwrite', (s) => s.put(bytes, name));
-const deleteFile = (name: string) => withStore('readwrite', (s) => s.delete(name));
+interface StoredFile {
+  bytes: Uint8Array | undefined;
+  generation: number;
+}
+
+const generationOf = async (g: IDBObjectStore, name: string): Promise<number> => Number((await request(g.get(name))) ?? 0);
+
+const readFile = (name: string): Promise<StoredFile> =>
+  withStores('readonly', async (f, g) => {
+    const [bytes, generation] = await Promise.all([request(f.get(name)) as Promise<Uint8Array | undefined>, generationOf(g, name)]);
+    return { bytes, generation };
+  });
+
+const readGeneration = (name: string): Promise<number> => withStores('readonly', (_f, g) => generationOf(g, name));
+
+/** Stores new bytes (or removes them) and raises the file's generation; answers the new one. */
+const writeFile = (name: string, bytes: Uint8Array | undefined): Promise<number> =>
+  withStores('readwrite', async (f, g) => {
+    const next = (await generationOf(g, name)) + 1;
+    await Promise.all([bytes ? request(f.put(bytes, name)) : request(f.delete(name)), request(g.put(next, name))]);
+    return next;
+  });
+
+type LockManagerLike = { request<T>(name: string, work: () => Promise<T>): Promise<T> };
+
+/** Runs work under the file's lock, shared with every tab of this origin (where Web Locks exist). */
+function underFileLock<T>(name: string, work: () => Promise<T>): Promise<T> {
+  const locks = (globalThis.navigator as { locks?: LockManagerLike } | undefined)?.locks;
+  return locks ? locks.request(`${IDB_NAME}:${name}`, work) : work();
+}
 
 function rowsOf(db: Database, sql: string, params: readonly SqlValue[]): SqlRow[] {
   const st = db.prepare(sql);
@@ -80,14 +120,40 @@ function txOf(db: Database): SqlTransaction {
 
 class BrowserConnection implements SqliteConnection {
   private readonly lock = new FifoLock();
-  constructor(readonly fileName: string, private readonly db: Database) {}
+  constructor(
+    readonly fileName: string,
+    private readonly SQL: SqlJsStatic,
+    private db: Database,
+    /** The stored generation this copy matches; -1 after a failed save (reload before the next statement). */
+    private generation: number,
+  ) {}
+
+  /** Takes the stored bytes when another connection saved since this one last did. */
+  private async refreshIfStale(): Promise<void> {
+    if ((await readGeneration(this.fileName)) === this.generation) return;
+    const stored = await readFile(this.fileName);
+    this.db.close();
+    this.db = stored.bytes ? new this.SQL.Database(stored.bytes) : new this.SQL.Database();
+    this.generation = stored.generation;
+  }
 
   private serial<T>(work: () => T, writes: boolean): Promise<T> {
-    return this.lock.synchronized(async () => {
-      const result = work();
-      if (writes) await writeFile(this.fileName, this.db.export());
-      return result;
-    });
+    return this.lock.synchronized(() =>
+      underFileLock(this.fileName, async () => {
+        await this.refreshIfStale();
+        const result = work();
+        if (writes) {
+          try {
+            this.generation = await writeFile(this.fileName, this.db.export());
+          } catch (e) {
+            // The change lives only in this copy: drop it by reloading before the next statement.
+            this.generation = -1;
+            throw e;
+          }
+        }
+        return result;
+      }),
+    );
   }
   exec(sql: string): Promise<void> {
     return this.serial(() => void this.db.exec(sql), true);
@@ -122,26 +188,30 @@ class BrowserConnection implements SqliteConnection {
     return this.serial(() => void this.db.exec(`PRAGMA user_version = ${version}`), true);
   }
   close(): Promise<void> {
-    return this.serial(() => void this.db.close(), false);
+    return this.lock.synchronized(async () => void this.db.close());
   }
 }
 
 export class BrowserSqliteDriver implements SqliteDriver {
   async open(fileName: string): Promise<SqliteConnection> {
     const SQL = await loadSqlJs();
-    const bytes = await readFile(fileName);
-    const db = bytes ? new SQL.Database(bytes) : new SQL.Database();
-    // A new file exists from its first use, as on a device.
-    if (!bytes) await writeFile(fileName, db.export());
-    return new BrowserConnection(fileName, db);
+    return underFileLock(fileName, async () => {
+      const stored = await readFile(fileName);
+      const db = stored.bytes ? new SQL.Database(stored.bytes) : new SQL.Database();
+      // A new file exists from its first use, as on a device.
+      const generation = stored.bytes ? stored.generation : await writeFile(fileName, db.export());
+      return new BrowserConnection(fileName, SQL, db, generation);
+    });
   }
   async moveAside(fileName: string, newName: string): Promise<void> {
-    const bytes = await readFile(fileName);
-    if (bytes) await writeFile(newName, bytes);
-    await deleteFile(fileName);
+    const [from, to] = [fileName, newName];
+    const bytes = await underFileLock(from, async () => (await readFile(from)).bytes);
+    if (bytes) await underFileLock(to, () => writeFile(to, bytes));
+    await underFileLock(from, () => writeFile(from, undefined));
   }
   async remove(fileName: string): Promise<void> {
-    await deleteFile(fileName);
+    // The generation is raised, never reset, so no connection mistakes a new file for its old copy.
+    await underFileLock(fileName, () => writeFile(fileName, undefined));
   }
 }
 
