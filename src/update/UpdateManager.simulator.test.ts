@@ -126,6 +126,17 @@ describe('UpdateManager against the simulator', () => {
     expect(controller.sunTime.ok).toBe(true);
   });
 
+  it('with the coordinate service hanging, air quality ends in 1003 after the limit and the other cards still load', async () => {
+    await HttpCacheManager.initialize();
+    vi.spyOn(Log, 'e').mockImplementation(() => {});
+    sim.setFault('transcoord', 'hang');
+    UpdateManager.setServices({ selectedInstances: async () => defaultCards(), controller: () => controller, stationSearchLimitMs: () => 300 });
+    await update(JONGNO, true);
+    expect(controller.airPollutionCurrentOnCenter).toEqual({ ok: false, code: 1003 });
+    expect(controller.sunTime.ok).toBe(true);
+    expect(controller.weatherVilageForecast.ok).toBe(true);
+  });
+
   it('with the gateway unreachable every card ends in 99 rather than loading', async () => {
     await HttpCacheManager.initialize();
     vi.spyOn(Log, 'e').mockImplementation(() => {});

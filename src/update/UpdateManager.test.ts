@@ -13,7 +13,7 @@ import { ZonedDateTime } from '../time/ZonedDateTime';
 import { pinNow } from '../../test/helpers/fakePlatform';
 import type { PipelineServices } from './pipelineServices';
 import { getNecessaryEndpoints, UpdateManager } from './UpdateManager';
-import { WeatherInfoContentController } from './WeatherInfoContentController';
+import { CONTENT_ENDPOINTS, WeatherInfoContentController } from './WeatherInfoContentController';
 
 // Stand-in parsers: each record keeps the arguments it was built from, and an item marked
 // { broken: true } fails the way a real parser does.
@@ -66,6 +66,7 @@ function setUp(opts: {
   instances?: () => WeatherInfoInstance[];
   centerNames?: (area: AreaCodeData) => Promise<string[]>;
   answer?: (call: Call) => Promise<Result<JsonObject[]>>;
+  startTimer?: PipelineServices['startTimer'];
 } = {}) {
   const controller = new WeatherInfoContentController();
   const calls: Call[] = [];
@@ -79,6 +80,9 @@ function setUp(opts: {
       return opts.answer ? opts.answer(call) : success([{ from: endpoint.name, area: area.areaNo }]);
     },
     controller: () => controller,
+    stationSearchLimitMs: () => 15_000,
+    // Never elapses unless a test fires it.
+    startTimer: opts.startTimer ?? (() => () => undefined),
   };
   UpdateManager.setServices(services);
   return { controller, calls };
@@ -295,13 +299,51 @@ describe('UpdateManager.updateWeatherCards', () => {
     expect(areaOf(controller.sunTime)).toBe(BUSAN.areaNo);
   });
 
-  it('a failed card list read leaves the results loading and is logged', async () => {
+  it('a failed card list read ends every result in 99 instead of leaving the cards loading, and is logged', async () => {
     const logged = vi.spyOn(Log, 'e').mockImplementation(() => {});
     const { controller, calls } = setUp({ instances: () => { throw new Error('database is locked'); } });
     UpdateManager.updateWeatherCards(SEOUL, false);
     await UpdateManager.whenSettled();
     expect(calls).toHaveLength(0);
-    expect(controller.sunTime).toEqual({ ok: false, code: -1 });
+    expect(CONTENT_ENDPOINTS.map((e) => controller.resultOf(e))).toEqual(CONTENT_ENDPOINTS.map(() => ({ ok: false, code: 99 })));
     expect(logged).toHaveBeenCalledWith('UpdateManager', '_updateNecessaryEndpoints: database is locked');
+  });
+
+  it('a station search that never answers ends air quality in 1003 once the limit passes; the queue is not held up', async () => {
+    const logged = vi.spyOn(Log, 'e').mockImplementation(() => {});
+    const timers: { ms: number; fire: () => void; cancelled: boolean }[] = [];
+    const { controller, calls } = setUp({
+      instances: () => cards(WeatherInfo.airDustCurrent, WeatherInfo.sunRiseSet),
+      centerNames: () => new Promise<string[]>(() => {}),
+      startTimer: (ms, fire) => {
+        const timer = { ms, fire, cancelled: false };
+        timers.push(timer);
+        return () => { timer.cancelled = true; };
+      },
+    });
+    UpdateManager.updateWeatherCards(SEOUL, false);
+    await flush();
+    expect(controller.sunTime.ok).toBe(true);
+    expect(controller.airPollutionCurrentOnCenter).toEqual({ ok: false, code: -1 });
+    expect(timers.map((t) => t.ms)).toEqual([15_000]);
+    timers[0].fire();
+    await UpdateManager.whenSettled();
+    expect(controller.airPollutionCurrentOnCenter).toEqual({ ok: false, code: 1003 });
+    expect(calls.map((c) => c.endpoint)).toEqual([E.sunTime]);
+    expect(logged).toHaveBeenCalledWith('UpdateManager', '_updateEndpoint: measure center search timed out');
+  });
+
+  it('a station search that answers in time stops its timer', async () => {
+    const cancelled: boolean[] = [];
+    setUp({
+      instances: () => cards(WeatherInfo.airDustCurrent),
+      startTimer: () => {
+        const i = cancelled.push(false) - 1;
+        return () => { cancelled[i] = true; };
+      },
+    });
+    UpdateManager.updateWeatherCards(SEOUL, false);
+    await UpdateManager.whenSettled();
+    expect(cancelled).toEqual([true]);
   });
 });

@@ -21,9 +21,11 @@ import { ResponseDataWeatherVilage } from '../gateway/records/ResponseDataWeathe
 import { Log } from '../logging/Log';
 import type { AreaCodeData } from '../storage/records';
 import { defaultPipelineServices, type PipelineServices } from './pipelineServices';
-import type { WeatherInfoContentController } from './WeatherInfoContentController';
+import { CONTENT_ENDPOINTS, type WeatherInfoContentController } from './WeatherInfoContentController';
 
 const TAG = 'UpdateManager';
+
+const STATION_SEARCH_TIMED_OUT = Symbol('station search timed out');
 
 type Publisher = (c: WeatherInfoContentController, endpoint: Endpoint, baseTime: BaseTime, items: JsonObject[]) => void;
 
@@ -102,6 +104,10 @@ export class UpdateManager {
       endpoints = await UpdateManager._getNecessaryEndpoints();
     } catch (e) {
       Log.e(TAG, `_updateNecessaryEndpoints: ${errorText(e)}`);
+      // The reset already cleared every result and no request follows: without a code
+      // each shown card would keep its loading ring for good.
+      const controller = UpdateManager.services.controller();
+      for (const endpoint of CONTENT_ENDPOINTS) controller.updateErrorCode(endpoint, ResponseError.unknown.code);
       return;
     }
     // Started back to back, so their requests join the network manager's queue in this order.
@@ -120,6 +126,10 @@ export class UpdateManager {
       let extras: Record<string, string> = {};
       if (endpoint === Endpoint.airPollutionCurrentOnCenter) {
         const names = await UpdateManager._centerNames(area);
+        if (names === STATION_SEARCH_TIMED_OUT) {
+          controller.updateErrorCode(endpoint, ResponseError.timeOutException.code);
+          return;
+        }
         if (names.length === 0) {
           controller.updateErrorCode(endpoint, ResponseError.noneMeasureCenter.code);
           return;
@@ -157,15 +167,34 @@ export class UpdateManager {
     }
   }
 
-  /** Station names nearest first; a failed search counts as no station at all. */
-  private static async _centerNames(area: AreaCodeData): Promise<string[]> {
+  /**
+   * Station names nearest first; a failed search counts as no station at all. The search has
+   * no time limit of its own (transform and station list go straight to the client), so the
+   * update stops waiting after one request's limit rather than leave the card loading.
+   */
+  private static async _centerNames(area: AreaCodeData): Promise<string[] | typeof STATION_SEARCH_TIMED_OUT> {
+    const services = UpdateManager.services;
+    let cancel: () => void = () => undefined;
+    const limit = new Promise<typeof STATION_SEARCH_TIMED_OUT>((resolve) => {
+      cancel = services.startTimer(services.stationSearchLimitMs(), () => resolve(STATION_SEARCH_TIMED_OUT));
+    });
     try {
-      const names = (await UpdateManager.services.centerNames(area)).filter((n) => typeof n === 'string' && n !== '');
+      const search = services.centerNames(area);
+      // A late failure after the limit has nobody waiting for it.
+      search.catch(() => undefined);
+      const outcome = await Promise.race([search, limit]);
+      if (outcome === STATION_SEARCH_TIMED_OUT) {
+        Log.e(TAG, '_updateEndpoint: measure center search timed out');
+        return outcome;
+      }
+      const names = outcome.filter((n) => typeof n === 'string' && n !== '');
       if (names.length === 0) Log.e(TAG, '_updateEndpoint: no measure center found');
       return names;
     } catch (e) {
       Log.e(TAG, `_updateEndpoint: measure center search failed - ${safeErrorText(e)}`);
       return [];
+    } finally {
+      cancel();
     }
   }
 

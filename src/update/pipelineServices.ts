@@ -8,7 +8,7 @@ import { LatestTimeChecker } from '../baseTime/LatestTimeChecker';
 import type { WeatherInfoInstance } from '../catalogue/WeatherInfoInstance';
 import type { Endpoint } from '../gateway/Endpoint';
 import type { JsonObject } from '../gateway/json';
-import { NetworkManager } from '../gateway/NetworkManager';
+import { NetworkManager, type StartTimer } from '../gateway/NetworkManager';
 import type { Result } from '../gateway/Result';
 import { NearMeasureCenterGetter } from '../location/NearMeasureCenterGetter';
 import { find } from '../state/registry';
@@ -28,6 +28,9 @@ export interface PipelineServices {
     extras: Record<string, string>,
   ): Promise<Result<JsonObject[]>>;
   controller(): WeatherInfoContentController;
+  /** How long the update waits for the station names, and the timer it waits with. */
+  stationSearchLimitMs(): number;
+  startTimer: StartTimer;
 }
 
 export const defaultPipelineServices: PipelineServices = {
@@ -37,4 +40,7 @@ export const defaultPipelineServices: PipelineServices = {
   requestLatestData: (endpoint, area, baseTime, isForced, extras) =>
     NetworkManager.requestLatestData(endpoint, area, baseTime, isForced, extras),
   controller: () => find(WeatherInfoContentController),
+  // The same bound as one queued request: the search itself has none of its own.
+  stationSearchLimitMs: () => NetworkManager.timeLimitMs,
+  startTimer: (ms, onElapsed) => NetworkManager.startTimer(ms, onElapsed),
 };
