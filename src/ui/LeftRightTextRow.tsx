@@ -34,7 +34,8 @@ function LeftRightTextRowView({ leftText, rightText, richText, verticalSpacing }
   const key = richKey(richText);
   return (
     <div className="left-right-text-row" style={{ display: 'flex', alignItems: 'baseline', paddingTop: verticalSpacing, paddingBottom: verticalSpacing, minWidth: 0 }}>
-      <ShrinkText maxFontSize={13} minFontSize={6} style={{ ...TEXT_STYLE, flex: '0 1 auto' }}>
+      {/* pre: the space after the label is its gap to the value; a nowrap line would drop it at its end. */}
+      <ShrinkText maxFontSize={13} minFontSize={6} style={{ ...TEXT_STYLE, flex: '0 1 auto', whiteSpace: 'pre' }}>
         {`${leftText} `}
       </ShrinkText>
       <ShrinkText maxFontSize={13} minFontSize={6} align="end" style={{ ...TEXT_STYLE, flex: '1 1 0' }} contentKey={key ?? rightText}>

@@ -5,6 +5,7 @@ import type { WeatherInfoInstance } from '../../catalogue/WeatherInfoInstance';
 import type { WeatherInfoContentController } from '../../update/WeatherInfoContentController';
 import { DeviceUtil } from '../../ui/DeviceUtil';
 import { getWeatherInfoContent } from '../contentFactory';
+import { CardErrorBoundary } from './CardErrorBoundary';
 import { CardView } from './CardView';
 import { CardText } from './text';
 import './frame.css';
@@ -42,7 +43,7 @@ export const WeatherCard = memo(function WeatherCard({ instance, area, controlle
     : <CardText className="card-view-title" text={instance.weatherInfo.displayName} size={16} minSize={12} weight={700} />;
   return (
     <CardView label={instance.weatherInfo.displayName} title={title} contentMaxHeight={contentMaxHeight(DeviceUtil.isTablet())}>
-      {getWeatherInfoContent(instance, controller)}
+      <CardErrorBoundary name={instance.weatherInfo.name}>{getWeatherInfoContent(instance, controller)}</CardErrorBoundary>
     </CardView>
   );
 });

@@ -4,6 +4,7 @@ import { WeatherInfo } from '../../catalogue/WeatherInfo';
 import { WeatherInfoInstance } from '../../catalogue/WeatherInfoInstance';
 import { ResponseError } from '../../gateway/ResponseError';
 import { WeatherInfoContentController } from '../../update/WeatherInfoContentController';
+import { pinNow } from '../../../test/helpers/fakePlatform';
 import { contentOf } from '../contentFactory';
 import { getErrorWidget } from './getErrorWidget';
 import { WeatherCard } from './WeatherCard';
@@ -71,5 +72,21 @@ describe('WeatherCard', () => {
     expect(region.querySelector('img')?.getAttribute('src')).toBe('assets/image/app_icon.png');
     runInAction(() => { area.fullName = '부산광역시 해운대구 우동'; });
     expect(await screen.findAllByText('부산광역시 해운대구 우동')).not.toHaveLength(0);
+  });
+
+  it('keeps a content that throws inside its own card', () => {
+    // Pollen shown in January: the content refuses to draw ("no available pollen").
+    pinNow(2024, 1, 10);
+    const spy = vi.spyOn(console, 'error').mockImplementation(() => {});
+    render(
+      <>
+        <WeatherCard instance={WeatherInfoInstance.defaultOf(WeatherInfo.pollen, 0)} area={{ fullName: '' }} controller={controller} />
+        <WeatherCard instance={WeatherInfoInstance.defaultOf(WeatherInfo.sunRiseSet, 1)} area={{ fullName: '' }} controller={controller} />
+      </>,
+    );
+    expect(screen.getByRole('region', { name: WeatherInfo.pollen.displayName }).textContent).toBe(`${WeatherInfo.pollen.displayName}Unknown Error`);
+    expect(screen.getByRole('region', { name: '일출/일몰' }).querySelector('[role="progressbar"]')).not.toBeNull();
+    expect(spy.mock.calls.some(([line]) => String(line).includes('[WeatherCard] pollen: no available pollen'))).toBe(true);
+    spy.mockRestore();
   });
 });
