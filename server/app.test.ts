@@ -202,7 +202,8 @@ describe('npm start process', () => {
       const port = /:(\d+)\//.exec(line)![1];
       expect(Number(port)).toBeGreaterThan(0);
       const r = await rawGet(`http://127.0.0.1:${port}`, `/gateway${Endpoint.sunTime.path}?${new URLSearchParams(SEOUL_QUERIES.sunTime)}`);
-      expect(JSON.parse(r.body).response.header.resultCode).toBe('00');
+      // The sun-time service answers XML.
+      expect(r.body).toContain('<resultCode>00</resultCode>');
     } finally {
       child.kill('SIGTERM');
     }

@@ -50,7 +50,9 @@ export function renderAnswer(answer: ServiceAnswer, o: EnvelopeOptions): Rendere
   const pageItems = page(answer.items, o.numOfRows, o.pageNo);
   if (!pageItems) return renderCode('03', o.json);
   const header = { resultCode: '00', resultMsg: o.family === 'air' ? 'NORMAL SERVICE' : RESULT_MESSAGES['00'] };
-  const list: unknown = o.loneItem && pageItems.length > 0 ? pageItems[0] : pageItems;
+  // The older services' JSON is converted from their XML, so a single <item> comes out as an object.
+  const lone = o.loneItem || (o.family === 'sun' && pageItems.length === 1);
+  const list: unknown = lone && pageItems.length > 0 ? pageItems[0] : pageItems;
   const items = o.family === 'air' && !o.loneItem ? list : { item: list };
   const body: Record<string, unknown> = o.family === 'kma'
     ? { dataType: o.json ? 'JSON' : 'XML', items, pageNo: o.pageNo, numOfRows: o.numOfRows, totalCount: answer.items.length }

@@ -37,7 +37,7 @@ describe('keys', () => {
       expect((await call(other.url, 'sunTime', undefined, 'k2+/=')).json().response.header.resultCode).toBe('00');
       const q = new URLSearchParams({ ServiceKey: 'k1', ...SEOUL_QUERIES.sunTime });
       const r = await fetch(`${other.url}${Endpoint.sunTime.path}?${q}`);
-      expect(JSON.parse(await r.text()).response.header.resultCode).toBe('00');
+      expect(await r.text()).toContain('<resultCode>00</resultCode>');
       expect((await call(other.url, 'sunTime')).text).toContain('<returnReasonCode>30</returnReasonCode>');
     } finally {
       await other.close();
@@ -116,13 +116,22 @@ describe('publication schedule', () => {
 });
 
 describe('envelope and paging', () => {
-  it.each(GATEWAY.filter((n) => !['weedsPollen'].includes(n)))('%s answers 00 with its items for the query the app sends', async (name) => {
+  it.each(GATEWAY.filter((n) => !['weedsPollen', 'sunTime'].includes(n)))('%s answers 00 with its items for the query the app sends', async (name) => {
     const { header, body } = (await call(sim.url, name)).json().response;
     expect(header.resultCode).toBe('00');
     const list = name.startsWith('airPollution') ? body.items : body.items.item;
     expect(Array.isArray(list)).toBe(true);
     expect(list.length).toBeGreaterThan(0);
     expect(body.totalCount).toBeGreaterThanOrEqual(list.length);
+  });
+
+  it('sun times answer XML whatever dataType says, and JSON with a lone item object for _type=json', async () => {
+    const asked = await call(sim.url, 'sunTime');
+    expect(asked.text).toMatch(/^<\?xml[^>]*\?><response><header><resultCode>00<\/resultCode>/);
+    expect(asked.text).toMatch(/<items><item>.*<sunrise>\d{4}<\/sunrise>.*<\/item><\/items>/);
+    const { dataType: _ignored, ...q } = SEOUL_QUERIES.sunTime;
+    const body = (await call(sim.url, 'sunTime', { ...q, _type: 'json' })).json().response.body;
+    expect(body).toMatchObject({ totalCount: 1, items: { item: { locdate: '20240501', sunrise: expect.stringMatching(/^\d{4}$/) } } });
   });
 
   it('answers the single item of a twice-daily product on page 10 of one-row pages', async () => {

@@ -182,7 +182,8 @@ export function createSimulator(opts: SimulatorOptions = {}): Simulator {
     if (!keyAccepted(query)) return send(res, KEY_NOT_REGISTERED(), head);
 
     const service = SERVICES[endpoint];
-    const formatParam = service.family === 'air' ? query.get('returnType') : (query.get('dataType') ?? query.get('_type'));
+    // The sun-time service is one of the gateway's older ones: XML unless "_type=json", and dataType is not read.
+    const formatParam = service.family === 'air' ? query.get('returnType') : service.family === 'sun' ? query.get('_type') : query.get('dataType');
     const json = (formatParam ?? '').toUpperCase() === 'JSON';
     const numOfRows = positiveInt(query.get('numOfRows'), 10);
     const pageNo = positiveInt(query.get('pageNo'), 1);

@@ -1,6 +1,7 @@
 /** Small helpers for talking to a running simulator in tests. */
 import { Endpoint } from '../../src/gateway/Endpoint';
 import { LOCAL_SERVICE_KEY } from '../../src/config/settings';
+import { decodeResponseXml } from '../../src/gateway/xmlEnvelope';
 
 export const KST = (iso: string) => Date.parse(`${iso}+09:00`);
 
@@ -38,7 +39,9 @@ export type GatewayJson = { response: { header: { resultCode: string; resultMsg:
 export async function call(base: string, name: string, query: Record<string, string> = SEOUL_QUERIES[name], key?: string | null): Promise<Answer> {
   const r = await fetch(endpointUrl(base, name, query, key));
   const text = await r.text();
-  return { status: r.status, text, json: () => JSON.parse(text) as GatewayJson };
+  // XML answers (the sun times always) read in their JSON shape, as the client reads them.
+  const json = () => (decodeResponseXml(text) ?? JSON.parse(text)) as GatewayJson;
+  return { status: r.status, text, json };
 }
 
 export async function items(base: string, name: string, query: Record<string, string> = SEOUL_QUERIES[name]): Promise<Record<string, unknown>[]> {

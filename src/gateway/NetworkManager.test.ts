@@ -1,6 +1,6 @@
 // @vitest-environment node
 import fc from 'fast-check';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 // Debug and info lines print only on request under the test runner; the key check reads them all.
 vi.hoisted(() => {
@@ -8,11 +8,9 @@ vi.hoisted(() => {
 });
 
 import { BaseTime } from '../baseTime/BaseTime';
-import { installSettings, localDefaults } from '../config/settings';
 import type { AreaCodeData } from '../storage/records';
 import { ZonedDateTime } from '../time/ZonedDateTime';
-import { installFakePlatform, type FakePlatform } from '../../test/helpers/fakePlatform';
-import { envelope, startLocalGateway, xmlError, type Answer, type Arrived, type LocalGateway } from '../../test/helpers/localGateway';
+import { envelope, localGatewayForFile, xmlError, type Answer, type Arrived } from '../../test/helpers/localGateway';
 import { Endpoint } from './Endpoint';
 import { HttpCacheManager } from './HttpCacheManager';
 import { NetworkManager } from './NetworkManager';
@@ -25,23 +23,11 @@ const BASE = new BaseTime(ZonedDateTime.of(2024, 5, 1, 14, 0));
 const SUN = envelope({ item: [{ sunrise: '0712', suntransit: '1230', sunset: '1945' }] });
 const pm = (pm10: string, pm25: string) => envelope({ item: [{ dataTime: '2024-05-01 14:00', pm10Value: pm10, pm25Value: pm25 }] });
 
-let gw: LocalGateway;
-let p: FakePlatform;
+const bed = localGatewayForFile(() => ({ body: SUN }), { serviceKey: KEY });
+const { gw } = bed;
 const printed: string[] = [];
 
-beforeAll(async () => {
-  gw = await startLocalGateway(() => ({ body: SUN }));
-});
-afterAll(async () => {
-  await gw.close();
-});
 beforeEach(() => {
-  p = installFakePlatform();
-  installSettings({ ...localDefaults(gw.url), serviceKey: KEY });
-  HttpCacheManager.reset();
-  gw.arrived.length = 0;
-  gw.maxConcurrent = 0;
-  gw.answer(() => ({ body: SUN }));
   printed.length = 0;
   for (const m of ['log', 'warn', 'error', 'debug'] as const) {
     vi.spyOn(console, m).mockImplementation((...args: unknown[]) => void printed.push(args.map(String).join(' ')));
@@ -53,7 +39,7 @@ afterEach(() => {
 });
 
 const sunRequest = (isForced = false) => NetworkManager.requestLatestData(Endpoint.sunTime, AREA, BASE, isForced, {});
-const events = () => p.analytics.recorded();
+const events = () => bed.platform.analytics.recorded();
 
 describe('requestLatestData answers', () => {
   it.each<[string, Answer, unknown]>([
@@ -66,6 +52,11 @@ describe('requestLatestData answers', () => {
     ['the XML limit error as 22', { body: xmlError(22) }, { ok: false, code: 22 }],
     ['the XML key error as 30', { body: xmlError(30, 'SERVICE_KEY_IS_NOT_REGISTERED_ERROR') }, { ok: false, code: 30 }],
     ['an XML error behind an error status', { status: 500, body: xmlError(22) }, { ok: false, code: 22 }],
+    // The sun-time service answers XML whatever data type is asked for.
+    ['an XML answer envelope, read like its JSON form', {
+      body: '<?xml version="1.0" encoding="UTF-8"?><response><header><resultCode>00</resultCode></header><body><items><item><sunrise>0712  </sunrise><sunset>1945</sunset></item></items></body></response>',
+    }, { ok: true, value: [{ sunrise: '0712  ', sunset: '1945' }] }],
+    ['an XML answer with result code "03" as 3', { body: '<response><header><resultCode>03</resultCode><resultMsg>NO_DATA</resultMsg></header></response>' }, { ok: false, code: 3 }],
   ])('%s', async (_name, answer, expected) => {
     gw.answer(() => answer);
     expect(await sunRequest()).toEqual(expected);
@@ -244,7 +235,7 @@ describe('no key leaves the client', () => {
     await new Promise((r) => setTimeout(r, 20));
 
     expect(thrown.length).toBeGreaterThanOrEqual(3);
-    const files = [...p.files.files.entries()];
+    const files = [...bed.platform.files.files.entries()];
     const haystacks = [
       ...printed,
       ...events().map((e) => JSON.stringify(e)),

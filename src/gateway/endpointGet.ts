@@ -10,6 +10,7 @@ import { GatewayRequestError } from './GatewayRequestError';
 import { HttpCacheManager, type QueryParams } from './HttpCacheManager';
 import { hasResultItems } from './resultItems';
 import { queryValueText, type QueryMap } from './params/queryValue';
+import { decodeResponseXml } from './xmlEnvelope';
 
 /** What a request parameter object offers: its ordered query map, service key first. */
 export interface RequestParamLike {
@@ -50,7 +51,8 @@ export async function getEndpoint(endpoint: Endpoint, params: RequestParamLike, 
   try {
     const response = await client.get<unknown>(url, { params: query, signal: options.signal });
     status = response.status;
-    data = response.data;
+    // An operation that answers XML whatever is asked is read in its JSON shape.
+    data = typeof response.data === 'string' ? (decodeResponseXml(response.data) ?? response.data) : response.data;
     cached = (response as { cached?: boolean }).cached === true;
   } catch (e) {
     const failure = GatewayRequestError.from(e);

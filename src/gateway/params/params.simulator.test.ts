@@ -22,6 +22,9 @@ import { ResponseDataWeatherMiddleTemperatureForecast } from '../records/Respons
 import { ResponseDataWeatherVilage } from '../records/ResponseDataWeatherVilage';
 import { FeatureRequestParamFactory } from './FeatureRequestParamFactory';
 import { queryEntries } from './queryValue';
+import type { JsonObject } from '../json';
+import { convertBodyToResultItems } from '../resultItems';
+import { decodeResponseXml } from '../xmlEnvelope';
 
 vi.mock('../../location/CoordConverter', () => ({ CoordConverter: { wgs84ToTM: vi.fn() } }));
 vi.mock('../../storage/Repository', () => {
@@ -52,11 +55,11 @@ async function fetchJson(endpoint: Endpoint, extras: Record<string, string> = {}
   const params = await FeatureRequestParamFactory.create(endpoint, AREA, baseTime, extras);
   const query = new URLSearchParams(queryEntries(params.toMap(LOCAL_SERVICE_KEY))).toString();
   const res = await fetch(`${sim.url}${endpoint.path}?${query}`);
-  const body = await res.json();
+  // Read as the client reads it: the sun times come as XML.
+  const text = await res.text();
+  const body = (decodeResponseXml(text) ?? JSON.parse(text)) as JsonObject & { response: { header: { resultCode: string } } };
   expect(body.response.header.resultCode, `${endpoint.name}: ${JSON.stringify(body.response.header)}`).toBe('00');
-  // The air-quality services answer a bare list; the others wrap it in items.item.
-  const listed = body.response.body.items;
-  return { baseTime, body, items: (Array.isArray(listed) ? listed : listed.item) as unknown[] };
+  return { baseTime, body, items: convertBodyToResultItems(body) as unknown[] };
 }
 
 describe('each operation against the simulator', () => {
