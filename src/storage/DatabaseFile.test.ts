@@ -98,6 +98,29 @@ describe('Repository', () => {
     info.mockRestore();
   });
 
+  it('a call during the first run waits for it; a failed run is tried again on the next call', async () => {
+    const regions = Repository.instance.middleForecastAreaCodeDatabase;
+    const update = vi.spyOn(regions, 'updateIfEmpty').mockRejectedValueOnce(new Error('asset unreadable'));
+    await expect(Repository.initialize()).rejects.toThrow('asset unreadable');
+
+    update.mockRestore();
+    let open!: () => void;
+    const gate = new Promise<void>((resolve) => (open = resolve));
+    const real = regions.updateIfEmpty.bind(regions);
+    vi.spyOn(regions, 'updateIfEmpty').mockImplementationOnce(async () => {
+      await gate;
+      await real();
+    });
+    let secondDone = false;
+    const first = Repository.initialize();
+    const second = Repository.initialize().then(() => (secondDone = true));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(secondDone).toBe(false);
+    open();
+    await Promise.all([first, second]);
+    expect(await regions.allItems()).toHaveLength(173);
+  });
+
   it('the mid-term table is imported only while empty', async () => {
     await Repository.initialize();
     await s.restart();

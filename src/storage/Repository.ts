@@ -11,7 +11,7 @@ import { WeatherInfoInstanceDatabase } from './WeatherInfoInstanceDatabase';
 
 export class Repository {
   private static single: Repository | undefined;
-  private static initialized = false;
+  private static initializing: Promise<void> | undefined;
 
   static get instance(): Repository {
     return (Repository.single ??= new Repository(
@@ -31,9 +31,19 @@ export class Repository {
     readonly middleForecastAreaCodeDatabase: MiddleForecastAreaCodeDatabase,
   ) {}
 
-  static async initialize(): Promise<void> {
-    if (Repository.initialized) return;
-    Repository.initialized = true;
+  /**
+   * Once per process. A call made while the first is still running waits for it (the stores are
+   * not ready before), and a failed run is not remembered: the next background run tries again
+   * instead of working on a half-filled store.
+   */
+  static initialize(): Promise<void> {
+    return (Repository.initializing ??= Repository.bringUp().catch((e: unknown) => {
+      Repository.initializing = undefined;
+      throw e;
+    }));
+  }
+
+  private static async bringUp(): Promise<void> {
     Log.i('Repository', 'initialize');
     const r = Repository.instance;
     await r.weatherInfoInstanceDatabase.updateDB();
@@ -47,7 +57,7 @@ export class Repository {
       await Promise.all([r.areaCodeDatabase, r.selectedAreaDatabase, r.weatherInfoInstanceDatabase, r.responseBackupDatabase, r.middleForecastAreaCodeDatabase].map((d) => d.close()));
     }
     Repository.single = undefined;
-    Repository.initialized = false;
+    Repository.initializing = undefined;
     AreaCodeDatabase.resetInstance();
     SelectedAreaDatabase.resetInstance();
     WeatherInfoInstanceDatabase.resetInstance();
