@@ -1,8 +1,6 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installSettings, localDefaults } from '../config/settings';
-import { installFakePlatform, type FakePlatform } from '../../test/helpers/fakePlatform';
-import { envelope, startLocalGateway, type Answer, type LocalGateway } from '../../test/helpers/localGateway';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { envelope, localGatewayForFile, type Answer } from '../../test/helpers/localGateway';
 import { Log } from '../logging/Log';
 import { Endpoint } from './Endpoint';
 import { getEndpoint } from './endpointGet';
@@ -16,28 +14,14 @@ const KEY = 'ab+cd/ef==';
 const ITEMS = envelope({ item: [{ sunrise: '0712', suntransit: '1230', sunset: '1945' }] });
 const sun = (locdate = 20240501, lon = 127, lat = 37.5) => new RequestParamSunTime(1000, 1, lon, lat, locdate);
 
-let gw: LocalGateway;
-let p: FakePlatform;
-
-beforeAll(async () => {
-  gw = await startLocalGateway(() => ({ body: ITEMS }));
-});
-afterAll(async () => {
-  await gw.close();
-});
-beforeEach(() => {
-  p = installFakePlatform();
-  installSettings({ ...localDefaults(gw.url), serviceKey: KEY });
-  HttpCacheManager.reset();
-  gw.arrived.length = 0;
-  gw.answer(() => ({ body: ITEMS }));
-});
+const bed = localGatewayForFile(() => ({ body: ITEMS }), { serviceKey: KEY });
+const { gw } = bed;
 afterEach(() => {
   vi.useRealTimers();
 });
 
 const flush = () => HttpCacheManager.instance.cacheStorage?.flush();
-const cacheFiles = () => [...p.files.files.keys()].filter((k) => k.startsWith(`/app/tmp/${CACHE_FOLDER}/`));
+const cacheFiles = () => [...bed.platform.files.files.keys()].filter((k) => k.startsWith(`/app/tmp/${CACHE_FOLDER}/`));
 
 describe('HttpCacheManager.initialize', () => {
   it('runs once per process, logging "initialized" once', async () => {
@@ -141,7 +125,7 @@ describe('getEndpoint on the shared cached client', () => {
     gw.answer(() => ({ body }));
     const response = await getEndpoint(Endpoint.sunTime, sun(), false);
     expect(response.data).toEqual(body);
-    expect(p.analytics.recorded().map((e) => e.name)).toEqual(['wrong_response_clear_cache']);
+    expect(bed.platform.analytics.recorded().map((e) => e.name)).toEqual(['wrong_response_clear_cache']);
     await getEndpoint(Endpoint.sunTime, sun(), false);
     expect(gw.arrived).toHaveLength(2);
     await flush();

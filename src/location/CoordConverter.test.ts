@@ -1,29 +1,20 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { installSettings, localDefaults } from '../config/settings';
-import { installFakePlatform } from '../../test/helpers/fakePlatform';
-import { startLocalGateway, type Answer, type LocalGateway } from '../../test/helpers/localGateway';
+import { describe, expect, it, vi } from 'vitest';
+import { Log } from '../logging/Log';
+import { localGatewayForFile, type Answer } from '../../test/helpers/localGateway';
 import { CoordConverter, TRANSCOORD_PATH } from './CoordConverter';
 
 const REST_KEY = '0123456789abcdef0123456789abcdef';
-let gw: LocalGateway;
-
-beforeAll(async () => {
-  gw = await startLocalGateway();
-});
-afterAll(async () => {
-  await gw.close();
-});
-beforeEach(() => {
-  installFakePlatform();
-  installSettings({ ...localDefaults(gw.url), coordRestKey: REST_KEY });
-  gw.arrived.length = 0;
-});
+const { gw } = localGatewayForFile(() => ({ body: {} }), { coordRestKey: REST_KEY });
 
 describe('CoordConverter.wgs84ToTM', () => {
   it('asks the transform with the KakaoAK key and x, y, input_coord, output_coord in order', async () => {
-    gw.answer(() => ({ body: { meta: { total_count: 1 }, documents: [{ x: 198242.86, y: 451580.12 }] } }));
-    expect(await CoordConverter.wgs84ToTM(127, 37.5665)).toEqual({ x: 198242.86, y: 451580.12 });
+    gw.answer(() => ({ body: { meta: { total_count: 1 }, documents: [{ x: 198242.86, y: 451580 }] } }));
+    const debug = vi.spyOn(Log, 'd');
+    expect(await CoordConverter.wgs84ToTM(127, 37.5665)).toEqual({ x: 198242.86, y: 451580 });
+    // Decimals are written as the query writes them, whole ones with ".0".
+    expect(debug).toHaveBeenCalledWith('CoordConverter', 'wgs84ToTM: 127.0, 37.5665 -> 198242.86, 451580.0');
+    debug.mockRestore();
     const [req] = gw.arrived;
     expect(req.path).toBe(TRANSCOORD_PATH);
     expect(req.headers.authorization).toBe(`KakaoAK ${REST_KEY}`);

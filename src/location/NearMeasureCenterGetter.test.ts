@@ -1,33 +1,17 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { installSettings, localDefaults } from '../config/settings';
+import { describe, expect, it } from 'vitest';
 import { Endpoint } from '../gateway/Endpoint';
-import { HttpCacheManager } from '../gateway/HttpCacheManager';
 import { NetworkManager } from '../gateway/NetworkManager';
 import type { AreaCodeData } from '../storage/records';
-import { installFakePlatform } from '../../test/helpers/fakePlatform';
-import { envelope, startLocalGateway, type Answer, type LocalGateway } from '../../test/helpers/localGateway';
+import { envelope, localGatewayForFile, type Answer } from '../../test/helpers/localGateway';
 import { TRANSCOORD_PATH } from './CoordConverter';
 import { NearMeasureCenterGetter } from './NearMeasureCenterGetter';
 
 const AREA: AreaCodeData = { areaNo: 1111051500, area1: '서울특별시', area2: '종로구', x: 60, y: 127, pointX: 126.97, pointY: 37.58 };
 const names = (...n: string[]) => envelope(n.map((stationName, i) => ({ stationName, addr: '서울', tm: i + 0.5 })));
 
-let gw: LocalGateway;
 let stations: Answer;
-
-beforeAll(async () => {
-  gw = await startLocalGateway((r) => (r.path === TRANSCOORD_PATH ? { body: { documents: [{ x: '198242.5', y: '451580.25' }] } } : stations));
-});
-afterAll(async () => {
-  await gw.close();
-});
-beforeEach(() => {
-  installFakePlatform();
-  installSettings(localDefaults(gw.url));
-  HttpCacheManager.reset();
-  gw.arrived.length = 0;
-});
+const { gw } = localGatewayForFile((r) => (r.path === TRANSCOORD_PATH ? { body: { documents: [{ x: '198242.5', y: '451580.25' }] } } : stations));
 
 const stationRequests = () => gw.arrived.filter((r) => r.path === Endpoint.airPollutionNearMeasureCenterList.path);
 

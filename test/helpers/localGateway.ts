@@ -2,8 +2,12 @@
  * A tiny loopback HTTP server for client tests: each test says how to answer, the server
  * records what arrived (raw URL, headers) and how many requests overlapped.
  */
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { listen, type Listening } from '../../simulator/listen';
+import { installSettings, localDefaults, type DeploymentSettings } from '../../src/config/settings';
+import { HttpCacheManager } from '../../src/gateway/HttpCacheManager';
+import { installFakePlatform, type FakePlatform } from './fakePlatform';
 
 export interface Answer {
   status?: number;
@@ -34,22 +38,19 @@ export interface LocalGateway {
   close(): Promise<void>;
 }
 
-export async function startLocalGateway(initial: Responder = () => ({ body: {} })): Promise<LocalGateway> {
+/** A gateway that is not listening yet: `start` opens it on a free loopback port. */
+export function createLocalGateway(initial: Responder = () => ({ body: {} })): { gw: LocalGateway; start(): Promise<void> } {
   let responder = initial;
   let inFlight = 0;
-  const sockets = new Set<import('node:net').Socket>();
+  let served: Listening | undefined;
   const gw: LocalGateway = {
     url: '',
     arrived: [],
     maxConcurrent: 0,
     answer: (r) => (responder = r),
-    close: () =>
-      new Promise<void>((resolve) => {
-        for (const s of sockets) s.destroy();
-        server.close(() => resolve());
-      }),
+    close: () => served?.close() ?? Promise.resolve(),
   };
-  const server = createServer((req: IncomingMessage, res: ServerResponse) => {
+  const handle = (req: IncomingMessage, res: ServerResponse): void => {
     const parsed = new URL(req.url ?? '/', 'http://127.0.0.1');
     const arrived: Arrived = {
       path: parsed.pathname,
@@ -77,14 +78,54 @@ export async function startLocalGateway(initial: Responder = () => ({ body: {} }
     if (a.hang) return;
     if (a.latencyMs) setTimeout(finish, a.latencyMs);
     else finish();
-  });
-  server.on('connection', (s) => {
-    sockets.add(s);
-    s.on('close', () => sockets.delete(s));
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', () => resolve()));
-  gw.url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  };
+  return {
+    gw,
+    start: async () => {
+      served = await listen(handle);
+      gw.url = served.url;
+    },
+  };
+}
+
+export async function startLocalGateway(initial: Responder = () => ({ body: {} })): Promise<LocalGateway> {
+  const { gw, start } = createLocalGateway(initial);
+  await start();
   return gw;
+}
+
+export interface GatewayTestBed {
+  /** The file's gateway; its url is set once the file's tests begin. */
+  readonly gw: LocalGateway;
+  /** The fake platform of the running test. */
+  readonly platform: FakePlatform;
+}
+
+/**
+ * One local gateway for a test file; before each test a fresh fake platform, the local
+ * settings pointing at the gateway (with the given overrides), an empty response cache, and
+ * the file's default answer with nothing recorded yet.
+ */
+export function localGatewayForFile(initial: Responder, overrides: Partial<DeploymentSettings> = {}): GatewayTestBed {
+  const { gw, start } = createLocalGateway(initial);
+  let platform: FakePlatform | undefined;
+  beforeAll(start);
+  afterAll(() => gw.close());
+  beforeEach(() => {
+    platform = installFakePlatform();
+    installSettings({ ...localDefaults(gw.url), ...overrides });
+    HttpCacheManager.reset();
+    gw.arrived.length = 0;
+    gw.maxConcurrent = 0;
+    gw.answer(initial);
+  });
+  return {
+    gw,
+    get platform() {
+      if (!platform) throw new Error('no test is running');
+      return platform;
+    },
+  };
 }
 
 /** The gateway's envelope around an item list (or any items value). */
