@@ -84,7 +84,8 @@ export const files = {
     return (await stat(path)) !== undefined;
   },
   async appendText(path: string, text: string): Promise<void> {
-    await mkdirs(parentOf(path));
+    // The web store makes missing folders itself; a check per log line costs two more reads.
+    if (Capacitor.isNativePlatform()) await mkdirs(parentOf(path));
     await Filesystem.appendFile({ ...locate(path), data: text, encoding: Encoding.UTF8 });
   },
   async readText(path: string): Promise<string> {
