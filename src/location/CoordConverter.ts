@@ -16,7 +16,6 @@ export interface TmPoint {
 
 export const TRANSCOORD_PATH = '/v2/local/geo/transcoord.json';
 
-
 function decimalOf(value: unknown, name: string): number {
   const text = String(value).trim();
   const n = text === '' ? Number.NaN : Number(text);
@@ -46,7 +45,8 @@ export const CoordConverter = {
     const doc = first as { x?: unknown; y?: unknown };
     const x = decimalOf(doc.x, 'x');
     const y = decimalOf(doc.y, 'y');
-    Log.d('CoordConverter', `wgs84ToTM: ${longitude}, ${latitude} -> ${x}, ${y}`);
+    const text = (n: number) => queryValueText(new Decimal(n));
+    Log.d('CoordConverter', `wgs84ToTM: ${text(longitude)}, ${text(latitude)} -> ${text(x)}, ${text(y)}`);
     return { x, y };
   },
 };
