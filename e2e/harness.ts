@@ -7,6 +7,7 @@ import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
 
 export interface RunningApp {
   /** Origin with a trailing slash, e.g. http://127.0.0.1:40123/ */
@@ -109,6 +110,37 @@ export async function newPage(browser: Browser, options: PageOptions): Promise<P
   // Keep the page's console errors visible in the test output.
   page.on('pageerror', (e) => console.error(`[page] ${e.message}`));
   return page;
+}
+
+export interface AppForFile {
+  readonly app: RunningApp;
+  readonly browser: Browser;
+  /** The served app's origin, e.g. http://127.0.0.1:40123/ */
+  readonly url: string;
+  newPage(options: PageOptions): Promise<Page>;
+}
+
+/** One served app and one browser for a test file: started together before its tests, stopped after them. */
+export function appForFile(env: Record<string, string> = {}): AppForFile {
+  let app: RunningApp | undefined;
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    [app, browser] = await Promise.all([startApp(env), launchBrowser()]);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await app?.stop();
+  });
+  const started = <T>(v: T | undefined): T => {
+    if (v === undefined) throw new Error('the app and browser start before the file\'s tests');
+    return v;
+  };
+  return {
+    get app() { return started(app); },
+    get browser() { return started(browser); },
+    get url() { return started(app).url; },
+    newPage: (options) => newPage(started(browser), options),
+  };
 }
 
 const SHOTS = join(process.cwd(), 'e2e', 'screenshots');

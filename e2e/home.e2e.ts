@@ -3,29 +3,19 @@
  * endpoint fault shown on exactly the cards that need it, pull-to-refresh, and a start without
  * the location permission. Screenshots at phone and tablet sizes in both themes.
  */
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { WeatherInfo } from '../src/catalogue/WeatherInfo';
-import { launchBrowser, newPage, PHONE, screenshot, startApp, TABLET, type RunningApp } from './harness';
+import { appForFile, PHONE, screenshot, TABLET } from './harness';
 
 const SEOUL_CITY_HALL = { latitude: 37.5665, longitude: 126.978 };
 
-let app: RunningApp;
-let browser: Browser;
-
-beforeAll(async () => {
-  [app, browser] = await Promise.all([startApp(), launchBrowser()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.stop();
-});
+const env = appForFile();
 
 interface SimRequest { endpoint: string; query: Record<string, string> }
 
 async function sim(path: string, init?: { method: string; body?: unknown }): Promise<unknown> {
-  const res = await fetch(new URL(`__sim/${path}`, app.url), {
+  const res = await fetch(new URL(`__sim/${path}`, env.url), {
     method: init?.method ?? 'GET',
     headers: init?.body ? { 'Content-Type': 'application/json' } : undefined,
     body: init?.body ? JSON.stringify(init.body) : undefined,
@@ -38,13 +28,13 @@ const clearRequests = () => sim('requests', { method: 'DELETE' });
 
 async function openHome(size: { width: number; height: number }, opts: { colorScheme?: 'light' | 'dark'; located?: boolean } = {}): Promise<Page> {
   const located = opts.located ?? true;
-  const page = await newPage(browser, {
+  const page = await env.newPage({
     ...size,
     colorScheme: opts.colorScheme,
     geolocation: located ? SEOUL_CITY_HALL : undefined,
     permissions: located ? ['geolocation'] : [],
   });
-  await page.goto(app.url);
+  await page.goto(env.url);
   return page;
 }
 

@@ -3,21 +3,11 @@
  * browser context (granted with a set position, or not granted at all), read through the
  * app's own platform.
  */
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, newPage, PHONE, startApp, type RunningApp } from './harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { appForFile, PHONE } from './harness';
 
-let app: RunningApp;
-let browser: Browser;
-
-beforeAll(async () => {
-  app = await startApp();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await app?.stop();
-});
+const env = appForFile();
 
 interface Probe {
   checked: boolean;
@@ -27,7 +17,7 @@ interface Probe {
 
 /** Asks the page's location facility for the permission and the position. */
 async function probe(page: Page): Promise<Probe> {
-  await page.goto(app.url);
+  await page.goto(env.url);
   await page.waitForFunction(() => (globalThis as { __skyledger?: unknown }).__skyledger !== undefined);
   return page.evaluate(async () => {
     type Loc = {
@@ -50,7 +40,7 @@ async function probe(page: Page): Promise<Probe> {
 
 describe('browser location', () => {
   it('with the permission granted answers the position the browser reports', async () => {
-    const page = await newPage(browser, { ...PHONE, permissions: ['geolocation'], geolocation: { latitude: 35.1028, longitude: 129.0403 } });
+    const page = await env.newPage({ ...PHONE, permissions: ['geolocation'], geolocation: { latitude: 35.1028, longitude: 129.0403 } });
     const got = await probe(page);
     expect(got.checked).toBe(true);
     expect(got.requested).toBe(true);
@@ -59,7 +49,7 @@ describe('browser location', () => {
   });
 
   it('without the permission reports it missing and the position fails', async () => {
-    const page = await newPage(browser, { ...PHONE, geolocation: { latitude: 37.5665, longitude: 126.978 } });
+    const page = await env.newPage({ ...PHONE, geolocation: { latitude: 37.5665, longitude: 126.978 } });
     const got = await probe(page);
     expect(got.checked).toBe(false);
     expect(got.requested).toBe(false);

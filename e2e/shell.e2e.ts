@@ -1,20 +1,11 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, newPage, PHONE, type RunningApp, screenshot, startApp, TABLET } from './harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { appForFile, PHONE, screenshot, TABLET } from './harness';
 
-let app: RunningApp;
-let browser: Browser;
-
-beforeAll(async () => {
-  [app, browser] = await Promise.all([startApp(), launchBrowser()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await app?.stop();
-});
+const env = appForFile();
 
 async function openShell(page: Page): Promise<void> {
-  await page.goto(app.url);
+  await page.goto(env.url);
   // The shell is up once a page (not the empty first page) is shown inside ion-app.
   await page.waitForSelector('ion-app .ion-page:not([data-testid="empty-page"]) ion-header', { timeout: 20_000 });
 }
@@ -44,7 +35,7 @@ const look = (page: Page) =>
 
 describe('app shell', () => {
   it('loads at phone size in the light theme by default', async () => {
-    const page = await newPage(browser, PHONE);
+    const page = await env.newPage(PHONE);
     await openShell(page);
     expect(await look(page)).toEqual({ dark: false, background: 'rgb(255, 255, 255)', rootFontSize: '16px' });
     expect(await page.title()).toBe('하늘노트');
@@ -57,7 +48,7 @@ describe('app shell', () => {
     { name: 'stored light stays light on a dark device', stored: 1, device: 'dark', dark: false },
     { name: 'system follows a dark device', stored: 0, device: 'dark', dark: true },
   ] as const)('$name (after a reload)', async ({ stored, device, dark }) => {
-    const page = await newPage(browser, { ...PHONE, colorScheme: device });
+    const page = await env.newPage({ ...PHONE, colorScheme: device });
     await openShell(page);
     await storeTheme(page, stored);
     await page.reload();
@@ -71,7 +62,7 @@ describe('app shell', () => {
   });
 
   it('keeps the day\'s log file, with its header, and bytes in the browser file store across a reload', async () => {
-    const page = await newPage(browser, PHONE);
+    const page = await env.newPage(PHONE);
     await openShell(page);
     await page.reload();
     await openShell(page);
@@ -99,7 +90,7 @@ describe('app shell', () => {
   });
 
   it('loads at tablet size', async () => {
-    const page = await newPage(browser, TABLET);
+    const page = await env.newPage(TABLET);
     await openShell(page);
     await screenshot(page, 'shell-tablet-light');
     await page.context().close();

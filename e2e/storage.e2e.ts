@@ -3,21 +3,11 @@
  * and the preferences (Capacitor Preferences), as the app wrote them at start-up and as
  * written through the app's own platform.
  */
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, newPage, PHONE, screenshot, startApp, type RunningApp } from './harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { appForFile, PHONE, screenshot } from './harness';
 
-let app: RunningApp;
-let browser: Browser;
-
-beforeAll(async () => {
-  app = await startApp();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await app?.stop();
-});
+const env = appForFile();
 
 type Row = Record<string, unknown>;
 
@@ -59,8 +49,8 @@ async function startupStored(page: Page): Promise<void> {
 
 describe('stored state in the browser', () => {
   it('is still there after a reload', async () => {
-    const page = await newPage(browser, PHONE);
-    await page.goto(app.url);
+    const page = await env.newPage(PHONE);
+    await page.goto(env.url);
     await startupStored(page);
 
     const cards = await sql(page, 'weather_info_instance.db', 'SELECT "weather_info_name", "index" FROM "weather_info_instance_raw" ORDER BY "index"');
@@ -83,11 +73,11 @@ describe('stored state in the browser', () => {
   });
 
   it('a second tab holding the same file does not lose the rows the first tab committed', async () => {
-    const first = await newPage(browser, PHONE);
-    await first.goto(app.url);
+    const first = await env.newPage(PHONE);
+    await first.goto(env.url);
     await startupStored(first);
     const second = await first.context().newPage();
-    await second.goto(app.url);
+    await second.goto(env.url);
     await startupStored(second);
 
     // Each tab keeps one connection open across steps, as the app's own databases do.
