@@ -2,21 +2,14 @@
 import Database from 'better-sqlite3';
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { pinNow } from '../../test/helpers/fakePlatform';
-import { installNodeStorage, type NodeStorage } from '../../test/helpers/nodeStorage';
+import { nodeStorageForEachTest } from '../../test/helpers/nodeStorage';
 import { AreaCodeGetter } from '../location/AreaCodeGetter';
 import { Repository } from './Repository';
 import { selectedAreaData } from './rowRecords';
 
-let s: NodeStorage;
-beforeEach(async () => {
-  s = await installNodeStorage();
-});
-afterEach(async () => {
-  vi.restoreAllMocks();
-  await s.dispose();
-});
+const s = nodeStorageForEachTest();
 
 const errorLines = () => vi.spyOn(console, 'error').mockImplementation(() => {});
 

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installNodeStorage, type NodeStorage } from '../../test/helpers/nodeStorage';
+import { describe, expect, it, vi } from 'vitest';
+import { nodeStorageForEachTest } from '../../test/helpers/nodeStorage';
 import { HomeWidgetDataUpdater } from '../widget/HomeWidgetDataUpdater';
 import type { SelectedAreaData } from './records';
 import { Repository } from './Repository';
@@ -11,14 +11,7 @@ import { selectedAreaData } from './rowRecords';
 const area = (areaCode: number, order: number, shortName = `동${areaCode}`): SelectedAreaData =>
   selectedAreaData({ areaCode, shortName, fullName: `서울특별시 종로구 ${shortName}`, order });
 
-let s: NodeStorage;
-beforeEach(async () => {
-  s = await installNodeStorage();
-});
-afterEach(async () => {
-  vi.restoreAllMocks();
-  await s.dispose();
-});
+const s = nodeStorageForEachTest();
 
 const db = () => Repository.instance.selectedAreaDatabase;
 const codes = async () => (await db().getAllSelectedAreaData()).map((a) => [a.areaCode, a.order]);

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installNodeStorage, type NodeStorage } from '../../test/helpers/nodeStorage';
+import { describe, expect, it, vi } from 'vitest';
+import { nodeStorageForEachTest } from '../../test/helpers/nodeStorage';
 import { pinNow } from '../../test/helpers/fakePlatform';
 import { MainCardSize } from '../catalogue/MainCardSize';
 import { WeatherInfo } from '../catalogue/WeatherInfo';
@@ -10,14 +10,7 @@ import { WeatherInfoInstance } from '../catalogue/WeatherInfoInstance';
 import { Repository } from './Repository';
 import { WEATHER_INFO_INSTANCE_TABLE } from './WeatherInfoInstanceDatabase';
 
-let s: NodeStorage;
-beforeEach(async () => {
-  s = await installNodeStorage();
-});
-afterEach(async () => {
-  vi.restoreAllMocks();
-  await s.dispose();
-});
+const s = nodeStorageForEachTest();
 
 const db = () => Repository.instance.weatherInfoInstanceDatabase;
 const names = (list: WeatherInfoInstance[]) => list.map((i) => i.weatherInfo.name);

@@ -5,6 +5,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { AreaCodeGetter } from '../../src/location/AreaCodeGetter';
 import type { AssetBundle } from '../../src/platform/assets/types';
 import { createNodeAssets } from '../../src/platform/assets/node';
@@ -43,5 +44,32 @@ export async function installNodeStorage(dir = makeTempDir(), assets: AssetBundl
       AreaCodeGetter.resetCache();
       rmSync(dir, { recursive: true, force: true });
     },
+  };
+}
+
+/**
+ * Fresh storage on real files for every test of a file, disposed (with every mock restored)
+ * after it. The answer reads through to the storage of the running test.
+ */
+export function nodeStorageForEachTest(): NodeStorage {
+  let current: NodeStorage | undefined;
+  beforeEach(async () => {
+    current = await installNodeStorage();
+  });
+  afterEach(async () => {
+    vi.restoreAllMocks();
+    await current?.dispose();
+    current = undefined;
+  });
+  const now = (): NodeStorage => {
+    if (!current) throw new Error('no test is running');
+    return current;
+  };
+  return {
+    get platform() { return now().platform; },
+    get dir() { return now().dir; },
+    get sqlite() { return now().sqlite; },
+    restart: () => now().restart(),
+    dispose: () => now().dispose(),
   };
 }
