@@ -84,6 +84,15 @@ describe('weather cards', () => {
       const text = await page.locator('ion-content').first().innerText();
       expect(text).not.toMatch(/NaN|undefined|오류/);
 
+      // Square grid cells: a normal card is as tall as it is wide, and a big one as tall as a normal one.
+      const boxes = await page.locator('section.card-view').evaluateAll((els) => els.map((e) => {
+        const r = e.getBoundingClientRect();
+        return { name: e.getAttribute('aria-label'), width: r.width, height: r.height };
+      }));
+      const normal = boxes.find((b) => b.name === '일출/일몰')!;
+      expect(Math.abs(normal.width - normal.height)).toBeLessThan(1);
+      for (const b of boxes) expect.soft(Math.abs(b.height - normal.height), b.name ?? '').toBeLessThan(1);
+
       // Each card is inside the viewport width and has a real height; one picture per card.
       for (const id of ['main-total', 'temperature-line-chart', 'ultra-short-rain', 'weekly-temp-chart', 'weekly-rain']) {
         const card = cardOf(page, id);
@@ -95,6 +104,52 @@ describe('weather cards', () => {
       await screenshot(page, `cards-${name}`);
     } finally {
       await page.context().close();
+    }
+  });
+
+  it.each([['phone', PHONE], ['tablet', TABLET]] as const)('with every kind selected, on a May night, each card fits its rows on a %s', async (name, size) => {
+    // A pollen month (the pollen cards take part), after the evening issues (no ultraviolet today),
+    // and south-westerly winds whose longer words squeeze the forecast rows on a phone.
+    const night = '2024-05-10T22:30:00+09:00';
+    await fetch(new URL('__sim/now', app.url), { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ now: night }) });
+    const page = await newPage(browser, { ...size, geolocation: SEOUL, permissions: ['geolocation'] });
+    try {
+      await page.clock.install({ time: new Date(night) });
+      await page.clock.resume();
+      await page.goto(app.url);
+      await waitForCards(page);
+      await page.evaluate(async () => {
+        const hooks = (globalThis as unknown as { __skyledger: { platform: () => { sqlite: { open(f: string): Promise<{ run(s: string, p: unknown[]): Promise<number> }> } } } }).__skyledger;
+        const db = await hooks.platform().sqlite.open('weather_info_instance.db');
+        await db.run('UPDATE "weather_info_instance_raw" SET "is_selected" = 1', []);
+      });
+      await page.reload();
+      await waitForCards(page);
+      await page.waitForFunction(() => document.querySelectorAll('section.card-view [role="progressbar"]').length === 0, undefined, { timeout: 30_000 });
+      for (const kind of ['풍향/풍속 예보', '꽃가루 종합 지수', '참나무 꽃가루 지수', '소나무 꽃가루 지수']) {
+        expect(await page.getByRole('region', { name: kind }).count(), kind).toBe(1);
+      }
+      // Evening issue: the ultraviolet card lists tomorrow and the day after only.
+      expect(await page.getByRole('region', { name: '자외선 지수' }).locator('.left-right-text-row').count()).toBe(2);
+      expect(await page.locator('ion-content').first().innerText()).not.toMatch(/NaN|undefined|오류|Unknown Error/);
+
+      // Every label keeps a visible gap to its value, even where the row had to shrink.
+      const gaps = await page.locator('.left-right-text-row').evaluateAll((rowEls) => rowEls.map((row) => {
+        const [left, right] = Array.from(row.children);
+        const value = document.createRange();
+        value.selectNodeContents(right);
+        const label = document.createRange();
+        label.setStart(left.firstChild!, 0);
+        label.setEnd(left.firstChild!, (left.textContent ?? '').trimEnd().length);
+        return { row: row.textContent, gap: value.getBoundingClientRect().left - label.getBoundingClientRect().right };
+      }));
+      expect(gaps.length).toBeGreaterThan(30);
+      expect(gaps.filter((g) => g.gap < 2)).toEqual([]);
+      await page.setViewportSize({ width: size.width, height: 2400 });
+      await page.screenshot({ path: `e2e/screenshots/cards-${name}-every-kind.png`, fullPage: true });
+    } finally {
+      await page.context().close();
+      await fetch(new URL('__sim/now', app.url), { method: 'DELETE' });
     }
   });
 
