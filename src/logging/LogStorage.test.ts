@@ -47,6 +47,18 @@ describe('log files', () => {
     expect(await names()).toEqual(['dump_20240501.log', 'dump_20240502.log']);
   });
 
+  it('writes a burst of lines in call order with one append per day file', async () => {
+    const clock = pinNow(2024, 5, 1, 23, 59, 59);
+    const append = vi.spyOn(p.files, 'appendText');
+    const writes = [LogStorage.instance.writeLine('a'), LogStorage.instance.writeLine('b')];
+    clock.advance(1000);
+    writes.push(LogStorage.instance.writeLine('c'), LogStorage.instance.writeLine('d'));
+    await Promise.all(writes);
+    expect(append).toHaveBeenCalledTimes(2);
+    expect(await p.files.readText(`${DIR}/dump_20240501.log`)).toBe('a\nb\n');
+    expect(await p.files.readText(`${DIR}/dump_20240502.log`)).toBe('c\nd\n');
+  });
+
   it('writes the header block with the package and device facts', async () => {
     pinNow(2024, 5, 1);
     await LogStorage.instance.writeHeader();

@@ -39,6 +39,8 @@ export function isExpired(savedDate: number, today: number): boolean {
 export class LogStorage {
   private static single: LogStorage | undefined;
   private readonly lock = new FifoLock();
+  private readonly queue: { file: string; text: string }[] = [];
+  private pendingFlush: Promise<void> | undefined;
   /** Settles when the start-up housekeeping has finished (it is never awaited by callers). */
   readonly housekeeping: Promise<void>;
 
@@ -67,14 +69,28 @@ export class LogStorage {
     return `dump_${at.format('yyyyMMdd')}.log`;
   }
 
-  /** Appends one line and a line feed to today's file; failures never reach the caller. */
+  /**
+   * Appends one line and a line feed to today's file; failures never reach the caller. Lines
+   * that arrive while a write is queued go out with it in one append, in call order: on the
+   * web an append rewrites the whole file, so one append per line would grow with the day.
+   */
   writeLine(line: string): Promise<void> {
-    return this.lock
+    this.queue.push({ file: LogStorage.fileNameFor(ZonedDateTime.now()), text: `${line}\n` });
+    this.pendingFlush ??= this.lock
       .synchronized(async () => {
-        const path = `${await this.logDirectory()}/${LogStorage.fileNameFor(ZonedDateTime.now())}`;
-        await platform().files.appendText(path, `${line}\n`);
+        this.pendingFlush = undefined;
+        const batch = this.queue.splice(0);
+        const dir = await this.logDirectory();
+        for (let i = 0; i < batch.length; ) {
+          let j = i;
+          while (j < batch.length && batch[j].file === batch[i].file) j++;
+          const text = batch.slice(i, j).map((e) => e.text).join('');
+          await platform().files.appendText(`${dir}/${batch[i].file}`, text).catch((e: unknown) => console.error(`${TAG}: write failed ${String(e)}`));
+          i = j;
+        }
       })
       .catch((e: unknown) => console.error(`${TAG}: write failed ${String(e)}`));
+    return this.pendingFlush;
   }
 
   async writeHeader(): Promise<void> {
