@@ -3,27 +3,17 @@
  * built app against the gateway simulator, at phone and tablet sizes. Card options are written
  * through the app's own storage (test hook) and the page reloaded.
  */
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, newPage, PHONE, screenshot, startApp, TABLET, type RunningApp } from './harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { appForFile, PHONE, screenshot, TABLET } from './harness';
 
 const SEOUL = { latitude: 37.5665, longitude: 126.978 };
 
-let app: RunningApp;
-let browser: Browser;
-
-beforeAll(async () => {
-  [app, browser] = await Promise.all([startApp(), launchBrowser()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.stop();
-});
+const env = appForFile();
 
 async function openHome(size: { width: number; height: number }): Promise<Page> {
-  const page = await newPage(browser, { ...size, geolocation: SEOUL, permissions: ['geolocation'] });
-  await page.goto(app.url);
+  const page = await env.newPage({ ...size, geolocation: SEOUL, permissions: ['geolocation'] });
+  await page.goto(env.url);
   await waitForCards(page);
   return page;
 }
@@ -111,12 +101,12 @@ describe('weather cards', () => {
     // A pollen month (the pollen cards take part), after the evening issues (no ultraviolet today),
     // and south-westerly winds whose longer words squeeze the forecast rows on a phone.
     const night = '2024-05-10T22:30:00+09:00';
-    await fetch(new URL('__sim/now', app.url), { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ now: night }) });
-    const page = await newPage(browser, { ...size, geolocation: SEOUL, permissions: ['geolocation'] });
+    await fetch(new URL('__sim/now', env.url), { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ now: night }) });
+    const page = await env.newPage({ ...size, geolocation: SEOUL, permissions: ['geolocation'] });
     try {
       await page.clock.install({ time: new Date(night) });
       await page.clock.resume();
-      await page.goto(app.url);
+      await page.goto(env.url);
       await waitForCards(page);
       await page.evaluate(async () => {
         const hooks = (globalThis as unknown as { __skyledger: { platform: () => { sqlite: { open(f: string): Promise<{ run(s: string, p: unknown[]): Promise<number> }> } } } }).__skyledger;
@@ -149,7 +139,7 @@ describe('weather cards', () => {
       await page.screenshot({ path: `e2e/screenshots/cards-${name}-every-kind.png`, fullPage: true });
     } finally {
       await page.context().close();
-      await fetch(new URL('__sim/now', app.url), { method: 'DELETE' });
+      await fetch(new URL('__sim/now', env.url), { method: 'DELETE' });
     }
   });
 
@@ -188,7 +178,7 @@ describe('weather cards', () => {
     const before = await rows(plain, '[data-testid="weekly-rain"] .left-right-text-row');
     await plain.context().close();
 
-    const page = await newPage(browser, { ...PHONE, geolocation: SEOUL, permissions: ['geolocation'] });
+    const page = await env.newPage({ ...PHONE, geolocation: SEOUL, permissions: ['geolocation'] });
     try {
       // Drop the rain probabilities of the forecast's first two dates from the village forecast.
       await page.route('**/getVilageFcst**', async (route) => {
@@ -199,7 +189,7 @@ describe('weather cards', () => {
         body.response.body.items.item = items.filter((i) => !(i.category === 'POP' && dates.includes(i.fcstDate)));
         await route.fulfill({ response, json: body });
       });
-      await page.goto(app.url);
+      await page.goto(env.url);
       await waitForCards(page);
       const after = await rows(page, '[data-testid="weekly-rain"] .left-right-text-row');
       // Normally: two whole days first, e.g. "월요일 …", "화요일 …", then "수 오전 …".
