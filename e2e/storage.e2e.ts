@@ -102,12 +102,13 @@ describe('stored state in the browser', () => {
     expect(await insert(first, 1111051500, '청운효자동')).toBe(1);
     // The second tab's copy predates that row; its write must not store the older copy over it.
     expect(await insert(second, 2635052000, '우1동')).toBe(1);
-    // And the first tab sees the second's row on its next statement.
-    const seenByFirst = await first.evaluate(async () => {
-      const w = globalThis as unknown as { __held: { query(s: string): Promise<{ area_code: number }[]> } };
-      return (await w.__held.query('SELECT "area_code" FROM "selected_area_data" ORDER BY "area_code"')).map((r) => r.area_code);
-    });
-    expect(seenByFirst).toEqual([1111051500, 2635052000]);
+    // The first tab learns of the second's save by message, so its reads catch up shortly.
+    const seenByFirst = () =>
+      first.evaluate(async () => {
+        const w = globalThis as unknown as { __held: { query(s: string): Promise<{ area_code: number }[]> } };
+        return (await w.__held.query('SELECT "area_code" FROM "selected_area_data" ORDER BY "area_code"')).map((r) => r.area_code);
+      });
+    await expect.poll(seenByFirst, { timeout: 5000 }).toEqual([1111051500, 2635052000]);
 
     await second.close();
     await first.reload();

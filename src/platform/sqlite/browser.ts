@@ -6,9 +6,11 @@
  * Several connections may hold the same file: a second tab, or a tool opening the file beside
  * the app's own connection. Each holds a copy of the bytes, so without care the next writer
  * would store its older copy over the other's committed rows. Every file therefore carries a
- * generation number, raised with each stored write; each statement runs under a lock shared by
- * all tabs (Web Locks) and first reloads the bytes when the stored generation is not the one
- * this connection last saw.
+ * generation number. A write stores its bytes only if the stored generation is still the one
+ * its copy came from, in the same IndexedDB transaction (IndexedDB runs those one at a time
+ * across tabs); otherwise it reloads the stored bytes and runs the statements again. Writers
+ * also announce new generations on a BroadcastChannel, so readers pick up the other copies'
+ * rows without asking IndexedDB before every query.
  */
 import initSqlJs, { type Database, type SqlJsStatic } from 'sql.js';
 import wasmUrl from 'sql.js/dist/sql-wasm.wasm?url';
@@ -73,8 +75,6 @@ const readFile = (name: string): Promise<StoredFile> =>
     return { bytes, generation };
   });
 
-const readGeneration = (name: string): Promise<number> => withStores('readonly', (_f, g) => generationOf(g, name));
-
 /** Stores new bytes (or removes them) and raises the file's generation; answers the new one. */
 const writeFile = (name: string, bytes: Uint8Array | undefined): Promise<number> =>
   withStores('readwrite', async (f, g) => {
@@ -83,13 +83,33 @@ const writeFile = (name: string, bytes: Uint8Array | undefined): Promise<number>
     return next;
   });
 
-type LockManagerLike = { request<T>(name: string, work: () => Promise<T>): Promise<T> };
+/**
+ * Stores the bytes only when the stored generation is still `expected`: answers the new
+ * generation, or undefined (nothing written) when another connection saved in between.
+ */
+const writeFileIfCurrent = (name: string, bytes: Uint8Array, expected: number): Promise<number | undefined> =>
+  withStores('readwrite', async (f, g) => {
+    const stored = await generationOf(g, name);
+    if (stored !== expected) return undefined;
+    await Promise.all([request(f.put(bytes, name)), request(g.put(stored + 1, name))]);
+    return stored + 1;
+  });
 
-/** Runs work under the file's lock, shared with every tab of this origin (where Web Locks exist). */
-function underFileLock<T>(name: string, work: () => Promise<T>): Promise<T> {
-  const locks = (globalThis.navigator as { locks?: LockManagerLike } | undefined)?.locks;
-  return locks ? locks.request(`${IDB_NAME}:${name}`, work) : work();
+const CHANNEL = IDB_NAME;
+interface Saved {
+  fileName: string;
+  generation: number;
 }
+
+function openChannel(onSaved: (saved: Saved) => void): BroadcastChannel | undefined {
+  if (typeof BroadcastChannel !== 'function') return undefined;
+  const channel = new BroadcastChannel(CHANNEL);
+  channel.onmessage = (e: MessageEvent<Saved>) => onSaved(e.data);
+  return channel;
+}
+
+/** How often a write is run again on fresh bytes before it gives up. */
+const WRITE_ATTEMPTS = 5;
 
 function rowsOf(db: Database, sql: string, params: readonly SqlValue[]): SqlRow[] {
   const st = db.prepare(sql);
@@ -120,40 +140,54 @@ function txOf(db: Database): SqlTransaction {
 
 class BrowserConnection implements SqliteConnection {
   private readonly lock = new FifoLock();
+  private readonly channel: BroadcastChannel | undefined;
+  /** Another connection announced a save this copy does not have yet. */
+  private stale = false;
+
   constructor(
     readonly fileName: string,
     private readonly SQL: SqlJsStatic,
     private db: Database,
-    /** The stored generation this copy matches; -1 after a failed save (reload before the next statement). */
+    /** The stored generation this copy matches; -1 forces a reload before the next statement. */
     private generation: number,
-  ) {}
+  ) {
+    this.channel = openChannel((saved) => {
+      if (saved.fileName === this.fileName && saved.generation !== this.generation) this.stale = true;
+    });
+  }
 
-  /** Takes the stored bytes when another connection saved since this one last did. */
-  private async refreshIfStale(): Promise<void> {
-    if ((await readGeneration(this.fileName)) === this.generation) return;
+  private async reload(): Promise<void> {
     const stored = await readFile(this.fileName);
     this.db.close();
     this.db = stored.bytes ? new this.SQL.Database(stored.bytes) : new this.SQL.Database();
     this.generation = stored.generation;
+    this.stale = false;
   }
 
   private serial<T>(work: () => T, writes: boolean): Promise<T> {
-    return this.lock.synchronized(() =>
-      underFileLock(this.fileName, async () => {
-        await this.refreshIfStale();
+    return this.lock.synchronized(async () => {
+      if (this.stale || this.generation < 0) await this.reload();
+      if (!writes) return work();
+      for (let attempt = 1; ; attempt++) {
         const result = work();
-        if (writes) {
-          try {
-            this.generation = await writeFile(this.fileName, this.db.export());
-          } catch (e) {
-            // The change lives only in this copy: drop it by reloading before the next statement.
-            this.generation = -1;
-            throw e;
-          }
+        let saved: number | undefined;
+        try {
+          saved = await writeFileIfCurrent(this.fileName, this.db.export(), this.generation);
+        } catch (e) {
+          // The change lives only in this copy: drop it by reloading before the next statement.
+          this.generation = -1;
+          throw e;
         }
-        return result;
-      }),
-    );
+        if (saved !== undefined) {
+          this.generation = saved;
+          this.channel?.postMessage({ fileName: this.fileName, generation: saved } satisfies Saved);
+          return result;
+        }
+        // Another connection saved first: take its bytes and run the statements on them.
+        await this.reload();
+        if (attempt >= WRITE_ATTEMPTS) throw new Error(`${this.fileName}: write kept losing to other connections`);
+      }
+    });
   }
   exec(sql: string): Promise<void> {
     return this.serial(() => void this.db.exec(sql), true);
@@ -188,30 +222,30 @@ class BrowserConnection implements SqliteConnection {
     return this.serial(() => void this.db.exec(`PRAGMA user_version = ${version}`), true);
   }
   close(): Promise<void> {
-    return this.lock.synchronized(async () => void this.db.close());
+    return this.lock.synchronized(async () => {
+      this.channel?.close();
+      this.db.close();
+    });
   }
 }
 
 export class BrowserSqliteDriver implements SqliteDriver {
   async open(fileName: string): Promise<SqliteConnection> {
     const SQL = await loadSqlJs();
-    return underFileLock(fileName, async () => {
-      const stored = await readFile(fileName);
-      const db = stored.bytes ? new SQL.Database(stored.bytes) : new SQL.Database();
-      // A new file exists from its first use, as on a device.
-      const generation = stored.bytes ? stored.generation : await writeFile(fileName, db.export());
-      return new BrowserConnection(fileName, SQL, db, generation);
-    });
+    const stored = await readFile(fileName);
+    const db = stored.bytes ? new SQL.Database(stored.bytes) : new SQL.Database();
+    // A new file exists from its first use, as on a device.
+    const generation = stored.bytes ? stored.generation : await writeFile(fileName, db.export());
+    return new BrowserConnection(fileName, SQL, db, generation);
   }
   async moveAside(fileName: string, newName: string): Promise<void> {
-    const [from, to] = [fileName, newName];
-    const bytes = await underFileLock(from, async () => (await readFile(from)).bytes);
-    if (bytes) await underFileLock(to, () => writeFile(to, bytes));
-    await underFileLock(from, () => writeFile(from, undefined));
+    const { bytes } = await readFile(fileName);
+    if (bytes) await writeFile(newName, bytes);
+    await writeFile(fileName, undefined);
   }
   async remove(fileName: string): Promise<void> {
     // The generation is raised, never reset, so no connection mistakes a new file for its old copy.
-    await underFileLock(fileName, () => writeFile(fileName, undefined));
+    await writeFile(fileName, undefined);
   }
 }
 
