@@ -3,6 +3,7 @@
  * stored as ISO-8601 text with the local offset ("2024-05-01T15:00:00.000+0900").
  */
 import { Log } from '../../logging/Log';
+import { AnalyticsEvents } from '../../remoteConfig/AnalyticsEvents';
 import { ZonedDateTime } from '../../time/ZonedDateTime';
 import { readBool, readText, startRemove, startWrite } from './store';
 
@@ -60,7 +61,7 @@ export class AdPreferences {
 
   /** Extends the period by 72 hours from its end, or from now when none is running. */
   async disableAdsFor48Hours(): Promise<void> {
-    Log.firebase('ad_reward_disable_ad');
+    Log.firebase(AnalyticsEvents.adRewardDisableAd);
     const now = ZonedDateTime.now();
     const end = await this.storedEnd();
     const start = end && end.isAfter(now) ? end : now;

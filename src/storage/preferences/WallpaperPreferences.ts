@@ -1,4 +1,5 @@
 import { Log } from '../../logging/Log';
+import { AnalyticsEvents, AnalyticsParams } from '../../remoteConfig/AnalyticsEvents';
 import { readText, startWrite } from './store';
 
 export const WALLPAPER_KEY = 'wallpaper_pref_key';
@@ -10,6 +11,6 @@ export class WallpaperPreferences {
   }
   async setWallpaper(name: string): Promise<void> {
     startWrite('WallpaperPreferences', WALLPAPER_KEY, name);
-    Log.firebase('change_wallpaper', { wallpaper: name });
+    Log.firebase(AnalyticsEvents.changeWallpaper, { [AnalyticsParams.wallpaper]: name });
   }
 }

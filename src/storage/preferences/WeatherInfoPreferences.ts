@@ -1,4 +1,5 @@
 import { Log } from '../../logging/Log';
+import { AnalyticsEvents, AnalyticsParams } from '../../remoteConfig/AnalyticsEvents';
 import { DustDisplayType } from './DustDisplayType';
 import { readBool, startWrite } from './store';
 
@@ -11,6 +12,6 @@ export class WeatherInfoPreferences {
   }
   async setDustType(type: DustDisplayType): Promise<void> {
     startWrite('WeatherInfoPreferences', DUST_TYPE_KEY, type === DustDisplayType.who);
-    Log.firebase('change_dust_type', { dust_type: type.name });
+    Log.firebase(AnalyticsEvents.changeDustType, { [AnalyticsParams.dustType]: type.name });
   }
 }
