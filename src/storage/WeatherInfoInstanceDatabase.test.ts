@@ -99,6 +99,15 @@ describe('WeatherInfoInstanceDatabase', () => {
     expect(names(await db().getSelectedInstances())).toEqual(['pollen', 'mainTotal', 'pollenWeeds']);
   });
 
+  it('a current file holding a kind this build does not know (written by a newer build) never shows it', async () => {
+    writeOldFile(4, [
+      ['mainTotal', 1, 0, 1, '{}'],
+      ['futureCard', 1, 1, 3, '{}'],
+      ['sunRiseSet', 1, 2, 3, '{}'],
+    ]);
+    expect(names(await db().getSelectedInstances())).toEqual(['mainTotal', 'sunRiseSet']);
+  });
+
   it('updateInstance writes one card and keeps the others', async () => {
     const before = await db().getAllInstances();
     const changed = before[1].copyWith({ isSelected: false, extra: { hourInterval: 5 } });

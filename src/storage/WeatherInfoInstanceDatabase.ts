@@ -64,10 +64,13 @@ export class WeatherInfoInstanceDatabase extends DatabaseFile {
     return this._readInstances(await this.db());
   }
 
-  /** Selected cards whose kind has data this month, in card order. */
+  /**
+   * Selected cards whose kind has data this month, in card order. A name this build does not
+   * know (a file written by a newer build) reads as `unknown`, which has no card: never shown.
+   */
   async getSelectedInstances(): Promise<WeatherInfoInstance[]> {
     Log.d(TAG, 'getSelectedInstances');
-    return (await this.getAllInstances()).filter((i) => i.isSelected && i.weatherInfo.isAvailablePeriod());
+    return (await this.getAllInstances()).filter((i) => i.isSelected && i.weatherInfo !== WeatherInfo.unknown && i.weatherInfo.isAvailablePeriod());
   }
 
   async updateInstance(instance: WeatherInfoInstance): Promise<void> {
