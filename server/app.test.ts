@@ -12,7 +12,7 @@ import { SEOUL_NOW, SEOUL_QUERIES } from '../simulator/test/client';
 import { startAppServer, type RunningAppServer } from './app';
 
 const REAL_SERVICE_KEY = 'RealKey+With/Slash==';
-const REAL_REST_KEY = '0123456789abcdef0123456789abcdef';
+const REAL_REST_KEY = '0123456789abcdef'.repeat(2); // shaped like a real key, obviously not one
 
 let dist: string;
 beforeAll(() => {

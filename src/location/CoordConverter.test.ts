@@ -4,7 +4,7 @@ import { Log } from '../logging/Log';
 import { localGatewayForFile, type Answer } from '../../test/helpers/localGateway';
 import { CoordConverter, TRANSCOORD_PATH } from './CoordConverter';
 
-const REST_KEY = '0123456789abcdef0123456789abcdef';
+const REST_KEY = '0123456789abcdef'.repeat(2); // shaped like a real key, obviously not one
 const { gw } = localGatewayForFile(() => ({ body: {} }), { coordRestKey: REST_KEY });
 
 describe('CoordConverter.wgs84ToTM', () => {
