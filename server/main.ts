@@ -27,6 +27,6 @@ console.log(realServices ? '하늘노트: gateway paths go to the configured ser
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {
-    server.close().then(() => process.exit(0));
+    void server.close().then(() => process.exit(0));
   });
 }

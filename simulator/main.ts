@@ -12,6 +12,6 @@ console.log(`gateway simulator: ${sim.url}/`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {
-    sim.close().then(() => process.exit(0));
+    void sim.close().then(() => process.exit(0));
   });
 }

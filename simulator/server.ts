@@ -290,7 +290,7 @@ export function createSimulator(opts: SimulatorOptions = {}): Simulator {
       res.writeHead(405, { Allow: 'GET, HEAD' }).end();
       return;
     }
-    done(serve(req, res, url, endpoint));
+    void done(serve(req, res, url, endpoint));
   };
 
   return {

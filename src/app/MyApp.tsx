@@ -20,7 +20,7 @@ export function MyApp() {
 
   useEffect(() => {
     let live = true;
-    new OOBEPreferences()
+    void new OOBEPreferences()
       .isOOBEDone()
       .catch(() => false)
       .then((done) => {

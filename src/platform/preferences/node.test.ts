@@ -18,10 +18,10 @@ describe('NodePreferenceStore', () => {
     const dir = tmp();
     const file = join(dir, 'prefs', 'preferences.json');
     const store = new NodePreferenceStore(file);
-    store.set('n', 3);
-    store.set('b', false);
-    store.set('t', '2024-05-01T10:00:00.000+0900');
-    store.set('n', 4);
+    void store.set('n', 3);
+    void store.set('b', false);
+    void store.set('t', '2024-05-01T10:00:00.000+0900');
+    void store.set('n', 4);
     expect(await store.get('n')).toBe(4);
     const last = store.remove('t');
     expect(await store.get('t')).toBeUndefined();

@@ -32,7 +32,7 @@ export class AdPreferences {
     const end = await this.storedEnd();
     if (!end) return false;
     if (end.isAfter(ZonedDateTime.now())) return true;
-    this.resetDisableData();
+    void this.resetDisableData();
     return false;
   }
 

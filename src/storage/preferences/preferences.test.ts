@@ -39,9 +39,9 @@ describe('preference defaults', () => {
 
   it('a write is read back at once, without waiting for it', async () => {
     const latest = new LatestAreaPreferences();
-    latest.setAreaNo(1111051500);
+    void latest.setAreaNo(1111051500);
     expect(await latest.getAreaNo()).toBe(1111051500);
-    new DebugModePreferences().setPassword(-12345);
+    void new DebugModePreferences().setPassword(-12345);
     expect(await new DebugModePreferences().getSavedPassword()).toBe(-12345);
   });
 
