@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { getWeekdayAsString } from '../../baseTime/dateTexts';
 import { Endpoint } from '../../gateway/Endpoint';
 import type { Result } from '../../gateway/Result';
-import { LOADING_CODE } from '../../gateway/Result';
+import { isLoading, LOADING_CODE } from '../../gateway/Result';
 import type { ResponseDataPollen } from '../../gateway/records/ResponseDataPollen';
 import type { WeatherInfoContentController } from '../../update/WeatherInfoContentController';
 import { getErrorWidget } from '../frame/getErrorWidget';
@@ -20,7 +20,7 @@ export function pollenResult(controller: WeatherInfoContentController, endpoint:
 
 /** Loading first, then the first error in order, then a missing record; else the records. */
 export function checkResults(results: Result<ResponseDataPollen | null | undefined>[]): { code: number } | { records: ResponseDataPollen[] } {
-  if (results.some((r) => !r.ok && r.code === LOADING_CODE)) return { code: LOADING_CODE };
+  if (results.some(isLoading)) return { code: LOADING_CODE };
   const error = results.find((r) => !r.ok);
   if (error && !error.ok) return { code: error.code };
   const records: ResponseDataPollen[] = [];
