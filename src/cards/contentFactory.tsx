@@ -1,7 +1,7 @@
 /**
  * The single table from card kind to content module.
  * To add a kind: create its folder under src/cards/<kind>/ exporting an `observer` component
- * typed `WeatherInfoContent` (see frame/WeatherInfoContent.tsx), then replace or add its row
+ * typed `WeatherInfoContent` (see frame/WeatherInfoContent.tsx), then add its row
  * in CONTENTS below. Nothing else needs to change.
  */
 import type { ReactElement } from 'react';

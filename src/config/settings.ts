@@ -57,8 +57,3 @@ export function settings(): DeploymentSettings {
 export function installSettings(next: DeploymentSettings): void {
   current = next;
 }
-
-/** Text safe for logs and screens: never the value of a key. */
-export function redact(value: string): string {
-  return value ? `<${value.length} chars>` : '<empty>';
-}

@@ -1,6 +1,7 @@
 /**
  * Lazily created screen controllers, found by their class. The first lookup builds the
- * instance with its factory; later lookups answer the same instance until reset (tests).
+ * instance with its factory; later lookups answer the same instance. The first factory
+ * registered for a class is the one kept.
  */
 type Ctor<T> = abstract new (...args: never[]) => T;
 
@@ -18,13 +19,4 @@ export function find<T>(type: Ctor<T>): T {
   const made = factory();
   instances.set(type, made);
   return made as T;
-}
-
-export function isRegistered<T>(type: Ctor<T>): boolean {
-  return factories.has(type);
-}
-
-export function resetRegistry(): void {
-  factories.clear();
-  instances.clear();
 }

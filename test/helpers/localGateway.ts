@@ -88,12 +88,6 @@ export function createLocalGateway(initial: Responder = () => ({ body: {} })): {
   };
 }
 
-export async function startLocalGateway(initial: Responder = () => ({ body: {} })): Promise<LocalGateway> {
-  const { gw, start } = createLocalGateway(initial);
-  await start();
-  return gw;
-}
-
 export interface GatewayTestBed {
   /** The file's gateway; its url is set once the file's tests begin. */
   readonly gw: LocalGateway;

@@ -14,8 +14,6 @@ export function registerChartParts(): void {
 
 /** Width of one point's column, in px: the chart grows sideways and scrolls. */
 export const POINT_WIDTH = 70;
-/** Space before the first and after the last column. */
-export const SIDE_PADDING = 20;
 /** Height kept for the three-line label under each point. */
 export const LABEL_HEIGHT = 45;
 
