@@ -8,6 +8,7 @@
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { WeatherInfo } from '../src/catalogue/WeatherInfo';
 import { WeatherInfoInstance } from '../src/catalogue/WeatherInfoInstance';
 import { installSettings, localDefaults } from '../src/config/settings';
@@ -22,7 +23,7 @@ import { installFakePlatform, pinNow } from '../test/helpers/fakePlatform';
 const LATENCY_MS = 100;
 const RUNS = 5;
 const LOOKUPS = 2000;
-const GRID_CSV = '/work/shared/data/kma_shortterm_grid_latlon_20241031.csv';
+const GRID_CSV = resolve(process.env.SKY_AREA_DATA_DIR ?? '../shared/data', 'kma_shortterm_grid_latlon_20241031.csv');
 
 const JONGNO: AreaCodeData = { areaNo: 1111051500, area1: '서울특별시', area2: '종로구', area3: '청운효자동', x: 60, y: 127, pointX: 126.9706, pointY: 37.5841 };
 

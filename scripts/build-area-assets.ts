@@ -1,6 +1,6 @@
 /**
  * `npm run assets`: builds the two packaged reference spreadsheets from the public KMA tables
- * in /work/shared/data (or SKY_AREA_DATA_DIR):
+ * in ../shared/data beside the repository (or SKY_AREA_DATA_DIR):
  *
  *   kma_shortterm_grid_latlon_20241031.csv → public/assets/mapping_data/location_data_20220701.xlsx
  *     first sheet: one header row, then every area row with the CSV's 16 columns in order
@@ -18,7 +18,7 @@ import { unzipSync, zipSync } from 'fflate';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-const dataDir = process.env.SKY_AREA_DATA_DIR ?? '/work/shared/data';
+const dataDir = process.env.SKY_AREA_DATA_DIR ?? resolve('../shared/data');
 const outDir = resolve(process.cwd(), 'public/assets/mapping_data');
 const FIXED_DATE = new Date(Date.UTC(2024, 9, 31));
 

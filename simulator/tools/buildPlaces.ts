@@ -4,9 +4,9 @@
  * mid-term temperature points with their positions. Run: npx tsx simulator/tools/buildPlaces.ts [dataDir]
  */
 import { readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 
-const dataDir = process.argv[2] ?? '/work/shared/data';
+const dataDir = process.argv[2] ?? resolve('../shared/data');
 const out = join(import.meta.dirname, '..', 'data', 'places.json');
 
 interface Row { code: string; area1: string; area2: string; area3: string; lon: number; lat: number }
