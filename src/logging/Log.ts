@@ -19,7 +19,7 @@ export enum LogLevel {
 const FILE_LEVELS = new Set([LogLevel.info, LogLevel.warning, LogLevel.error]);
 
 // Test runs keep debug/info off the console unless asked for; warnings and errors always print.
-const quietConsole =
+export const quietConsole =
   typeof process !== 'undefined' && Boolean(process.env?.VITEST) && !process.env?.SKY_LOG_CONSOLE;
 
 let sequence = 0;

@@ -9,15 +9,14 @@ import type { FileEntry } from '../platform/files/types';
 import { FifoLock } from '../platform/lock/FifoLock';
 import { ZonedDateTime } from '../time/ZonedDateTime';
 // Log writes through this class; the cycle is only used inside methods.
-import { Log } from './Log';
+import { Log, quietConsole } from './Log';
 
 export const ARCHIVE_NAME = 'dump_logs.zip';
 const TAG = 'LogStorage';
 
-// The platform debug log; test runs keep it quiet unless asked for.
-const quiet = typeof process !== 'undefined' && Boolean(process.env?.VITEST) && !process.env?.SKY_LOG_CONSOLE;
+// The platform debug log, as quiet in test runs as Log's console.
 function debugLog(text: string): void {
-  if (!quiet) console.debug(text);
+  if (!quietConsole) console.debug(text);
 }
 
 /** The integer yyyyMMdd an entry's name carries after its last "dump_", or undefined. */
