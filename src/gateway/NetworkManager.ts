@@ -15,6 +15,7 @@ import { GatewayRequestError, safeErrorText } from './GatewayRequestError';
 import { isJsonObject, type JsonObject } from './json';
 import { FeatureRequestParamFactory } from './params/FeatureRequestParamFactory';
 import { ResponseDataAirPollutionCurrentOnCenter } from './records/ResponseDataAirPollutionCurrentOnCenter';
+import { tryParseInt } from './records/reading';
 import { ResponseError } from './ResponseError';
 import { failure, success, type Result } from './Result';
 import { convertBodyToResultItems } from './resultItems';
@@ -79,7 +80,7 @@ export class NetworkManager {
     const end = rest.indexOf('</returnReasonCode>');
     if (end < 0) return undefined;
     const text = rest.slice(0, end).trim();
-    return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : undefined;
+    return tryParseInt(text);
   }
 
   private static async _requestLatestData(endpoint: Endpoint, area: AreaCodeData, baseTime: BaseTime, isForced: boolean, extras: Extras): Promise<Result<JsonObject[]>> {
@@ -117,7 +118,7 @@ export class NetworkManager {
       return success(convertBodyToResultItems(body));
     }
     Log.firebase('api_not_normal', { api_endpoint: endpoint.url, api_result_code: resultCode });
-    return failure(/^[+-]?\d+$/.test(resultCode.trim()) ? Number.parseInt(resultCode, 10) : -1);
+    return failure(tryParseInt(resultCode) ?? -1);
   }
 
   private static async _getWithinLimit(endpoint: Endpoint, params: Parameters<typeof getEndpoint>[1], isForced: boolean): Promise<GatewayResponse | typeof TIMED_OUT> {

@@ -2,6 +2,7 @@
  * Reading the per-category maps of a forecast record. Keys are time texts
  * ("2024-05-01T15:00:00.000+0900"), values the service's texts, in the service's item order.
  */
+import { tryParseInt } from '../../gateway/records/reading';
 import { ZonedDateTime } from '../../time/ZonedDateTime';
 
 export type ValueMap = ReadonlyMap<string, string> | Readonly<Record<string, string>>;
@@ -46,9 +47,7 @@ export function timedEntries(m: ValueMap | null | undefined): { time: ZonedDateT
 
 /** A whole-number text, or null when the text is not one. */
 export function parseWhole(text: string | null | undefined): number | null {
-  if (text == null) return null;
-  const t = text.trim();
-  return /^[+-]?\d+$/.test(t) ? Number.parseInt(t, 10) : null;
+  return text == null ? null : (tryParseInt(text) ?? null);
 }
 
 /** A decimal text, or null when the text is not a finite number. */

@@ -3,12 +3,11 @@
  * short-term rain card's and the home widget's — and they differ in spelling and separators,
  * so each has its own table rather than one table with formatting rules.
  */
+import { tryParseInt } from '../../gateway/records/reading';
 
 /** PTY text as an integer; a text that is not a whole number counts as -1. */
 export function parsePty(pty: string | null | undefined): number {
-  if (pty == null) return -1;
-  const t = pty.trim();
-  return /^[+-]?\d+$/.test(t) ? Number.parseInt(t, 10) : -1;
+  return pty == null ? -1 : (tryParseInt(pty) ?? -1);
 }
 
 const SUMMARY_WORDS: Readonly<Record<number, string>> = {
