@@ -6,7 +6,7 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import type { WeatherInfoInstance } from '../catalogue/WeatherInfoInstance';
 import { getFullName, getShortName } from '../location/areaNames';
-import { Log } from '../logging/Log';
+import { errorMessage, Log } from '../logging/Log';
 import type { AreaCodeData, SelectedAreaData } from '../storage/records';
 import { WallpaperItem } from '../wallpaper/WallpaperItem';
 import { defaultHomePageServices, type HomePageServices } from './homeServices';
@@ -39,7 +39,7 @@ export class HomePageController {
 
   /** Started together, none awaited; failures stay in the log. */
   onInit(): void {
-    const report = (op: string) => (e: unknown) => Log.e(TAG, `${op}: ${e instanceof Error ? e.message : String(e)}`);
+    const report = (op: string) => (e: unknown) => Log.e(TAG, `${op}: ${errorMessage(e)}`);
     this.updateWallpaper().catch(report('updateWallpaper'));
     this.updateSelectedAreas().catch(report('updateSelectedAreas'));
     this.updateCurrentArea(true).catch(report('updateCurrentArea'));

@@ -3,7 +3,7 @@
  * are serialised by one process-wide lock so the home page and the widget refresh never ask
  * the location service at the same time; transient service errors get two more attempts.
  */
-import { Log } from '../logging/Log';
+import { errorMessage, Log } from '../logging/Log';
 import { platform } from '../platform';
 import { FifoLock } from '../platform/lock/FifoLock';
 import type { LocationService, Position } from '../platform/location/types';
@@ -86,11 +86,7 @@ export class LocationGetter {
         lastError = e;
       }
     }
-    Log.e('LocationGetter', `getCurrentLocation: ${errorText(lastError)}`);
+    Log.e('LocationGetter', `getCurrentLocation: ${errorMessage(lastError)}`);
     throw new Error(LOCATION_FAILURE_MESSAGE);
   }
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }

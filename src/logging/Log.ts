@@ -31,6 +31,11 @@ function processId(): number {
   return fallbackPid;
 }
 
+/** What a caught value says: an error's message, anything else as text. */
+export function errorMessage(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
 export function formatMessage(tag: string, message: unknown): string {
   const text = Array.isArray(message) ? JSON.stringify(message) : String(message);
   return `[${processId()}][${tag}] ${text}`;

@@ -9,7 +9,7 @@ import type { FileEntry } from '../platform/files/types';
 import { FifoLock } from '../platform/lock/FifoLock';
 import { ZonedDateTime } from '../time/ZonedDateTime';
 // Log writes through this class; the cycle is only used inside methods.
-import { Log, quietConsole } from './Log';
+import { errorMessage, Log, quietConsole } from './Log';
 
 export const ARCHIVE_NAME = 'dump_logs.zip';
 const TAG = 'LogStorage';
@@ -165,7 +165,7 @@ export class LogStorage {
         await files.writeBytes(path, zipSync(content));
       });
     } catch (e) {
-      Log.e(TAG, `getZippedLogs: ${e instanceof Error ? e.message : String(e)}`);
+      Log.e(TAG, `getZippedLogs: ${errorMessage(e)}`);
     }
     return path;
   }

@@ -4,7 +4,7 @@
  * the values of the last successful one.
  */
 import { settings } from '../config/settings';
-import { Log } from '../logging/Log';
+import { errorMessage, Log } from '../logging/Log';
 import { platform } from '../platform';
 import type { RemoteConfigService, RemoteValue } from '../platform/analytics/types';
 
@@ -56,7 +56,7 @@ export class RemoteConfigManager {
     try {
       await service.fetchAndActivate();
     } catch (e) {
-      Log.e(TAG, e instanceof Error ? e.message : String(e));
+      Log.e(TAG, errorMessage(e));
       await service.activateLastFetched();
     }
     await service.ensureInitialized();

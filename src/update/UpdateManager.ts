@@ -18,7 +18,7 @@ import { ResponseDataUltraViolet } from '../gateway/records/ResponseDataUltraVio
 import { ResponseDataWeatherMiddleLandForecast } from '../gateway/records/ResponseDataWeatherMiddleLandForecast';
 import { ResponseDataWeatherMiddleTemperatureForecast } from '../gateway/records/ResponseDataWeatherMiddleTemperatureForecast';
 import { ResponseDataWeatherVilage } from '../gateway/records/ResponseDataWeatherVilage';
-import { Log } from '../logging/Log';
+import { errorMessage, Log } from '../logging/Log';
 import type { AreaCodeData } from '../storage/records';
 import { defaultPipelineServices, type PipelineServices } from './pipelineServices';
 import { CONTENT_ENDPOINTS, type WeatherInfoContentController } from './WeatherInfoContentController';
@@ -68,10 +68,6 @@ export function stationExtras(names: readonly string[]): Record<string, string> 
 const nextTurn = () =>
   new Promise<void>((resolve) => (typeof setImmediate === 'function' ? setImmediate(resolve) : setTimeout(resolve, 0)));
 
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
 export class UpdateManager {
   private static services: PipelineServices = defaultPipelineServices;
   private static readonly running = new Set<Promise<void>>();
@@ -103,7 +99,7 @@ export class UpdateManager {
     try {
       endpoints = await UpdateManager._getNecessaryEndpoints();
     } catch (e) {
-      Log.e(TAG, `_updateNecessaryEndpoints: ${errorText(e)}`);
+      Log.e(TAG, `_updateNecessaryEndpoints: ${errorMessage(e)}`);
       // The reset already cleared every result and no request follows: without a code
       // each shown card would keep its loading ring for good.
       const controller = UpdateManager.services.controller();
@@ -208,7 +204,7 @@ export class UpdateManager {
       if (!Array.isArray(items) || items.length === 0) throw new Error(`${endpoint}: empty item list`);
       publish(controller, endpoint, baseTime, items);
     } catch (e) {
-      Log.e(TAG, errorText(e));
+      Log.e(TAG, errorMessage(e));
       controller.updateErrorCode(endpoint, ResponseError.parsingResponseException.code);
     }
   }

@@ -1,5 +1,5 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { Log } from '../../logging/Log';
+import { errorMessage, Log } from '../../logging/Log';
 import { getErrorWidget } from './getErrorWidget';
 
 interface Props {
@@ -20,7 +20,7 @@ export class CardErrorBoundary extends Component<Props, { failed: boolean }> {
   }
 
   override componentDidCatch(error: unknown, _info: ErrorInfo): void {
-    Log.e('WeatherCard', `${this.props.name}: ${error instanceof Error ? error.message : String(error)}`);
+    Log.e('WeatherCard', `${this.props.name}: ${errorMessage(error)}`);
   }
 
   override render(): ReactNode {
