@@ -322,8 +322,9 @@ describe('UpdateManager.updateWeatherCards', () => {
       },
     });
     UpdateManager.updateWeatherCards(SEOUL, false);
-    await flush();
-    expect(controller.sunTime.ok).toBe(true);
+    // The sun times are published a few turns later (after the parse yields); how many
+    // turns depends on the load of the machine, so wait for them rather than count.
+    await vi.waitFor(() => expect(controller.sunTime.ok).toBe(true));
     expect(controller.airPollutionCurrentOnCenter).toEqual({ ok: false, code: -1 });
     expect(timers.map((t) => t.ms)).toEqual([15_000]);
     timers[0].fire();
