@@ -86,6 +86,10 @@ export function buildFileCacheStorage(temporaryDir: () => Promise<string>, keepS
     });
   }
 
+  async function flush(): Promise<void> {
+    while (pending.size > 0) await Promise.all([...pending.values()]);
+  }
+
   async function readFile(name: string): Promise<StorageValue | undefined> {
     await pending.get(name);
     const v = await readEntry(`${await folder()}/${name}`);
@@ -121,7 +125,7 @@ export function buildFileCacheStorage(temporaryDir: () => Promise<string>, keepS
     },
     async clear() {
       memory.clear();
-      while (pending.size > 0) await Promise.all([...pending.values()]);
+      await flush();
       const dir = await folder();
       const files = platform().files;
       if (!(await files.exists(dir))) return;
@@ -134,9 +138,7 @@ export function buildFileCacheStorage(temporaryDir: () => Promise<string>, keepS
   return Object.assign(storage, {
     folder,
     forgetMemory: () => memory.clear(),
-    async flush(): Promise<void> {
-      while (pending.size > 0) await Promise.all([...pending.values()]);
-    },
+    flush,
     async sweep(): Promise<number> {
       const dir = await folder();
       const files = platform().files;
