@@ -6,7 +6,7 @@
  */
 import { Log } from '../logging/Log';
 import { platform } from '../platform';
-import type { SqlRow, SqlValue, SqliteConnection } from '../platform/sqlite/types';
+import type { SqlRow, SqliteConnection } from '../platform/sqlite/types';
 import { ZonedDateTime } from '../time/ZonedDateTime';
 
 export interface TableDeclaration {
@@ -152,5 +152,3 @@ export function boolColumn(row: SqlRow, column: string): boolean {
   if (v !== 0 && v !== 1) throw new Error(`column "${column}": expected 0 or 1, got ${v}`);
   return v === 1;
 }
-
-export type Params = SqlValue[];
