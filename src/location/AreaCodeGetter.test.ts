@@ -118,4 +118,18 @@ describe('AreaCodeGetter.loadAreaCodeDataList on the packaged sheet', () => {
     await settled();
     expect(await Repository.instance.areaCodeDatabase.allItems()).toHaveLength(3831);
   });
+
+  it('reads a current table once per run, however many ask, and again after a failed read', async () => {
+    s = await installNodeStorage();
+    await AreaCodeGetter.loadAreaCodeDataList();
+    await settled();
+    await s.restart();
+    const db = Repository.instance.areaCodeDatabase;
+    const all = vi.spyOn(db, 'allItems').mockRejectedValueOnce(new Error('disk'));
+    await expect(AreaCodeGetter.loadAreaCodeDataList()).rejects.toThrow('disk');
+    const [town, full] = await Promise.all([AreaCodeGetter.loadAreaCodeDataList(), AreaCodeGetter.loadAreaCodeDataList({ isFullSet: true })]);
+    expect([town.length, full.length]).toEqual([3560, 3831]);
+    expect(await AreaCodeGetter.loadAreaCodeDataList()).toHaveLength(3560);
+    expect(all).toHaveBeenCalledTimes(2);
+  });
 });

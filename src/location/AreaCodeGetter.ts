@@ -14,6 +14,16 @@ import type { LocationGetter } from './LocationGetter';
 const TAG = 'AreaCodeGetter';
 
 let cache: AreaCodeData[] | undefined;
+// The current rows as read from the database, once per run: start-up and the home page both ask.
+let stored: Promise<AreaCodeData[]> | undefined;
+
+function storedRows(read: () => Promise<AreaCodeData[]>): Promise<AreaCodeData[]> {
+  stored ??= read().catch((e: unknown) => {
+    stored = undefined;
+    throw e;
+  });
+  return stored;
+}
 
 const isTownLevel = (a: AreaCodeData) => a.area3 !== undefined && a.area3 !== '';
 
@@ -22,7 +32,7 @@ export const AreaCodeGetter = {
     Log.i(TAG, 'loadAreaCodeDataList');
     const db = Repository.instance.areaCodeDatabase;
     const isLatest = await db.isLatestDataVersion();
-    const rows = cache ?? (await db.allItems());
+    const rows = cache ?? (await (isLatest ? storedRows(() => db.allItems()) : db.allItems()));
     Log.d(TAG, `loadAreaCodeDataList: ${isLatest}, ${rows.length}`);
     const filter = (list: AreaCodeData[]) => (isFullSet ? list : list.filter(isTownLevel));
     // A list imported in this run is current even while its version entry is still being written.
@@ -31,6 +41,7 @@ export const AreaCodeGetter = {
     Log.i(TAG, 'loadAreaCodeDataList: database need to initialize data');
     const parsed = await AreaCodeGetter.parseAreaCodeData();
     cache = parsed;
+    stored = undefined;
     // The version is recorded only once the rows are in, so a failed write is retried on the next start.
     db.updateAreaCodeDataList(parsed)
       .then(() => db.updateLatestDataVersion())
@@ -56,5 +67,6 @@ export const AreaCodeGetter = {
   /** Forgets the in-memory list (tests). */
   resetCache(): void {
     cache = undefined;
+    stored = undefined;
   },
 };
