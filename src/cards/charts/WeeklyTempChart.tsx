@@ -49,10 +49,9 @@ export function bottomTitleWidgets(p: WeeklyTempChartProps, x: number): [string,
 
 export function WeeklyTempChart(props: WeeklyTempChartProps) {
   const { minimums, maximums } = props;
-  const count = Math.min(minimums.length, maximums.length);
   // One column per drawn point: a trailing minimum without its maximum would only add an
   // empty column whose label cannot be built.
-  const columns = count;
+  const count = Math.min(minimums.length, maximums.length);
 
   const data = useMemo<ChartData<'line', Spot[]>>(() => ({
     datasets: [
@@ -63,11 +62,11 @@ export function WeeklyTempChart(props: WeeklyTempChartProps) {
 
   const options = useMemo(() => {
     const nums = (xs: readonly (number | null)[]) => xs.slice(0, count).filter((v): v is number => v != null && Number.isFinite(v));
-    return baseLineOptions(columns, chartRange(nums(minimums), nums(maximums)));
-  }, [minimums, maximums, count, columns]);
+    return baseLineOptions(count, chartRange(nums(minimums), nums(maximums)));
+  }, [minimums, maximums, count]);
 
   const labels: ReactNode[] = [];
-  for (let x = 0; x < columns; x++) {
+  for (let x = 0; x < count; x++) {
     const l = bottomTitleWidgets(props, x);
     labels.push(
       <div key={x} className="temp-chart-label" data-chart-label style={{ width: POINT_WIDTH }}>
@@ -84,7 +83,7 @@ export function WeeklyTempChart(props: WeeklyTempChartProps) {
 
   return (
     <div className="temp-chart-scroll temp-chart-centred" data-testid="weekly-temp-chart">
-      <div className="temp-chart" style={{ width: POINT_WIDTH * columns }} data-point-count={count}>
+      <div className="temp-chart" style={{ width: POINT_WIDTH * count }} data-point-count={count}>
         <div className="temp-chart-plot">
           <Line data={data} options={options} aria-hidden="true" />
         </div>
