@@ -13,7 +13,7 @@ import { browserLocation } from '../../platform/location/browser';
 import { packageInfo } from '../../platform/packageInfo/browser';
 import { createBrowserAssets } from '../../platform/assets/browser';
 import { createBrowserPreferences } from '../../platform/preferences/browser';
-import { createBrowserSqlite } from '../../platform/sqlite/browser';
+import { createBrowserSqlite, preloadSqlJs } from '../../platform/sqlite/browser';
 
 /**
  * The bundle never holds a key: the gateway and coordinate calls go to same-origin paths of
@@ -51,5 +51,6 @@ interface TestHooks {
 export function installBrowserHost(): void {
   installSettings(browserSettings());
   installPlatform(createBrowserPlatform());
+  preloadSqlJs();
   (globalThis as { __skyledger?: TestHooks }).__skyledger = { platform };
 }

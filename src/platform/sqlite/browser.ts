@@ -24,7 +24,19 @@ const GENERATIONS = 'generations';
 let sqlJs: Promise<SqlJsStatic> | undefined;
 /** The sql.js module with its wasm, loaded once per page. */
 export function loadSqlJs(): Promise<SqlJsStatic> {
-  return (sqlJs ??= initSqlJs({ locateFile: () => wasmUrl }));
+  return (sqlJs ??= initSqlJs({ locateFile: () => wasmUrl }).catch((e: unknown) => {
+    // A failed fetch or compile is tried again by the next open.
+    sqlJs = undefined;
+    throw e;
+  }));
+}
+
+/**
+ * Starts fetching and compiling the wasm at page start, so it is ready by the time the
+ * databases open; a failure here is left for that open to meet again.
+ */
+export function preloadSqlJs(): void {
+  loadSqlJs().catch(() => undefined);
 }
 
 function request<T>(req: IDBRequest<T>): Promise<T> {
