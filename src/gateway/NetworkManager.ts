@@ -19,20 +19,11 @@ import { tryParseInt } from './records/reading';
 import { ResponseError } from './ResponseError';
 import { failure, success, type Result } from './Result';
 import { convertBodyToResultItems } from './resultItems';
+import { realTimer, TIMED_OUT, withinLimit, type StartTimer } from './withinLimit';
 
 const TAG = 'NetworkManager';
 
 export type Extras = Readonly<Record<string, string>>;
-
-/** Starts a one-shot timer; answers its cancel function. Injectable so tests need not wait. */
-export type StartTimer = (ms: number, onElapsed: () => void) => () => void;
-
-const realTimer: StartTimer = (ms, onElapsed) => {
-  const handle = setTimeout(onElapsed, ms);
-  return () => clearTimeout(handle);
-};
-
-const TIMED_OUT = Symbol('timed out');
 
 export class NetworkManager {
   static readonly defaultTimeLimitMs = 15_000;
@@ -123,21 +114,11 @@ export class NetworkManager {
 
   private static async _getWithinLimit(endpoint: Endpoint, params: Parameters<typeof getEndpoint>[1], isForced: boolean): Promise<GatewayResponse | typeof TIMED_OUT> {
     const abort = new AbortController();
-    let cancel: () => void = () => undefined;
-    const limit = new Promise<typeof TIMED_OUT>((resolve) => {
-      cancel = NetworkManager.startTimer(NetworkManager.timeLimitMs, () => resolve(TIMED_OUT));
-    });
     const request = getEndpoint(endpoint, params, isForced, { signal: abort.signal });
-    // A late failure after the limit has nobody waiting for it.
-    request.catch(() => undefined);
-    try {
-      const outcome = await Promise.race([request, limit]);
-      // The late answer is of no use; stop the transfer rather than leave it hanging.
-      if (outcome === TIMED_OUT) abort.abort();
-      return outcome;
-    } finally {
-      cancel();
-    }
+    const outcome = await withinLimit(request, NetworkManager.timeLimitMs, NetworkManager.startTimer);
+    // The late answer is of no use; stop the transfer rather than leave it hanging.
+    if (outcome === TIMED_OUT) abort.abort();
+    return outcome;
   }
 
   /** Stations 1, 2, 3 in turn, within the caller's hold of the lock. */

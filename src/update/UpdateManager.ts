@@ -10,6 +10,7 @@ import { Endpoint } from '../gateway/Endpoint';
 import { safeErrorText } from '../gateway/GatewayRequestError';
 import type { JsonObject } from '../gateway/json';
 import { ResponseError } from '../gateway/ResponseError';
+import { TIMED_OUT, withinLimit } from '../gateway/withinLimit';
 import { LOADING_CODE } from '../gateway/Result';
 import { ResponseDataAirPollutionCurrentOnCenter } from '../gateway/records/ResponseDataAirPollutionCurrentOnCenter';
 import { ResponseDataPollen } from '../gateway/records/ResponseDataPollen';
@@ -24,8 +25,6 @@ import { defaultPipelineServices, type PipelineServices } from './pipelineServic
 import { CONTENT_ENDPOINTS, type WeatherInfoContentController } from './WeatherInfoContentController';
 
 const TAG = 'UpdateManager';
-
-const STATION_SEARCH_TIMED_OUT = Symbol('station search timed out');
 
 type Publisher = (c: WeatherInfoContentController, endpoint: Endpoint, baseTime: BaseTime, items: JsonObject[]) => void;
 
@@ -122,7 +121,7 @@ export class UpdateManager {
       let extras: Record<string, string> = {};
       if (endpoint === Endpoint.airPollutionCurrentOnCenter) {
         const names = await UpdateManager._centerNames(area);
-        if (names === STATION_SEARCH_TIMED_OUT) {
+        if (names === TIMED_OUT) {
           controller.updateErrorCode(endpoint, ResponseError.timeOutException.code);
           return;
         }
@@ -168,18 +167,11 @@ export class UpdateManager {
    * no time limit of its own (transform and station list go straight to the client), so the
    * update stops waiting after one request's limit rather than leave the card loading.
    */
-  private static async _centerNames(area: AreaCodeData): Promise<string[] | typeof STATION_SEARCH_TIMED_OUT> {
+  private static async _centerNames(area: AreaCodeData): Promise<string[] | typeof TIMED_OUT> {
     const services = UpdateManager.services;
-    let cancel: () => void = () => undefined;
-    const limit = new Promise<typeof STATION_SEARCH_TIMED_OUT>((resolve) => {
-      cancel = services.startTimer(services.stationSearchLimitMs(), () => resolve(STATION_SEARCH_TIMED_OUT));
-    });
     try {
-      const search = services.centerNames(area);
-      // A late failure after the limit has nobody waiting for it.
-      search.catch(() => undefined);
-      const outcome = await Promise.race([search, limit]);
-      if (outcome === STATION_SEARCH_TIMED_OUT) {
+      const outcome = await withinLimit(services.centerNames(area), services.stationSearchLimitMs(), services.startTimer);
+      if (outcome === TIMED_OUT) {
         Log.e(TAG, '_updateEndpoint: measure center search timed out');
         return outcome;
       }
@@ -189,8 +181,6 @@ export class UpdateManager {
     } catch (e) {
       Log.e(TAG, `_updateEndpoint: measure center search failed - ${safeErrorText(e)}`);
       return [];
-    } finally {
-      cancel();
     }
   }
 

@@ -1,0 +1,29 @@
+/** Waiting for work with a time limit, on a timer that tests can replace. */
+
+/** Starts a one-shot timer; answers its cancel function. Injectable so tests need not wait. */
+export type StartTimer = (ms: number, onElapsed: () => void) => () => void;
+
+export const realTimer: StartTimer = (ms, onElapsed) => {
+  const handle = setTimeout(onElapsed, ms);
+  return () => clearTimeout(handle);
+};
+
+export const TIMED_OUT = Symbol('timed out');
+
+/**
+ * The work's outcome, or TIMED_OUT when `ms` pass first. The work is not stopped; a failure
+ * that comes after the limit has nobody waiting for it and is dropped. The timer is always
+ * cancelled before this settles.
+ */
+export async function withinLimit<T>(work: Promise<T>, ms: number, startTimer: StartTimer): Promise<T | typeof TIMED_OUT> {
+  work.catch(() => undefined);
+  let cancel: () => void = () => undefined;
+  const limit = new Promise<typeof TIMED_OUT>((resolve) => {
+    cancel = startTimer(ms, () => resolve(TIMED_OUT));
+  });
+  try {
+    return await Promise.race([work, limit]);
+  } finally {
+    cancel();
+  }
+}
