@@ -127,8 +127,15 @@ function rowsOf(db: Database, sql: string, params: readonly SqlValue[]): SqlRow[
   const st = db.prepare(sql);
   try {
     st.bind(params as SqlValue[]);
+    // The names once per statement: getAsObject asks the wasm for them again on every row.
+    const names = st.getColumnNames();
     const out: SqlRow[] = [];
-    while (st.step()) out.push(st.getAsObject() as SqlRow);
+    while (st.step()) {
+      const values = st.get();
+      const row: SqlRow = {};
+      for (let i = 0; i < names.length; i++) row[names[i]] = values[i];
+      out.push(row);
+    }
     return out;
   } finally {
     st.free();
