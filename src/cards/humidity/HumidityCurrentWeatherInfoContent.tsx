@@ -3,7 +3,7 @@ import { ResponseError } from '../../gateway/ResponseError';
 import { getErrorWidget } from '../frame/getErrorWidget';
 import { CardText } from '../frame/text';
 import { FlexColumn, resultView, type WeatherInfoContent } from '../frame/WeatherInfoContent';
-import { firstValue } from '../frame/recordMaps';
+import { firstValue } from '../text/forecastMaps';
 
 export const HumidityCurrentWeatherInfoContent: WeatherInfoContent = observer(({ controller }) =>
   resultView(controller.weatherUltraShortCurrent, (record) => {

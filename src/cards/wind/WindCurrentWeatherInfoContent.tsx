@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { ResponseError } from '../../gateway/ResponseError';
 import { ZonedDateTime } from '../../time/ZonedDateTime';
 import { getErrorWidget } from '../frame/getErrorWidget';
-import { firstValue, mapEntries } from '../frame/recordMaps';
+import { entriesOf, firstValue } from '../text/forecastMaps';
 import { CardText } from '../frame/text';
 import { LeftRightTextRow } from '../../ui/LeftRightTextRow';
 import { resultView, type WeatherInfoContent } from '../frame/WeatherInfoContent';
@@ -17,7 +17,7 @@ export const WindCurrentWeatherInfoContent: WeatherInfoContent = observer(({ con
   resultView(controller.weatherUltraShortCurrent, (record) => {
     const speed = parseWindValue(firstValue(record.windSpeed));
     const direction = parseWindValue(firstValue(record.windDirection));
-    const keys = mapEntries(record.windSpeed);
+    const keys = entriesOf(record.windSpeed);
     if (speed === -1 || direction === -1 || keys.length === 0) return getErrorWidget(ResponseError.targetDataNotExist.code);
     const measured = ZonedDateTime.parse(keys[keys.length - 1][0]);
     return (

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { ResponseError } from '../../gateway/ResponseError';
 import { ZonedDateTime } from '../../time/ZonedDateTime';
 import { getErrorWidget } from '../frame/getErrorWidget';
-import { mapEntries, mapGet, type ValueMap } from '../frame/recordMaps';
+import { entriesOf, valueAt, type ValueMap } from '../text/forecastMaps';
 import { LeftRightTextRow } from '../../ui/LeftRightTextRow';
 import { resultView, type WeatherInfoContent } from '../frame/WeatherInfoContent';
 import { formatSpeed, parseWindValue, windDirectionWord } from './windWords';
@@ -17,10 +17,10 @@ export interface WindForecastRow {
 /** Up to twelve usable hours in stored order; an hour without a number for speed or direction is skipped. */
 export function windForecastRows(windSpeed: ValueMap | undefined, windDirection: ValueMap | undefined): WindForecastRow[] {
   const rows: WindForecastRow[] = [];
-  for (const [key, speedText] of mapEntries(windSpeed)) {
+  for (const [key, speedText] of entriesOf(windSpeed)) {
     if (rows.length >= MAX_ROWS) break;
     const speed = parseWindValue(speedText);
-    const direction = parseWindValue(mapGet(windDirection, key));
+    const direction = parseWindValue(valueAt(windDirection, key));
     if (speed === -1 || direction === -1) continue;
     const t = ZonedDateTime.parse(key);
     rows.push({ hour: `${String(t.hour).padStart(2, '0')}시`, value: `${formatSpeed(speed)}m/s ${windDirectionWord(direction)}` });
@@ -38,7 +38,7 @@ export function splitColumns<T>(rows: readonly T[]): T[][] {
 
 export const WindForecastWeatherInfoContent: WeatherInfoContent = observer(({ controller }) =>
   resultView(controller.weatherVilageForecast, (record) => {
-    if (mapEntries(record.windSpeed).length === 0) return getErrorWidget(ResponseError.targetDataNotExist.code);
+    if (entriesOf(record.windSpeed).length === 0) return getErrorWidget(ResponseError.targetDataNotExist.code);
     const columns = splitColumns(windForecastRows(record.windSpeed, record.windDirection));
     return (
       <div className="wind-forecast">
