@@ -3,7 +3,7 @@
  * dust, one line each. It never shows an error text: a line whose data failed is left out.
  */
 import { observer } from 'mobx-react-lite';
-import type { Result } from '../../gateway/Result';
+import { LOADING_CODE, type Result } from '../../gateway/Result';
 import { ZonedDateTime } from '../../time/ZonedDateTime';
 import { useTextGenerator } from '../airDust/AirPollutionCurrentWeatherInfoContent';
 import { CardText } from '../frame/text';
@@ -28,7 +28,9 @@ export const MainWeatherInfoContent: WeatherInfoContent = observer(({ controller
   const dustResult = controller.airPollutionCurrentOnCenter;
   const dust = record(dustResult);
   const words = useTextGenerator(dustResult);
-  const waiting = !controller.sunTime.ok && !controller.weatherUltraShortCurrent.ok && !dustResult.ok;
+  // The ring waits for the first of the three; once all three have failed it would spin for ever.
+  const main = [controller.sunTime, controller.weatherUltraShortCurrent, dustResult];
+  const waiting = main.every((r) => !r.ok) && main.some((r) => !r.ok && r.code === LOADING_CODE);
 
   return (
     <div className={`main-total${waiting ? ' is-waiting' : ''}`} data-testid="main-total">
