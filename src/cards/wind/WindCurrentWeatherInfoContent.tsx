@@ -10,7 +10,7 @@ import { formatSpeed, parseWindValue, windDirectionWord } from './windWords';
 
 /** Hour and minute with two digits each, e.g. 09:05. */
 export function _convertTime(t: ZonedDateTime): string {
-  return `${String(t.hour).padStart(2, '0')}:${String(t.minute).padStart(2, '0')}`;
+  return t.format('HH:mm');
 }
 
 export const WindCurrentWeatherInfoContent: WeatherInfoContent = observer(({ controller }) =>

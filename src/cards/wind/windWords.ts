@@ -1,4 +1,6 @@
 /** Wind-direction words (eight 45° sectors) and the number rules the wind cards share. */
+import { parseDecimal } from '../text/forecastMaps';
+
 const SECTORS = ['북풍', '북동풍', '동풍', '남동풍', '남풍', '남서풍', '서풍', '북서풍'];
 
 export function windDirectionWord(degrees: number): string {
@@ -9,9 +11,7 @@ export function windDirectionWord(degrees: number): string {
 
 /** A value text as a floating-point number; -1 when it is missing or not a number. */
 export function parseWindValue(text: string | undefined | null): number {
-  if (text == null || text.trim() === '') return -1;
-  const v = Number(text.trim());
-  return Number.isFinite(v) ? v : -1;
+  return parseDecimal(text) ?? -1;
 }
 
 /** Speed as a floating-point text: 2 reads 2.0, 2.5 stays 2.5. */
