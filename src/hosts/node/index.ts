@@ -32,16 +32,17 @@ export function nodeDataDir(options: NodeHostOptions = {}): string {
 
 export function createNodePlatform(options: NodeHostOptions = {}): Platform {
   const env = options.env ?? process.env;
+  const dataDir = nodeDataDir(options);
   return {
     packageInfo: nodePackageInfo(),
     deviceInfo: nodeDeviceInfo,
     directories: nodeDirectories,
-    files: nodeFiles(nodeDataDir(options)),
-    preferences: createNodePreferences(join(nodeDataDir(options), 'preferences.json')),
+    files: nodeFiles(dataDir),
+    preferences: createNodePreferences(join(dataDir, 'preferences.json')),
     ...nodeFirebaseServices(env.SKY_REMOTE_CONFIG),
     location: nodeLocation(readNodeLocationOptions(env)),
     // The databases live in the files adapter's app-support folder.
-    sqlite: createNodeSqlite(join(nodeDataDir(options), NODE_ROOTS.appSupport)),
+    sqlite: createNodeSqlite(join(dataDir, NODE_ROOTS.appSupport)),
     assets: createNodeAssets(),
   };
 }
