@@ -122,12 +122,8 @@ export class LogStorage {
 
   async removeOldLogs(): Promise<void> {
     await this.lock.synchronized(async () => {
-      let entries: FileEntry[];
-      try {
-        entries = await platform().files.list(await this.logDirectory());
-      } catch {
-        return; // no folder yet: nothing to clean
-      }
+      // No folder yet reads as no entries: nothing to clean.
+      const entries = await this.getAllLogs();
       const today = Number(ZonedDateTime.now().format('yyyyMMdd'));
       for (const entry of entries) {
         const saved = savedDateOf(entry.path);
