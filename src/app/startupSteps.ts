@@ -1,7 +1,8 @@
 /**
- * The start-up steps whose services live in other modules. Each is a named pass-through until
- * its module lands; the owner of that module replaces the body with the real call, so the
- * order in initialize() never changes.
+ * The start-up steps whose services live in other modules, one named function each, so that
+ * initialize() reads as the list of steps and tests can stand in for any of them. The widget
+ * and ad steps are empty: this build has no home-screen widget bridge and no ad SDK, and the
+ * order of the steps stays as it will be once they exist.
  */
 import { HttpCacheManager } from '../gateway/HttpCacheManager';
 import { AreaCodeGetter } from '../location/AreaCodeGetter';
