@@ -16,7 +16,19 @@ export default defineConfig({
       '/kakao': { target: `http://127.0.0.1:${simulatorPort}`, rewrite: (p) => p.replace(/^\/kakao/, '') },
     },
   },
-  build: { outDir: 'dist', sourcemap: true, chunkSizeWarningLimit: 2000 },
+  build: {
+    outDir: 'dist',
+    sourcemap: true,
+    chunkSizeWarningLimit: 2000,
+    rolldownOptions: {
+      treeshake: {
+        // Ionic's component modules declare themselves free of side effects (their package.json),
+        // which the bundler does not apply here; without this every Ionic component (about 1 MB)
+        // is in the first chunk and evaluated before the first paint.
+        moduleSideEffects: (id) => (/[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/][^\\/]*\.js$/.test(id) ? false : undefined),
+      },
+    },
+  },
   test: {
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'simulator/**/*.test.ts', 'scripts/**/*.test.ts', 'test/**/*.test.{ts,tsx}'],
