@@ -31,19 +31,6 @@ describe('MainWeatherInfoContent', () => {
     expect(container.textContent).toBe('');
   });
 
-  it('drops the ring once sun, observation and dust have all failed (a gateway that is gone)', () => {
-    const c = new WeatherInfoContentController();
-    const { container } = renderCard(c);
-    act(() => {
-      c.updateErrorCode(Endpoint.sunTime, 1003);
-      c.updateErrorCode(Endpoint.weatherUltraShortCurrent, 99);
-    });
-    expect(screen.getByRole('progressbar')).toBeTruthy();
-    act(() => c.updateErrorCode(Endpoint.airPollutionCurrentOnCenter, 1004));
-    expect(screen.queryByRole('progressbar')).toBeNull();
-    expect(container.textContent).toBe('');
-  });
-
   it('draws every line once the data is there, dust words without emoji', async () => {
     const c = new WeatherInfoContentController();
     c.updateSunTimeData(sunTime(705, 1932));

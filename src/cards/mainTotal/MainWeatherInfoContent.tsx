@@ -3,7 +3,7 @@
  * dust, one line each. It never shows an error text: a line whose data failed is left out.
  */
 import { observer } from 'mobx-react-lite';
-import { LOADING_CODE, type Result } from '../../gateway/Result';
+import type { Result } from '../../gateway/Result';
 import { ZonedDateTime } from '../../time/ZonedDateTime';
 import { useTextGenerator } from '../airDust/AirPollutionCurrentWeatherInfoContent';
 import { CardText } from '../frame/text';
@@ -28,9 +28,7 @@ export const MainWeatherInfoContent: WeatherInfoContent = observer(({ controller
   const dustResult = controller.airPollutionCurrentOnCenter;
   const dust = record(dustResult);
   const words = useTextGenerator(dustResult);
-  // The ring waits for the first of the three; once all three have failed it would spin for ever.
-  const main = [controller.sunTime, controller.weatherUltraShortCurrent, dustResult];
-  const waiting = main.every((r) => !r.ok) && main.some((r) => !r.ok && r.code === LOADING_CODE);
+  const waiting = !controller.sunTime.ok && !controller.weatherUltraShortCurrent.ok && !dustResult.ok;
 
   return (
     <div className={`main-total${waiting ? ' is-waiting' : ''}`} data-testid="main-total">
