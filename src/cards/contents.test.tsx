@@ -15,7 +15,8 @@ import { ResponseDataWeatherVilage } from '../gateway/records/ResponseDataWeathe
 import { ZonedDateTime } from '../time/ZonedDateTime';
 import { WeatherInfoContentController } from '../update/WeatherInfoContentController';
 import { getWeatherInfoContent } from './contentFactory';
-import { splitColumns, windForecastRows } from './wind/WindForecastWeatherInfoContent';
+import { threeColumns } from './frame/columns';
+import { windForecastRows } from './wind/WindForecastWeatherInfoContent';
 
 afterEach(cleanup);
 
@@ -130,8 +131,8 @@ describe('wind cards', () => {
     const rows = windForecastRows(speed, direction);
     expect(rows).toHaveLength(12);
     expect(rows.slice(0, 2)).toEqual([{ hour: '00시', value: '0.5m/s 남풍' }, { hour: '03시', value: '3.5m/s 남풍' }]);
-    expect(splitColumns(rows).map((c) => c.length)).toEqual([4, 4, 4]);
-    expect(splitColumns([1, 2, 3, 4, 5]).map((c) => c.length)).toEqual([1, 2, 2]);
+    expect(threeColumns(rows).map((c) => c.length)).toEqual([4, 4, 4]);
+    expect(threeColumns([1, 2, 3, 4, 5]).map((c) => c.length)).toEqual([1, 2, 2]);
   });
 });
 

@@ -3,7 +3,8 @@ import { Fragment } from 'react';
 import { getErrorWidget } from '../frame/getErrorWidget';
 import { LeftRightTextRow } from '../../ui/LeftRightTextRow';
 import { RESPONSE_DATA_IS_NULL, type WeatherInfoContent } from '../frame/WeatherInfoContent';
-import { threeColumns, weeklyRainRows } from './weeklyRainRows';
+import { threeColumns } from '../frame/columns';
+import { weeklyRainRows } from './weeklyRainRows';
 import './weeklyRain.css';
 
 /** About a week of rain probability and sky: two short-range days, then mid-range half days. */

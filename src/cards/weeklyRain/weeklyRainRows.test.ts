@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { at, hourlyMap } from '../../../test/fixtures/forecastMaps';
 import { Log } from '../../logging/Log';
-import { convertToContentString, shortRangeSkyWord, threeColumns, weeklyRainRows, type MidRangeLand } from './weeklyRainRows';
+import { threeColumns } from '../frame/columns';
+import { convertToContentString, shortRangeSkyWord, weeklyRainRows, type MidRangeLand } from './weeklyRainRows';
 
 // Mid-range base 2024-05-01 (Wednesday) 06:00: the short-range days are Thu 2nd and Fri 3rd.
 const MID_BASE = at(2024, 5, 1, 6);

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { ResponseError } from '../../gateway/ResponseError';
 import { ZonedDateTime } from '../../time/ZonedDateTime';
+import { threeColumns } from '../frame/columns';
 import { getErrorWidget } from '../frame/getErrorWidget';
 import { entriesOf, valueAt, type ValueMap } from '../text/forecastMaps';
 import { LeftRightTextRow } from '../../ui/LeftRightTextRow';
@@ -29,17 +30,10 @@ export function windForecastRows(windSpeed: ValueMap | undefined, windDirection:
 }
 
 /** Three columns [0, n/3), [n/3, 2n/3), [2n/3, n). */
-export function splitColumns<T>(rows: readonly T[]): T[][] {
-  const n = rows.length;
-  const a = Math.floor(n / 3);
-  const b = Math.floor((2 * n) / 3);
-  return [rows.slice(0, a), rows.slice(a, b), rows.slice(b)];
-}
-
 export const WindForecastWeatherInfoContent: WeatherInfoContent = observer(({ controller }) =>
   resultView(controller.weatherVilageForecast, (record) => {
     if (entriesOf(record.windSpeed).length === 0) return getErrorWidget(ResponseError.targetDataNotExist.code);
-    const columns = splitColumns(windForecastRows(record.windSpeed, record.windDirection));
+    const columns = threeColumns(windForecastRows(record.windSpeed, record.windDirection));
     return (
       <div className="wind-forecast">
         {columns.map((column, i) => (
