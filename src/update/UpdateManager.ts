@@ -63,9 +63,14 @@ export function stationExtras(names: readonly string[]): Record<string, string> 
   return { stationName1: names[0] ?? '', stationName2: names[1] ?? '', stationName3: names[2] ?? '' };
 }
 
-// After pending I/O callbacks (Node's check phase) where available, else the next task.
+// After pending I/O callbacks (Node's check phase) where available. A page dispatches the
+// next request's transfer in a task of its own, which one timer turn does not yet let through:
+// two turns keep the parse and the card's redraw from holding up that send.
 const nextTurn = () =>
-  new Promise<void>((resolve) => (typeof setImmediate === 'function' ? setImmediate(resolve) : setTimeout(resolve, 0)));
+  new Promise<void>((resolve) => {
+    if (typeof setImmediate === 'function') setImmediate(resolve);
+    else setTimeout(() => setTimeout(resolve, 0), 0);
+  });
 
 export class UpdateManager {
   private static services: PipelineServices = defaultPipelineServices;
