@@ -152,34 +152,47 @@ export function createSimulator(opts: SimulatorOptions = {}): Simulator {
 
     const fault = faultFor(endpoint);
     const latency = (opts.latencyMs ?? 0) + fault.latencyMs;
+    // The answer is worked out on arrival and sent when the latency has passed, so a latency of
+    // 100 ms is 100 ms from request to answer however long building a large answer takes.
+    const arrived = Date.now();
+    const outcome = answerFor(req, query, endpoint, fault);
     if (latency > 0) {
       hold(res);
-      await delay(latency);
+      const rest = latency - (Date.now() - arrived);
+      if (rest > 0) await delay(rest);
       if (res.destroyed) return;
     }
+    if (outcome === 'hang') {
+      // Never answered; the connection ends when the client gives up or the simulator closes.
+      hold(res);
+      return;
+    }
+    if (outcome === 'reset') {
+      req.socket.destroy();
+      return;
+    }
+    send(res, outcome, head);
+  }
+
+  function answerFor(req: IncomingMessage, query: URLSearchParams, endpoint: string, fault: ReturnType<typeof faultFor>): Rendered | 'hang' | 'reset' {
     switch (fault.kind) {
       case 'hang':
-        // Never answered; the connection ends when the client gives up or the simulator closes.
-        hold(res);
-        return;
+        return 'hang';
       case 'reset':
-        req.socket.destroy();
-        return;
+        return 'reset';
       case 'http500':
-        return send(res, { status: 500, contentType: 'text/html;charset=UTF-8', body: '<html><body><h1>500 Internal Server Error</h1></body></html>' }, head);
+        return { status: 500, contentType: 'text/html;charset=UTF-8', body: '<html><body><h1>500 Internal Server Error</h1></body></html>' };
       case 'http404':
-        return send(res, { status: 404, contentType: 'text/html;charset=UTF-8', body: '<html><body><h1>404 Not Found</h1></body></html>' }, head);
+        return { status: 404, contentType: 'text/html;charset=UTF-8', body: '<html><body><h1>404 Not Found</h1></body></html>' };
       case 'limit22':
         // The coordinate service reports its quota in its own JSON form.
-        return send(res, endpoint === TRANSCOORD ? kakaoError(429, 'RequestThrottled', 'API limit has been exceeded.') : LIMIT_EXCEEDED(), head);
+        return endpoint === TRANSCOORD ? kakaoError(429, 'RequestThrottled', 'API limit has been exceeded.') : LIMIT_EXCEEDED();
       case 'notJson':
-        return send(res, { status: 200, contentType: 'text/html;charset=UTF-8', body: '<html><body>Service temporarily unavailable</body></html>' }, head);
+        return { status: 200, contentType: 'text/html;charset=UTF-8', body: '<html><body>Service temporarily unavailable</body></html>' };
     }
 
-    if (endpoint === TRANSCOORD) {
-      return send(res, transcoord(query, req.headers.authorization, restKeys, fault.kind === 'noData03'), head);
-    }
-    if (!keyAccepted(query)) return send(res, KEY_NOT_REGISTERED(), head);
+    if (endpoint === TRANSCOORD) return transcoord(query, req.headers.authorization, restKeys, fault.kind === 'noData03');
+    if (!keyAccepted(query)) return KEY_NOT_REGISTERED();
 
     const service = SERVICES[endpoint];
     // The sun-time service is one of the gateway's older ones: XML unless "_type=json", and dataType is not read.
@@ -187,9 +200,9 @@ export function createSimulator(opts: SimulatorOptions = {}): Simulator {
     const json = (formatParam ?? '').toUpperCase() === 'JSON';
     const numOfRows = positiveInt(query.get('numOfRows'), 10);
     const pageNo = positiveInt(query.get('pageNo'), 1);
-    if (numOfRows === undefined || pageNo === undefined) return send(res, renderAnswer({ code: '10' }, { family: service.family, json, numOfRows: 10, pageNo: 1 }), head);
+    if (numOfRows === undefined || pageNo === undefined) return renderAnswer({ code: '10' }, { family: service.family, json, numOfRows: 10, pageNo: 1 });
     const answer = fault.kind === 'noData03' ? { code: '03' as const } : service.handle({ query, nowMs: clock(), dashPm: fault.kind === 'dashPm' });
-    send(res, renderAnswer(answer, { family: service.family, json, numOfRows, pageNo, loneItem: fault.kind === 'loneItem' }), head);
+    return renderAnswer(answer, { family: service.family, json, numOfRows, pageNo, loneItem: fault.kind === 'loneItem' });
   }
 
   async function control(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
