@@ -25,5 +25,5 @@ if (process.argv.includes('--browser') && !process.env.CHROMIUM_PATH && !onPath(
   const sudo = root ? '' : 'sudo ';
   console.log('ensure-deps: installing Debian chromium for the browser tests');
   run(`${sudo}apt-get update -qq`);
-  run(`${sudo}env DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium fonts-noto-cjk`);
+  run(`${sudo}env DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium fonts-noto-cjk fonts-noto-color-emoji`);
 }
