@@ -1,8 +1,9 @@
 import { cleanup, render } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { hourly, vilage } from '../../../test/fixtures/cardRecords';
 import { lineProps } from '../../../test/helpers/chartMock';
 import { WeatherInfo } from '../../catalogue/WeatherInfo';
+import { preloadCharts } from '../charts/lazyCharts';
 import { WeatherInfoInstance } from '../../catalogue/WeatherInfoInstance';
 import { Endpoint } from '../../gateway/Endpoint';
 import { ZonedDateTime } from '../../time/ZonedDateTime';
@@ -11,6 +12,8 @@ import { ThreeDaysTempWeatherInfoContent } from './ThreeDaysTempWeatherInfoConte
 
 vi.mock('react-chartjs-2', async () => ({ Line: (await import('../../../test/helpers/chartMock')).FakeLine }));
 
+// The chart chunk is in place before the cards render, as it is once a page has loaded it.
+beforeAll(() => preloadCharts());
 afterEach(cleanup);
 
 // Monday 2024-04-29 15:00 onwards, 24 hourly points.

@@ -1,8 +1,9 @@
 import { cleanup, render } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { midTemperature, vilage } from '../../../test/fixtures/cardRecords';
 import { lineProps } from '../../../test/helpers/chartMock';
 import { WeatherInfo } from '../../catalogue/WeatherInfo';
+import { preloadCharts } from '../charts/lazyCharts';
 import { WeatherInfoInstance } from '../../catalogue/WeatherInfoInstance';
 import { Endpoint } from '../../gateway/Endpoint';
 import { ResponseError } from '../../gateway/ResponseError';
@@ -13,6 +14,8 @@ import { TemperatureWeeklyWeatherInfoContent } from './TemperatureWeeklyWeatherI
 
 vi.mock('react-chartjs-2', async () => ({ Line: (await import('../../../test/helpers/chartMock')).FakeLine }));
 
+// The chart chunk is in place before the cards render, as it is once a page has loaded it.
+beforeAll(() => preloadCharts());
 afterEach(cleanup);
 
 // Base Tuesday 2024-04-30 17:00: the first day is Wednesday.

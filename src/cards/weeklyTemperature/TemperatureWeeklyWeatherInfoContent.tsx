@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, useMemo } from 'react';
+import { type CSSProperties, useEffect, useMemo } from 'react';
 import { getWeekdayAsString } from '../../baseTime/dateTexts';
 import { Log } from '../../logging/Log';
 import type { ZonedDateTime } from '../../time/ZonedDateTime';
 import { LeftRightTextRow, type TextSpan } from '../../ui/LeftRightTextRow';
-import { WeeklyTempChart } from '../charts/WeeklyTempChart';
+import { LazyWeeklyTempChart, preloadCharts } from '../charts/lazyCharts';
 import { maxTextStyle, minTextStyle } from '../charts/weeklyColours';
 import { getErrorWidget } from '../frame/getErrorWidget';
 import { RESPONSE_DATA_IS_NULL, type WeatherInfoContent } from '../frame/WeatherInfoContent';
@@ -56,7 +56,7 @@ export function _getTextBody({ firstDay, minimums, maximums }: BodyProps) {
 }
 
 export function _getChartBody(props: BodyProps) {
-  return <WeeklyTempChart {...props} />;
+  return <LazyWeeklyTempChart {...props} />;
 }
 
 /** Daily minimum and maximum for about ten days, as text rows or as a two-line chart. */
@@ -70,6 +70,10 @@ export const TemperatureWeeklyWeatherInfoContent: WeatherInfoContent = observer(
     [shortRecord, midRecord],
   );
   const isTextType = readIsTextType(instance.extra);
+  // The chart chunk loads while the forecasts are in flight.
+  useEffect(() => {
+    if (isTextType === false) void preloadCharts().catch(() => undefined);
+  }, [isTextType]);
 
   if (!short.ok) return getErrorWidget(short.code);
   if (!mid.ok) return getErrorWidget(mid.code);

@@ -1,0 +1,40 @@
+import { cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+vi.mock('react-chartjs-2', async () => ({ Line: (await import('../../../test/helpers/chartMock')).FakeLine }));
+
+afterEach(() => {
+  cleanup();
+  vi.doUnmock('./TemperatureLineChart');
+  vi.resetModules();
+});
+
+const props = { temps: [], labels: new Map<string, string>() };
+
+describe('lazy charts', () => {
+  it('shows the loading ring until the chart chunk is in, then the chart', async () => {
+    const { LazyTemperatureLineChart } = await import('./lazyCharts');
+    render(<LazyTemperatureLineChart {...props} />);
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(await screen.findByTestId('fake-line')).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('renders at once when the chunk was preloaded', async () => {
+    const { LazyTemperatureLineChart, preloadCharts } = await import('./lazyCharts');
+    await preloadCharts();
+    render(<LazyTemperatureLineChart {...props} />);
+    expect(screen.getByTestId('fake-line')).toBeTruthy();
+  });
+
+  it('a chunk that fails to load ends in an error, not an endless ring, and is tried again later', async () => {
+    vi.doMock('./TemperatureLineChart', () => {
+      throw new Error('chunk gone');
+    });
+    const { LazyTemperatureLineChart, preloadCharts } = await import('./lazyCharts');
+    render(<LazyTemperatureLineChart {...props} />);
+    expect(await screen.findByText('Unknown Error')).toBeTruthy();
+    vi.doUnmock('./TemperatureLineChart');
+    await expect(preloadCharts()).resolves.toHaveProperty('TemperatureLineChart');
+  });
+});

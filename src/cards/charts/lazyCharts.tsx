@@ -1,0 +1,65 @@
+/**
+ * The temperature charts arrive in their own chunk: Chart.js is a large part of the bundle and
+ * the first frame shows only loading rings, so the chunk is fetched while the card's requests
+ * are in flight (`preloadCharts` on the card's first render) instead of delaying start-up.
+ */
+import { useEffect, useState } from 'react';
+import { Log } from '../../logging/Log';
+import { ContentAreaLoadingIndicator } from '../frame/ContentAreaLoadingIndicator';
+import { getErrorWidget } from '../frame/getErrorWidget';
+import type { TemperatureLineChartProps } from './TemperatureLineChart';
+import type { WeeklyTempChartProps } from './WeeklyTempChart';
+
+const TAG = 'lazyCharts';
+
+type Charts = {
+  TemperatureLineChart: typeof import('./TemperatureLineChart').TemperatureLineChart;
+  WeeklyTempChart: typeof import('./WeeklyTempChart').WeeklyTempChart;
+};
+
+let loaded: Charts | undefined;
+let pending: Promise<Charts> | undefined;
+
+/** Starts (once) loading the chart chunk; a failed load is tried again on the next call. */
+export function preloadCharts(): Promise<Charts> {
+  pending ??= Promise.all([import('./TemperatureLineChart'), import('./WeeklyTempChart')]).then(
+    ([line, weekly]) => (loaded = { TemperatureLineChart: line.TemperatureLineChart, WeeklyTempChart: weekly.WeeklyTempChart }),
+    (e: unknown) => {
+      pending = undefined;
+      throw e;
+    },
+  );
+  return pending;
+}
+
+/** The chart modules once loaded; renders straight away when they already are. */
+function useCharts(): Charts | 'failed' | undefined {
+  const [charts, setCharts] = useState<Charts | 'failed' | undefined>(loaded);
+  useEffect(() => {
+    if (charts) return;
+    let live = true;
+    preloadCharts().then(
+      (c) => live && setCharts(c),
+      (e: unknown) => {
+        Log.e(TAG, `chart chunk failed to load: ${String(e)}`);
+        if (live) setCharts('failed');
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [charts]);
+  return charts;
+}
+
+export function LazyTemperatureLineChart(props: TemperatureLineChartProps) {
+  const charts = useCharts();
+  if (charts === 'failed') return getErrorWidget(null);
+  return charts ? <charts.TemperatureLineChart {...props} /> : <ContentAreaLoadingIndicator />;
+}
+
+export function LazyWeeklyTempChart(props: WeeklyTempChartProps) {
+  const charts = useCharts();
+  if (charts === 'failed') return getErrorWidget(null);
+  return charts ? <charts.WeeklyTempChart {...props} /> : <ContentAreaLoadingIndicator />;
+}
