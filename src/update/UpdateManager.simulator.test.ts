@@ -1,6 +1,6 @@
 // @vitest-environment node
 /** The card update end to end against the local gateway simulator: real requests, cache and parsers. */
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WeatherInfo } from '../catalogue/WeatherInfo';
 import { WeatherInfoInstance } from '../catalogue/WeatherInfoInstance';
 import { installSettings, localDefaults } from '../config/settings';
@@ -11,7 +11,7 @@ import { resetClock } from '../platform/clock';
 import type { AreaCodeData } from '../storage/records';
 import { Repository } from '../storage/Repository';
 import { installFakePlatform, pinNow } from '../../test/helpers/fakePlatform';
-import { startSimulator, type RunningSimulator } from '../../simulator/server';
+import { simulatorForFile } from '../../test/helpers/simulatorForFile';
 import { CONTENT_ENDPOINTS, WeatherInfoContentController } from './WeatherInfoContentController';
 import { UpdateManager } from './UpdateManager';
 
@@ -21,24 +21,17 @@ const HAEUNDAE: AreaCodeData = { areaNo: 2635052000, area1: '부산광역시', a
 const defaultCards = () =>
   WeatherInfo.supportedValues.map((w, i) => WeatherInfoInstance.defaultOf(w, i)).filter((c) => c.isSelected && c.weatherInfo.isAvailablePeriod());
 
-let sim: RunningSimulator;
 let controller: WeatherInfoContentController;
-let nowMs = 0;
 
-beforeAll(async () => {
-  sim = await startSimulator({ port: 0, now: () => nowMs });
-});
-afterAll(async () => {
-  await sim.close();
-});
+const simulator = simulatorForFile();
 
 beforeEach(() => {
-  nowMs = pinNow(2024, 5, 14, 10, 20).nowMs();
+  pinNow(2024, 5, 14, 10, 20);
   installFakePlatform();
-  installSettings(localDefaults(sim.url));
+  installSettings(localDefaults(simulator.sim.url));
   HttpCacheManager.reset();
-  sim.clearFaults();
-  sim.resetRequests();
+  simulator.sim.clearFaults();
+  simulator.sim.resetRequests();
   controller = new WeatherInfoContentController();
   UpdateManager.setServices({ selectedInstances: async () => defaultCards(), controller: () => controller });
   vi.spyOn(Log, 'i').mockImplementation(() => {});
@@ -61,7 +54,7 @@ async function update(area: AreaCodeData, isForced: boolean): Promise<void> {
   await UpdateManager.whenSettled();
 }
 
-const gatewayRequests = () => sim.requests().filter((r) => r.endpoint !== 'transcoord');
+const gatewayRequests = () => simulator.sim.requests().filter((r) => r.endpoint !== 'transcoord');
 
 describe('UpdateManager against the simulator', () => {
   it('fills every default card result with a record, in the documented request order', async () => {
@@ -84,7 +77,7 @@ describe('UpdateManager against the simulator', () => {
   it('an unforced refresh within 10 minutes is served from the cache; a forced one reaches the services', async () => {
     await HttpCacheManager.initialize();
     await update(JONGNO, false);
-    const count = (name: string) => sim.requests().filter((r) => r.endpoint === name).length;
+    const count = (name: string) => simulator.sim.requests().filter((r) => r.endpoint === name).length;
     // Weeds pollen answers "no data" in May, and an answer without items is never kept.
     const cached = Endpoint.values().filter(
       (e) => e.useCache && e !== Endpoint.airPollutionNearMeasureCenterList && e !== Endpoint.weedsPollen,
@@ -105,9 +98,9 @@ describe('UpdateManager against the simulator', () => {
     await HttpCacheManager.initialize();
     vi.spyOn(Log, 'e').mockImplementation(() => {});
     vi.spyOn(Log, 'w').mockImplementation(() => {});
-    sim.setFault('sunTime', 'noData03');
-    sim.setFault('ultraViolet', 'notJson');
-    sim.setFault('weatherMiddleLandForecast', 'limit22');
+    simulator.sim.setFault('sunTime', 'noData03');
+    simulator.sim.setFault('ultraViolet', 'notJson');
+    simulator.sim.setFault('weatherMiddleLandForecast', 'limit22');
     await update(JONGNO, true);
     expect(controller.sunTime).toEqual({ ok: false, code: 3 });
     expect(controller.ultraViolet).toEqual({ ok: false, code: 99 });
@@ -119,17 +112,17 @@ describe('UpdateManager against the simulator', () => {
     await HttpCacheManager.initialize();
     vi.spyOn(Log, 'e').mockImplementation(() => {});
     vi.spyOn(Log, 'w').mockImplementation(() => {});
-    sim.setFault('transcoord', 'http500');
+    simulator.sim.setFault('transcoord', 'http500');
     await update(HAEUNDAE, true);
     expect(controller.airPollutionCurrentOnCenter).toEqual({ ok: false, code: 1004 });
-    expect(sim.requests().some((r) => r.endpoint === 'airPollutionCurrentOnCenter')).toBe(false);
+    expect(simulator.sim.requests().some((r) => r.endpoint === 'airPollutionCurrentOnCenter')).toBe(false);
     expect(controller.sunTime.ok).toBe(true);
   });
 
   it('with the coordinate service hanging, air quality ends in 1003 after the limit and the other cards still load', async () => {
     await HttpCacheManager.initialize();
     vi.spyOn(Log, 'e').mockImplementation(() => {});
-    sim.setFault('transcoord', 'hang');
+    simulator.sim.setFault('transcoord', 'hang');
     UpdateManager.setServices({ selectedInstances: async () => defaultCards(), controller: () => controller, stationSearchLimitMs: () => 300 });
     await update(JONGNO, true);
     expect(controller.airPollutionCurrentOnCenter).toEqual({ ok: false, code: 1003 });

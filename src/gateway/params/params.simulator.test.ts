@@ -3,9 +3,9 @@
  * Parameters and parsers together against the local gateway simulator, without the network
  * manager: every operation accepts the query exactly as built, and its answer reads as a record.
  */
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, pinNow } from '../../../test/helpers/fakePlatform';
-import { startSimulator, type RunningSimulator } from '../../../simulator/server';
+import { simulatorForFile } from '../../../test/helpers/simulatorForFile';
 import { LatestTimeChecker } from '../../baseTime/LatestTimeChecker';
 import { LOCAL_SERVICE_KEY } from '../../config/settings';
 import { CoordConverter } from '../../location/CoordConverter';
@@ -35,15 +35,8 @@ vi.mock('../../storage/Repository', () => {
 // Whole-degree coordinates on purpose: the services must accept "127.0".
 const AREA: AreaCodeData = { areaNo: 1111000000, area1: '서울특별시', area2: '종로구', x: 60, y: 127, pointX: 127, pointY: 37 };
 
-let sim: RunningSimulator;
-let nowMs = 0;
 
-beforeAll(async () => {
-  sim = await startSimulator({ port: 0, now: () => nowMs });
-});
-afterAll(async () => {
-  await sim.close();
-});
+const simulator = simulatorForFile();
 beforeEach(() => {
   installFakePlatform();
   vi.mocked(CoordConverter.wgs84ToTM).mockResolvedValue({ x: 198242.2, y: 451580.6 });
@@ -54,7 +47,7 @@ async function fetchJson(endpoint: Endpoint, extras: Record<string, string> = {}
   const baseTime = LatestTimeChecker.getLatestTime(endpoint.baseTimeType);
   const params = await FeatureRequestParamFactory.create(endpoint, AREA, baseTime, extras);
   const query = new URLSearchParams(queryEntries(params.toMap(LOCAL_SERVICE_KEY))).toString();
-  const res = await fetch(`${sim.url}${endpoint.path}?${query}`);
+  const res = await fetch(`${simulator.sim.url}${endpoint.path}?${query}`);
   // Read as the client reads it: the sun times come as XML.
   const text = await res.text();
   const body = (decodeResponseXml(text) ?? JSON.parse(text)) as JsonObject & { response: { header: { resultCode: string } } };
@@ -66,7 +59,7 @@ describe('each operation against the simulator', () => {
   it.each([
     [5, Endpoint.oakPollen], [5, Endpoint.pinePollen], [9, Endpoint.weedsPollen],
   ])('month %d: %s reads as a pollen record', async (month, endpoint) => {
-    nowMs = pinNow(2024, month, 14, 10, 20).nowMs();
+    pinNow(2024, month, 14, 10, 20);
     const { baseTime, items } = await fetchJson(endpoint);
     const r = ResponseDataPollen.fromBody(baseTime, items[0]);
     expect(r.today).toEqual(expect.any(Number));
@@ -74,7 +67,7 @@ describe('each operation against the simulator', () => {
   });
 
   it.each([[6, true], [10, false], [20, true]])('at %d:20 the forecasts read as records (today\'s UV absent: %s)', async (hour, todayAbsent) => {
-    nowMs = pinNow(2024, 5, 14, hour, 20).nowMs();
+    pinNow(2024, 5, 14, hour, 20);
     for (const endpoint of [Endpoint.weatherUltraShortCurrent, Endpoint.weatherUltraShortForecast, Endpoint.weatherVilageForecast]) {
       const { baseTime, items } = await fetchJson(endpoint);
       const r = ResponseDataWeatherVilage.fromBody(baseTime, items);
@@ -91,16 +84,16 @@ describe('each operation against the simulator', () => {
   });
 
   it('sun times, stations and their measurements read as records', async () => {
-    nowMs = pinNow(2024, 5, 14, 10, 20).nowMs();
+    pinNow(2024, 5, 14, 10, 20);
     const sun = ResponseDataSunTime.fromBody((await fetchJson(Endpoint.sunTime)).items[0]);
     expect(sun.sunrise).toBeGreaterThan(400);
     expect(sun.sunset).toBeGreaterThan(1800);
-    expect(sim.requests().at(-1)?.query).toMatchObject({ longitude: '127.0', latitude: '37.0' });
+    expect(simulator.sim.requests().at(-1)?.query).toMatchObject({ longitude: '127.0', latitude: '37.0' });
 
     const { body } = await fetchJson(Endpoint.airPollutionNearMeasureCenterList);
     const stations = ResponseDataAirPollutionNearMeasureCenter.fromBody(body).stationNames;
     expect(stations.length).toBeGreaterThan(0);
-    expect(sim.requests().at(-1)?.query).toMatchObject({ tmX: '198242.2', tmY: '451580.6', returnType: 'JSON' });
+    expect(simulator.sim.requests().at(-1)?.query).toMatchObject({ tmX: '198242.2', tmY: '451580.6', returnType: 'JSON' });
 
     // A station may answer "-" now and then; the network manager falls back to the next one.
     const outcomes = await Promise.all(stations.map(async (stationName) => {

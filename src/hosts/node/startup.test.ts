@@ -8,8 +8,8 @@ import Database from 'better-sqlite3';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startSimulator, type RunningSimulator } from '../../../simulator/server';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { simulatorForFile } from '../../../test/helpers/simulatorForFile';
 import { installFakePlatform, pinNow } from '../../../test/helpers/fakePlatform';
 import { clearStartupTrace, initialize, recordedStartupSteps } from '../../app/startup';
 import { TimezoneInitializer } from '../../app/TimezoneInitializer';
@@ -25,16 +25,9 @@ import { RemoteConfigManager } from '../../remoteConfig/RemoteConfigManager';
 import { Repository } from '../../storage/Repository';
 import { installNodeHost } from '.';
 
-let sim: RunningSimulator;
 let dir: string;
-let nowMs = 0;
 
-beforeAll(async () => {
-  sim = await startSimulator({ port: 0, now: () => nowMs });
-});
-afterAll(async () => {
-  await sim.close();
-});
+const simulator = simulatorForFile();
 
 /** Everything a new process would start without. */
 async function freshProcess(): Promise<void> {
@@ -49,7 +42,7 @@ async function freshProcess(): Promise<void> {
 }
 
 function startHost() {
-  const port = new URL(sim.url).port;
+  const port = new URL(simulator.sim.url).port;
   // A config file beside the project must not leak into the test: point at one that does not exist.
   return installNodeHost({ dataDir: dir, env: { SIM_PORT: port, SKY_CONFIG_FILE: join(dir, 'none.json') } });
 }
@@ -65,7 +58,7 @@ function readDb<T>(file: string, read: (db: InstanceType<typeof Database>) => T)
 
 beforeEach(async () => {
   dir = mkdtempSync(join(tmpdir(), 'sky-node-start-'));
-  nowMs = pinNow(2024, 5, 14, 10, 20).nowMs();
+  pinNow(2024, 5, 14, 10, 20);
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   await freshProcess();
 });
