@@ -6,7 +6,7 @@
  */
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { DeploymentSettings } from '../src/config/settings';
-import { listen } from '../simulator/listen';
+import { listen, requestUrl } from '../simulator/listen';
 import { createSimulator, type Simulator, type SimulatorOptions } from '../simulator/server';
 import { coordTarget, forward, gatewayTarget, withServiceKey, type ProxyLog } from './proxy';
 import { serveStatic } from './static';
@@ -47,13 +47,8 @@ export function createAppHandler(opts: AppServerOptions): AppHandler {
   const coord = coordTarget(settings.coordApiBaseUrl, settings.coordRestKey);
 
   const handler = (req: IncomingMessage, res: ServerResponse) => {
-    let url: URL;
-    try {
-      url = new URL(req.url ?? '/', 'http://127.0.0.1');
-    } catch {
-      res.writeHead(400).end();
-      return;
-    }
+    const url = requestUrl(req, res);
+    if (!url) return;
     const gatewayPath = strip(url.pathname, GATEWAY_PREFIX);
     const kakaoPath = strip(url.pathname, KAKAO_PREFIX);
     if (simulator) {

@@ -36,3 +36,13 @@ export async function listen(
     }),
   };
 }
+
+/** The request's URL, or undefined after answering 400 for one that does not parse. */
+export function requestUrl(req: IncomingMessage, res: ServerResponse): URL | undefined {
+  try {
+    return new URL(req.url ?? '/', 'http://127.0.0.1');
+  } catch {
+    res.writeHead(400).end();
+    return undefined;
+  }
+}

@@ -9,7 +9,7 @@ import { LOCAL_REST_KEY, LOCAL_SERVICE_KEY, localDefaults } from '../src/config/
 import { Endpoint } from '../src/gateway/Endpoint';
 import { kakaoError, KEY_NOT_REGISTERED, LIMIT_EXCEEDED, renderAnswer, type Rendered } from './answers';
 import { normalizeFault, parseFault, type Fault, type NormalFault } from './faults';
-import { listen } from './listen';
+import { listen, requestUrl } from './listen';
 import { airCurrent, nearbyStations } from './services/air';
 import { nowcast, ultraShortForecast, villageForecast } from './services/forecast';
 import { oakPollen, pinePollen, ultraViolet, weedsPollen } from './services/living';
@@ -281,13 +281,8 @@ export function createSimulator(opts: SimulatorOptions = {}): Simulator {
   }
 
   const handler: RequestHandler = (req, res) => {
-    let url: URL;
-    try {
-      url = new URL(req.url ?? '/', 'http://127.0.0.1');
-    } catch {
-      res.writeHead(400).end();
-      return;
-    }
+    const url = requestUrl(req, res);
+    if (!url) return;
     const done = (p: Promise<void>) => p.catch(() => {
       if (!res.headersSent) res.writeHead(500);
       res.end();
