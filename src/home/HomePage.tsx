@@ -5,7 +5,7 @@ import {
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import { LocationGetter } from '../location/LocationGetter';
-import { ionicInfoDialog } from '../location/ionicInfoDialog';
+import { ionicInfoDialog } from '../ui/ionicInfoDialog';
 import { Log } from '../logging/Log';
 import { find } from '../state/registry';
 import { CustomTextButton } from '../ui/CustomTextButton';

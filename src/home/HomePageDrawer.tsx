@@ -3,7 +3,7 @@ import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonMenu } from '@ionic
 import { locationOutline, mapOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { LocationGetter } from '../location/LocationGetter';
-import { ionicInfoDialog } from '../location/ionicInfoDialog';
+import { ionicInfoDialog } from '../ui/ionicInfoDialog';
 import { find } from '../state/registry';
 import { DeviceUtil } from '../ui/DeviceUtil';
 import { APP_ICON } from '../cards/frame/WeatherCard';

@@ -4,7 +4,7 @@
  */
 import { alertController, createAnimation, type Animation } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-alert.js';
-import type { InfoDialog, InfoDialogPresenter } from './LocationGetter';
+import type { InfoDialog, InfoDialogPresenter } from '../location/LocationGetter';
 
 function slideUp(base: HTMLElement): Animation {
   const root = base.shadowRoot ?? base;
