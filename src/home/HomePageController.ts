@@ -90,7 +90,7 @@ export class HomePageController {
       this.currentAreaNo = area.areaNo;
     });
     this.services.updateWeatherCards(area, isForced);
-    this.services.updateDataSetForArea(area).catch((e: unknown) => Log.e(TAG, `updateDataSetForArea: ${String(e)}`));
+    this.services.updateDataSetForArea(area).catch((e: unknown) => Log.e(TAG, `updateDataSetForArea: ${errorMessage(e)}`));
   }
 
   /** Stores the chosen area (-1: the current position) and shows it. */
