@@ -1,13 +1,18 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { compression } from 'vite-plugin-compression2';
 
 // The dev server forwards the gateway and coordinate paths to the simulator/proxy process,
 // so the browser bundle never needs a key or a cross-origin call.
 const simulatorPort = Number(process.env.SIM_PORT ?? 8787);
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    // Brotli and gzip copies beside each text or WASM file; the server picks one by Accept-Encoding.
+    compression({ algorithms: ['brotliCompress', 'gzip'], include: /\.(html|css|js|mjs|json|webmanifest|svg|wasm|xml|txt)$/, threshold: 1024, logLevel: 'silent' }),
+  ],
   server: {
     host: '127.0.0.1',
     port: Number(process.env.DEV_PORT ?? 5174),
@@ -18,7 +23,8 @@ export default defineConfig({
   },
   build: {
     outDir: 'dist',
-    sourcemap: true,
+    // Maps stay in dist/ for error reports; pages carry no reference to them and the server does not answer them.
+    sourcemap: 'hidden',
     chunkSizeWarningLimit: 2000,
     rolldownOptions: {
       treeshake: {
