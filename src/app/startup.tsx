@@ -12,7 +12,6 @@ import { AnalyticsEvents } from '../remoteConfig/AnalyticsEvents';
 import { AppTrackingTransparencyUtil } from '../remoteConfig/AppTrackingTransparencyUtil';
 import { FirebaseInitializer } from '../remoteConfig/FirebaseInitializer';
 import { OOBEPreferences } from '../storage/preferences/OOBEPreferences';
-import { EntryPoint } from './EntryPoint';
 import {
   initializeAds,
   initializeDatabases,
@@ -88,6 +87,8 @@ export async function runAppToEntryPoint(mount: (element: ReactElement) => void)
   const lightTheme = buildLightTheme();
   const darkTheme = buildDarkTheme();
   Log.i(TAG, 'main: initialized');
+  // The screens are a chunk of their own; the browser entry has requested it at page start.
+  const { EntryPoint } = await import('./EntryPoint');
   mount(<EntryPoint lightTheme={lightTheme} darkTheme={darkTheme} />);
 }
 
