@@ -4,8 +4,13 @@
  */
 import { DateTime, Settings } from 'luxon';
 import { clock } from '../platform/clock';
+import { SEOUL_ZONE } from './seoulZone';
 
-export const LOCAL_ZONE = 'Asia/Seoul';
+/**
+ * Every format the app uses is numeric: a fixed English locale with Latin digits spares the
+ * runtime's locale look-ups (Intl) on each new date-time.
+ */
+const OPTIONS = { zone: SEOUL_ZONE, locale: 'en-US', numberingSystem: 'latn' } as const;
 
 export class ZonedDateTime {
   private constructor(private readonly dt: DateTime) {}
@@ -15,12 +20,12 @@ export class ZonedDateTime {
   }
 
   static fromEpochMs(ms: number): ZonedDateTime {
-    return new ZonedDateTime(DateTime.fromMillis(ms, { zone: LOCAL_ZONE }));
+    return new ZonedDateTime(DateTime.fromMillis(ms, OPTIONS));
   }
 
   /** Wall-clock fields in the local zone; out-of-range parts roll over (month 0, day 0 …). */
   static of(year: number, month = 1, day = 1, hour = 0, minute = 0, second = 0, millisecond = 0): ZonedDateTime {
-    const base = DateTime.fromObject({ year, month: 1, day: 1 }, { zone: LOCAL_ZONE });
+    const base = DateTime.fromObject({ year, month: 1, day: 1 }, OPTIONS);
     if (!base.isValid) throw new RangeError(`invalid year: ${year}`);
     const dt = base.plus({ months: month - 1 }).plus({ days: day - 1, hours: hour, minutes: minute, seconds: second, milliseconds: millisecond });
     return new ZonedDateTime(dt);
@@ -28,7 +33,7 @@ export class ZonedDateTime {
 
   /** Reads ISO-8601 text with an offset (+0900 or +09:00); fails on anything else. */
   static parse(text: string): ZonedDateTime {
-    const dt = DateTime.fromISO(text.trim(), { zone: LOCAL_ZONE });
+    const dt = DateTime.fromISO(text.trim(), OPTIONS);
     if (!dt.isValid || !/[+-]\d\d:?\d\d$|Z$/.test(text.trim())) {
       throw new RangeError(`invalid date-time text: ${text}`);
     }
@@ -87,5 +92,5 @@ export class ZonedDateTime {
 
 /** Makes Asia/Seoul the default zone of the time library for this process. */
 export function useLocalZoneAsDefault(): void {
-  Settings.defaultZone = LOCAL_ZONE;
+  Settings.defaultZone = SEOUL_ZONE;
 }
