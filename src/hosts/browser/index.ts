@@ -11,9 +11,11 @@ import { directories } from '../../platform/directories/browser';
 import { files } from '../../platform/files/browser';
 import { browserLocation } from '../../platform/location/browser';
 import { packageInfo } from '../../platform/packageInfo/browser';
-import { createBrowserAssets } from '../../platform/assets/browser';
+import { createBrowserAssets, decodeSheetsAhead } from '../../platform/assets/browser';
 import { createBrowserPreferences } from '../../platform/preferences/browser';
-import { createBrowserSqlite, preloadSqlJs } from '../../platform/sqlite/browser';
+import { createBrowserSqlite, isFileStored, preloadSqlJs } from '../../platform/sqlite/browser';
+import { AREA_ASSET, MIDDLE_FORECAST_ASSET } from '../../storage/areaSheets';
+import { AREA_DATABASE_FILE } from '../../storage/AreaCodeDatabase';
 
 /**
  * The bundle never holds a key: the gateway and coordinate calls go to same-origin paths of
@@ -43,6 +45,19 @@ export function createBrowserPlatform(): Platform {
   };
 }
 
+/**
+ * A first install imports both packaged sheets during start-up; with no area database stored
+ * yet, they are fetched and decoded in the worker from page start. The import and its log
+ * lines stay at their step, which then finds the rows ready.
+ */
+function decodeSheetsOnFirstInstall(): void {
+  isFileStored(AREA_DATABASE_FILE)
+    .then((stored) => {
+      if (!stored) decodeSheetsAhead([AREA_ASSET, MIDDLE_FORECAST_ASSET]);
+    })
+    .catch(() => undefined);
+}
+
 /** Test hook for browser tests: lets them seed stored state through the app's own platform. */
 interface TestHooks {
   platform: () => Platform;
@@ -52,5 +67,6 @@ export function installBrowserHost(): void {
   installSettings(browserSettings());
   installPlatform(createBrowserPlatform());
   preloadSqlJs();
+  decodeSheetsOnFirstInstall();
   (globalThis as { __skyledger?: TestHooks }).__skyledger = { platform };
 }

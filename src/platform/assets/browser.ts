@@ -38,15 +38,34 @@ function decodeOffThread(bytes: Uint8Array): Promise<SheetRows> {
   });
 }
 
+async function readAssetBytes(base: string, assetPath: string): Promise<Uint8Array> {
+  const path = checkAssetPath(assetPath).split('/').map(encodeURIComponent).join('/');
+  const res = await fetch(`${base}${path}`);
+  if (!res.ok) throw new Error(`asset ${assetPath}: HTTP ${res.status}`);
+  return new Uint8Array(await res.arrayBuffer());
+}
+
+/** Sheets decoded ahead of their first read, each handed out once. */
+const ahead = new Map<string, Promise<SheetRows | undefined>>();
+
+/**
+ * Fetches and decodes sheets in the worker now, for a later readFirstSheet of the same path.
+ * A failure here is not reported: that read then fetches again and meets it itself.
+ */
+export function decodeSheetsAhead(assetPaths: readonly string[], base = '/'): void {
+  for (const assetPath of assetPaths) {
+    ahead.set(base + assetPath, readAssetBytes(base, assetPath).then(decodeOffThread).catch(() => undefined));
+  }
+}
+
 export const createBrowserAssets = (base = '/') => {
-  const readBytes = async (assetPath: string): Promise<Uint8Array> => {
-    const path = checkAssetPath(assetPath).split('/').map(encodeURIComponent).join('/');
-    const res = await fetch(`${base}${path}`);
-    if (!res.ok) throw new Error(`asset ${assetPath}: HTTP ${res.status}`);
-    return new Uint8Array(await res.arrayBuffer());
-  };
+  const readBytes = (assetPath: string) => readAssetBytes(base, assetPath);
   return {
     readBytes,
-    readFirstSheet: async (assetPath: string) => decodeOffThread(await readBytes(assetPath)),
+    readFirstSheet: async (assetPath: string) => {
+      const early = ahead.get(base + assetPath);
+      ahead.delete(base + assetPath);
+      return (await early) ?? decodeOffThread(await readBytes(assetPath));
+    },
   } satisfies AssetBundle;
 };
