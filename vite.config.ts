@@ -1,5 +1,5 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { compression } from 'vite-plugin-compression2';
 
@@ -7,9 +7,30 @@ import { compression } from 'vite-plugin-compression2';
 // so the browser bundle never needs a key or a cross-origin call.
 const simulatorPort = Number(process.env.SIM_PORT ?? 8787);
 
+/**
+ * Capacitor loads a plugin's web implementation on the plugin's first call, one chunk each; the
+ * page names them for preloading instead, so none waits for its own round trip mid start-up.
+ */
+function preloadCapacitorWebChunks(): Plugin {
+  let base = '/';
+  return {
+    name: 'preload-capacitor-web-chunks',
+    apply: 'build',
+    configResolved: (config) => void (base = config.base),
+    transformIndexHtml: {
+      order: 'post',
+      handler: (_html, ctx) =>
+        Object.values(ctx.bundle ?? {})
+          .filter((c) => c.type === 'chunk' && /[\\/]@capacitor[\\/][^\\/]+[\\/]dist[\\/]esm[\\/]web\.js$/.test(c.facadeModuleId ?? ''))
+          .map((c) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${c.fileName}` }, injectTo: 'head' as const })),
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
+    preloadCapacitorWebChunks(),
     // Brotli and gzip copies beside each text or WASM file; the server picks one by Accept-Encoding.
     compression({ algorithms: ['brotliCompress', 'gzip'], include: /\.(html|css|js|mjs|json|webmanifest|svg|wasm|xml|txt)$/, threshold: 1024, logLevel: 'silent' }),
   ],
