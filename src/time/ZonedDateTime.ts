@@ -11,6 +11,9 @@ import { SEOUL_ZONE } from './seoulZone';
  * runtime's locale look-ups (Intl) on each new date-time.
  */
 const OPTIONS = { zone: SEOUL_ZONE, locale: 'en-US', numberingSystem: 'latn' } as const;
+// Luxon's durations (every plus) would otherwise ask Intl for the system locale.
+Settings.defaultLocale = OPTIONS.locale;
+Settings.defaultNumberingSystem = OPTIONS.numberingSystem;
 
 export class ZonedDateTime {
   private constructor(private readonly dt: DateTime) {}
