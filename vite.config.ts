@@ -8,21 +8,33 @@ import { compression } from 'vite-plugin-compression2';
 const simulatorPort = Number(process.env.SIM_PORT ?? 8787);
 
 /**
- * Capacitor loads a plugin's web implementation on the plugin's first call, one chunk each; the
- * page names them for preloading instead, so none waits for its own round trip mid start-up.
+ * The app page names for preloading what start-up will import anyway, so nothing waits for its
+ * own round trip mid start-up: Capacitor's plugin web implementations (loaded on each plugin's
+ * first call) and the shell chunk with its imports (requested by the entry once it runs).
  */
-function preloadCapacitorWebChunks(): Plugin {
+function preloadStartupChunks(): Plugin {
   let base = '/';
+  const wanted = (id: string | null) =>
+    /[\\/]@capacitor[\\/][^\\/]+[\\/]dist[\\/]esm[\\/]web\.js$/.test(id ?? '') || /[\\/]src[\\/]app[\\/]shell\.ts$/.test(id ?? '');
   return {
-    name: 'preload-capacitor-web-chunks',
+    name: 'preload-startup-chunks',
     apply: 'build',
     configResolved: (config) => void (base = config.base),
     transformIndexHtml: {
       order: 'post',
-      handler: (_html, ctx) =>
-        Object.values(ctx.bundle ?? {})
-          .filter((c) => c.type === 'chunk' && /[\\/]@capacitor[\\/][^\\/]+[\\/]dist[\\/]esm[\\/]web\.js$/.test(c.facadeModuleId ?? ''))
-          .map((c) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${c.fileName}` }, injectTo: 'head' as const })),
+      handler: (_html, ctx) => {
+        if (ctx.path !== '/index.html' || !ctx.bundle) return [];
+        const bundle = ctx.bundle;
+        const files = new Set<string>();
+        const add = (fileName: string) => {
+          const c = bundle[fileName];
+          if (c?.type !== 'chunk' || c.isEntry || files.has(fileName)) return;
+          files.add(fileName);
+          c.imports.forEach(add);
+        };
+        for (const c of Object.values(bundle)) if (c.type === 'chunk' && wanted(c.facadeModuleId)) add(c.fileName);
+        return [...files].map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${f}` }, injectTo: 'head' as const }));
+      },
     },
   };
 }
@@ -30,7 +42,7 @@ function preloadCapacitorWebChunks(): Plugin {
 export default defineConfig({
   plugins: [
     react(),
-    preloadCapacitorWebChunks(),
+    preloadStartupChunks(),
     // Brotli and gzip copies beside each text or WASM file; the server picks one by Accept-Encoding.
     compression({ algorithms: ['brotliCompress', 'gzip'], include: /\.(html|css|js|mjs|json|webmanifest|svg|wasm|xml|txt)$/, threshold: 1024, logLevel: 'silent' }),
   ],
