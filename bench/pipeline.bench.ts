@@ -15,7 +15,7 @@ import { installSettings, localDefaults } from '../src/config/settings';
 import { HttpCacheManager } from '../src/gateway/HttpCacheManager';
 import { findNearestArea } from '../src/location/nearestArea';
 import { Repository } from '../src/storage/Repository';
-import type { AreaCodeData } from '../src/storage/records';
+import type { AreaCodeData } from '../src/vocabulary/records';
 import { UpdateManager } from '../src/update/UpdateManager';
 import { WeatherInfoContentController } from '../src/update/WeatherInfoContentController';
 import { installFakePlatform, pinNow } from '../test/helpers/fakePlatform';

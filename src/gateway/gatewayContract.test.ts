@@ -5,7 +5,7 @@ import { startSimulator, type Fault, type RunningSimulator } from '../../simulat
 import { LatestTimeChecker } from '../baseTime/LatestTimeChecker';
 import { installSettings, localDefaults } from '../config/settings';
 import { NearMeasureCenterGetter } from '../location/NearMeasureCenterGetter';
-import type { AreaCodeData } from '../storage/records';
+import type { AreaCodeData } from '../vocabulary/records';
 import { ZonedDateTime } from '../time/ZonedDateTime';
 import { installFakePlatform, pinNow } from '../../test/helpers/fakePlatform';
 import { Endpoint } from './Endpoint';

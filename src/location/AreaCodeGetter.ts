@@ -6,7 +6,7 @@
 import { Log } from '../logging/Log';
 import { platform } from '../platform';
 import { AREA_ASSET, parseAreaRows } from '../storage/areaSheets';
-import type { AreaCodeData } from '../storage/records';
+import type { AreaCodeData } from '../vocabulary/records';
 import { Repository } from '../storage/Repository';
 import { findAreaCodeData, findNearAreaCodeData } from './areaLookup';
 import type { LocationGetter } from './LocationGetter';

@@ -1,7 +1,7 @@
 /** The administrative areas with their forecast-grid cells ("area_code_data.db"), filled from the packaged sheet. */
 import { Log } from '../logging/Log';
 import { DatabaseFile, intColumn, optionalTextColumn, realColumn, textColumn, type TableDeclaration } from './DatabaseFile';
-import type { AreaCodeData } from './records';
+import type { AreaCodeData } from '../vocabulary/records';
 import { areaCodeData } from './rowRecords';
 
 const TAG = 'AreaCodeDatabase';

@@ -3,7 +3,7 @@ import { Log } from '../logging/Log';
 import { platform } from '../platform';
 import { MIDDLE_FORECAST_ASSET, parseMiddleForecastRows } from './areaSheets';
 import { DatabaseFile, textColumn, type TableDeclaration } from './DatabaseFile';
-import type { MiddleForecastAreaCodeData } from './records';
+import type { MiddleForecastAreaCodeData } from '../vocabulary/records';
 import { middleForecastAreaCodeData } from './rowRecords';
 
 const TAG = 'MiddleForecastAreaCodeDatabase';

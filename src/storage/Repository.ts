@@ -2,6 +2,7 @@
  * The process-wide holder of the five database singletons. Creating it opens nothing; each
  * database opens its file on first use. initialize() runs once per process.
  */
+import { provideMiddleForecastRegions } from '../gateway/operations/middleForecastRegions';
 import { Log } from '../logging/Log';
 import { AreaCodeDatabase } from './AreaCodeDatabase';
 import { MiddleForecastAreaCodeDatabase } from './MiddleForecastAreaCodeDatabase';
@@ -65,3 +66,6 @@ export class Repository {
     MiddleForecastAreaCodeDatabase.resetInstance();
   }
 }
+
+// The gateway's mid-term temperature request reads its region from the table stored here.
+provideMiddleForecastRegions(() => Repository.instance.middleForecastAreaCodeDatabase.allItems());

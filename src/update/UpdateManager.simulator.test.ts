@@ -8,7 +8,7 @@ import { Endpoint } from '../gateway/Endpoint';
 import { HttpCacheManager } from '../gateway/HttpCacheManager';
 import { Log } from '../logging/Log';
 import { resetClock } from '../platform/clock';
-import type { AreaCodeData } from '../storage/records';
+import type { AreaCodeData } from '../vocabulary/records';
 import { Repository } from '../storage/Repository';
 import { installFakePlatform, pinNow } from '../../test/helpers/fakePlatform';
 import { simulatorForFile } from '../../test/helpers/simulatorForFile';

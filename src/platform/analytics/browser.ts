@@ -3,7 +3,7 @@
  * local providers, with remote values read from "/remote-config.json" beside the app when the
  * deployment puts one there. A Firebase-backed set can replace this without touching callers.
  */
-import { LocalAnalytics, LocalCrashReporter, LocalFirebaseCore, LocalRemoteConfig } from '../memory/LocalAnalytics';
+import { LocalAnalytics, LocalCrashReporter, LocalFirebaseCore, LocalRemoteConfig } from './local';
 import { isRemoteValues } from './remoteValues';
 import type { RemoteValue } from './types';
 

@@ -1,5 +1,5 @@
 import { readFile } from 'node:fs/promises';
-import { LocalAnalytics, LocalCrashReporter, LocalFirebaseCore, LocalRemoteConfig } from '../memory/LocalAnalytics';
+import { LocalAnalytics, LocalCrashReporter, LocalFirebaseCore, LocalRemoteConfig } from './local';
 import { isRemoteValues } from './remoteValues';
 import type { RemoteValue } from './types';
 
