@@ -48,7 +48,7 @@ export default async function networkBench(): Promise<void> {
   try {
     installPlatform(createNodePlatform({ dataDir }));
     installSettings(localDefaults(sim.url));
-    HttpCacheManager.reset();
+    HttpCacheManager.resetForTests();
     await HttpCacheManager.initialize();
     console.log = () => undefined;
 

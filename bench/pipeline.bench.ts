@@ -67,7 +67,7 @@ async function pipeline(): Promise<void> {
   try {
     installFakePlatform();
     installSettings(localDefaults(sim.url));
-    HttpCacheManager.reset();
+    HttpCacheManager.resetForTests();
     await HttpCacheManager.initialize();
     // The mid-term region table lives in the database; two rows are enough for one Seoul area.
     Object.assign(Repository.instance.middleForecastAreaCodeDatabase, {

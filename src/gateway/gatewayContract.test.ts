@@ -31,7 +31,7 @@ beforeEach(() => {
   installFakePlatform();
   installSettings(localDefaults(sim.url));
   pinNow(2024, 5, 15, 14, 50);
-  HttpCacheManager.reset();
+  HttpCacheManager.resetForTests();
   sim.clearFaults();
   sim.resetRequests();
 });

@@ -36,14 +36,6 @@ export class AreaCodeDatabase extends DatabaseFile {
   readonly tables = [AREA_CODE_TABLE, AREA_CODE_VERSION_TABLE];
   protected readonly holdsUserData = false;
 
-  private static single: AreaCodeDatabase | undefined;
-  static get instance(): AreaCodeDatabase {
-    return (AreaCodeDatabase.single ??= new AreaCodeDatabase());
-  }
-  static resetInstance(): void {
-    AreaCodeDatabase.single = undefined;
-  }
-
   async allItems(): Promise<AreaCodeData[]> {
     const rows = await (await this.db()).query(`SELECT * FROM "${TABLE}"`);
     return rows.map((r) =>

@@ -27,14 +27,6 @@ export class MiddleForecastAreaCodeDatabase extends DatabaseFile {
   readonly tables = [MIDDLE_FORECAST_TABLE, MIDDLE_FORECAST_VERSION_TABLE];
   protected readonly holdsUserData = false;
 
-  private static single: MiddleForecastAreaCodeDatabase | undefined;
-  static get instance(): MiddleForecastAreaCodeDatabase {
-    return (MiddleForecastAreaCodeDatabase.single ??= new MiddleForecastAreaCodeDatabase());
-  }
-  static resetInstance(): void {
-    MiddleForecastAreaCodeDatabase.single = undefined;
-  }
-
   async allItems(): Promise<MiddleForecastAreaCodeData[]> {
     const rows = await (await this.db()).query(`SELECT * FROM "${TABLE}"`);
     return rows.map((r) => middleForecastAreaCodeData({ areaNo: textColumn(r, 'area_no'), city: textColumn(r, 'city') }));

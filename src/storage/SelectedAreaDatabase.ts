@@ -26,14 +26,6 @@ export class SelectedAreaDatabase extends DatabaseFile {
   readonly tables = [SELECTED_AREA_TABLE];
   protected readonly holdsUserData = true;
 
-  private static single: SelectedAreaDatabase | undefined;
-  static get instance(): SelectedAreaDatabase {
-    return (SelectedAreaDatabase.single ??= new SelectedAreaDatabase());
-  }
-  static resetInstance(): void {
-    SelectedAreaDatabase.single = undefined;
-  }
-
   /** All saved areas by "order"; equal orders stay in ascending area code. */
   async getAllSelectedAreaData(): Promise<SelectedAreaData[]> {
     const rows = await (await this.db()).query(`SELECT * FROM "${TABLE}" ORDER BY "order" ASC, "area_code" ASC`);

@@ -36,14 +36,6 @@ export class WeatherInfoInstanceDatabase extends DatabaseFile {
   readonly tables = [WEATHER_INFO_INSTANCE_TABLE];
   protected readonly holdsUserData = true;
 
-  private static single: WeatherInfoInstanceDatabase | undefined;
-  static get instance(): WeatherInfoInstanceDatabase {
-    return (WeatherInfoInstanceDatabase.single ??= new WeatherInfoInstanceDatabase());
-  }
-  static resetInstance(): void {
-    WeatherInfoInstanceDatabase.single = undefined;
-  }
-
   protected override async onCreate(conn: SqliteConnection): Promise<void> {
     await super.onCreate(conn);
     const defaults = WeatherInfo.supportedValues.map((w, i) => WeatherInfoInstance.defaultOf(w, i));

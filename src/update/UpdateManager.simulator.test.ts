@@ -29,7 +29,7 @@ beforeEach(() => {
   pinNow(2024, 5, 14, 10, 20);
   installFakePlatform();
   installSettings(localDefaults(simulator.sim.url));
-  HttpCacheManager.reset();
+  HttpCacheManager.resetForTests();
   simulator.sim.clearFaults();
   simulator.sim.resetRequests();
   controller = new WeatherInfoContentController();
