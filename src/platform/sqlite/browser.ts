@@ -266,4 +266,6 @@ export class BrowserSqliteDriver implements SqliteDriver {
   }
 }
 
-export const createBrowserSqlite = () => new BrowserSqliteDriver() satisfies SqliteDriver;
+export function createBrowserSqlite() {
+  return new BrowserSqliteDriver() satisfies SqliteDriver;
+}
