@@ -1,0 +1,25 @@
+import { useCallback, useEffect, useState } from 'react';
+
+export type Loaded<T> = { state: 'loading' } | { state: 'failed'; error: unknown } | { state: 'done'; value: T };
+
+/**
+ * Reads on mount and again after every `reload()`, so the page always shows what storage
+ * holds. The previous value stays on screen while the next read runs.
+ */
+export function useReload<T>(read: () => Promise<T>): [Loaded<T>, () => void] {
+  const [generation, setGeneration] = useState(0);
+  const [loaded, setLoaded] = useState<Loaded<T>>({ state: 'loading' });
+  useEffect(() => {
+    let live = true;
+    read().then(
+      (value) => live && setLoaded({ state: 'done', value }),
+      (error: unknown) => live && setLoaded({ state: 'failed', error }),
+    );
+    return () => {
+      live = false;
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the reader is fixed per page; the generation asks again
+  }, [generation]);
+  const reload = useCallback(() => setGeneration((g) => g + 1), []);
+  return [loaded, reload];
+}
