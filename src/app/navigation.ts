@@ -3,7 +3,7 @@
  * shell's one ion-nav. Screens call pushPage/popPage; the shell registers its nav element.
  * The system back key closes the top page (menus and dialogs take it first).
  */
-import type { ComponentType } from 'react';
+import { type ComponentType, createElement } from 'react';
 
 let nav: HTMLIonNavElement | null = null;
 let backKeyListening = false;
@@ -33,7 +33,8 @@ export async function pushPage(page: ComponentType): Promise<void> {
   if (!nav) throw new Error('navigation: no shell yet');
   const current = nav;
   const depth = await current.getLength();
-  await current.push(page);
+  // Ionic's React delegate calls what it is given as a function; an element keeps the page's hooks its own.
+  await current.push(() => createElement(page));
   await new Promise<void>((resolve) => {
     const onChange = async () => {
       if ((await current.getLength()) <= depth) {

@@ -1,6 +1,8 @@
 /** The frame of every settings page: an app bar with a back arrow and the title, then the body. */
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { arrowBackSharp } from 'ionicons/icons';
 import type { ReactNode } from 'react';
+import { popPage } from '../app/navigation';
 import './settings.css';
 
 export interface PageFrameProps {
@@ -17,7 +19,10 @@ export function PageFrame({ title, children, className, headerId }: PageFramePro
       <IonHeader id={headerId}>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton text="" aria-label="뒤로" />
+            {/* Ionic's back button looks for a nav page class that our page wrapper does not carry. */}
+            <IonButton className="settings-back" aria-label="뒤로" onClick={() => void popPage()}>
+              <IonIcon slot="icon-only" icon={arrowBackSharp} aria-hidden="true" />
+            </IonButton>
           </IonButtons>
           <IonTitle>{title}</IonTitle>
         </IonToolbar>

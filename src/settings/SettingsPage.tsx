@@ -1,5 +1,5 @@
 /** "설정": the rows of SettingsMenuItem; the dark-mode row is an in-place theme selector. */
-import { IonItem, IonLabel, IonList, IonSelect, IonSelectOption } from '@ionic/react';
+import { IonItem, IonLabel, IonSelect, IonSelectOption } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { ThemeModel } from '../app/ThemeModel';
 import { ThemePreferences } from '../app/ThemePreferences';
@@ -63,11 +63,11 @@ function MenuRow({ item }: { item: SettingsMenuItem }) {
 export function SettingsPage() {
   return (
     <PageFrame title="설정">
-      <IonList className="settings-menu">
+      <div className="settings-menu">
         {SettingsMenuItem.getMenus().map((item) => (
           <MenuRow key={item.name} item={item} />
         ))}
-      </IonList>
+      </div>
     </PageFrame>
   );
 }

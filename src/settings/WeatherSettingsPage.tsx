@@ -3,7 +3,7 @@
  * are shown on the home page, those below it are not; a drop across it shows or hides a card.
  */
 import {
-  IonButton, IonIcon, IonItem, IonLabel, IonList, IonListHeader, IonReorderGroup, type ReorderEndCustomEvent, useIonToast,
+  IonButton, IonIcon, IonItem, IonLabel, IonList, IonReorderGroup, type ReorderEndCustomEvent, useIonToast,
 } from '@ionic/react';
 import { settingsOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
@@ -138,13 +138,16 @@ export function WeatherSettingsPage() {
         <IonLabel><h2>{SEPARATOR_TEXT}</h2></IonLabel>
       </IonItem>
     ));
+    // The header is fixed: it neither moves nor counts as a list position.
     body = (
-      <IonList className="weather-settings-list">
-        <IonListHeader className="weather-settings-header"><h2>{HEADER_TEXT}</h2></IonListHeader>
-        <IonReorderGroup disabled={false} onIonReorderEnd={onReorderEnd}>
-          {rows}
-        </IonReorderGroup>
-      </IonList>
+      <>
+        <h2 className="weather-settings-header">{HEADER_TEXT}</h2>
+        <IonList className="weather-settings-list">
+          <IonReorderGroup disabled={false} onIonReorderEnd={onReorderEnd}>
+            {rows}
+          </IonReorderGroup>
+        </IonList>
+      </>
     );
   }
   return (
