@@ -9,14 +9,12 @@ export interface PageFrameProps {
   title: string;
   children?: ReactNode;
   className?: string;
-  /** Set on the page element; a toast anchors below its app bar. */
-  headerId?: string;
 }
 
-export function PageFrame({ title, children, className, headerId }: PageFrameProps) {
+export function PageFrame({ title, children, className }: PageFrameProps) {
   return (
     <IonPage className={`settings-page${className ? ` ${className}` : ''}`}>
-      <IonHeader id={headerId}>
+      <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
             {/* Ionic's back button looks for a nav page class that our page wrapper does not carry. */}

@@ -52,7 +52,8 @@ async function saveOption(card: WeatherInfoInstance, option: CardOption): Promis
   await reloadHomeCards();
 }
 
-const PAGE_HEADER_ID = 'weather-settings-header';
+// The overlay message sits just below this point, 110 px from the top.
+const OVERLAY_ANCHOR_ID = 'weather-settings-overlay-anchor';
 
 export function WeatherSettingsPage() {
   const logged = useRef(false);
@@ -65,7 +66,7 @@ export function WeatherSettingsPage() {
   const [dialog, setDialog] = useState<{ card: WeatherInfoInstance; opening: CardOption } | undefined>();
 
   const showSummaryFirst = () => {
-    void presentToast({ message: SUMMARY_FIRST_MESSAGE, duration: 2000, position: 'top', positionAnchor: PAGE_HEADER_ID, cssClass: 'overlay-message' });
+    void presentToast({ message: SUMMARY_FIRST_MESSAGE, duration: 2000, position: 'top', positionAnchor: OVERLAY_ANCHOR_ID, cssClass: 'overlay-message' });
   };
 
   const drop = (list: WeatherInfoInstance[], oldPos: number, newPos: number, focusKey?: string) => {
@@ -151,7 +152,8 @@ export function WeatherSettingsPage() {
     );
   }
   return (
-    <PageFrame title="날씨 정보 및 순서 설정" headerId={PAGE_HEADER_ID}>
+    <PageFrame title="날씨 정보 및 순서 설정">
+      <div id={OVERLAY_ANCHOR_ID} className="overlay-anchor" aria-hidden="true" />
       {body}
       <CardOptionDialog opening={dialog?.opening} onClose={onDialogClose} />
     </PageFrame>
