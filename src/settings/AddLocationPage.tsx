@@ -11,13 +11,13 @@ import { find } from '../state/registry';
 import type { AreaCodeData, SelectedAreaData } from '../storage/records';
 import { Repository } from '../storage/Repository';
 import { CustomTextButton } from '../ui/CustomTextButton';
-import { showKindDialog } from '../ui/kindDialog';
+import { askQuestion, showKindDialog } from '../ui/kindDialog';
 import {
   type AreaSelection, canAdd, choose, EMPTY_SELECTION, findSelectedRow, level1Choices, level2Choices, level3Choices,
 } from './areaChoices';
 import { PageFrame } from './PageFrame';
 import { CAPPED_SELECT } from './selectMenu';
-import { useReload } from './useReload';
+import { useReload } from './pageHooks';
 
 const TAG = 'AddLocationPage';
 
@@ -44,14 +44,7 @@ export async function saveSelectedAreaData(rows: readonly AreaCodeData[], select
     return;
   }
   const data: SelectedAreaData = { areaCode: row.areaNo, shortName: getShortName(row), fullName: getFullName(row), order: saved.length };
-  const confirmed = await showKindDialog({
-    kind: 'question',
-    title: '지역 추가',
-    message: `${data.shortName} 지역을 추가하시겠습니까?`,
-    confirmText: '확인',
-    cancelText: '취소',
-  });
-  if (confirmed) await saveAndFinish(row, data);
+  if (await askQuestion('지역 추가', `${data.shortName} 지역을 추가하시겠습니까?`)) await saveAndFinish(row, data);
 }
 
 interface LevelRowProps {

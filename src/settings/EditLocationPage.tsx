@@ -1,7 +1,6 @@
 /** "지역 편집": the saved areas in order; drag a handle to reorder, the bin to delete. */
 import { IonButton, IonIcon, IonItem, IonLabel, IonList, IonReorderGroup, type ReorderEndCustomEvent } from '@ionic/react';
 import { trashOutline } from 'ionicons/icons';
-import { useRef } from 'react';
 import { HomePageController } from '../home/HomePageController';
 import { errorMessage, Log } from '../logging/Log';
 import { AnalyticsEvents } from '../remoteConfig/AnalyticsEvents';
@@ -9,11 +8,11 @@ import { find } from '../state/registry';
 import { LatestAreaPreferences } from '../storage/preferences/LatestAreaPreferences';
 import type { SelectedAreaData } from '../storage/records';
 import { Repository } from '../storage/Repository';
-import { showKindDialog } from '../ui/kindDialog';
+import { askQuestion } from '../ui/kindDialog';
 import { PageFrame } from './PageFrame';
 import { focusHandleOf, ReorderHandle } from './ReorderHandle';
 import { beforeRemovalPosition, reorderedAreas } from './reorder';
-import { useReload } from './useReload';
+import { useEventOnCreate, useReload } from './pageHooks';
 
 const TAG = 'EditLocationPage';
 
@@ -34,14 +33,7 @@ export async function onReorder(list: readonly SelectedAreaData[], oldIndex: num
 
 /** Asks first; a deleted area that the home page showed last gives way to the current position. */
 export async function remove(area: SelectedAreaData): Promise<boolean> {
-  const confirmed = await showKindDialog({
-    kind: 'question',
-    title: '지역 삭제',
-    message: `${area.shortName} 지역을 삭제하시겠습니까?`,
-    confirmText: '확인',
-    cancelText: '취소',
-  });
-  if (!confirmed) return false;
+  if (!(await askQuestion('지역 삭제', `${area.shortName} 지역을 삭제하시겠습니까?`))) return false;
   try {
     await db().deleteData(area);
     const latest = new LatestAreaPreferences();
@@ -54,11 +46,7 @@ export async function remove(area: SelectedAreaData): Promise<boolean> {
 }
 
 export function EditLocationPage() {
-  const logged = useRef(false);
-  if (!logged.current) {
-    logged.current = true;
-    Log.firebase(AnalyticsEvents.editLocationPage);
-  }
+  useEventOnCreate(AnalyticsEvents.editLocationPage);
   const [loaded, reload] = useReload(() => db().getAllSelectedAreaData());
 
   const move = (list: SelectedAreaData[], oldIndex: number, newIndex: number, focusKey?: string) => {

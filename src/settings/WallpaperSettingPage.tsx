@@ -6,7 +6,7 @@ import { WallpaperPreferences } from '../storage/preferences/WallpaperPreference
 import { ShrinkText } from '../ui/ShrinkText';
 import { RANDOM_WALLPAPER, WallpaperItem } from '../wallpaper/WallpaperItem';
 import { PageFrame } from './PageFrame';
-import { useReload } from './useReload';
+import { useReload } from './pageHooks';
 
 const TAG = 'WallpaperSettingPage';
 

@@ -6,7 +6,7 @@ import {
   IonButton, IonIcon, IonItem, IonLabel, IonList, IonReorderGroup, type ReorderEndCustomEvent, useIonToast,
 } from '@ionic/react';
 import { settingsOutline } from 'ionicons/icons';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { WeatherInfo } from '../catalogue/WeatherInfo';
 import type { WeatherInfoInstance } from '../catalogue/WeatherInfoInstance';
 import { HomePageController } from '../home/HomePageController';
@@ -20,7 +20,7 @@ import { type CardOption, startingOption, withOption } from './cardOptions';
 import { PageFrame } from './PageFrame';
 import { focusHandleOf, ReorderHandle } from './ReorderHandle';
 import { beforeRemovalPosition, droppedCards, lastSelectedIndex, listPositionOf } from './reorder';
-import { useReload } from './useReload';
+import { useEventOnCreate, useReload } from './pageHooks';
 
 const TAG = 'WeatherSettingsPage';
 
@@ -56,11 +56,7 @@ async function saveOption(card: WeatherInfoInstance, option: CardOption): Promis
 const OVERLAY_ANCHOR_ID = 'weather-settings-overlay-anchor';
 
 export function WeatherSettingsPage() {
-  const logged = useRef(false);
-  if (!logged.current) {
-    logged.current = true;
-    Log.firebase(AnalyticsEvents.weatherSettingsPage);
-  }
+  useEventOnCreate(AnalyticsEvents.weatherSettingsPage);
   const [loaded, reload] = useReload(() => db().getAllInstances());
   const [presentToast] = useIonToast();
   const [dialog, setDialog] = useState<{ card: WeatherInfoInstance; opening: CardOption } | undefined>();

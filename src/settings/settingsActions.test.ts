@@ -12,6 +12,10 @@ import { WallpaperProvider } from '../wallpaper/WallpaperProvider';
 
 const dialog = vi.hoisted(() => ({ answer: true, shown: [] as { kind: string; title: string; message: string }[] }));
 vi.mock('../ui/kindDialog', () => ({
+  askQuestion: async (title: string, message: string) => {
+    dialog.shown.push({ kind: 'question', title, message });
+    return dialog.answer;
+  },
   showKindDialog: async (d: { kind: string; title: string; message: string }) => {
     dialog.shown.push({ kind: d.kind, title: d.title, message: d.message });
     return d.kind === 'question' ? dialog.answer : true;

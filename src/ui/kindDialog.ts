@@ -55,3 +55,8 @@ export async function showKindDialog(dialog: KindDialog): Promise<boolean> {
   const { role } = await alert.onDidDismiss();
   return role === 'confirm';
 }
+
+/** A question with "확인" and "취소"; true for "확인". */
+export function askQuestion(title: string, message: string): Promise<boolean> {
+  return showKindDialog({ kind: 'question', title, message, confirmText: '확인', cancelText: '취소' });
+}

@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Log } from '../logging/Log';
 
 export type Loaded<T> = { state: 'loading' } | { state: 'failed'; error: unknown } | { state: 'done'; value: T };
 
@@ -22,4 +23,13 @@ export function useReload<T>(read: () => Promise<T>): [Loaded<T>, () => void] {
   }, [generation]);
   const reload = useCallback(() => setGeneration((g) => g + 1), []);
   return [loaded, reload];
+}
+
+/** Records the analytics event once, when the page is created. */
+export function useEventOnCreate(event: string): void {
+  const logged = useRef(false);
+  if (!logged.current) {
+    logged.current = true;
+    Log.firebase(event);
+  }
 }
