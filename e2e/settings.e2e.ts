@@ -169,6 +169,7 @@ describe('areas', () => {
     await menu.locator('ion-item', { hasText: '지역 추가' }).click();
     await page.locator('ion-alert').waitFor();
     expect(await alertText(page)).toContain('지역 개수 초과');
+    await page.waitForTimeout(500);
     await screenshot(page, 'area-limit-phone');
     await alertButton(page, '확인');
     expect(await page.locator('.settings-page').count()).toBe(0);
@@ -181,6 +182,7 @@ describe('areas', () => {
     await dragBelow(page, rows().nth(0).locator('ion-reorder'), rows().nth(1));
     await expect.poll(names).toEqual(['서울특별시  ', '전라남도 여수시 돌산읍', '부산광역시  ', '대구광역시  ', '인천광역시  ']);
     await rows().nth(4).locator('ion-reorder').focus();
+    await screenshot(page, 'edit-location-rows-phone');
     await page.keyboard.press('ArrowUp');
     await expect.poll(names).toEqual(['서울특별시  ', '전라남도 여수시 돌산읍', '부산광역시  ', '인천광역시  ', '대구광역시  ']);
     await top(page).getByRole('button', { name: '돌산읍 삭제' }).click();
@@ -215,6 +217,7 @@ describe('cards, theme and wallpaper', () => {
     await list.locator('ion-item', { hasText: second[1] }).locator('ion-reorder').focus();
     await page.keyboard.press('ArrowUp');
     await expect.poll(() => page.locator('ion-toast').evaluate((t) => (t as HTMLIonToastElement).message)).toBe('종합 요약 정보는 항상 최상단에 배치됩니다.');
+    await page.waitForTimeout(500);
     await screenshot(page, 'weather-settings-toast-phone');
     expect(await cardRows(list)).toEqual(second);
 
