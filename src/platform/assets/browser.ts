@@ -1,5 +1,6 @@
 /** Assets are served by the page's own origin from the bundle root; sheets are decoded in a worker. */
 import { checkAssetPath, type AssetBundle, type SheetRows } from './types';
+import { decodeFirstSheet } from './xlsx';
 
 type Reply = { id: number; rows?: SheetRows; error?: string };
 
@@ -29,8 +30,7 @@ function sheetWorker(): Worker | undefined {
 
 function decodeOffThread(bytes: Uint8Array): Promise<SheetRows> {
   const w = sheetWorker();
-  // Without workers the reader is loaded here; otherwise it only ever runs in the worker.
-  if (!w) return import('./xlsx').then((x) => x.decodeFirstSheet(bytes));
+  if (!w) return decodeFirstSheet(bytes);
   const id = ++nextId;
   return new Promise((resolve, reject) => {
     waiting.set(id, { resolve, reject });
@@ -58,7 +58,7 @@ export function decodeSheetsAhead(assetPaths: readonly string[], base = '/'): vo
   }
 }
 
-export const createBrowserAssets = (base = '/') => {
+export function createBrowserAssets(base = '/') {
   const readBytes = (assetPath: string) => readAssetBytes(base, assetPath);
   return {
     readBytes,
@@ -68,4 +68,4 @@ export const createBrowserAssets = (base = '/') => {
       return (await early) ?? decodeOffThread(await readBytes(assetPath));
     },
   } satisfies AssetBundle;
-};
+}
