@@ -21,20 +21,30 @@ const RATES = [1, 4] as const;
 
 type Page = Awaited<ReturnType<typeof newPage>>;
 
-interface Load { elapsed: number; firstAt: number; lastAt: number; requests: number; endpoints: string[]; wireBytes: number }
+interface Load { elapsed: number; firstAt: number; lastAt: number; requests: number; endpoints: string[]; wire: { all: number; initial: number } }
 
-/** Sums the encoded bytes of the page's scripts, style sheets and WASM as they finish loading. */
-async function watchWire(session: CDPSession): Promise<() => number> {
-  const kinds = new Map<string, boolean>();
-  let bytes = 0;
-  session.on('Network.responseReceived', (e) => {
-    kinds.set(e.requestId, /\.(js|mjs|css|wasm)$/.test(new URL(e.response.url).pathname));
+/**
+ * Sums the encoded bytes of the page's scripts, style sheets and WASM as they finish loading:
+ * all of them, and those requested before the first gateway or coordinate request (the start).
+ */
+async function watchWire(session: CDPSession): Promise<() => { all: number; initial: number }> {
+  const kinds = new Map<string, { initial: boolean }>();
+  let calledOut = false;
+  let all = 0;
+  let initial = 0;
+  session.on('Network.requestWillBeSent', (e) => {
+    const path = new URL(e.request.url).pathname;
+    if (/^\/(gateway|kakao)\//.test(path)) calledOut = true;
+    else if (/\.(js|mjs|css|wasm)$/.test(path)) kinds.set(e.requestId, { initial: !calledOut });
   });
   session.on('Network.loadingFinished', (e) => {
-    if (kinds.get(e.requestId)) bytes += e.encodedDataLength;
+    const kind = kinds.get(e.requestId);
+    if (!kind) return;
+    all += e.encodedDataLength;
+    if (kind.initial) initial += e.encodedDataLength;
   });
   await session.send('Network.enable');
-  return () => bytes;
+  return () => ({ all, initial });
 }
 
 /** One page load until every card has left its loading ring, with the gateway requests it made. */
@@ -62,17 +72,18 @@ async function measure(page: Page, url: string, rate: number): Promise<Load> {
     lastAt: times.length ? Math.max(...times) : 0,
     requests: requests.length,
     endpoints: requests.map((r) => r.endpoint),
-    wireBytes: wire(),
+    wire: wire(),
   };
 }
 
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 interface Build { name: string; app: RunningApp; loads: Map<string, Load[]> }
 
 function record(build: Build, kind: string, run: number, load: Load): void {
   const floor = load.requests * LATENCY_MS;
-  console.log(`homeLoad ${build.name} ${kind} ${run}: ${load.elapsed} ms, ratio ${(load.elapsed / floor).toFixed(2)} (${load.requests} requests), first request after ${load.firstAt} ms, last at ${load.lastAt} ms, ${(load.wireBytes / 1024).toFixed(0)} KB JS+CSS+WASM on the wire`);
+  console.log(`homeLoad ${build.name} ${kind} ${run}: ${load.elapsed} ms, ratio ${(load.elapsed / floor).toFixed(2)} (${load.requests} requests), first request after ${load.firstAt} ms, last at ${load.lastAt} ms, JS+CSS+WASM on the wire ${kb(load.wire.initial)} before the first request, ${kb(load.wire.all)} in all`);
   const list = build.loads.get(kind) ?? [];
   list.push(load);
   build.loads.set(kind, list);
@@ -81,7 +92,7 @@ function record(build: Build, kind: string, run: number, load: Load): void {
 function summary(build: Build): void {
   for (const [kind, loads] of build.loads) {
     const ratio = median(loads.map((l) => l.elapsed / (l.requests * LATENCY_MS)));
-    console.log(`homeLoad ${build.name} ${kind}: median ratio ${ratio.toFixed(2)}, first request after ${median(loads.map((l) => l.firstAt))} ms, ${median(loads.map((l) => l.elapsed))} ms until settled, ${(median(loads.map((l) => l.wireBytes)) / 1024).toFixed(0)} KB on the wire (${loads.length} runs)`);
+    console.log(`homeLoad ${build.name} ${kind}: median ratio ${ratio.toFixed(2)}, first request after ${median(loads.map((l) => l.firstAt))} ms, ${median(loads.map((l) => l.elapsed))} ms until settled, on the wire ${kb(median(loads.map((l) => l.wire.initial)))} before the first request / ${kb(median(loads.map((l) => l.wire.all)))} in all (${loads.length} runs)`);
   }
 }
 
@@ -115,7 +126,7 @@ export default async function homeLoad(): Promise<void> {
     }
     console.log('');
     for (const build of builds) summary(build);
-    console.log('homeLoad goals: ≤ 1.15 later cold load at 1×; this issue ≤ 1.35 later / ≤ 1.50 first install at 1×, ≤ 2.0 later at 4×; ≤ 600 KB on the wire');
+    console.log('homeLoad goals: ≤ 1.15 later cold load at 1×; this issue ≤ 1.35 later / ≤ 1.50 first install at 1×, ≤ 2.0 later at 4×; ≤ 600 KB on the wire before the first request');
   } finally {
     await browser.close();
     for (const b of builds) await b.app.stop();

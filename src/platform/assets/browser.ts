@@ -1,6 +1,5 @@
 /** Assets are served by the page's own origin from the bundle root; sheets are decoded in a worker. */
 import { checkAssetPath, type AssetBundle, type SheetRows } from './types';
-import { decodeFirstSheet } from './xlsx';
 
 type Reply = { id: number; rows?: SheetRows; error?: string };
 
@@ -30,7 +29,8 @@ function sheetWorker(): Worker | undefined {
 
 function decodeOffThread(bytes: Uint8Array): Promise<SheetRows> {
   const w = sheetWorker();
-  if (!w) return decodeFirstSheet(bytes);
+  // Without workers the reader is loaded here; otherwise it only ever runs in the worker.
+  if (!w) return import('./xlsx').then((x) => x.decodeFirstSheet(bytes));
   const id = ++nextId;
   return new Promise((resolve, reject) => {
     waiting.set(id, { resolve, reject });
