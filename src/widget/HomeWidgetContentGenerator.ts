@@ -45,6 +45,11 @@ const TEXTS: ReadonlyMap<WeatherInfo, TextOf> = new Map<WeatherInfo, TextOf>([
 ]);
 
 export const HomeWidgetContentGenerator = {
+  /** Whether the kind has a widget text at all (the others need no record). */
+  hasText(weatherInfo: WeatherInfo): boolean {
+    return TEXTS.has(weatherInfo);
+  },
+
   /** The widget text of the instance's kind; fails when a record the text needs is missing. */
   async generate(instance: WeatherInfoInstance, records: WidgetRecords): Promise<string> {
     const text = TEXTS.get(instance.weatherInfo);

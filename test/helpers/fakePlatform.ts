@@ -7,6 +7,9 @@ import { MemoryPreferenceStore } from '../../src/platform/memory/MemoryPreferenc
 import { createNodeAssets } from '../../src/platform/assets/node';
 import { nodeLocation } from '../../src/platform/location/node';
 import { createFakeNotifications, type FakeNotifications } from '../../src/platform/notifications/fake';
+import { createFakeHomeWidget, type FakeHomeWidget } from '../../src/platform/homeWidget/fake';
+import { createFakeBackgroundTasks, type FakeBackgroundTasks } from '../../src/platform/backgroundTasks/fake';
+import { createNodeBackgroundLocation } from '../../src/platform/backgroundLocation/node';
 import { ZonedDateTime } from '../../src/time/ZonedDateTime';
 import { MemorySqliteDriver } from './memorySqlite';
 
@@ -18,6 +21,8 @@ export interface FakePlatform extends Platform {
   remoteConfig: LocalRemoteConfig;
   firebase: LocalFirebaseCore;
   notifications: FakeNotifications;
+  homeWidget: FakeHomeWidget;
+  backgroundTasks: FakeBackgroundTasks;
 }
 
 export function installFakePlatform(overrides: Partial<Platform> = {}): FakePlatform {
@@ -45,6 +50,9 @@ export function installFakePlatform(overrides: Partial<Platform> = {}): FakePlat
     // Granted, at a point in central Seoul; tests pass `location` to change either.
     location: nodeLocation({ granted: true }),
     notifications: createFakeNotifications(),
+    homeWidget: createFakeHomeWidget(),
+    backgroundTasks: createFakeBackgroundTasks(),
+    backgroundLocation: createNodeBackgroundLocation(true),
     ...overrides,
   } as FakePlatform;
   installPlatform(p);

@@ -4,11 +4,15 @@
  * Each facility adds its one line here.
  */
 import { installSettings, localDefaults, type DeploymentSettings } from '../../config/settings';
+import { Log } from '../../logging/Log';
 import { installPlatform, platform, type Platform } from '../../platform';
 import { browserFirebaseServices } from '../../platform/analytics/browser';
+import { createBrowserBackgroundLocation } from '../../platform/backgroundLocation/browser';
+import { createBrowserBackgroundTasks } from '../../platform/backgroundTasks/browser';
 import { deviceInfo } from '../../platform/deviceInfo/browser';
 import { directories } from '../../platform/directories/browser';
 import { files } from '../../platform/files/browser';
+import { createBrowserHomeWidget } from '../../platform/homeWidget/browser';
 import { browserLocation } from '../../platform/location/browser';
 import { createBrowserNotifications } from '../../platform/notifications/browser';
 import { packageInfo } from '../../platform/packageInfo/browser';
@@ -30,7 +34,21 @@ export function browserSettings(origin = window.location.origin): DeploymentSett
   };
 }
 
-export function createBrowserPlatform(): Platform {
+/** The background entry point, loaded only when a page that did not start the app runs the task. */
+export const loadBackgroundDispatcher = () => import('../../app/startupCore').then((m) => m.androidCallbackDispatcher);
+
+/** The widget facilities alone, light enough for the widget board's first paint. */
+export function createBrowserWidgetFacilities() {
+  const homeWidget = createBrowserHomeWidget({ onError: (m) => Log.e('HomeWidget', m) });
+  const backgroundTasks = createBrowserBackgroundTasks({
+    loadDispatcher: loadBackgroundDispatcher,
+    notifications: () => platform().notifications,
+    log: (m) => Log.i('BackgroundTasks', m),
+  });
+  return { homeWidget, backgroundTasks };
+}
+
+export function createBrowserPlatform(widget: Pick<Platform, 'homeWidget' | 'backgroundTasks'> = createBrowserWidgetFacilities()): Platform {
   return {
     packageInfo,
     deviceInfo,
@@ -42,6 +60,8 @@ export function createBrowserPlatform(): Platform {
     sqlite: createBrowserSqlite(),
     assets: createBrowserAssets(),
     notifications: createBrowserNotifications(),
+    ...widget,
+    backgroundLocation: createBrowserBackgroundLocation(),
   };
 }
 
@@ -50,9 +70,9 @@ interface TestHooks {
   platform: () => Platform;
 }
 
-export function installBrowserHost(): void {
+export function installBrowserHost(widget?: Pick<Platform, 'homeWidget' | 'backgroundTasks'>): void {
   installSettings(browserSettings());
-  installPlatform(createBrowserPlatform());
+  installPlatform(createBrowserPlatform(widget));
   preloadSqlJs();
   (globalThis as { __skyledger?: TestHooks }).__skyledger = { platform };
 }

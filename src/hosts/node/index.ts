@@ -4,12 +4,16 @@
  * skyledger.config.json. Each facility adds its one line here.
  */
 import { join } from 'node:path';
-import { installSettings } from '../../config/settings';
-import { installPlatform, type Platform } from '../../platform';
+import { installSettings, settings } from '../../config/settings';
+import { Log } from '../../logging/Log';
+import { installPlatform, platform, type Platform } from '../../platform';
 import { nodeFirebaseServices } from '../../platform/analytics/node';
+import { createNodeBackgroundLocation, readBackgroundLocationGranted } from '../../platform/backgroundLocation/node';
+import { createNodeBackgroundTasks, hostAnswers } from '../../platform/backgroundTasks/node';
 import { nodeDeviceInfo } from '../../platform/deviceInfo/node';
 import { NODE_ROOTS, nodeDirectories } from '../../platform/directories/node';
 import { nodeFiles } from '../../platform/files/node';
+import { createNodeHomeWidget } from '../../platform/homeWidget/node';
 import { nodeLocation, readNodeLocationOptions } from '../../platform/location/node';
 import { createNodeNotifications } from '../../platform/notifications/node';
 import { nodePackageInfo } from '../../platform/packageInfo/node';
@@ -31,6 +35,10 @@ export function nodeDataDir(options: NodeHostOptions = {}): string {
   return options.dataDir ?? env.SKY_DATA_DIR ?? join(process.cwd(), '.data', options.host ?? 'node');
 }
 
+/** The widget store and the scheduler's registrations, under the data root. */
+export const WIDGET_FILE = 'home_widget.json';
+export const TASKS_FILE = 'background_tasks.json';
+
 export function createNodePlatform(options: NodeHostOptions = {}): Platform {
   const env = options.env ?? process.env;
   const dataDir = nodeDataDir(options);
@@ -46,6 +54,18 @@ export function createNodePlatform(options: NodeHostOptions = {}): Platform {
     sqlite: createNodeSqlite(join(dataDir, NODE_ROOTS.appSupport)),
     assets: createNodeAssets(),
     notifications: createNodeNotifications(),
+    homeWidget: createNodeHomeWidget(join(dataDir, WIDGET_FILE), {
+      onError: (m) => Log.e('HomeWidget', m),
+      onRedraw: (m) => Log.i('HomeWidget', m),
+    }),
+    backgroundTasks: createNodeBackgroundTasks({
+      file: join(dataDir, TASKS_FILE),
+      loadDispatcher: () => import('../../app/startupCore').then((m) => m.androidCallbackDispatcher),
+      networkAvailable: () => hostAnswers(settings().gatewayBaseUrl),
+      notifications: () => platform().notifications,
+      log: (m) => Log.i('BackgroundTasks', m),
+    }),
+    backgroundLocation: createNodeBackgroundLocation(readBackgroundLocationGranted(env)),
   };
 }
 
