@@ -9,7 +9,7 @@ import { Log } from '../../logging/Log';
 import { installPlatform, platform, type Platform } from '../../platform';
 import { nodeFirebaseServices } from '../../platform/analytics/node';
 import { createNodeBackgroundLocation, readBackgroundLocationGranted } from '../../platform/backgroundLocation/node';
-import { createNodeBackgroundTasks, hostAnswers } from '../../platform/backgroundTasks/node';
+import { createNodeBackgroundTasks, hostAnswers, type NodeBackgroundTasks } from '../../platform/backgroundTasks/node';
 import { nodeDeviceInfo } from '../../platform/deviceInfo/node';
 import { NODE_ROOTS, nodeDirectories } from '../../platform/directories/node';
 import { nodeFiles } from '../../platform/files/node';
@@ -39,7 +39,10 @@ export function nodeDataDir(options: NodeHostOptions = {}): string {
 export const WIDGET_FILE = 'home_widget.json';
 export const TASKS_FILE = 'background_tasks.json';
 
-export function createNodePlatform(options: NodeHostOptions = {}): Platform {
+/** The Node bundle: its scheduler also runs the registered tasks (`npm run background`). */
+export type NodePlatform = Platform & { backgroundTasks: NodeBackgroundTasks };
+
+export function createNodePlatform(options: NodeHostOptions = {}): NodePlatform {
   const env = options.env ?? process.env;
   const dataDir = nodeDataDir(options);
   return {
@@ -69,7 +72,7 @@ export function createNodePlatform(options: NodeHostOptions = {}): Platform {
   };
 }
 
-export function installNodeHost(options: NodeHostOptions = {}): Platform {
+export function installNodeHost(options: NodeHostOptions = {}): NodePlatform {
   installSettings(readNodeSettings(options.env ?? process.env));
   const p = createNodePlatform(options);
   installPlatform(p);
