@@ -100,8 +100,13 @@ describe('Node host start-up on real files', () => {
     expect(readdirSync(join(dir, 'support')).filter((f) => f.endsWith('.db')).sort()).toEqual([
       'area_code_data.db',
       'middle_forecast_area_code_data.db',
+      'selected_area_data.db',
       'weather_info_instance.db',
     ]);
+    // The widget's lists are published and the refresh task registered.
+    const widget = JSON.parse(readFileSync(join(dir, 'home_widget.json'), 'utf8')) as Record<string, string>;
+    expect(Object.keys(widget).sort()).toEqual(['areas', 'weatherInfoTypes']);
+    expect(Object.keys((JSON.parse(readFileSync(join(dir, 'background_tasks.json'), 'utf8')) as { tasks: object }).tasks)).toEqual(['task_widget_update']);
     expect(readDb('weather_info_instance.db', (db) => [db.pragma('user_version', { simple: true }), db.prepare('SELECT COUNT(*) AS n FROM "weather_info_instance_raw"').get()])).toEqual([
       4,
       { n: 15 },
