@@ -4,7 +4,6 @@
  * per area and kind, and the redraw call. Single-widget refreshes run one at a time under one
  * process-wide lock; a failed refresh keeps the widget's previous content.
  */
-import type { WeatherInfo } from '../catalogue/WeatherInfo';
 import type { WeatherInfoInstance } from '../catalogue/WeatherInfoInstance';
 import type { Endpoint } from '../gateway/Endpoint';
 import { AreaCodeGetter } from '../location/AreaCodeGetter';
@@ -12,64 +11,34 @@ import { getShortName } from '../location/areaNames';
 import { errorMessage, Log } from '../logging/Log';
 import { platform } from '../platform';
 import { clock } from '../platform/clock';
-import type { WidgetProvider } from '../platform/homeWidget/types';
 import { FifoLock } from '../platform/lock/FifoLock';
 import { Repository } from '../storage/Repository';
 import type { AreaCodeData } from '../storage/records';
 import { ZonedDateTime } from '../time/ZonedDateTime';
 import { HomeWidgetContentGenerator } from './HomeWidgetContentGenerator';
 import { _getEndpointData } from './widgetEndpointData';
+import {
+  AREAS_KEY,
+  contentKey,
+  CURRENT_AREA_NAME,
+  CURRENT_AREA_NO,
+  WEATHER_INFO_TYPES_KEY,
+  WIDGET_LIST_KEY,
+  WIDGET_PROVIDER,
+  widgetDataJson,
+  type _AreaData,
+  type _WeatherInfoType,
+} from './widgetKeys';
+
+export * from './widgetKeys';
 
 const TAG = 'HomeWidgetDataUpdater';
 
-export const WIDGET_PROVIDER: WidgetProvider = {
-  name: 'WeatherWidgetProvider',
-  androidName: 'WeatherWidgetProvider',
-  qualifiedAndroidName: 'com.brightfold.app.skyledger.WeatherWidgetProvider',
-  iOSName: 'WeatherWidget',
-};
-
-export const AREAS_KEY = 'areas';
-export const WEATHER_INFO_TYPES_KEY = 'weatherInfoTypes';
-export const WIDGET_LIST_KEY = 'widget_list';
-
-export const CURRENT_AREA_NO = -1;
-export const CURRENT_AREA_NAME = '현위치';
-
 export const BACKGROUND_LOCATION_MESSAGE = '위젯에서 현위치 날씨 정보를 사용하시려면, 위치 정보 접근 허용을 "항상 허용"으로 설정해주세요';
-
-/** One content key: the area number in decimal, "/", the kind's name. */
-export function contentKey(areaNo: number, weatherInfo: WeatherInfo | string): string {
-  return `${areaNo}/${typeof weatherInfo === 'string' ? weatherInfo : weatherInfo.name}`;
-}
-
-export interface _AreaData {
-  readonly areaCode: number;
-  readonly areaName: string;
-  readonly shortName: string;
-}
-
-export interface _WeatherInfoType {
-  readonly key: string;
-  readonly displayName: string;
-}
-
-export interface _WeatherInfoData {
-  readonly title?: string;
-  readonly msg: string;
-  readonly updatedTime: string;
-}
 
 export interface _Target {
   readonly area: AreaCodeData;
   readonly instances: WeatherInfoInstance[];
-}
-
-/** "msg", "updatedTime", then "title" only when there is one. */
-export function widgetDataJson(data: _WeatherInfoData): string {
-  const out: Record<string, string> = { msg: data.msg, updatedTime: data.updatedTime };
-  if (data.title !== undefined) out.title = data.title;
-  return JSON.stringify(out);
 }
 
 /** The area a request for the current position stands for until the position is known. */
@@ -121,7 +90,7 @@ export const HomeWidgetDataUpdater = {
   /** Refreshes one widget content; never fails, every error is logged and the old content stays. */
   updateWeatherInfoData(area: AreaCodeData, instance: WeatherInfoInstance, { isInBackground = false }: { isInBackground?: boolean } = {}): Promise<void> {
     return lock.synchronized(async () => {
-      const key = contentKey(area.areaNo, instance.weatherInfo);
+      const key = contentKey(area.areaNo, instance.weatherInfo.name);
       try {
         let target = area;
         if (area.areaNo === CURRENT_AREA_NO) {

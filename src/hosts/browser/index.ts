@@ -8,17 +8,16 @@ import { Log } from '../../logging/Log';
 import { installPlatform, platform, type Platform } from '../../platform';
 import { browserFirebaseServices } from '../../platform/analytics/browser';
 import { createBrowserBackgroundLocation } from '../../platform/backgroundLocation/browser';
-import { createBrowserBackgroundTasks } from '../../platform/backgroundTasks/browser';
 import { deviceInfo } from '../../platform/deviceInfo/browser';
 import { directories } from '../../platform/directories/browser';
 import { files } from '../../platform/files/browser';
-import { createBrowserHomeWidget } from '../../platform/homeWidget/browser';
 import { browserLocation } from '../../platform/location/browser';
 import { createBrowserNotifications } from '../../platform/notifications/browser';
 import { packageInfo } from '../../platform/packageInfo/browser';
 import { createBrowserAssets } from '../../platform/assets/browser';
 import { createBrowserPreferences } from '../../platform/preferences/browser';
 import { createBrowserSqlite, preloadSqlJs } from '../../platform/sqlite/browser';
+import { createBrowserWidgetFacilities, type WidgetFacilities } from './widgetFacilities';
 
 /**
  * The bundle never holds a key: the gateway and coordinate calls go to same-origin paths of
@@ -34,21 +33,17 @@ export function browserSettings(origin = window.location.origin): DeploymentSett
   };
 }
 
-/** The background entry point, loaded only when a page that did not start the app runs the task. */
-export const loadBackgroundDispatcher = () => import('../../app/startupCore').then((m) => m.androidCallbackDispatcher);
-
-/** The widget facilities alone, light enough for the widget board's first paint. */
-export function createBrowserWidgetFacilities() {
-  const homeWidget = createBrowserHomeWidget({ onError: (m) => Log.e('HomeWidget', m) });
-  const backgroundTasks = createBrowserBackgroundTasks({
-    loadDispatcher: loadBackgroundDispatcher,
+function appWidgetFacilities(): WidgetFacilities {
+  return createBrowserWidgetFacilities({
+    // The app's start-up hands the scheduler its entry point; this is only the fallback.
+    loadDispatcher: () => import('../../app/startupCore').then((m) => m.androidCallbackDispatcher),
     notifications: () => platform().notifications,
-    log: (m) => Log.i('BackgroundTasks', m),
+    error: (m) => Log.e('HomeWidget', m),
+    info: (m) => Log.i('BackgroundTasks', m),
   });
-  return { homeWidget, backgroundTasks };
 }
 
-export function createBrowserPlatform(widget: Pick<Platform, 'homeWidget' | 'backgroundTasks'> = createBrowserWidgetFacilities()): Platform {
+export function createBrowserPlatform(widget: WidgetFacilities = appWidgetFacilities()): Platform {
   return {
     packageInfo,
     deviceInfo,
@@ -70,7 +65,8 @@ interface TestHooks {
   platform: () => Platform;
 }
 
-export function installBrowserHost(widget?: Pick<Platform, 'homeWidget' | 'backgroundTasks'>): void {
+/** The widget board passes the widget facilities it already runs, so a page has one scheduler. */
+export function installBrowserHost(widget?: WidgetFacilities): void {
   installSettings(browserSettings());
   installPlatform(createBrowserPlatform(widget));
   preloadSqlJs();
