@@ -11,7 +11,7 @@ import { HttpCacheManager } from '../src/gateway/HttpCacheManager';
 import { NetworkManager } from '../src/gateway/NetworkManager';
 import { AreaCodeGetter } from '../src/location/AreaCodeGetter';
 import { Repository } from '../src/storage/Repository';
-import type { AreaCodeData } from '../src/storage/records';
+import type { AreaCodeData } from '../src/vocabulary/records';
 import { HomeWidgetManager } from '../src/widget/HomeWidgetManager';
 import { WIDGET_LIST_KEY } from '../src/widget/widgetKeys';
 import { installFakePlatform, pinNow } from '../test/helpers/fakePlatform';
@@ -72,8 +72,8 @@ export default async function run(): Promise<void> {
     for (let i = 0; i < RUNS; i++) {
       // Each run a fresh device: empty response cache, the widget's requests queued.
       const p = installFakePlatform();
-      await Repository.reset();
-      HttpCacheManager.reset();
+      await Repository.resetForTests();
+      HttpCacheManager.resetForTests();
       await HttpCacheManager.initialize();
       await Repository.instance.weatherInfoInstanceDatabase.getSelectedInstances();
       await p.homeWidget.saveWidgetData(WIDGET_LIST_KEY, `,${widgets.join(',')}`);

@@ -8,12 +8,12 @@
 import type { BaseTime } from '../baseTime/BaseTime';
 import { Log } from '../logging/Log';
 import { FifoLock } from '../platform/lock/FifoLock';
-import type { AreaCodeData } from '../storage/records';
+import type { AreaCodeData } from '../vocabulary/records';
 import { Endpoint } from './Endpoint';
 import { getEndpoint, type GatewayResponse } from './endpointGet';
 import { GatewayRequestError, safeErrorText } from './GatewayRequestError';
 import { isJsonObject, type JsonObject } from './json';
-import { FeatureRequestParamFactory } from './params/FeatureRequestParamFactory';
+import { FeatureRequestParamFactory } from './operations/FeatureRequestParamFactory';
 import { ResponseDataAirPollutionCurrentOnCenter } from './records/ResponseDataAirPollutionCurrentOnCenter';
 import { tryParseInt } from './records/reading';
 import { ResponseError } from './ResponseError';

@@ -9,7 +9,7 @@ import { getEndpoint } from '../gateway/endpointGet';
 import { isJsonObject } from '../gateway/json';
 import { OPERATIONS } from '../gateway/operations';
 import { Log } from '../logging/Log';
-import type { AreaCodeData } from '../storage/records';
+import type { AreaCodeData } from '../vocabulary/records';
 
 const TAG = 'NearMeasureCenterGetter';
 

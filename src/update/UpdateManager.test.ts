@@ -15,7 +15,7 @@ import { ResponseDataWeatherVilage } from '../gateway/records/ResponseDataWeathe
 import { failure, success, type Result } from '../gateway/Result';
 import { Log } from '../logging/Log';
 import { resetClock } from '../platform/clock';
-import type { AreaCodeData } from '../storage/records';
+import type { AreaCodeData } from '../vocabulary/records';
 import { ZonedDateTime } from '../time/ZonedDateTime';
 import { pinNow } from '../../test/helpers/fakePlatform';
 import type { PipelineServices } from './pipelineServices';

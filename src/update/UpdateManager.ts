@@ -14,7 +14,7 @@ import { ResponseError } from '../gateway/ResponseError';
 import { TIMED_OUT, withinLimit } from '../gateway/withinLimit';
 import { LOADING_CODE } from '../gateway/Result';
 import { errorMessage, Log } from '../logging/Log';
-import type { AreaCodeData } from '../storage/records';
+import type { AreaCodeData } from '../vocabulary/records';
 import { defaultPipelineServices, type PipelineServices } from './pipelineServices';
 import { CONTENT_ENDPOINTS, type WeatherInfoContentController } from './WeatherInfoContentController';
 

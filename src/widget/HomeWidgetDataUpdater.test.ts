@@ -10,7 +10,7 @@ import { AreaCodeGetter } from '../location/AreaCodeGetter';
 import { Log } from '../logging/Log';
 import { createNodeBackgroundLocation } from '../platform/backgroundLocation/node';
 import { Repository } from '../storage/Repository';
-import type { AreaCodeData } from '../storage/records';
+import type { AreaCodeData } from '../vocabulary/records';
 import { selectedAreaData } from '../storage/rowRecords';
 import { ZonedDateTime } from '../time/ZonedDateTime';
 import { BACKGROUND_LOCATION_MESSAGE, formatDateTime, HomeWidgetDataUpdater, WIDGET_LIST_KEY } from './HomeWidgetDataUpdater';

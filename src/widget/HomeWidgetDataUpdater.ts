@@ -13,7 +13,8 @@ import { platform } from '../platform';
 import { clock } from '../platform/clock';
 import { FifoLock } from '../platform/lock/FifoLock';
 import { Repository } from '../storage/Repository';
-import type { AreaCodeData } from '../storage/records';
+import { onStoredListChanged } from '../storage/notify';
+import type { AreaCodeData } from '../vocabulary/records';
 import { ZonedDateTime } from '../time/ZonedDateTime';
 import { HomeWidgetContentGenerator } from './HomeWidgetContentGenerator';
 import { _getEndpointData } from './widgetEndpointData';
@@ -185,3 +186,6 @@ export const HomeWidgetDataUpdater = {
     return bridge().updateWidget(WIDGET_PROVIDER);
   },
 };
+
+// The storage code announces its list changes; the widget republishes the list that changed.
+onStoredListChanged((list) => (list === 'areas' ? HomeWidgetDataUpdater.updateAreas() : HomeWidgetDataUpdater.updateWeatherInfoTypes()));

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform } from '../../test/helpers/fakePlatform';
-import { LocalRemoteConfig } from '../platform/memory/LocalAnalytics';
+import { LocalRemoteConfig } from '../platform/analytics/local';
 import type { CallbackDispatcher } from '../platform/backgroundTasks/types';
 import { RemoteConfigManager } from '../remoteConfig/RemoteConfigManager';
 import { BACKGROUND_NOTIFICATION_KEY } from '../storage/preferences/BackgroundTaskPreferences';

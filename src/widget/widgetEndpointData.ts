@@ -9,7 +9,7 @@ import { NetworkManager } from '../gateway/NetworkManager';
 import { CARD_OPERATION_NAMES, CARD_OPERATIONS, nameOf } from '../gateway/operations';
 import { NearMeasureCenterGetter } from '../location/NearMeasureCenterGetter';
 import { errorMessage, Log } from '../logging/Log';
-import type { AreaCodeData } from '../storage/records';
+import type { AreaCodeData } from '../vocabulary/records';
 
 const TAG = 'HomeWidgetDataUpdater';
 

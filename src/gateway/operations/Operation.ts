@@ -4,7 +4,7 @@
  * gathers them; the card update, the content controller, the widget and the simulator read it.
  */
 import type { BaseTime } from '../../baseTime/BaseTime';
-import type { AreaCodeData } from '../../storage/records';
+import type { AreaCodeData } from '../../vocabulary/records';
 import type { Endpoint } from '../Endpoint';
 import type { JsonObject } from '../json';
 import type { FeatureRequestParam } from '../params/FeatureRequestParam';

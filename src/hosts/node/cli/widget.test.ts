@@ -29,13 +29,13 @@ let clock: FixedClock;
 let printed: string[];
 
 async function freshProcess(): Promise<void> {
-  await Repository.reset();
+  await Repository.resetForTests();
   TimezoneInitializer.resetForTests();
   FirebaseInitializer.resetForTests();
   RemoteConfigManager.resetForTests();
   LogStorage.resetForTests();
-  HttpCacheManager.reset();
-  AreaCodeGetter.resetCache();
+  HttpCacheManager.resetForTests();
+  AreaCodeGetter.resetForTests();
   clearStartupTrace();
 }
 

@@ -1,11 +1,9 @@
 /** Builds the parameter object of an operation from the area, the issue time and the extras. */
 import type { BaseTime } from '../../baseTime/BaseTime';
-import type { AreaCodeData } from '../../storage/records';
+import type { AreaCodeData } from '../../vocabulary/records';
 import type { Endpoint } from '../Endpoint';
-import { operationOf, type RequestExtras } from '../operations';
-import type { FeatureRequestParam } from './FeatureRequestParam';
-
-export type { RequestExtras } from '../operations';
+import type { FeatureRequestParam } from '../params/FeatureRequestParam';
+import { operationOf, type RequestExtras } from '.';
 
 export const FeatureRequestParamFactory = {
   async create(endpoint: Endpoint, area: AreaCodeData, baseTime: BaseTime, extras: RequestExtras = {}): Promise<FeatureRequestParam> {
