@@ -5,7 +5,6 @@
  * request the simulator sees costs 100 ms: goal total ≤ 1.10 × (gateway requests × 100 ms).
  * The simulator's request log counts what reached it; the rest the 10-minute cache answered.
  */
-import { spawn, type ChildProcess } from 'node:child_process';
 import { installSettings, localDefaults } from '../src/config/settings';
 import { HttpCacheManager } from '../src/gateway/HttpCacheManager';
 import { NetworkManager } from '../src/gateway/NetworkManager';
@@ -15,6 +14,7 @@ import type { AreaCodeData } from '../src/vocabulary/records';
 import { HomeWidgetManager } from '../src/widget/HomeWidgetManager';
 import { WIDGET_LIST_KEY } from '../src/widget/widgetKeys';
 import { installFakePlatform, pinNow } from '../test/helpers/fakePlatform';
+import { spawnSimulator } from './simulatorProcess';
 
 const LATENCY_MS = 100;
 const RUNS = 3;
@@ -27,31 +27,10 @@ const EXTRA = ['-1/currentHumidity', '-1/sunRiseSet', `${1111051500}/pollen`];
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
-async function spawnSimulator(nowIso: string): Promise<{ url: string; requests(): Promise<{ endpoint: string }[]>; stop(): void }> {
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'simulator/main.ts'], {
-    env: { ...process.env, SIM_PORT: '0', SIM_NOW: nowIso, SIM_LATENCY_MS: String(LATENCY_MS) },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const url = await new Promise<string>((resolve, reject) => {
-    let out = '';
-    child.stdout!.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const m = /(http:\/\/127\.0\.0\.1:\d+)/.exec(out);
-      if (m) resolve(m[1]);
-    });
-    child.once('exit', (code) => reject(new Error(`simulator exited with ${code}`)));
-  });
-  return {
-    url,
-    requests: async () => ((await (await fetch(`${url}/__sim/requests`)).json()) as { requests: { endpoint: string }[] }).requests,
-    stop: () => void child.kill('SIGTERM'),
-  };
-}
-
 export default async function run(): Promise<void> {
   // May: pollen is in season.
   const nowMs = pinNow(2024, 5, 14, 10, 20).nowMs();
-  const sim = await spawnSimulator(new Date(nowMs).toISOString());
+  const sim = await spawnSimulator(new Date(nowMs).toISOString(), LATENCY_MS);
   const quiet = { log: console.log, warn: console.warn, error: console.error, debug: console.debug };
   const loadAreas = AreaCodeGetter.loadAreaCodeDataList;
   const request = NetworkManager.requestLatestData;

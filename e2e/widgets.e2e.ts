@@ -16,7 +16,7 @@ type Hooks = {
     preferences: { set(k: string, v: boolean): Promise<void> };
     sqlite: { open(f: string): Promise<{ run(s: string, p: unknown[]): Promise<number>; close(): Promise<void> }> };
     homeWidget: { getWidgetData(k: string): Promise<string | undefined>; saveWidgetData(k: string, v: string): Promise<boolean>; updateWidget(p: object): Promise<boolean> };
-    backgroundTasks: { registerPeriodicTask(r: object): Promise<void> };
+    backgroundTasks: { registerPeriodicTask(r: object): Promise<void>; state(): Promise<{ tasks: Record<string, { runs: number; lastResult?: boolean }> }> };
   };
 };
 
@@ -33,9 +33,10 @@ async function appReady(page: Page, savedArea = false): Promise<void> {
     await db.run('INSERT INTO "selected_area_data" ("area_code", "short_name", "full_name", "order") VALUES (?, ?, ?, ?)', [1111051500, '청운효자동', '서울특별시 종로구 청운효자동', 0]);
     await db.close();
   }, savedArea);
-  // A new start republishes the widget's area list with the saved area in it.
+  // A new start republishes the widget's area list with the saved area in it; wait for its whole start-up.
   await page.reload();
   await page.waitForFunction(() => '__skyledger' in window);
+  await expect.poll(() => page.locator('ion-title').first().textContent(), { timeout: 30_000 }).toMatch(/^현위치 - /);
   if (savedArea) {
     await expect.poll(() => page.evaluate(async () => (await (window as unknown as { __skyledger: Hooks }).__skyledger.platform().homeWidget.getWidgetData('areas')) ?? ''), { timeout: 30_000 }).toContain('청운효자동');
   }
@@ -120,7 +121,8 @@ describe('the widget board', () => {
     const board = await app.context().newPage();
     await board.goto(`${env.url}widgets`);
     await placeTile(board, '현위치', '일출/일몰');
-    const runs = () => board.evaluate(() => (JSON.parse(localStorage.getItem('skyledger.backgroundTasks') ?? '{}') as { tasks?: Record<string, { runs: number }> }).tasks?.task_widget_update?.runs ?? 0);
+    const task = () => app.evaluate(async () => (await (window as unknown as { __skyledger: Hooks }).__skyledger.platform().backgroundTasks.state()).tasks.task_widget_update);
+    const runs = async () => (await task())?.runs ?? 0;
     // Placing the tile asked for one run at once.
     await expect.poll(runs, { timeout: 30_000 }).toBe(1);
 
@@ -130,7 +132,7 @@ describe('the widget board', () => {
         uniqueName: 'task_widget_update', taskName: 'task_widget_update', frequencySeconds: 1800, existingPolicy: 'replace', initialDelaySeconds: 0, requiresNetwork: true, retryDelayMs: 40_000,
       });
     });
-    await expect.poll(() => board.evaluate(() => (JSON.parse(localStorage.getItem('skyledger.backgroundTasks') ?? '{}') as { tasks: Record<string, { lastResult?: boolean; runs: number }> }).tasks.task_widget_update), { timeout: 30_000 }).toMatchObject({ runs: 1, lastResult: true });
+    await expect.poll(task, { timeout: 30_000 }).toMatchObject({ runs: 1, lastResult: true });
     await board.waitForTimeout(3000);
     expect(await runs()).toBe(1);
     expect(await board.locator('.board-status').innerText()).toMatch(/자동 갱신 30분마다 · 다음 갱신 오[전후] \d+시 \d{2}분/);

@@ -20,8 +20,9 @@ const DEFAULT_PERIOD_SECONDS = 1800;
 export interface BoardScheduler {
   join?(): void;
   requestRun?(): void;
-  state?(): SchedulerState;
+  snapshot?(): SchedulerState;
   isRunner?(): boolean;
+  onChange?(listener: () => void): () => void;
 }
 
 export interface BoardDeps {
@@ -86,11 +87,11 @@ export function startBoard({ root, bridge, scheduler, now = () => new Date() }: 
   );
 
   function period(): number {
-    return scheduler.state?.().tasks[TASK]?.frequencySeconds ?? DEFAULT_PERIOD_SECONDS;
+    return scheduler.snapshot?.().tasks[TASK]?.frequencySeconds ?? DEFAULT_PERIOD_SECONDS;
   }
 
   function drawStatus(): void {
-    const task = scheduler.state?.().tasks[TASK];
+    const task = scheduler.snapshot?.().tasks[TASK];
     if (!task) {
       status.textContent = '자동 갱신은 앱을 한 번 열면 등록됩니다.';
       return;
@@ -206,7 +207,7 @@ export function startBoard({ root, bridge, scheduler, now = () => new Date() }: 
   bridge.onUpdate(() => {
     void redraw().then(() => queueRequests(bridge, tiles));
   });
-  addEventListener('storage', () => drawStatus());
+  scheduler.onChange?.(() => drawStatus());
   setInterval(() => void redraw(), 60_000);
 
   scheduler.join?.();

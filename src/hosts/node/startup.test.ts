@@ -11,35 +11,19 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { simulatorForFile } from '../../../test/helpers/simulatorForFile';
 import { installFakePlatform, pinNow } from '../../../test/helpers/fakePlatform';
-import { clearStartupTrace, initialize, recordedStartupSteps } from '../../app/startup';
-import { TimezoneInitializer } from '../../app/TimezoneInitializer';
+import { initialize, recordedStartupSteps } from '../../app/startup';
 import { LatestTimeChecker } from '../../baseTime/LatestTimeChecker';
 import { Endpoint } from '../../gateway/Endpoint';
-import { HttpCacheManager } from '../../gateway/HttpCacheManager';
 import { NetworkManager } from '../../gateway/NetworkManager';
 import { AreaCodeGetter } from '../../location/AreaCodeGetter';
-import { LogStorage } from '../../logging/LogStorage';
 import { resetClock } from '../../platform/clock';
-import { FirebaseInitializer } from '../../remoteConfig/FirebaseInitializer';
-import { RemoteConfigManager } from '../../remoteConfig/RemoteConfigManager';
 import { Repository } from '../../storage/Repository';
 import { installNodeHost } from '.';
+import { freshProcess } from '../../../test/helpers/freshProcess';
 
 let dir: string;
 
 const simulator = simulatorForFile();
-
-/** Everything a new process would start without. */
-async function freshProcess(): Promise<void> {
-  await Repository.resetForTests();
-  TimezoneInitializer.resetForTests();
-  FirebaseInitializer.resetForTests();
-  RemoteConfigManager.resetForTests();
-  LogStorage.resetForTests();
-  HttpCacheManager.resetForTests();
-  AreaCodeGetter.resetForTests();
-  clearStartupTrace();
-}
 
 function startHost() {
   const port = new URL(simulator.sim.url).port;

@@ -2,8 +2,9 @@
  * The scheduler in a browser. No page runs once every page is closed, so this is what a web
  * build can honestly do: while any page of the app is open (the app or the widget board),
  * exactly one of them, elected with the Web Locks API, runs the registered task on the
- * registered schedule. Registrations and run times persist in localStorage, so a reload keeps
- * the schedule. The network constraint reads navigator.onLine. With the debug flag a run posts
+ * registered schedule. Registrations and run times persist in an IndexedDB store of their own,
+ * changed in one transaction each (pages writing at once never lose a change), so a reload
+ * keeps the schedule. The network constraint reads navigator.onLine. With the debug flag a run posts
  * a notification when permitted, otherwise it writes a log line.
  * On a device the Android project's local "BackgroundTasks" plugin (WorkManager) takes the
  * registration instead; see ARCHITECTURE.md.
@@ -19,7 +20,9 @@ interface BackgroundTasksPlugin {
 }
 const NativeBackgroundTasks = registerPlugin<BackgroundTasksPlugin>('BackgroundTasks');
 
-export const SCHEDULE_KEY = 'skyledger.backgroundTasks';
+export const SCHEDULE_DB = 'skyledger-background-tasks';
+const STORE = 'state';
+const KEY = 'state';
 export const RUNNER_LOCK = 'skyledger-background-runner';
 export const SCHEDULER_CHANNEL = 'skyledger-background-tasks';
 
@@ -28,16 +31,26 @@ export interface BrowserSchedulerOptions {
   loadDispatcher: () => Promise<CallbackDispatcher>;
   notifications?: () => Notifications;
   log?: (message: string) => void;
-  storage?: Storage;
+  indexedDB?: IDBFactory;
   now?: () => number;
 }
 
 type Message = { type: 'changed' } | { type: 'run-now' };
 
+function openDb(factory: IDBFactory): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    const r = factory.open(SCHEDULE_DB, 1);
+    r.onupgradeneeded = () => {
+      if (!r.result.objectStoreNames.contains(STORE)) r.result.createObjectStore(STORE);
+    };
+    r.onsuccess = () => resolve(r.result);
+    r.onerror = () => reject(r.error ?? new Error('schedule store cannot be opened'));
+  });
+}
+
 function createWebScheduler(options: BrowserSchedulerOptions) {
   const now = options.now ?? Date.now;
   const log = options.log ?? ((m: string) => console.info(m));
-  const storage = () => options.storage ?? localStorage;
   const channel = typeof BroadcastChannel === 'function' ? new BroadcastChannel(SCHEDULER_CHANNEL) : undefined;
   let dispatcher: CallbackDispatcher | undefined;
   let leader = false;
@@ -45,20 +58,51 @@ function createWebScheduler(options: BrowserSchedulerOptions) {
   let timer: ReturnType<typeof setTimeout> | undefined;
   let running: Promise<void> | undefined;
   let runAgain = false;
-  const runListeners = new Set<(record: TaskRecord, ok: boolean) => void>();
+  let db: Promise<IDBDatabase> | undefined;
+  // The last state this page read or wrote, for synchronous readers (the board's status line).
+  let snapshot: SchedulerState = readState(null);
+  const changeListeners = new Set<() => void>();
 
-  function load(): SchedulerState {
-    try {
-      const text = storage().getItem(SCHEDULE_KEY);
-      return readState(text ? JSON.parse(text) : null);
-    } catch {
-      return readState(null);
-    }
+  const database = () =>
+    (db ??= openDb(options.indexedDB ?? indexedDB).catch((e: unknown) => {
+      db = undefined;
+      throw e;
+    }));
+
+  function remember(state: SchedulerState): SchedulerState {
+    snapshot = state;
+    for (const l of [...changeListeners]) l();
+    return state;
   }
 
-  function save(state: SchedulerState): void {
-    storage().setItem(SCHEDULE_KEY, JSON.stringify(state));
+  async function load(): Promise<SchedulerState> {
+    const d = await database();
+    const value = await new Promise<unknown>((resolve, reject) => {
+      const r = d.transaction(STORE, 'readonly').objectStore(STORE).get(KEY);
+      r.onsuccess = () => resolve(r.result);
+      r.onerror = () => reject(r.error ?? new Error('schedule store read failed'));
+    });
+    return remember(readState(value));
+  }
+
+  /** Read, change and write in one transaction, so pages writing at once never lose each other's change. */
+  async function change(edit: (s: SchedulerState) => SchedulerState): Promise<SchedulerState> {
+    const d = await database();
+    const next = await new Promise<SchedulerState>((resolve, reject) => {
+      const tx = d.transaction(STORE, 'readwrite');
+      const store = tx.objectStore(STORE);
+      let written: SchedulerState | undefined;
+      const r = store.get(KEY);
+      r.onsuccess = () => {
+        written = edit(readState(r.result));
+        store.put(written, KEY);
+      };
+      tx.oncomplete = () => resolve(written ?? readState(null));
+      tx.onerror = () => reject(tx.error ?? new Error('schedule store write failed'));
+      tx.onabort = () => reject(tx.error ?? new Error('schedule store write aborted'));
+    });
     channel?.postMessage({ type: 'changed' } satisfies Message);
+    return remember(next);
   }
 
   function online(): boolean {
@@ -68,10 +112,10 @@ function createWebScheduler(options: BrowserSchedulerOptions) {
   async function runTask(record: TaskRecord): Promise<void> {
     const entry = dispatcher ?? (await options.loadDispatcher());
     const ok = await dispatch(entry, record.taskName);
-    const state = load();
-    const current = state.tasks[record.uniqueName];
-    if (current) save({ ...state, tasks: { ...state.tasks, [record.uniqueName]: afterRun(current, ok, now()) } });
-    for (const l of [...runListeners]) l(record, ok);
+    const state = await change((s) => {
+      const current = s.tasks[record.uniqueName];
+      return current ? { ...s, tasks: { ...s.tasks, [record.uniqueName]: afterRun(current, ok, now()) } } : s;
+    });
     if (state.isInDebugMode) {
       const n = options.notifications?.();
       const posted = n && (await n.permission().catch(() => 'denied')) === 'granted' ? await n.post(runNotice(record, ok)).catch(() => false) : false;
@@ -80,70 +124,80 @@ function createWebScheduler(options: BrowserSchedulerOptions) {
   }
 
   /** Runs the task due first (or, when forced, at once); one run at a time, a request during a run runs once more after it. */
-  function runDue(force: boolean): void {
+  async function runDue(force: boolean): Promise<void> {
     if (running) {
       if (force) runAgain = true;
       return;
     }
-    const due = nextDue(load());
-    if (!due || (!force && due.nextRunAt > now())) return schedule();
-    if (due.requiresNetwork && !online()) {
-      log(`BackgroundTasks: ${due.uniqueName} waits for the network`);
-      return schedule();
+    let release!: () => void;
+    running = new Promise<void>((resolve) => (release = resolve));
+    try {
+      const due = nextDue(await load());
+      if (!due || (!force && due.nextRunAt > now())) return;
+      if (due.requiresNetwork && !online()) {
+        log(`BackgroundTasks: ${due.uniqueName} waits for the network`);
+        return;
+      }
+      await runTask(due);
+    } catch (e) {
+      log(`BackgroundTasks: run failed - ${String(e)}`);
+    } finally {
+      running = undefined;
+      release();
+      const again = runAgain;
+      runAgain = false;
+      if (again) void runDue(true);
+      else void schedule();
     }
-    running = runTask(due)
-      .catch((e: unknown) => log(`BackgroundTasks: run failed - ${String(e)}`))
-      .finally(() => {
-        running = undefined;
-        const again = runAgain;
-        runAgain = false;
-        runDue(again);
-      });
   }
 
-  function schedule(): void {
+  async function schedule(): Promise<void> {
     if (!leader) return;
     if (timer) clearTimeout(timer);
-    const due = nextDue(load());
+    const due = nextDue(await load().catch(() => snapshot));
     if (!due) return;
-    // Timers far ahead are clamped; waking early just looks again.
-    const wait = Math.min(Math.max(0, due.nextRunAt - now()), 60_000);
-    timer = setTimeout(() => runDue(false), wait);
+    // Timers far ahead are clamped; waking early just looks again. Offline, the 'online' event or the next look starts it.
+    const wait = due.requiresNetwork && !online() ? 60_000 : Math.min(Math.max(0, due.nextRunAt - now()), 60_000);
+    timer = setTimeout(() => void runDue(false), wait);
   }
 
   /** Joins the election; the page holding the lock runs the schedule until it closes. */
   function elect(): void {
     if (electing) return;
     electing = true;
+    void load().catch(() => snapshot);
     const locks = typeof navigator !== 'undefined' ? navigator.locks : undefined;
     if (!locks) {
-      // Without Web Locks no page can be sure it is alone: each runs only what it is asked for.
+      // Without Web Locks no page can be sure it is alone: none runs the schedule.
       log('BackgroundTasks: no Web Locks, the schedule does not run in this page');
       return;
     }
     void locks.request(RUNNER_LOCK, () => {
       leader = true;
-      runDue(false);
+      void runDue(false);
       return new Promise<void>(() => {});
     });
   }
 
   channel?.addEventListener('message', (event: MessageEvent<Message>) => {
-    if (!leader) return;
-    if (event.data?.type === 'run-now') runDue(true);
-    else if (event.data?.type === 'changed') schedule();
+    if (event.data?.type === 'changed') {
+      if (leader) void schedule();
+      else void load().catch(() => snapshot);
+    } else if (event.data?.type === 'run-now' && leader) {
+      void runDue(true);
+    }
   });
-  if (typeof addEventListener === 'function') addEventListener('online', () => schedule());
+  if (typeof addEventListener === 'function') addEventListener('online', () => void schedule());
 
   return {
     async initialize(callbackDispatcher: CallbackDispatcher, { isInDebugMode }: { isInDebugMode: boolean }): Promise<void> {
       dispatcher = callbackDispatcher;
-      save({ ...load(), isInDebugMode });
+      await change((s) => ({ ...s, isInDebugMode }));
       elect();
     },
     async registerPeriodicTask(request: PeriodicTaskRequest): Promise<void> {
-      save(register(load(), request, now()));
-      schedule();
+      await change((s) => register(s, request, now()));
+      await schedule();
     },
     /** Takes part in running the persisted schedule without registering anything (the board). */
     join(): void {
@@ -151,15 +205,18 @@ function createWebScheduler(options: BrowserSchedulerOptions) {
     },
     /** One run now by whichever page runs the schedule. */
     requestRun(): void {
-      if (leader) runDue(true);
+      if (leader) void runDue(true);
       else channel?.postMessage({ type: 'run-now' } satisfies Message);
     },
-    state: (): SchedulerState => load(),
+    /** The stored registrations. */
+    state: (): Promise<SchedulerState> => load(),
+    /** What this page last read or wrote. */
+    snapshot: (): SchedulerState => snapshot,
     isRunner: (): boolean => leader,
-    /** Calls back after each run made in this page. */
-    onRun(listener: (record: TaskRecord, ok: boolean) => void): () => void {
-      runListeners.add(listener);
-      return () => void runListeners.delete(listener);
+    /** Calls back whenever this page reads or writes a new state. */
+    onChange(listener: () => void): () => void {
+      changeListeners.add(listener);
+      return () => void changeListeners.delete(listener);
     },
   } satisfies BackgroundScheduler & Record<string, unknown>;
 }

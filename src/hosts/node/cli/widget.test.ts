@@ -4,40 +4,23 @@
  * endpoint keeping the previous content, one registration after two starts, and the scheduler
  * process running a due task.
  */
+import { execFile } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, pinNow } from '../../../../test/helpers/fakePlatform';
 import { simulatorForFile } from '../../../../test/helpers/simulatorForFile';
-import { clearStartupTrace } from '../../../app/startupCore';
-import { TimezoneInitializer } from '../../../app/TimezoneInitializer';
-import { HttpCacheManager } from '../../../gateway/HttpCacheManager';
-import { AreaCodeGetter } from '../../../location/AreaCodeGetter';
-import { LogStorage } from '../../../logging/LogStorage';
 import type { FixedClock } from '../../../platform/clock';
-import { FirebaseInitializer } from '../../../remoteConfig/FirebaseInitializer';
-import { RemoteConfigManager } from '../../../remoteConfig/RemoteConfigManager';
-import { Repository } from '../../../storage/Repository';
 import { TASKS_FILE, WIDGET_FILE, type NodeHostOptions } from '..';
 import { backgroundCommand } from './background';
 import { widgetCommand } from './widget';
+import { freshProcess } from '../../../../test/helpers/freshProcess';
 
 const simulator = simulatorForFile();
 let dir: string;
 let clock: FixedClock;
 let printed: string[];
-
-async function freshProcess(): Promise<void> {
-  await Repository.resetForTests();
-  TimezoneInitializer.resetForTests();
-  FirebaseInitializer.resetForTests();
-  RemoteConfigManager.resetForTests();
-  LogStorage.resetForTests();
-  HttpCacheManager.resetForTests();
-  AreaCodeGetter.resetForTests();
-  clearStartupTrace();
-}
 
 const host = (env: Record<string, string> = {}): NodeHostOptions => ({
   dataDir: dir,
@@ -117,6 +100,18 @@ describe('npm run widget', () => {
     const after = await contents();
     expect(after['1111051500/airDustCurrent']).toEqual(before['1111051500/airDustCurrent']);
     expect(after['1111051500/sunRiseSet'].updatedTime).toBe('오후 3시 07분 갱신');
+  });
+
+  it('runs in plain Node: the start-up module it loads reaches no screen or stylesheet', async () => {
+    const result = await new Promise<{ code: number | null; stdout: string; stderr: string }>((resolve) => {
+      execFile(process.execPath, ['--import', 'tsx', 'src/hosts/node/cli/widget.ts', 'run'], { env: { ...process.env, SKY_DATA_DIR: dir, VITEST: '' } }, (error, stdout, stderr) =>
+        resolve({ code: error ? ((error as { code?: number }).code ?? 1) : 0, stdout, stderr }),
+      );
+    });
+    // Never set up, so the run answers false; what matters is that it got that far.
+    expect(result.stdout).toBe('run: no task "task_widget_update" is registered; run setup first\n');
+    expect(result.code).toBe(1);
+    expect(result.stderr).not.toMatch(/Unknown file extension|\.css/);
   });
 
   it('run before setup answers false: no registration, onboarding not done', async () => {
