@@ -9,6 +9,7 @@ import type { CallbackDispatcher, PeriodicTaskRequest } from '../platform/backgr
 import { RemoteConfigManager } from '../remoteConfig/RemoteConfigManager';
 import { BackgroundTaskPreferences } from '../storage/preferences/BackgroundTaskPreferences';
 import { HomeWidgetDataUpdater } from './HomeWidgetDataUpdater';
+import { AREAS_KEY } from './widgetKeys';
 
 export const WIDGET_UPDATE_TASK = 'task_widget_update';
 const DEBUG_PERIOD_SECONDS = 300;
@@ -51,6 +52,11 @@ export const HomeWidgetManager = {
   async updateHomeWidget({ isInBackground = false }: { isInBackground?: boolean } = {}): Promise<void> {
     // Another process (the app) may have changed the preferences since this one read them.
     if (isInBackground) await platform().preferences.reload?.();
+    // A widget store found damaged was started again empty: give the widget its lists back.
+    if ((await platform().homeWidget.getWidgetData(AREAS_KEY)) === undefined) {
+      await HomeWidgetDataUpdater.updateAreas();
+      await HomeWidgetDataUpdater.updateWeatherInfoTypes();
+    }
     await HomeWidgetDataUpdater.updateWeatherInfoDataSet(isInBackground);
   },
 };

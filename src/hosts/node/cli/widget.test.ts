@@ -114,6 +114,18 @@ describe('npm run widget', () => {
     expect(result.stderr).not.toMatch(/Unknown file extension|\.css/);
   });
 
+  it('a damaged widget store is moved aside and the next run gives the widget its lists back', async () => {
+    await device(['setup']);
+    writeFileSync(join(dir, WIDGET_FILE), '{"areas": "[{', 'utf8');
+    await device(['add', '1111051500/sunRiseSet']);
+    expect((await device(['run'])).code).toBe(0);
+    const store = JSON.parse(readFileSync(join(dir, WIDGET_FILE), 'utf8')) as Record<string, string>;
+    expect(JSON.parse(store.areas)).toEqual([{ areaCode: -1, areaName: '현위치', shortName: '현위치' }]);
+    expect(store.weatherInfoTypes).toContain('sunRiseSet');
+    expect(JSON.parse(store['1111051500/sunRiseSet']).msg).toMatch(/^일출/);
+    expect(readdirSync(dir).filter((f) => f.startsWith(`${WIDGET_FILE}.damaged-`))).toHaveLength(1);
+  });
+
   it('run before setup answers false: no registration, onboarding not done', async () => {
     expect((await device(['run'])).code).toBe(1);
     expect((await device(['add', 'nonsense'])).code).toBe(2);
