@@ -19,6 +19,8 @@ export const DOMAIN_ORDER = [
   ['cards'],
   ['widget'],
   ['wallpaper'],
+  ['homeState'],
+  ['settings'],
   ['home'],
   ['app'],
   ['widgetBoard'],

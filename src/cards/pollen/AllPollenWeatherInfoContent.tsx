@@ -11,8 +11,6 @@ import { LeftRightTextRow } from '../../ui/LeftRightTextRow';
 import { FlexColumn, RESPONSE_DATA_IS_NULL, type WeatherInfoContent } from '../frame/WeatherInfoContent';
 import { PollenUiUtil } from './PollenUiUtil';
 
-const DAY_SECONDS = 86400;
-
 export function pollenResult(controller: WeatherInfoContentController, endpoint: Endpoint): Result<ResponseDataPollen> {
   const name = nameOf(POLLEN_OPERATIONS, endpoint);
   if (name === undefined) throw new Error(`not a pollen endpoint: ${String(endpoint)}`);
@@ -40,9 +38,9 @@ export function PollenRows({ records }: { records: ResponseDataPollen[] }) {
   return (
     <FlexColumn>
       {hasToday && <LeftRightTextRow leftText={getWeekdayAsString(base)} rightText={PollenUiUtil.toPollenContentString(worst((r) => r.today))} verticalSpacing={3} />}
-      <LeftRightTextRow leftText={getWeekdayAsString(base.plusSeconds(DAY_SECONDS))} rightText={PollenUiUtil.toPollenContentString(worst((r) => r.tomorrow))} verticalSpacing={3} />
+      <LeftRightTextRow leftText={getWeekdayAsString(base.plusDays(1))} rightText={PollenUiUtil.toPollenContentString(worst((r) => r.tomorrow))} verticalSpacing={3} />
       <LeftRightTextRow
-        leftText={getWeekdayAsString(base.plusSeconds(2 * DAY_SECONDS))}
+        leftText={getWeekdayAsString(base.plusDays(2))}
         rightText={PollenUiUtil.toPollenContentString(worst((r) => r.dayAfterTomorrow))}
         verticalSpacing={3}
       />

@@ -1,4 +1,4 @@
-import { CoordConverter } from '../../gateway/CoordConverter';
+import { CoordConverter } from '../CoordConverter';
 import { Endpoint } from '../Endpoint';
 import { RequestParamAirPollutionNearMeasureCenter } from '../params/RequestParamAirPollutionNearMeasureCenter';
 import { ResponseDataAirPollutionNearMeasureCenter } from '../records/ResponseDataAirPollutionNearMeasureCenter';
