@@ -21,6 +21,9 @@ describe('schedule', () => {
     const t = register(emptyState(), request(), 0).tasks.task;
     expect(afterRun(t, true, 10_000)).toMatchObject({ runs: 1, lastResult: true, nextRunAt: 10_000 + 1800_000 });
     expect(afterRun(t, false, 10_000)).toMatchObject({ runs: 1, lastResult: false, nextRunAt: 50_000 });
+    // A remote interval of 0 (or below) still leaves the scheduler's floor between runs.
+    const zero = register(emptyState(), request({ frequencySeconds: 0 }), 0).tasks.task;
+    expect(afterRun(zero, true, 10_000).nextRunAt).toBe(10_000 + 60_000);
   });
 
   it.each([

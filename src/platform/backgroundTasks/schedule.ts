@@ -47,6 +47,12 @@ export function register(state: SchedulerState, request: PeriodicTaskRequest, no
   return { ...state, tasks: { ...state.tasks, [request.uniqueName]: record } };
 }
 
+/**
+ * The scheduler's own floor under a period (WorkManager's is 15 minutes): a remote interval of 0
+ * or less must not turn into a run after every run.
+ */
+export const MIN_PERIOD_MS = 60_000;
+
 /** After a run: the next period on success, the retry delay on failure. */
 export function afterRun(record: TaskRecord, ok: boolean, now: number): TaskRecord {
   return {
@@ -54,7 +60,7 @@ export function afterRun(record: TaskRecord, ok: boolean, now: number): TaskReco
     runs: record.runs + 1,
     lastRunAt: now,
     lastResult: ok,
-    nextRunAt: now + (ok ? record.frequencySeconds * 1000 : record.retryDelayMs),
+    nextRunAt: now + (ok ? Math.max(record.frequencySeconds * 1000, MIN_PERIOD_MS) : Math.max(record.retryDelayMs, 0)),
   };
 }
 
