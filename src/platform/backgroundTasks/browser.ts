@@ -10,6 +10,7 @@
  * registration instead; see ARCHITECTURE.md.
  */
 import { Capacitor, registerPlugin } from '@capacitor/core';
+import { openSingleStore } from '../indexedDb/store';
 import type { Notifications } from '../notifications/types';
 import { afterRun, dispatch, nextDue, readState, register, runNotice, type SchedulerState, type TaskRecord } from './schedule';
 import type { BackgroundScheduler, CallbackDispatcher, PeriodicTaskRequest } from './types';
@@ -37,17 +38,6 @@ export interface BrowserSchedulerOptions {
 
 type Message = { type: 'changed' } | { type: 'run-now' };
 
-function openDb(factory: IDBFactory): Promise<IDBDatabase> {
-  return new Promise((resolve, reject) => {
-    const r = factory.open(SCHEDULE_DB, 1);
-    r.onupgradeneeded = () => {
-      if (!r.result.objectStoreNames.contains(STORE)) r.result.createObjectStore(STORE);
-    };
-    r.onsuccess = () => resolve(r.result);
-    r.onerror = () => reject(r.error ?? new Error('schedule store cannot be opened'));
-  });
-}
-
 function createWebScheduler(options: BrowserSchedulerOptions) {
   const now = options.now ?? Date.now;
   const log = options.log ?? ((m: string) => console.info(m));
@@ -64,7 +54,7 @@ function createWebScheduler(options: BrowserSchedulerOptions) {
   const changeListeners = new Set<() => void>();
 
   const database = () =>
-    (db ??= openDb(options.indexedDB ?? indexedDB).catch((e: unknown) => {
+    (db ??= openSingleStore(options.indexedDB ?? indexedDB, SCHEDULE_DB, STORE).catch((e: unknown) => {
       db = undefined;
       throw e;
     }));

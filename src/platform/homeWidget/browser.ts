@@ -5,6 +5,7 @@
  * file and an update broadcast to the widget provider; see ARCHITECTURE.md).
  */
 import { Capacitor, registerPlugin } from '@capacitor/core';
+import { idbRequest, openSingleStore } from '../indexedDb/store';
 import { redrawListeners } from './listeners';
 import type { HomeWidgetBridge, WidgetProvider } from './types';
 
@@ -27,25 +28,6 @@ export interface BrowserHomeWidgetOptions {
   indexedDB?: IDBFactory;
 }
 
-function request<T>(r: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    r.onsuccess = () => resolve(r.result);
-    r.onerror = () => reject(r.error ?? new Error('indexedDB request failed'));
-  });
-}
-
-function openDb(factory: IDBFactory): Promise<IDBDatabase> {
-  return new Promise((resolve, reject) => {
-    const r = factory.open(WIDGET_DB, 1);
-    r.onupgradeneeded = () => {
-      if (!r.result.objectStoreNames.contains(STORE)) r.result.createObjectStore(STORE);
-    };
-    r.onsuccess = () => resolve(r.result);
-    r.onerror = () => reject(r.error ?? new Error('widget store cannot be opened'));
-    r.onblocked = () => reject(new Error('widget store is blocked'));
-  });
-}
-
 function createIndexedDbBridge(options: BrowserHomeWidgetOptions) {
   const onError = options.onError ?? ((m: string) => console.error(m));
   const listeners = redrawListeners();
@@ -61,12 +43,12 @@ function createIndexedDbBridge(options: BrowserHomeWidgetOptions) {
   async function reset(e: unknown): Promise<IDBDatabase> {
     onError(`HomeWidget: unreadable widget store reset - ${String(e)}`);
     db = undefined;
-    await request(factory().deleteDatabase(WIDGET_DB)).catch(() => undefined);
-    return openDb(factory());
+    await idbRequest(factory().deleteDatabase(WIDGET_DB)).catch(() => undefined);
+    return openSingleStore(factory(), WIDGET_DB, STORE);
   }
 
   function database(): Promise<IDBDatabase> {
-    return (db ??= openDb(factory()).catch(reset).catch((e: unknown) => {
+    return (db ??= openSingleStore(factory(), WIDGET_DB, STORE).catch(reset).catch((e: unknown) => {
       db = undefined;
       throw e;
     }));
@@ -75,7 +57,7 @@ function createIndexedDbBridge(options: BrowserHomeWidgetOptions) {
   async function run<T>(mode: IDBTransactionMode, work: (store: IDBObjectStore) => IDBRequest<T>): Promise<T> {
     const d = await database();
     const tx = d.transaction(STORE, mode);
-    const result = request(work(tx.objectStore(STORE)));
+    const result = idbRequest(work(tx.objectStore(STORE)));
     await new Promise<void>((resolve, reject) => {
       tx.oncomplete = () => resolve();
       tx.onerror = () => reject(tx.error ?? new Error('widget store transaction failed'));
@@ -108,7 +90,7 @@ function createIndexedDbBridge(options: BrowserHomeWidgetOptions) {
       const d = await database();
       const tx = d.transaction(STORE, 'readonly');
       const store = tx.objectStore(STORE);
-      const [keys, values] = await Promise.all([request(store.getAllKeys()), request(store.getAll())]);
+      const [keys, values] = await Promise.all([idbRequest(store.getAllKeys()), idbRequest(store.getAll())]);
       const out: [string, string][] = [];
       keys.forEach((k, i) => {
         if (typeof k === 'string' && typeof values[i] === 'string') out.push([k, values[i] as string]);
