@@ -22,7 +22,7 @@ function preloadStartupChunks(): Plugin {
     configResolved: (config) => void (base = config.base),
     transformIndexHtml: {
       order: 'post',
-      handler: (_html, ctx) => {
+      handler: (html, ctx) => {
         if (ctx.path !== '/index.html' || !ctx.bundle) return [];
         const bundle = ctx.bundle;
         const files = new Set<string>();
@@ -33,7 +33,8 @@ function preloadStartupChunks(): Plugin {
           c.imports.forEach(add);
         };
         for (const c of Object.values(bundle)) if (c.type === 'chunk' && wanted(c.facadeModuleId)) add(c.fileName);
-        return [...files].map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${f}` }, injectTo: 'head' as const }));
+        // Vite names the entry's own imports already.
+        return [...files].filter((f) => !html.includes(`${base}${f}"`)).map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${f}` }, injectTo: 'head' as const }));
       },
     },
   };
@@ -60,6 +61,8 @@ export default defineConfig({
     sourcemap: 'hidden',
     chunkSizeWarningLimit: 2000,
     rolldownOptions: {
+      // The widget board (/widgets) is a page of its own beside the app.
+      input: { main: 'index.html', widgets: 'widgets.html' },
       treeshake: {
         // Ionic's component modules declare themselves free of side effects (their package.json),
         // which the bundler does not apply here; without this every Ionic component (about 1 MB)

@@ -11,11 +11,12 @@ import '@ionic/react/css/palettes/dark.class.css';
 import './app/theme.css';
 
 import { main } from './app/startup';
-import { installBrowserHost } from './hosts/browser';
+import { decodeSheetsOnFirstInstall, installBrowserHost } from './hosts/browser';
 
 const shell = import('./app/shell');
 
 installBrowserHost();
+decodeSheetsOnFirstInstall();
 
 const failed = (e: unknown) => {
   // A failed start-up stops here; the console keeps the cause.

@@ -4,18 +4,22 @@
  * Each facility adds its one line here.
  */
 import { installSettings, localDefaults, type DeploymentSettings } from '../../config/settings';
+import { Log } from '../../logging/Log';
 import { installPlatform, platform, type Platform } from '../../platform';
 import { createBrowserAnalytics } from '../../platform/analytics/browser';
+import { createBrowserBackgroundLocation } from '../../platform/backgroundLocation/browser';
 import { createBrowserDeviceInfo } from '../../platform/deviceInfo/browser';
 import { createBrowserDirectories } from '../../platform/directories/browser';
 import { createBrowserFiles } from '../../platform/files/browser';
 import { createBrowserLocation } from '../../platform/location/browser';
+import { createBrowserNotifications } from '../../platform/notifications/browser';
 import { createBrowserPackageInfo } from '../../platform/packageInfo/browser';
 import { createBrowserAssets, decodeSheetsAhead } from '../../platform/assets/browser';
 import { createBrowserPreferences } from '../../platform/preferences/browser';
 import { createBrowserSqlite, isFileStored, preloadSqlJs } from '../../platform/sqlite/browser';
 import { AREA_ASSET, MIDDLE_FORECAST_ASSET } from '../../storage/areaSheets';
 import { AREA_DATABASE_FILE } from '../../storage/AreaCodeDatabase';
+import { createBrowserWidgetFacilities, type WidgetFacilities } from './widgetFacilities';
 
 /**
  * The bundle never holds a key: the gateway and coordinate calls go to same-origin paths of
@@ -31,7 +35,17 @@ export function browserSettings(origin = window.location.origin): DeploymentSett
   };
 }
 
-export function createBrowserPlatform(): Platform {
+function appWidgetFacilities(): WidgetFacilities {
+  return createBrowserWidgetFacilities({
+    // The app's start-up hands the scheduler its entry point; this is only the fallback.
+    loadDispatcher: () => import('../../app/startupCore').then((m) => m.androidCallbackDispatcher),
+    notifications: () => platform().notifications,
+    error: (m) => Log.e('HomeWidget', m),
+    info: (m) => Log.i('BackgroundTasks', m),
+  });
+}
+
+export function createBrowserPlatform(widget: WidgetFacilities = appWidgetFacilities()): Platform {
   return {
     packageInfo: createBrowserPackageInfo(),
     deviceInfo: createBrowserDeviceInfo(),
@@ -42,15 +56,18 @@ export function createBrowserPlatform(): Platform {
     location: createBrowserLocation(),
     sqlite: createBrowserSqlite(),
     assets: createBrowserAssets(),
+    notifications: createBrowserNotifications(),
+    ...widget,
+    backgroundLocation: createBrowserBackgroundLocation(),
   };
 }
 
 /**
- * A first install imports both packaged sheets during start-up; with no area database stored
- * yet, they are fetched and decoded in the worker from page start. The import and its log
+ * The app's first install imports both packaged sheets during start-up; with no area database
+ * stored yet, they are fetched and decoded in the worker from page start (the app entry calls this). The import and its log
  * lines stay at their step, which then finds the rows ready.
  */
-function decodeSheetsOnFirstInstall(): void {
+export function decodeSheetsOnFirstInstall(): void {
   isFileStored(AREA_DATABASE_FILE)
     .then((stored) => {
       if (!stored) decodeSheetsAhead([AREA_ASSET, MIDDLE_FORECAST_ASSET]);
@@ -63,10 +80,10 @@ interface TestHooks {
   platform: () => Platform;
 }
 
-export function installBrowserHost(): void {
+/** The widget board passes the widget facilities it already runs, so a page has one scheduler. */
+export function installBrowserHost(widget?: WidgetFacilities): void {
   installSettings(browserSettings());
-  installPlatform(createBrowserPlatform());
+  installPlatform(createBrowserPlatform(widget));
   preloadSqlJs();
-  decodeSheetsOnFirstInstall();
   (globalThis as { __skyledger?: TestHooks }).__skyledger = { platform };
 }
