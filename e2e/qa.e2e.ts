@@ -27,32 +27,26 @@ async function openHome(): Promise<{ page: Page; pageErrors: string[] }> {
   return { page, pageErrors };
 }
 
-/**
- * Waits until there are cards and none shows a loading ring; the summary card may be left out,
- * as it keeps its ring while its three main results are all errors.
- */
-async function cardsSettled(page: Page, options: { exceptSummary?: boolean } = {}): Promise<void> {
-  await page.waitForFunction((exceptSummary) => {
-    const cards = [...document.querySelectorAll('section.card-view')]
-      .filter((card) => !(exceptSummary && card.querySelector('[data-testid="main-total"]')));
+/** Waits until there are cards and none shows a loading ring. */
+async function cardsSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const cards = [...document.querySelectorAll('section.card-view')];
     return cards.length > 0 && cards.every((card) => card.querySelector('[role="progressbar"]') === null);
-  }, options.exceptSummary ?? false, { timeout: 45_000 });
+  }, undefined, { timeout: 45_000 });
 }
 
 afterEach(() => sim('faults', { method: 'DELETE' }));
 
 describe('when things go wrong', () => {
-  it('every gateway connection reset: each titled card ends in "오류", the summary card shows no line', async () => {
+  it('every gateway connection reset: every card ends in "오류", the summary card included', async () => {
     await sim('faults', { method: 'POST', body: { endpoint: '*', fault: 'reset' } });
     const { page, pageErrors } = await openHome();
     await expect.poll(() => page.locator('ion-title').first().textContent(), { timeout: 30_000 }).toBe('현위치 - 소공동');
-    await cardsSettled(page, { exceptSummary: true });
-    const titled = await page.locator('section.card-view').evaluateAll((els) =>
-      els.filter((e) => !e.querySelector('[data-testid="main-total"]')).map((e) => [e.getAttribute('aria-label'), e.textContent ?? ''] as const));
-    expect(titled.length).toBeGreaterThan(3);
-    expect(titled.filter(([, text]) => !text.includes('오류'))).toEqual([]);
-    // The summary card keeps its area title; it has no line to show and no error text of its own.
-    await expect(page.getByTestId('main-total').textContent()).resolves.toBe('');
+    await cardsSettled(page);
+    const cards = await page.locator('section.card-view').evaluateAll((els) =>
+      els.map((e) => [e.getAttribute('aria-label'), e.textContent ?? ''] as const));
+    expect(cards.length).toBeGreaterThan(3);
+    expect(cards.filter(([, text]) => !text.includes('오류'))).toEqual([]);
     await screenshot(page, 'qa-all-reset');
     expect(pageErrors).toEqual([]);
     await page.context().close();

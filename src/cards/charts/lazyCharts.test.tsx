@@ -33,7 +33,9 @@ describe('lazy charts', () => {
     });
     const { LazyTemperatureLineChart, preloadCharts } = await import('./lazyCharts');
     render(<LazyTemperatureLineChart {...props} />);
-    expect(await screen.findByText('Unknown Error')).toBeTruthy();
+    expect(await screen.findByText('오류')).toBeTruthy();
+    expect(screen.getByText(/서버로부터의 응답이 없음/)).toBeTruthy();
+    expect(screen.queryByText('Unknown Error')).toBeNull();
     vi.doUnmock('./TemperatureLineChart');
     await expect(preloadCharts()).resolves.toHaveProperty('TemperatureLineChart');
   });
