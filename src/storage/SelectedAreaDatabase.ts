@@ -1,6 +1,7 @@
 /** The areas the user saved ("selected_area_data.db"). */
 import { Log } from '../logging/Log';
 import { HomeWidgetDataUpdater } from '../widget/HomeWidgetDataUpdater';
+import type { SqliteConnection } from '../platform/sqlite/types';
 import { DatabaseFile, intColumn, textColumn, type TableDeclaration } from './DatabaseFile';
 import { startWithoutWaiting } from './notify';
 import type { SelectedAreaData } from './records';
@@ -35,9 +36,17 @@ export class SelectedAreaDatabase extends DatabaseFile {
     SelectedAreaDatabase.single = undefined;
   }
 
+  protected override async checkRows(conn: SqliteConnection): Promise<void> {
+    await this._readAll(conn);
+  }
+
   /** All saved areas by "order"; equal orders stay in ascending area code. */
   async getAllSelectedAreaData(): Promise<SelectedAreaData[]> {
-    const rows = await (await this.db()).query(`SELECT * FROM "${TABLE}" ORDER BY "order" ASC, "area_code" ASC`);
+    return this._readAll(await this.db());
+  }
+
+  private async _readAll(conn: SqliteConnection): Promise<SelectedAreaData[]> {
+    const rows = await conn.query(`SELECT * FROM "${TABLE}" ORDER BY "order" ASC, "area_code" ASC`);
     return rows.map((r) =>
       selectedAreaData({
         areaCode: intColumn(r, 'area_code'),
