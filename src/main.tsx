@@ -12,15 +12,22 @@ import './app/theme.css';
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { main } from './app/startup';
+import { showStartupFailure } from './app/StartupFailurePage';
 import { installBrowserHost } from './hosts/browser';
 
-installBrowserHost();
-setupIonicReact({ mode: 'md' });
+const rootElement = () => document.getElementById('root') ?? document.body.appendChild(document.createElement('div'));
 
-main({
-  mount: (element) => createRoot(document.getElementById('root')!).render(element),
-  afterNextFrame: (work) => requestAnimationFrame(() => work()),
-}).catch((e: unknown) => {
-  // A failed start-up stops here; the console keeps the cause.
+async function start(): Promise<void> {
+  installBrowserHost();
+  setupIonicReact({ mode: 'md' });
+  await main({
+    mount: (element) => createRoot(rootElement()).render(element),
+    afterNextFrame: (work) => requestAnimationFrame(() => work()),
+  });
+}
+
+start().catch((e: unknown) => {
+  // Never a blank page: the user gets the failure page with a retry and the logs.
   console.error('start-up failed', e);
+  showStartupFailure(rootElement(), e);
 });
