@@ -76,4 +76,39 @@ describe('when things go wrong', () => {
     expect(pageErrors).toEqual([]);
     await page.context().close();
   });
+
+  it.each([[4111000000], [0], [-2]])('a stored latest area %i the table does not hold: the current position, stored as -1', async (stored) => {
+    const { page, pageErrors } = await openHome();
+    await cardsSettled(page);
+    const latest = (value?: number) => page.evaluate(async (v) => {
+      const prefs = (globalThis as unknown as { __skyledger: { platform(): { preferences: { get(k: string): Promise<unknown>; set(k: string, v: number): Promise<void> } } } }).__skyledger.platform().preferences;
+      if (v !== null) await prefs.set('latest_area_pref_key', v);
+      return prefs.get('latest_area_pref_key');
+    }, value ?? null);
+    await latest(stored);
+    await page.reload();
+    await expect.poll(() => page.locator('ion-title').first().textContent(), { timeout: 30_000 }).toBe('현위치 - 소공동');
+    await cardsSettled(page);
+    expect(await latest()).toBe(-1);
+    expect(pageErrors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('a start-up that fails shows the failure page, never a blank one; its retry starts the app', async () => {
+    const page = await env.newPage({ ...PHONE, geolocation: SEOUL_CITY_HALL, permissions: ['geolocation'] });
+    // Without the SQLite code no database opens: start-up stops at its database step.
+    await page.route('**/*.wasm', (route) => route.abort('connectionfailed'));
+    await page.goto(env.url);
+    const alert = page.getByRole('alert');
+    await expect.poll(() => alert.locator('h1').textContent(), { timeout: 30_000 }).toBe('앱을 시작하지 못했습니다');
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: '로그 보내기' }).click();
+    expect((await download).suggestedFilename()).toBe('dump_logs.zip');
+    await expect.poll(() => page.getByRole('status').textContent()).toContain('dump_logs.zip');
+    await screenshot(page, 'qa-startup-failure');
+    await page.unroute('**/*.wasm');
+    await page.getByRole('button', { name: '다시 시도' }).click();
+    await expect.poll(() => page.locator('ion-title').first().textContent(), { timeout: 30_000 }).toBe('현위치 - 소공동');
+    await page.context().close();
+  });
 });
