@@ -14,6 +14,15 @@ export class GatewayRequestError extends Error {
     super(message);
   }
 
+  /** No answer within the request time limit. */
+  static timedOut(operation: string): GatewayRequestError {
+    return new GatewayRequestError(`${operation}: no answer within the time limit`, undefined, 'ETIMEDOUT');
+  }
+
+  get isTimeout(): boolean {
+    return this.code === 'ETIMEDOUT';
+  }
+
   static from(e: unknown): Error {
     if (e instanceof GatewayRequestError) return e;
     if (axios.isAxiosError(e)) return new GatewayRequestError(safeErrorText(e.message), e.response?.status, e.code);
