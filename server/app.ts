@@ -8,7 +8,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { DeploymentSettings } from '../src/config/settings';
 import { listen, requestUrl } from '../simulator/listen';
 import { createSimulator, type Simulator, type SimulatorOptions } from '../simulator/server';
-import { coordTarget, forward, gatewayTarget, withServiceKey, type ProxyLog } from './proxy';
+import { coordTarget, forward, gatewayTarget, withServiceKey, type ProxyLimits, type ProxyLog } from './proxy';
 import { serveStatic } from './static';
 
 export interface AppServerOptions {
@@ -19,6 +19,8 @@ export interface AppServerOptions {
   /** Options of the embedded simulator (its accepted keys always include the configured ones). */
   simulator?: SimulatorOptions;
   log?: ProxyLog;
+  /** Time and size limits of the proxy (tests shorten them). */
+  proxyLimits?: ProxyLimits;
 }
 
 export interface AppHandler {
@@ -68,8 +70,8 @@ export function createAppHandler(opts: AppServerOptions): AppHandler {
       }
       if (url.pathname.startsWith('/__sim/')) return simulator.handler(req, res);
     } else {
-      if (gatewayPath !== undefined) return forward(req, res, gatewayPath, url.searchParams, gateway, log);
-      if (kakaoPath !== undefined) return forward(req, res, kakaoPath, url.searchParams, coord, log);
+      if (gatewayPath !== undefined) return forward(req, res, gatewayPath, url.searchParams, gateway, log, opts.proxyLimits);
+      if (kakaoPath !== undefined) return forward(req, res, kakaoPath, url.searchParams, coord, log, opts.proxyLimits);
       if (url.pathname.startsWith('/__sim/')) {
         res.writeHead(404, { 'Content-Type': 'text/plain;charset=UTF-8' }).end('Not Found');
         return;
