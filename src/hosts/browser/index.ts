@@ -30,13 +30,14 @@ export function browserSettings(origin = window.location.origin): DeploymentSett
 }
 
 export function createBrowserPlatform(): Platform {
+  const preferences = createBrowserPreferences();
   return {
     packageInfo,
     deviceInfo,
     directories,
     files,
-    preferences: createBrowserPreferences(),
-    ...browserFirebaseServices(),
+    preferences,
+    ...browserFirebaseServices(preferences),
     location: browserLocation,
     sqlite: createBrowserSqlite(),
     assets: createBrowserAssets(),

@@ -33,13 +33,14 @@ export function nodeDataDir(options: NodeHostOptions = {}): string {
 export function createNodePlatform(options: NodeHostOptions = {}): Platform {
   const env = options.env ?? process.env;
   const dataDir = nodeDataDir(options);
+  const preferences = createNodePreferences(join(dataDir, 'preferences.json'));
   return {
     packageInfo: nodePackageInfo(),
     deviceInfo: nodeDeviceInfo,
     directories: nodeDirectories,
     files: nodeFiles(dataDir),
-    preferences: createNodePreferences(join(dataDir, 'preferences.json')),
-    ...nodeFirebaseServices(env.SKY_REMOTE_CONFIG),
+    preferences,
+    ...nodeFirebaseServices(env.SKY_REMOTE_CONFIG, preferences),
     location: nodeLocation(readNodeLocationOptions(env)),
     // The databases live in the files adapter's app-support folder.
     sqlite: createNodeSqlite(join(dataDir, NODE_ROOTS.appSupport)),

@@ -5,6 +5,7 @@
  */
 import { LocalAnalytics, LocalCrashReporter, LocalFirebaseCore, LocalRemoteConfig } from '../memory/LocalAnalytics';
 import { isRemoteValues } from './remoteValues';
+import type { PreferenceStore } from '../preferences/types';
 import type { RemoteValue } from './types';
 
 export async function fetchRemoteValues(url = '/remote-config.json'): Promise<Record<string, RemoteValue> | undefined> {
@@ -19,11 +20,12 @@ export async function fetchRemoteValues(url = '/remote-config.json'): Promise<Re
   }
 }
 
-export function browserFirebaseServices() {
+/** `preferences` keeps the last fetched remote values across restarts. */
+export function browserFirebaseServices(preferences?: PreferenceStore) {
   return {
     firebase: new LocalFirebaseCore(),
     analytics: new LocalAnalytics(),
     crash: new LocalCrashReporter(),
-    remoteConfig: new LocalRemoteConfig(() => fetchRemoteValues()),
+    remoteConfig: new LocalRemoteConfig(() => fetchRemoteValues(), preferences),
   };
 }
