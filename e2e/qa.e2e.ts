@@ -3,7 +3,7 @@
  * preference values this build never wrote. The weather cards must end in errors or content,
  * and the page must not fail.
  */
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { appForFile, PHONE, screenshot } from './harness';
 
@@ -36,6 +36,31 @@ async function cardsSettled(page: Page): Promise<void> {
 }
 
 afterEach(() => sim('faults', { method: 'DELETE' }));
+
+/** The words of the located elements' text whose letters land on more than one line. */
+function wordsSplitAcrossLines(elements: Locator): Promise<string[]> {
+  return elements.evaluateAll((els) => {
+    const split: string[] = [];
+    for (const el of els) {
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = node.textContent ?? '';
+        const range = document.createRange();
+        for (const m of text.matchAll(/\S+/g)) {
+          const tops = new Set<number>();
+          for (let i = m.index; i < m.index + m[0].length; i++) {
+            range.setStart(node, i);
+            range.setEnd(node, i + 1);
+            const rect = range.getClientRects()[0];
+            if (rect) tops.add(Math.round(rect.top / 4));
+          }
+          if (tops.size > 1) split.push(m[0]);
+        }
+      }
+    }
+    return split;
+  });
+}
 
 describe('when things go wrong', () => {
   it('every gateway connection reset: every card ends in "오류", the summary card included', async () => {
@@ -110,5 +135,26 @@ describe('when things go wrong', () => {
     await page.getByRole('button', { name: '다시 시도' }).click();
     await expect.poll(() => page.locator('ion-title').first().textContent(), { timeout: 30_000 }).toBe('현위치 - 소공동');
     await page.context().close();
+  });
+
+  it('Korean text breaks between words: the disclaimer and the location dialog on a phone', async () => {
+    const narrow = { ...PHONE, width: 360 };
+    const page = await env.newPage({ ...narrow, geolocation: SEOUL_CITY_HALL, permissions: ['geolocation'] });
+    await page.goto(env.url);
+    const disclaimer = page.getByText('본 자료는', { exact: false });
+    await disclaimer.first().scrollIntoViewIfNeeded({ timeout: 30_000 });
+    expect(await wordsSplitAcrossLines(disclaimer)).toEqual([]);
+    await screenshot(page, 'qa-line-breaking-disclaimer');
+    await page.context().close();
+
+    const denied = await env.newPage(narrow);
+    await denied.goto(env.url);
+    await denied.getByRole('button', { name: '권한 설정하기' }).click({ timeout: 30_000 });
+    const dialog = denied.locator('ion-alert .alert-message, ion-alert .alert-title');
+    await dialog.first().waitFor();
+    expect(await wordsSplitAcrossLines(dialog)).toEqual([]);
+    await denied.locator('ion-alert .alert-wrapper').evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+    await screenshot(denied, 'qa-line-breaking-dialog');
+    await denied.context().close();
   });
 });
