@@ -157,4 +157,26 @@ describe('when things go wrong', () => {
     await screenshot(denied, 'qa-line-breaking-dialog');
     await denied.context().close();
   });
+
+  it('the summary ring beside a line keeps its own space, never over the text', async () => {
+    // The sun times come late, so the near-rain line is drawn while the ring still turns.
+    await sim('faults', { method: 'POST', body: { endpoint: 'sunTime', fault: { latencyMs: 10_000 } } });
+    const { page } = await openHome();
+    const summary = page.getByTestId('main-total');
+    await summary.locator('.main-total-line').first().waitFor({ timeout: 30_000 });
+    // The ring's layout box (its rotation widens the drawn one) against each line's text.
+    const gap = await summary.evaluate((el) => {
+      const ring = el.querySelector<HTMLElement>('.card-spinner')!;
+      const drawn = ring.getBoundingClientRect();
+      const ringLeft = drawn.left + (drawn.width - ring.offsetWidth) / 2;
+      const range = document.createRange();
+      return Math.min(...[...el.querySelectorAll('.main-total-line')].map((line) => {
+        range.selectNodeContents(line);
+        return ringLeft - range.getBoundingClientRect().right;
+      }));
+    });
+    // The text's shadow reaches 3 px past its glyphs.
+    expect(gap).toBeGreaterThanOrEqual(6);
+    await page.context().close();
+  });
 });
