@@ -139,6 +139,23 @@ describe('real-service proxy', () => {
     expect(seen).toHaveLength(0);
   });
 
+  it.each(['https://localhost', 'capacitor://localhost'])('answers the app origin %s with CORS headers, a preflight without reaching the service', async (origin) => {
+    const pre = await rawGet(app.url, `/gateway${Endpoint.sunTime.path}`, { Origin: origin, 'Access-Control-Request-Method': 'GET' }, 'OPTIONS');
+    expect(pre.status).toBe(204);
+    expect(pre.headers['access-control-allow-origin']).toBe(origin);
+    expect(pre.headers['access-control-allow-methods']).toContain('GET');
+    expect(seen).toHaveLength(0);
+    const get = await rawGet(app.url, '/kakao/v2/local/geo/transcoord.json?x=1&y=2', { Origin: origin });
+    expect(get.status).toBe(200);
+    expect(get.headers['access-control-allow-origin']).toBe(origin);
+  });
+
+  it('gives any other origin no CORS header', async () => {
+    const r = await rawGet(app.url, `/gateway${Endpoint.sunTime.path}`, { Origin: 'https://evil.example' });
+    expect(r.headers['access-control-allow-origin']).toBeUndefined();
+    expect((await rawGet(app.url, `/gateway${Endpoint.sunTime.path}`, { Origin: 'https://evil.example' }, 'OPTIONS')).status).toBe(405);
+  });
+
   it('only forwards GET', async () => {
     expect((await rawGet(app.url, `/gateway${Endpoint.sunTime.path}`, {}, 'POST')).status).toBe(405);
     expect(seen).toHaveLength(0);

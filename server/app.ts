@@ -29,6 +29,27 @@ export interface AppHandler {
 }
 
 const GATEWAY_PREFIX = '/gateway';
+
+/** The WebView origins of the app on a device (Capacitor's Android https scheme, iOS, the older http one). */
+export const APP_ORIGINS: ReadonlySet<string> = new Set(['https://localhost', 'capacitor://localhost', 'http://localhost']);
+
+/**
+ * Lets the app's own WebView origins call the gateway and coordinate paths; any other origin
+ * gets no CORS header. Answers a preflight itself (true: nothing more to do).
+ */
+export function answerCors(req: IncomingMessage, res: ServerResponse): boolean {
+  const origin = req.headers.origin;
+  if (origin === undefined || !APP_ORIGINS.has(origin)) return false;
+  res.setHeader('Access-Control-Allow-Origin', origin);
+  res.setHeader('Vary', 'Origin');
+  if (req.method !== 'OPTIONS') return false;
+  res.writeHead(204, {
+    'Access-Control-Allow-Methods': 'GET, HEAD, OPTIONS',
+    'Access-Control-Allow-Headers': 'Accept, Authorization, Content-Type',
+    'Access-Control-Max-Age': '600',
+  }).end();
+  return true;
+}
 const KAKAO_PREFIX = '/kakao';
 
 function strip(pathname: string, prefix: string): string | undefined {
@@ -53,6 +74,7 @@ export function createAppHandler(opts: AppServerOptions): AppHandler {
     if (!url) return;
     const gatewayPath = strip(url.pathname, GATEWAY_PREFIX);
     const kakaoPath = strip(url.pathname, KAKAO_PREFIX);
+    if ((gatewayPath !== undefined || kakaoPath !== undefined) && answerCors(req, res)) return;
     if (simulator) {
       if (gatewayPath !== undefined && gatewayPath.startsWith('/push/')) {
         req.url = gatewayPath + url.search;
