@@ -171,6 +171,8 @@ describe('damaged stored state in the browser', () => {
     const page = await env.newPage(AT_CITY_HALL);
     await page.goto(env.url);
     await startupStored(page);
+    // The page has created its own file first, so the entry put here is not written over.
+    await expect.poll(async () => (await storedEntries(page))['selected_area_data.db'], { timeout: 10_000 }).toBe('Uint8Array');
     await putEntry(page, 'selected_area_data.db', kind);
     await page.reload();
     await startupStored(page);
