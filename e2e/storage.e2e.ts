@@ -143,8 +143,12 @@ function putEntry(page: Page, file: string, kind: 'blob' | 'object'): Promise<vo
   return page.evaluate(([f, k]) => new Promise<void>((resolve, reject) => {
     const open = indexedDB.open('skyledger-sqlite');
     open.onsuccess = () => {
-      const tx = open.result.transaction('files', 'readwrite');
+      // As a writer of the store would: the generation is raised, so no open copy saves over it.
+      const tx = open.result.transaction(['files', 'generations'], 'readwrite');
       tx.objectStore('files').put(k === 'blob' ? new Blob(['rows']) : { rows: 1 }, f);
+      const generations = tx.objectStore('generations');
+      const current = generations.get(f);
+      current.onsuccess = () => generations.put(Number(current.result ?? 0) + 1, f);
       tx.oncomplete = () => resolve();
       tx.onerror = () => reject(tx.error);
     };
@@ -171,8 +175,6 @@ describe('damaged stored state in the browser', () => {
     const page = await env.newPage(AT_CITY_HALL);
     await page.goto(env.url);
     await startupStored(page);
-    // The page has created its own file first, so the entry put here is not written over.
-    await expect.poll(async () => (await storedEntries(page))['selected_area_data.db'], { timeout: 10_000 }).toBe('Uint8Array');
     await putEntry(page, 'selected_area_data.db', kind);
     await page.reload();
     await startupStored(page);
