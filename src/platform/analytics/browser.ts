@@ -8,9 +8,10 @@ import { isRemoteValues } from './remoteValues';
 import type { PreferenceStore } from '../preferences/types';
 import type { RemoteValue } from './types';
 
-export async function fetchRemoteValues(url = '/remote-config.json'): Promise<Record<string, RemoteValue> | undefined> {
+/** A fetch that hangs must not hold up start-up: past the limit it counts as offline. */
+export async function fetchRemoteValues(url = '/remote-config.json', limitMs = 10_000): Promise<Record<string, RemoteValue> | undefined> {
   try {
-    const res = await fetch(url, { cache: 'no-store' });
+    const res = await fetch(url, { cache: 'no-store', signal: AbortSignal.timeout(limitMs) });
     if (!res.ok) return undefined;
     // A static server may answer index.html for a missing file: only a JSON object counts.
     const body: unknown = JSON.parse(await res.text());
