@@ -267,12 +267,18 @@ class BrowserConnection implements SqliteConnection {
 export class BrowserSqliteDriver implements SqliteDriver {
   async open(fileName: string): Promise<SqliteConnection> {
     const SQL = await loadSqlJs();
-    const stored = await readFile(fileName);
-    const bytes = bytesOf(fileName, stored);
-    const db = bytes ? new SQL.Database(bytes) : new SQL.Database();
-    // A new file exists from its first use, as on a device.
-    const generation = bytes ? stored.generation : await writeFile(fileName, db.export());
-    return new BrowserConnection(fileName, SQL, db, generation);
+    for (let attempt = 1; attempt <= WRITE_ATTEMPTS; attempt++) {
+      const stored = await readFile(fileName);
+      const bytes = bytesOf(fileName, stored);
+      const db = bytes ? new SQL.Database(bytes) : new SQL.Database();
+      if (bytes) return new BrowserConnection(fileName, SQL, db, stored.generation);
+      // A new file exists from its first use, as on a device; only if nobody stored one
+      // meanwhile (another tab's first rows, or an entry to be set aside, must not be lost).
+      const generation = await writeFileIfCurrent(fileName, db.export(), stored.generation);
+      if (generation !== undefined) return new BrowserConnection(fileName, SQL, db, generation);
+      db.close();
+    }
+    throw new Error(`${fileName}: creating the file kept losing to other connections`);
   }
   async moveAside(fileName: string, newName: string): Promise<void> {
     // Whatever is stored is kept, bytes or not.
