@@ -11,14 +11,6 @@ const SEOUL_CITY_HALL = { latitude: 37.5665, longitude: 126.978 };
 
 const env = appForFile();
 
-async function sim(path: string, init: { method: string; body?: unknown }): Promise<void> {
-  await fetch(new URL(`__sim/${path}`, env.url), {
-    method: init.method,
-    headers: init.body ? { 'Content-Type': 'application/json' } : undefined,
-    body: init.body ? JSON.stringify(init.body) : undefined,
-  });
-}
-
 async function openHome(): Promise<{ page: Page; pageErrors: string[] }> {
   const page = await env.newPage({ ...PHONE, geolocation: SEOUL_CITY_HALL, permissions: ['geolocation'] });
   const pageErrors: string[] = [];
@@ -35,7 +27,7 @@ async function cardsSettled(page: Page): Promise<void> {
   }, undefined, { timeout: 45_000 });
 }
 
-afterEach(() => sim('faults', { method: 'DELETE' }));
+afterEach(() => env.sim('faults', { method: 'DELETE' }));
 
 /** The words of the located elements' text whose letters land on more than one line. */
 function wordsSplitAcrossLines(elements: Locator): Promise<string[]> {
@@ -64,7 +56,7 @@ function wordsSplitAcrossLines(elements: Locator): Promise<string[]> {
 
 describe('when things go wrong', () => {
   it('every gateway connection reset: every card ends in "오류", the summary card included', async () => {
-    await sim('faults', { method: 'POST', body: { endpoint: '*', fault: 'reset' } });
+    await env.sim('faults', { method: 'POST', body: { endpoint: '*', fault: 'reset' } });
     const { page, pageErrors } = await openHome();
     await expect.poll(() => page.locator('ion-title').first().textContent(), { timeout: 30_000 }).toBe('현위치 - 소공동');
     await cardsSettled(page);
@@ -160,7 +152,7 @@ describe('when things go wrong', () => {
 
   it('the summary ring beside a line keeps its own space, never over the text', async () => {
     // The sun times come late, so the near-rain line is drawn while the ring still turns.
-    await sim('faults', { method: 'POST', body: { endpoint: 'sunTime', fault: { latencyMs: 10_000 } } });
+    await env.sim('faults', { method: 'POST', body: { endpoint: 'sunTime', fault: { latencyMs: 10_000 } } });
     const { page } = await openHome();
     const summary = page.getByTestId('main-total');
     await summary.locator('.main-total-line').first().waitFor({ timeout: 30_000 });

@@ -6,8 +6,9 @@ import { IonApp, IonNav } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { MyApp } from './MyApp';
-import { registerNav } from './navigation';
-import { ThemeModel } from './ThemeModel';
+import { registerNav } from '../ui/navigation';
+import { slideFromRight } from './pageTransition';
+import { ThemeModel } from '../ui/ThemeModel';
 import { type AppTheme, effectiveTheme, themeProperties, themesFor } from './themes';
 
 export interface EntryPointProps {
@@ -48,7 +49,7 @@ export const EntryPoint = observer(function EntryPoint({ lightTheme, darkTheme }
   useEffect(() => applyTheme(document.documentElement, theme), [theme]);
   return (
     <IonApp>
-      <IonNav ref={registerNav} root={root} />
+      <IonNav ref={registerNav} root={root} animation={slideFromRight} />
     </IonApp>
   );
 });

@@ -4,11 +4,15 @@
  * Domain code reaches the platform only through platform().
  */
 import type { AssetBundle } from './assets/types';
+import type { BackgroundLocationPermission } from './backgroundLocation/types';
+import type { BackgroundScheduler } from './backgroundTasks/types';
 import type { Analytics, CrashReporter, FirebaseCore, RemoteConfigService } from './analytics/types';
 import type { DeviceInfoProvider } from './deviceInfo/types';
 import type { Directories } from './directories/types';
 import type { FileStore } from './files/types';
+import type { HomeWidgetBridge } from './homeWidget/types';
 import type { LocationService } from './location/types';
+import type { Notifications } from './notifications/types';
 import type { PackageInfoProvider } from './packageInfo/types';
 import type { PreferenceStore } from './preferences/types';
 import type { SqliteDriver } from './sqlite/types';
@@ -26,6 +30,10 @@ export interface Platform {
   location: LocationService;
   sqlite: SqliteDriver;
   assets: AssetBundle;
+  notifications: Notifications;
+  homeWidget: HomeWidgetBridge;
+  backgroundTasks: BackgroundScheduler;
+  backgroundLocation: BackgroundLocationPermission;
 }
 
 let current: Platform | undefined;

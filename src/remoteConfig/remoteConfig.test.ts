@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform } from '../../test/helpers/fakePlatform';
-import { LAST_FETCHED_REMOTE_CONFIG_KEY, LocalRemoteConfig } from '../platform/memory/LocalAnalytics';
+import { LAST_FETCHED_REMOTE_CONFIG_KEY, LocalRemoteConfig } from '../platform/analytics/local';
 import { MemoryPreferenceStore } from '../platform/memory/MemoryPreferenceStore';
 import { FirebaseInitializer } from './FirebaseInitializer';
 import { RemoteConfigManager } from './RemoteConfigManager';

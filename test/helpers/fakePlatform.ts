@@ -1,11 +1,15 @@
 /** One call installs a complete in-memory platform; tests reach into the fakes it answers. */
 import { installPlatform, type Platform } from '../../src/platform';
 import { FixedClock, setClock } from '../../src/platform/clock';
-import { LocalAnalytics, LocalCrashReporter, LocalFirebaseCore, LocalRemoteConfig } from '../../src/platform/memory/LocalAnalytics';
+import { LocalAnalytics, LocalCrashReporter, LocalFirebaseCore, LocalRemoteConfig } from '../../src/platform/analytics/local';
 import { MemoryFileStore } from '../../src/platform/memory/MemoryFileStore';
 import { MemoryPreferenceStore } from '../../src/platform/memory/MemoryPreferenceStore';
 import { createNodeAssets } from '../../src/platform/assets/node';
-import { nodeLocation } from '../../src/platform/location/node';
+import { createNodeLocation } from '../../src/platform/location/node';
+import { createFakeNotifications, type FakeNotifications } from '../../src/platform/notifications/fake';
+import { createFakeHomeWidget, type FakeHomeWidget } from '../../src/platform/homeWidget/fake';
+import { createFakeBackgroundTasks, type FakeBackgroundTasks } from '../../src/platform/backgroundTasks/fake';
+import { createNodeBackgroundLocation } from '../../src/platform/backgroundLocation/node';
 import { ZonedDateTime } from '../../src/time/ZonedDateTime';
 import { MemorySqliteDriver } from './memorySqlite';
 
@@ -16,6 +20,9 @@ export interface FakePlatform extends Platform {
   crash: LocalCrashReporter;
   remoteConfig: LocalRemoteConfig;
   firebase: LocalFirebaseCore;
+  notifications: FakeNotifications;
+  homeWidget: FakeHomeWidget;
+  backgroundTasks: FakeBackgroundTasks;
 }
 
 export function installFakePlatform(overrides: Partial<Platform> = {}): FakePlatform {
@@ -41,7 +48,11 @@ export function installFakePlatform(overrides: Partial<Platform> = {}): FakePlat
     sqlite: new MemorySqliteDriver(),
     assets: createNodeAssets(),
     // Granted, at a point in central Seoul; tests pass `location` to change either.
-    location: nodeLocation({ granted: true }),
+    location: createNodeLocation({ granted: true }),
+    notifications: createFakeNotifications(),
+    homeWidget: createFakeHomeWidget(),
+    backgroundTasks: createFakeBackgroundTasks(),
+    backgroundLocation: createNodeBackgroundLocation(true),
     ...overrides,
   } as FakePlatform;
   installPlatform(p);

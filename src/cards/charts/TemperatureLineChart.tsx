@@ -7,9 +7,8 @@ import { Line } from 'react-chartjs-2';
 import type { ChartData } from 'chart.js';
 import { getSimpleWeekdayAsString } from '../../baseTime/dateTexts';
 import { cardTextStyle } from '../frame/cardStyle';
-import type { TempPoint } from '../threeDaysTemperature/threeDaysPoints';
 import { baseLineOptions, LABEL_HEIGHT, POINT_WIDTH, registerChartParts } from './chartSetup';
-import { chartRange } from './chartMath';
+import { chartRange, type TempPoint } from './chartMath';
 import './charts.css';
 
 registerChartParts();
@@ -52,7 +51,8 @@ export function TemperatureLineChart({ temps, labels }: TemperatureLineChartProp
   const lines = useMemo(() => temps.map((p) => bottomTitleLines(p, labels)), [temps, labels]);
 
   return (
-    <div className="temp-chart-scroll" data-testid="temperature-line-chart">
+    // Focusable, so the keyboard can scroll it sideways too.
+    <div className="temp-chart-scroll" data-testid="temperature-line-chart" tabIndex={0} role="group" aria-label="시간별 기온 그래프">
       <div className="temp-chart" style={{ width: POINT_WIDTH * temps.length }} data-point-count={temps.length}>
         <div className="temp-chart-plot">
           <Line data={data} options={options} aria-hidden="true" />

@@ -4,9 +4,10 @@
  * dust have all failed does the card show the observation's error instead of a ring for ever.
  */
 import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
 import { LOADING_CODE, type Result } from '../../gateway/Result';
 import { ZonedDateTime } from '../../time/ZonedDateTime';
-import { useTextGenerator } from '../airDust/AirPollutionCurrentWeatherInfoContent';
+import { AirPollutionTextModel } from '../airDust/AirPollutionTextModel';
 import { getErrorWidget } from '../frame/getErrorWidget';
 import { CardText } from '../frame/text';
 import type { WeatherInfoContent } from '../frame/WeatherInfoContent';
@@ -29,7 +30,9 @@ export const MainWeatherInfoContent: WeatherInfoContent = observer(({ controller
   const forecast = record(controller.weatherUltraShortForecast);
   const dustResult = controller.airPollutionCurrentOnCenter;
   const dust = record(dustResult);
-  const words = useTextGenerator(dustResult);
+  const texts = AirPollutionTextModel.instance;
+  useEffect(() => texts.refresh(dustResult), [texts, dustResult]);
+  const words = texts.generator;
   const main = [controller.sunTime, controller.weatherUltraShortCurrent, dustResult];
   const observation = controller.weatherUltraShortCurrent;
   const failed = main.every((r) => !r.ok && r.code !== LOADING_CODE);

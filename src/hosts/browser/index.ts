@@ -5,16 +5,20 @@
  */
 import { Capacitor } from '@capacitor/core';
 import { installSettings, localDefaults, type DeploymentSettings } from '../../config/settings';
+import { Log } from '../../logging/Log';
 import { installPlatform, platform, type Platform } from '../../platform';
-import { browserFirebaseServices } from '../../platform/analytics/browser';
-import { deviceInfo } from '../../platform/deviceInfo/browser';
-import { directories } from '../../platform/directories/browser';
-import { files } from '../../platform/files/browser';
-import { browserLocation } from '../../platform/location/browser';
-import { packageInfo } from '../../platform/packageInfo/browser';
+import { createBrowserAnalytics } from '../../platform/analytics/browser';
+import { createBrowserBackgroundLocation } from '../../platform/backgroundLocation/browser';
+import { createBrowserDeviceInfo } from '../../platform/deviceInfo/browser';
+import { createBrowserDirectories } from '../../platform/directories/browser';
+import { createBrowserFiles } from '../../platform/files/browser';
+import { createBrowserLocation } from '../../platform/location/browser';
+import { createBrowserNotifications } from '../../platform/notifications/browser';
+import { createBrowserPackageInfo } from '../../platform/packageInfo/browser';
 import { createBrowserAssets } from '../../platform/assets/browser';
 import { createBrowserPreferences } from '../../platform/preferences/browser';
 import { createBrowserSqlite, preloadSqlJs } from '../../platform/sqlite/browser';
+import { createBrowserWidgetFacilities, type WidgetFacilities } from './widgetFacilities';
 
 // Set by `npm run android:sync` (SKY_DEVICE_API_BASE_URL); absent from the web build.
 declare const __SKY_DEVICE_API_BASE_URL__: string | undefined;
@@ -42,18 +46,31 @@ export function browserSettings(origin = apiOrigin()): DeploymentSettings {
   };
 }
 
-export function createBrowserPlatform(): Platform {
+function appWidgetFacilities(): WidgetFacilities {
+  return createBrowserWidgetFacilities({
+    // The app's start-up hands the scheduler its entry point; this is only the fallback.
+    loadDispatcher: () => import('../../app/startupCore').then((m) => m.androidCallbackDispatcher),
+    notifications: () => platform().notifications,
+    error: (m) => Log.e('HomeWidget', m),
+    info: (m) => Log.i('BackgroundTasks', m),
+  });
+}
+
+export function createBrowserPlatform(widget: WidgetFacilities = appWidgetFacilities()): Platform {
   const preferences = createBrowserPreferences();
   return {
-    packageInfo,
-    deviceInfo,
-    directories,
-    files,
+    packageInfo: createBrowserPackageInfo(),
+    deviceInfo: createBrowserDeviceInfo(),
+    directories: createBrowserDirectories(),
+    files: createBrowserFiles(),
     preferences,
-    ...browserFirebaseServices(preferences),
-    location: browserLocation,
+    ...createBrowserAnalytics(preferences),
+    location: createBrowserLocation(),
     sqlite: createBrowserSqlite(),
     assets: createBrowserAssets(),
+    notifications: createBrowserNotifications(),
+    ...widget,
+    backgroundLocation: createBrowserBackgroundLocation(),
   };
 }
 
@@ -62,9 +79,10 @@ interface TestHooks {
   platform: () => Platform;
 }
 
-export function installBrowserHost(): void {
+/** The widget board passes the widget facilities it already runs, so a page has one scheduler. */
+export function installBrowserHost(widget?: WidgetFacilities): void {
   installSettings(browserSettings());
-  installPlatform(createBrowserPlatform());
+  installPlatform(createBrowserPlatform(widget));
   preloadSqlJs();
   (globalThis as { __skyledger?: TestHooks }).__skyledger = { platform };
 }

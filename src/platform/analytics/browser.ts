@@ -3,10 +3,10 @@
  * local providers, with remote values read from "/remote-config.json" beside the app when the
  * deployment puts one there. A Firebase-backed set can replace this without touching callers.
  */
-import { LocalAnalytics, LocalCrashReporter, LocalFirebaseCore, LocalRemoteConfig } from '../memory/LocalAnalytics';
+import { LocalAnalytics, LocalCrashReporter, LocalFirebaseCore, LocalRemoteConfig } from './local';
 import { isRemoteValues } from './remoteValues';
 import type { PreferenceStore } from '../preferences/types';
-import type { RemoteValue } from './types';
+import type { AnalyticsServices, RemoteValue } from './types';
 
 /** A fetch that hangs must not hold up start-up: past the limit it counts as offline. */
 export async function fetchRemoteValues(url = '/remote-config.json', limitMs = 10_000): Promise<Record<string, RemoteValue> | undefined> {
@@ -22,11 +22,11 @@ export async function fetchRemoteValues(url = '/remote-config.json', limitMs = 1
 }
 
 /** `preferences` keeps the last fetched remote values across restarts. */
-export function browserFirebaseServices(preferences?: PreferenceStore) {
+export function createBrowserAnalytics(preferences?: PreferenceStore) {
   return {
     firebase: new LocalFirebaseCore(),
     analytics: new LocalAnalytics(),
     crash: new LocalCrashReporter(),
     remoteConfig: new LocalRemoteConfig(() => fetchRemoteValues(), preferences),
-  };
+  } satisfies AnalyticsServices;
 }
