@@ -10,6 +10,11 @@ import type { Directories } from './directories/types';
 import type { FileStore } from './files/types';
 import type { LocationService } from './location/types';
 import type { Notifications } from './notifications/types';
+import type { MailComposer } from './mailComposer/types';
+import type { PushRegistration } from './pushRegistration/types';
+import type { PushTokenSource } from './pushToken/types';
+import type { StoreVersionLookup } from './storeVersion/types';
+import type { UrlOpener } from './urlOpener/types';
 import type { PackageInfoProvider } from './packageInfo/types';
 import type { PreferenceStore } from './preferences/types';
 import type { SqliteDriver } from './sqlite/types';
@@ -28,6 +33,11 @@ export interface Platform {
   sqlite: SqliteDriver;
   assets: AssetBundle;
   notifications: Notifications;
+  storeVersion: StoreVersionLookup;
+  pushToken: PushTokenSource;
+  pushRegistration: PushRegistration;
+  mailComposer: MailComposer;
+  urlOpener: UrlOpener;
 }
 
 let current: Platform | undefined;

@@ -7,6 +7,11 @@ import { MemoryPreferenceStore } from '../../src/platform/memory/MemoryPreferenc
 import { createNodeAssets } from '../../src/platform/assets/node';
 import { nodeLocation } from '../../src/platform/location/node';
 import { createFakeNotifications, type FakeNotifications } from '../../src/platform/notifications/fake';
+import { createFakeMailComposer } from '../../src/platform/mailComposer/fake';
+import { createFakePushRegistration } from '../../src/platform/pushRegistration/fake';
+import { createFakePushToken } from '../../src/platform/pushToken/fake';
+import { createFakeStoreVersion } from '../../src/platform/storeVersion/fake';
+import { createFakeUrlOpener } from '../../src/platform/urlOpener/fake';
 import { ZonedDateTime } from '../../src/time/ZonedDateTime';
 import { MemorySqliteDriver } from './memorySqlite';
 
@@ -18,6 +23,11 @@ export interface FakePlatform extends Platform {
   remoteConfig: LocalRemoteConfig;
   firebase: LocalFirebaseCore;
   notifications: FakeNotifications;
+  storeVersion: ReturnType<typeof createFakeStoreVersion>;
+  pushToken: ReturnType<typeof createFakePushToken>;
+  pushRegistration: ReturnType<typeof createFakePushRegistration>;
+  mailComposer: ReturnType<typeof createFakeMailComposer>;
+  urlOpener: ReturnType<typeof createFakeUrlOpener>;
 }
 
 export function installFakePlatform(overrides: Partial<Platform> = {}): FakePlatform {
@@ -45,6 +55,11 @@ export function installFakePlatform(overrides: Partial<Platform> = {}): FakePlat
     // Granted, at a point in central Seoul; tests pass `location` to change either.
     location: nodeLocation({ granted: true }),
     notifications: createFakeNotifications(),
+    storeVersion: createFakeStoreVersion(),
+    pushToken: createFakePushToken(),
+    pushRegistration: createFakePushRegistration(),
+    mailComposer: createFakeMailComposer(),
+    urlOpener: createFakeUrlOpener(),
     ...overrides,
   } as FakePlatform;
   installPlatform(p);

@@ -3,7 +3,7 @@
  * browser adapters and installs it with the settings, before anything else runs.
  * Each facility adds its one line here.
  */
-import { installSettings, localDefaults, type DeploymentSettings } from '../../config/settings';
+import { installSettings, localDefaults, settings, type DeploymentSettings, type SupportLinks } from '../../config/settings';
 import { installPlatform, platform, type Platform } from '../../platform';
 import { browserFirebaseServices } from '../../platform/analytics/browser';
 import { deviceInfo } from '../../platform/deviceInfo/browser';
@@ -11,6 +11,12 @@ import { directories } from '../../platform/directories/browser';
 import { files } from '../../platform/files/browser';
 import { browserLocation } from '../../platform/location/browser';
 import { createBrowserNotifications } from '../../platform/notifications/browser';
+import { createBrowserMailComposer } from '../../platform/mailComposer/browser';
+import { createBrowserPushRegistration } from '../../platform/pushRegistration/browser';
+import { createBrowserPushToken } from '../../platform/pushToken/browser';
+import { createBrowserStoreVersion } from '../../platform/storeVersion/browser';
+import { createBrowserUrlOpener } from '../../platform/urlOpener/browser';
+import { version } from '../../../package.json';
 import { packageInfo } from '../../platform/packageInfo/browser';
 import { createBrowserAssets } from '../../platform/assets/browser';
 import { createBrowserPreferences } from '../../platform/preferences/browser';
@@ -26,7 +32,7 @@ export function browserSettings(origin = window.location.origin): DeploymentSett
     ...localDefaults(origin),
     gatewayBaseUrl: `${origin}/gateway`,
     coordApiBaseUrl: `${origin}/kakao`,
-    pushEndpoint: `${origin}/gateway/push/register`,
+    pushEndpoint: `${origin}/push`,
   };
 }
 
@@ -42,6 +48,11 @@ export function createBrowserPlatform(): Platform {
     sqlite: createBrowserSqlite(),
     assets: createBrowserAssets(),
     notifications: createBrowserNotifications(),
+    storeVersion: createBrowserStoreVersion(version),
+    pushToken: createBrowserPushToken(),
+    pushRegistration: createBrowserPushRegistration(),
+    mailComposer: createBrowserMailComposer((path) => files.readBytes(path)),
+    urlOpener: createBrowserUrlOpener(),
   };
 }
 
@@ -50,8 +61,25 @@ interface TestHooks {
   platform: () => Platform;
 }
 
+/** The deployment's support links, published by the serving process; the local defaults stay until they arrive. */
+async function loadSupportLinks(): Promise<void> {
+  try {
+    const response = await fetch('/support-settings.json', { cache: 'no-cache' });
+    if (!response.ok) return;
+    const links = (await response.json()) as Partial<SupportLinks>;
+    const next = { ...settings() };
+    for (const key of ['supportEmail', 'donationUrl', 'storeListingUrl'] as const) {
+      if (typeof links[key] === 'string' && links[key] !== '') next[key] = links[key];
+    }
+    installSettings(next);
+  } catch {
+    // A static host without the serving process: the defaults stay.
+  }
+}
+
 export function installBrowserHost(): void {
   installSettings(browserSettings());
+  void loadSupportLinks();
   installPlatform(createBrowserPlatform());
   preloadSqlJs();
   (globalThis as { __skyledger?: TestHooks }).__skyledger = { platform };

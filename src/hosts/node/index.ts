@@ -4,7 +4,7 @@
  * skyledger.config.json. Each facility adds its one line here.
  */
 import { join } from 'node:path';
-import { installSettings } from '../../config/settings';
+import { installSettings, settings } from '../../config/settings';
 import { installPlatform, type Platform } from '../../platform';
 import { nodeFirebaseServices } from '../../platform/analytics/node';
 import { nodeDeviceInfo } from '../../platform/deviceInfo/node';
@@ -12,6 +12,11 @@ import { NODE_ROOTS, nodeDirectories } from '../../platform/directories/node';
 import { nodeFiles } from '../../platform/files/node';
 import { nodeLocation, readNodeLocationOptions } from '../../platform/location/node';
 import { createNodeNotifications } from '../../platform/notifications/node';
+import { createNodeMailComposer } from '../../platform/mailComposer/node';
+import { createNodePushRegistration } from '../../platform/pushRegistration/node';
+import { createNodePushToken } from '../../platform/pushToken/node';
+import { createNodeStoreVersion } from '../../platform/storeVersion/node';
+import { createNodeUrlOpener } from '../../platform/urlOpener/node';
 import { nodePackageInfo } from '../../platform/packageInfo/node';
 import { createNodeAssets } from '../../platform/assets/node';
 import { createNodePreferences } from '../../platform/preferences/node';
@@ -46,6 +51,12 @@ export function createNodePlatform(options: NodeHostOptions = {}): Platform {
     sqlite: createNodeSqlite(join(dataDir, NODE_ROOTS.appSupport)),
     assets: createNodeAssets(),
     notifications: createNodeNotifications(),
+    storeVersion: createNodeStoreVersion(),
+    pushToken: createNodePushToken(env),
+    // Read when a request is made, so the settings installed with the host apply.
+    pushRegistration: { register: (token: string) => createNodePushRegistration(settings().pushEndpoint, settings().pushFunctionKey).register(token) },
+    mailComposer: createNodeMailComposer(),
+    urlOpener: createNodeUrlOpener(),
   };
 }
 
