@@ -10,6 +10,7 @@ import type { Directories } from './directories/types';
 import type { FileStore } from './files/types';
 import type { LocationService } from './location/types';
 import type { Notifications } from './notifications/types';
+import type { BackKey } from './backKey/types';
 import type { MailComposer } from './mailComposer/types';
 import type { PushRegistration } from './pushRegistration/types';
 import type { PushTokenSource } from './pushToken/types';
@@ -38,6 +39,7 @@ export interface Platform {
   pushRegistration: PushRegistration;
   mailComposer: MailComposer;
   urlOpener: UrlOpener;
+  backKey: BackKey;
 }
 
 let current: Platform | undefined;

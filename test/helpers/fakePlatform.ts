@@ -12,6 +12,7 @@ import { createFakePushRegistration } from '../../src/platform/pushRegistration/
 import { createFakePushToken } from '../../src/platform/pushToken/fake';
 import { createFakeStoreVersion } from '../../src/platform/storeVersion/fake';
 import { createFakeUrlOpener } from '../../src/platform/urlOpener/fake';
+import { createFakeBackKey } from '../../src/platform/backKey/fake';
 import { ZonedDateTime } from '../../src/time/ZonedDateTime';
 import { MemorySqliteDriver } from './memorySqlite';
 
@@ -28,6 +29,7 @@ export interface FakePlatform extends Platform {
   pushRegistration: ReturnType<typeof createFakePushRegistration>;
   mailComposer: ReturnType<typeof createFakeMailComposer>;
   urlOpener: ReturnType<typeof createFakeUrlOpener>;
+  backKey: ReturnType<typeof createFakeBackKey>;
 }
 
 export function installFakePlatform(overrides: Partial<Platform> = {}): FakePlatform {
@@ -60,6 +62,7 @@ export function installFakePlatform(overrides: Partial<Platform> = {}): FakePlat
     pushRegistration: createFakePushRegistration(),
     mailComposer: createFakeMailComposer(),
     urlOpener: createFakeUrlOpener(),
+    backKey: createFakeBackKey(),
     ...overrides,
   } as FakePlatform;
   installPlatform(p);

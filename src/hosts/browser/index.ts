@@ -16,6 +16,7 @@ import { createBrowserPushRegistration } from '../../platform/pushRegistration/b
 import { createBrowserPushToken } from '../../platform/pushToken/browser';
 import { createBrowserStoreVersion } from '../../platform/storeVersion/browser';
 import { createBrowserUrlOpener } from '../../platform/urlOpener/browser';
+import { createBrowserBackKey } from '../../platform/backKey/browser';
 import { version } from '../../../package.json';
 import { packageInfo } from '../../platform/packageInfo/browser';
 import { createBrowserAssets } from '../../platform/assets/browser';
@@ -53,6 +54,7 @@ export function createBrowserPlatform(): Platform {
     pushRegistration: createBrowserPushRegistration(),
     mailComposer: createBrowserMailComposer((path) => files.readBytes(path)),
     urlOpener: createBrowserUrlOpener(),
+    backKey: createBrowserBackKey(),
   };
 }
 

@@ -17,6 +17,7 @@ import { createNodePushRegistration } from '../../platform/pushRegistration/node
 import { createNodePushToken } from '../../platform/pushToken/node';
 import { createNodeStoreVersion } from '../../platform/storeVersion/node';
 import { createNodeUrlOpener } from '../../platform/urlOpener/node';
+import { createNodeBackKey } from '../../platform/backKey/node';
 import { nodePackageInfo } from '../../platform/packageInfo/node';
 import { createNodeAssets } from '../../platform/assets/node';
 import { createNodePreferences } from '../../platform/preferences/node';
@@ -57,6 +58,7 @@ export function createNodePlatform(options: NodeHostOptions = {}): Platform {
     pushRegistration: { register: (token: string) => createNodePushRegistration(settings().pushEndpoint, settings().pushFunctionKey).register(token) },
     mailComposer: createNodeMailComposer(),
     urlOpener: createNodeUrlOpener(),
+    backKey: createNodeBackKey(),
   };
 }
 
