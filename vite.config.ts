@@ -1,13 +1,19 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { version } from './package.json';
+import { openSourceLicenses } from './scripts/openSourceLicenses';
+import { versionFile } from './scripts/versionFile';
 
 // The dev server forwards the gateway and coordinate paths to the simulator/proxy process,
 // so the browser bundle never needs a key or a cross-origin call.
 const simulatorPort = Number(process.env.SIM_PORT ?? 8787);
+// The licence list follows the packages the app and worker bundles really contain.
+const licenses = openSourceLicenses();
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), ...licenses.app, versionFile(version)],
+  worker: { plugins: licenses.worker },
   server: {
     host: '127.0.0.1',
     port: Number(process.env.DEV_PORT ?? 5174),

@@ -1,0 +1,34 @@
+/** "오픈소스 라이센스": the weather-data attribution, then every shipped package with its licence. */
+import { IonList } from '@ionic/react';
+import { useEffect, useRef, useState } from 'react';
+import { Log } from '../../logging/Log';
+import { AnalyticsEvents } from '../../remoteConfig/AnalyticsEvents';
+import { SubPage } from '../../ui/SubPage';
+import type { LicenseFile } from './licenseData';
+import { licenseSource, OpenSourceLicenseItems } from './OpenSourceLicenseItems';
+
+const EMPTY: LicenseFile = { components: [], kinds: [] };
+
+export function OpenSourceLicensePage() {
+  const logged = useRef(false);
+  if (!logged.current) {
+    logged.current = true;
+    Log.firebase(AnalyticsEvents.openSourceLicensePage);
+  }
+  const [file, setFile] = useState<LicenseFile>(EMPTY);
+  useEffect(() => {
+    let live = true;
+    licenseSource
+      .load()
+      .then((f) => live && setFile(f))
+      .catch((e: unknown) => Log.w('OpenSourceLicensePage', `load: ${String(e)}`));
+    return () => {
+      live = false;
+    };
+  }, []);
+  return (
+    <SubPage title="오픈소스 라이센스" className="open-source-license-page">
+      <IonList>{OpenSourceLicenseItems.getItems(file)}</IonList>
+    </SubPage>
+  );
+}
