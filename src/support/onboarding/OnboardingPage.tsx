@@ -13,6 +13,10 @@ import { CustomTextButton } from '../../ui/CustomTextButton';
 import { nextPosition, ONBOARDING_PAGES } from './OnboardingPageContent';
 import './onboarding.css';
 
+type BackButtonEvent = CustomEvent<{ register: (priority: number, handler: () => void) => void }>;
+/** Above every Ionic handler (overlays use 100): nothing else takes the key while the walkthrough shows. */
+const HOLD_PRIORITY = 1000;
+
 export interface OnboardingPageProps {
   /** Called once the flag is stored. */
   onClose: () => void;
@@ -28,6 +32,12 @@ export function OnboardingPage({ onClose }: OnboardingPageProps) {
   }
 
   useEffect(() => platform().backKey.block(), []);
+  useEffect(() => {
+    // Ionic's own back-key handlers (page pop, menus) must not act behind the walkthrough either.
+    const hold = (e: Event) => (e as BackButtonEvent).detail.register(HOLD_PRIORITY, () => {});
+    document.addEventListener('ionBackButton', hold);
+    return () => document.removeEventListener('ionBackButton', hold);
+  }, []);
 
   const page = ONBOARDING_PAGES[position];
   const last = position === ONBOARDING_PAGES.length - 1;
