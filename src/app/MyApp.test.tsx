@@ -46,7 +46,7 @@ describe('MyApp', () => {
     const { container } = render(<MyApp />);
     const titles: string[] = [];
     await waitFor(() => expect(screen.getByText('위치 접근 권한')).toBeTruthy());
-    expect(p.backKey.blocked).toBe(1);
+    await waitFor(() => expect(p.backKey.blocked).toBe(1));
     expect(home.registerScreenControllers).not.toHaveBeenCalled();
     for (let i = 0; i < 4; i++) {
       titles.push(container.querySelector('.onboarding-title')?.textContent ?? '');
@@ -62,7 +62,7 @@ describe('MyApp', () => {
     await waitFor(() => expect(screen.getByTestId('home')).toBeTruthy());
     expect(await p.preferences.get('oobe_pref_key')).toBe(true);
     expect(names().filter((n) => n.startsWith('tutorial_'))).toEqual(['tutorial_begin', 'tutorial_complete']);
-    expect(p.backKey.blocked).toBe(0);
+    await waitFor(() => expect(p.backKey.blocked).toBe(0));
     expect(home.registerScreenControllers).toHaveBeenCalledTimes(1);
   });
 
