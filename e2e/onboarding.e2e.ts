@@ -2,19 +2,13 @@
  * The first start in a fresh profile: the walkthrough with "다음" four times (the location
  * request on the first) and "시작하기", history back held meanwhile; a reload goes straight home.
  */
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { appForFile, PHONE, screenshot, TABLET } from './harness';
+import { pressNext, walkthroughTitle } from './walkthrough';
 
 const env = appForFile();
 
-const title = (page: Page) => page.locator('.onboarding-title').innerText();
-
-async function pressNext(page: Page): Promise<void> {
-  const before = await page.locator('.onboarding-page').getAttribute('data-position');
-  await page.getByRole('button', { name: '다음' }).click();
-  await page.waitForFunction((b) => document.querySelector('.onboarding-page')?.getAttribute('data-position') !== b, before);
-}
+const title = walkthroughTitle;
 
 describe('onboarding', () => {
   it('walks a new user to the home page; a returning user goes straight home', async () => {
