@@ -5,7 +5,7 @@ import { Log } from '../logging/Log';
 import { platform } from '../platform';
 import { AnalyticsEvents } from '../remoteConfig/AnalyticsEvents';
 import { CustomTextButton } from '../ui/CustomTextButton';
-import { SubPage } from '../ui/SubPage';
+import { PageFrame } from '../settings/PageFrame';
 import './support.css';
 
 export const DONATION_TEXT =
@@ -18,12 +18,12 @@ export async function onDonationClick(): Promise<void> {
 
 export function DonationPage() {
   return (
-    <SubPage title="개발자 커피 사주기" className="donation-page">
+    <PageFrame title="개발자 커피 사주기" className="donation-page">
       <div className="donation-body">
         <span className="donation-icon" aria-hidden="true" style={{ maskImage: `url("${coffeeMaker}")`, WebkitMaskImage: `url("${coffeeMaker}")` }} />
         <p>{DONATION_TEXT}</p>
         <CustomTextButton text="커피 한잔 사주기" primary onPress={() => void onDonationClick()} />
       </div>
-    </SubPage>
+    </PageFrame>
   );
 }

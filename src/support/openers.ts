@@ -1,14 +1,12 @@
 /** What the settings menu's support and information rows call. */
-import { alertController } from '@ionic/core/components';
-import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { pushPage } from '../app/navigation';
+import { showKindDialog } from '../ui/kindDialog';
 import { AppInfoPage } from './appInfo/AppInfoPage';
 import { DonationPage } from './DonationPage';
 import { SettingsHelpPage } from './help/SettingsHelpPage';
 import { OpenSourceLicensePage } from './licenses/OpenSourceLicensePage';
 import { MailManager, type NoMailDialog } from './MailManager';
 import { ReviewManager } from './ReviewManager';
-import './support.css';
 
 export const openAppInfoPage = (): Promise<void> => pushPage(AppInfoPage);
 export const openHelpPage = (): Promise<void> => pushPage(SettingsHelpPage);
@@ -17,19 +15,7 @@ export const openOpenSourceLicensePage = (): Promise<void> => pushPage(OpenSourc
 export const openReviewPage = (): Promise<void> => ReviewManager.requestReview();
 
 /** The warning-kind dialog: true on "확인". */
-async function confirmNoMailApp(dialog: NoMailDialog): Promise<boolean> {
-  defineAlert();
-  const alert = await alertController.create({
-    header: dialog.title,
-    message: dialog.message,
-    cssClass: 'warning-dialog',
-    buttons: [
-      { text: '취소', role: 'cancel' },
-      { text: '확인', role: 'confirm' },
-    ],
-  });
-  await alert.present();
-  return (await alert.onDidDismiss()).role === 'confirm';
-}
+const confirmNoMailApp = (dialog: NoMailDialog): Promise<boolean> =>
+  showKindDialog({ kind: 'warning', title: dialog.title, message: dialog.message, confirmText: '확인', cancelText: '취소' });
 
 export const sendFeedbackMail = (): Promise<void> => MailManager.sendEmail({ confirmNoMailApp });

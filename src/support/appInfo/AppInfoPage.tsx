@@ -12,7 +12,7 @@ import { Log } from '../../logging/Log';
 import { platform } from '../../platform';
 import { AnalyticsEvents } from '../../remoteConfig/AnalyticsEvents';
 import { PointColor } from '../../ui/PointColor';
-import { SubPage } from '../../ui/SubPage';
+import { PageFrame } from '../../settings/PageFrame';
 import { acceptPassword, debugEntry } from './debugEntry';
 import { DebugModePage } from './DebugModePage';
 import { TapCounter } from './TapCounter';
@@ -105,7 +105,7 @@ export function AppInfoPage() {
   };
 
   return (
-    <SubPage title="앱 정보" className="app-info-page">
+    <PageFrame title="앱 정보" className="app-info-page">
       <div className="app-info-body">
         <img src={APP_ICON} alt="하늘노트 아이콘" width={240} height={240} className="app-info-icon" onClick={() => void onIconTap()} />
         <div className="app-info-line large">하늘노트</div>
@@ -120,6 +120,6 @@ export function AppInfoPage() {
         </div>
       </div>
       <PasswordDialog open={asking} onClose={() => setAsking(false)} />
-    </SubPage>
+    </PageFrame>
   );
 }

@@ -5,7 +5,7 @@ import { platform } from '../../platform';
 import { AdPreferences } from '../../storage/preferences/AdPreferences';
 import { BackgroundTaskPreferences } from '../../storage/preferences/BackgroundTaskPreferences';
 import { OOBEPreferences } from '../../storage/preferences/OOBEPreferences';
-import { SubPage } from '../../ui/SubPage';
+import { PageFrame } from '../../settings/PageFrame';
 import { showToast } from '../../ui/toast';
 import { consoleOutput, RequestFCM } from './RequestFCM';
 import './appInfo.css';
@@ -72,7 +72,7 @@ export function DebugModePage() {
     ['FCM Request', debugActions.requestFcm],
   ];
   return (
-    <SubPage title="Debug Mode" className="debug-mode-page">
+    <PageFrame title="Debug Mode" className="debug-mode-page">
       <IonList className="debug-list">
         <IonItem lines="full">
           <IonLabel className="debug-value" data-testid="debug-push-token">{token}</IonLabel>
@@ -86,6 +86,6 @@ export function DebugModePage() {
           </IonItem>
         ))}
       </IonList>
-    </SubPage>
+    </PageFrame>
   );
 }

@@ -1,19 +1,19 @@
 /** "도움말": collapsible help entries under grey headers; entry 9 leads to the background-location page. */
 import { IonAccordion, IonAccordionGroup, IonItem, IonLabel } from '@ionic/react';
 import { Fragment, useEffect, useRef, useState } from 'react';
+import { pushPage } from '../../app/navigation';
 import { Log } from '../../logging/Log';
+import { LocationBackgroundRequestPage } from '../../settings/LocationBackgroundRequestPage';
 import { AnalyticsEvents } from '../../remoteConfig/AnalyticsEvents';
 import { CustomTextButton } from '../../ui/CustomTextButton';
-import { SubPage } from '../../ui/SubPage';
+import { PageFrame } from '../../settings/PageFrame';
 import { dividerAfter, helpItems, type HelpBody } from './helpItems';
 import './help.css';
 
-/** The background-location status and page; the location screens point these at their own. */
+/** The background-location status (the widget's background-location facility answers it) and its page. */
 export const helpSources = {
   backgroundLocationGranted: async (): Promise<boolean> => false,
-  openBackgroundRequestPage: async (): Promise<void> => {
-    Log.w('SettingsHelpPage', 'openBackgroundRequestPage: no background-location page in this build');
-  },
+  openBackgroundRequestPage: (): Promise<void> => pushPage(LocationBackgroundRequestPage),
 };
 
 function Body({ body, onSettings }: { body: HelpBody; onSettings: () => void }) {
@@ -68,7 +68,7 @@ export function SettingsHelpPage() {
   const onSettings = () => void helpSources.openBackgroundRequestPage().then(() => setRound((r) => r + 1));
 
   return (
-    <SubPage title="도움말" className="help-page">
+    <PageFrame title="도움말" className="help-page">
       <IonAccordionGroup multiple className="help-list">
         {items.map((item, i) => (
           <Fragment key={item.title}>
@@ -88,6 +88,6 @@ export function SettingsHelpPage() {
           </Fragment>
         ))}
       </IonAccordionGroup>
-    </SubPage>
+    </PageFrame>
   );
 }

@@ -2,7 +2,7 @@
 import { IonItem, IonLabel } from '@ionic/react';
 import { pushPage } from '../../app/navigation';
 import { platform } from '../../platform';
-import { SubPage } from '../../ui/SubPage';
+import { PageFrame } from '../../settings/PageFrame';
 import type { LicenseFile, LicenseKind } from './licenseData';
 import '../support.css';
 
@@ -18,9 +18,9 @@ export const licenseSource = {
 
 export function LicensePage({ kind }: { kind: LicenseKind }) {
   return (
-    <SubPage title={kind.title} className="license-page">
+    <PageFrame title={kind.title} className="license-page">
       <pre className="license-text">{kind.text}</pre>
-    </SubPage>
+    </PageFrame>
   );
 }
 

@@ -3,7 +3,7 @@ import { IonList } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { Log } from '../../logging/Log';
 import { AnalyticsEvents } from '../../remoteConfig/AnalyticsEvents';
-import { SubPage } from '../../ui/SubPage';
+import { PageFrame } from '../../settings/PageFrame';
 import type { LicenseFile } from './licenseData';
 import { licenseSource, OpenSourceLicenseItems } from './OpenSourceLicenseItems';
 
@@ -27,8 +27,8 @@ export function OpenSourceLicensePage() {
     };
   }, []);
   return (
-    <SubPage title="오픈소스 라이센스" className="open-source-license-page">
+    <PageFrame title="오픈소스 라이센스" className="open-source-license-page">
       <IonList>{OpenSourceLicenseItems.getItems(file)}</IonList>
-    </SubPage>
+    </PageFrame>
   );
 }
