@@ -96,6 +96,25 @@ describe('support pages', () => {
     await page.context().close();
   });
 
+  it('a newer deployed build: "업데이트하기", the update dialog, and "업데이트" loads the new build', async () => {
+    const page = await openHome(PHONE);
+    await page.route('**/version.json', (route) => route.fulfill({ contentType: 'application/json', body: '{"version":"1.10.0"}' }));
+    await openSettings(page);
+    const info = await row(page, '앱 정보', '앱 정보');
+    await info.getByRole('button', { name: '업데이트하기' }).click();
+    const alert = page.locator('ion-alert');
+    await alert.waitFor();
+    expect(await alert.locator('.alert-title').textContent()).toBe('앱 업데이트');
+    expect(await alert.locator('.alert-message').textContent()).toBe('앱의 새 버전이 있습니다. 스토어에서 앱을 업데이트하시겠습니까?');
+    await page.waitForTimeout(400);
+    await screenshot(page, 'support-update-dialog-phone-light');
+    const reloaded = page.waitForEvent('load');
+    await alert.locator('button', { hasText: '업데이트' }).click();
+    await reloaded;
+    await expect.poll(() => page.locator('#home-content ion-title').textContent(), { timeout: 30_000 }).toMatch(/^현위치 - /);
+    await page.context().close();
+  });
+
   it('the feedback row ends in the download of a zip that holds today\'s log file', async () => {
     const page = await openHome(PHONE);
     await openSettings(page);
@@ -104,6 +123,7 @@ describe('support pages', () => {
     await alert.waitFor();
     expect(await alert.locator('.alert-title').textContent()).toBe('메일 앱 사용 불가');
     expect(await alert.locator('.alert-message').textContent()).toBe('기본 메일 앱을 찾을 수 없어요. help@skyledger.test으로 분석 파일과 함께 메일을 보내주세요.');
+    await page.waitForTimeout(400);
     await screenshot(page, 'support-no-mail-phone-light');
     const download = page.waitForEvent('download');
     await alert.locator('button', { hasText: '확인' }).click();
