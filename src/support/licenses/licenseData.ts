@@ -64,6 +64,23 @@ export function repositoryUrl(p: Pick<ShippedPackage, 'name' | 'repository' | 'h
   return `https://www.npmjs.com/package/${p.name}`;
 }
 
+/** A line this long that goes on in the next line was wrapped by hand; short lines (titles, addresses) stay. */
+const WRAPPED_LINE = 40;
+
+/** Joins hand-wrapped lines, so the text flows at any screen width; blank lines stay. */
+export function reflow(text: string): string {
+  const out: string[] = [];
+  for (const line of text.split('\n')) {
+    const previous = out.at(-1);
+    if (previous !== undefined && previous.length >= WRAPPED_LINE && line.trim() !== '' && !/^\s*(\d+\.|\([a-z0-9]\)|[-*•])\s/.test(line)) {
+      out[out.length - 1] = `${previous} ${line.trim()}`;
+    } else {
+      out.push(line);
+    }
+  }
+  return out.join('\n');
+}
+
 /** The standard text, starting with the licence's name line, with no rights holder named. */
 export function standardText(id: string, spdx: SpdxFull): string {
   const entry = spdx[id];
@@ -75,7 +92,7 @@ export function standardText(id: string, spdx: SpdxFull): string {
     .join('\n')
     .trim();
   const firstWord = entry.name.split(' ')[0];
-  return text.startsWith(firstWord) ? text : `${entry.name}\n\n${text}`;
+  return reflow(text.startsWith(firstWord) ? text : `${entry.name}\n\n${text}`);
 }
 
 export function buildLicenseFile(shipped: readonly ShippedPackage[], spdx: SpdxFull): LicenseFile {
