@@ -13,7 +13,7 @@ export interface KindDialog {
   title: string;
   message: string;
   confirmText?: string;
-  /** Questions only. */
+  /** Shown when given (questions, and a warning that offers a choice). */
   cancelText?: string;
 }
 

@@ -1,4 +1,4 @@
-/** Short bottom toasts (ion-toast), the same on a device and on the web. */
+/** Short bottom toasts (ion-toast, in the settings pages' overlay-message look), the same on a device and on the web. */
 import { toastController } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-toast.js';
 
@@ -6,6 +6,6 @@ export const TOAST_MS = 2000;
 
 export async function showToast(message: string): Promise<void> {
   defineCustomElement();
-  const toast = await toastController.create({ message, duration: TOAST_MS, position: 'bottom', cssClass: 'app-toast' });
+  const toast = await toastController.create({ message, duration: TOAST_MS, position: 'bottom', cssClass: 'overlay-message' });
   await toast.present();
 }

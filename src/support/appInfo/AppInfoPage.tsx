@@ -18,6 +18,7 @@ import { DebugModePage } from './DebugModePage';
 import { TapCounter } from './TapCounter';
 import { isUpdateAvailable } from './versionCompare';
 import './appInfo.css';
+import { useEventOnCreate } from '../../settings/pageHooks';
 
 const TAG = 'AppInfoPage';
 
@@ -83,11 +84,7 @@ export function AppInfoPage() {
   const [version, setVersion] = useState<string | undefined>();
   const [asking, setAsking] = useState(false);
   const counter = useRef(new TapCounter());
-  const logged = useRef(false);
-  if (!logged.current) {
-    logged.current = true;
-    Log.firebase(AnalyticsEvents.appInfoPage);
-  }
+  useEventOnCreate(AnalyticsEvents.appInfoPage);
   const storeLine = useStoreLine();
 
   useEffect(() => {

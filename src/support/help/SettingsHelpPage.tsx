@@ -1,14 +1,14 @@
 /** "도움말": collapsible help entries under grey headers; entry 9 leads to the background-location page. */
 import { IonAccordion, IonAccordionGroup, IonItem, IonLabel } from '@ionic/react';
-import { Fragment, useEffect, useRef, useState } from 'react';
+import { Fragment, useEffect, useState } from 'react';
 import { pushPage } from '../../app/navigation';
-import { Log } from '../../logging/Log';
 import { LocationBackgroundRequestPage } from '../../settings/LocationBackgroundRequestPage';
 import { AnalyticsEvents } from '../../remoteConfig/AnalyticsEvents';
 import { CustomTextButton } from '../../ui/CustomTextButton';
 import { PageFrame } from '../../settings/PageFrame';
 import { dividerAfter, helpItems, type HelpBody } from './helpItems';
 import './help.css';
+import { useEventOnCreate } from '../../settings/pageHooks';
 
 /** The background-location status (the widget's background-location facility answers it) and its page. */
 export const helpSources = {
@@ -48,11 +48,7 @@ function Body({ body, onSettings }: { body: HelpBody; onSettings: () => void }) 
 }
 
 export function SettingsHelpPage() {
-  const logged = useRef(false);
-  if (!logged.current) {
-    logged.current = true;
-    Log.firebase(AnalyticsEvents.helpPage);
-  }
+  useEventOnCreate(AnalyticsEvents.helpPage);
   const [granted, setGranted] = useState(false);
   const [round, setRound] = useState(0);
   useEffect(() => {

@@ -1,20 +1,17 @@
 /** "오픈소스 라이센스": the weather-data attribution, then every shipped package with its licence. */
 import { IonList } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Log } from '../../logging/Log';
 import { AnalyticsEvents } from '../../remoteConfig/AnalyticsEvents';
 import { PageFrame } from '../../settings/PageFrame';
 import type { LicenseFile } from './licenseData';
 import { licenseSource, OpenSourceLicenseItems } from './OpenSourceLicenseItems';
+import { useEventOnCreate } from '../../settings/pageHooks';
 
 const EMPTY: LicenseFile = { components: [], kinds: [] };
 
 export function OpenSourceLicensePage() {
-  const logged = useRef(false);
-  if (!logged.current) {
-    logged.current = true;
-    Log.firebase(AnalyticsEvents.openSourceLicensePage);
-  }
+  useEventOnCreate(AnalyticsEvents.openSourceLicensePage);
   const [file, setFile] = useState<LicenseFile>(EMPTY);
   useEffect(() => {
     let live = true;

@@ -12,6 +12,7 @@ import { OOBEPreferences } from '../../storage/preferences/OOBEPreferences';
 import { CustomTextButton } from '../../ui/CustomTextButton';
 import { nextPosition, ONBOARDING_PAGES } from './OnboardingPageContent';
 import './onboarding.css';
+import { useEventOnCreate } from '../../settings/pageHooks';
 
 type BackButtonEvent = CustomEvent<{ register: (priority: number, handler: () => void) => void }>;
 /** Above every Ionic handler (overlays use 100): nothing else takes the key while the walkthrough shows. */
@@ -25,11 +26,7 @@ export interface OnboardingPageProps {
 export function OnboardingPage({ onClose }: OnboardingPageProps) {
   const [position, setPosition] = useState(0);
   const busy = useRef(false);
-  const logged = useRef(false);
-  if (!logged.current) {
-    logged.current = true;
-    Log.firebase(AnalyticsEvents.tutorialBegin);
-  }
+  useEventOnCreate(AnalyticsEvents.tutorialBegin);
 
   useEffect(() => platform().backKey.block(), []);
   useEffect(() => {
