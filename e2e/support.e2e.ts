@@ -7,7 +7,7 @@ import { readFileSync } from 'node:fs';
 import { unzipSync } from 'fflate';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { debugPasswordHash } from '../src/support/appInfo/debugPassword';
+import { debugPasswordHash } from '../src/settings/support/appInfo/debugPassword';
 import { appForFile, PHONE, screenshot, TABLET } from './harness';
 
 const SEOUL_CITY_HALL = { latitude: 37.5665, longitude: 126.978 };

@@ -8,7 +8,7 @@ import { IonPage } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { Log } from '../logging/Log';
 import { OOBEPreferences } from '../storage/preferences/OOBEPreferences';
-import { OnboardingPage } from '../support/onboarding/OnboardingPage';
+import { OnboardingPage } from '../onboarding/OnboardingPage';
 import { HomeEntry, registerScreenControllers } from './homeEntry';
 import { updateHomeWidget } from './startupSteps';
 

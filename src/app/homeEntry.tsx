@@ -4,7 +4,7 @@
  */
 import { AdSizeController } from '../home/AdSizeController';
 import { HomePage } from '../home/HomePage';
-import { HomePageController } from '../home/HomePageController';
+import { HomePageController } from '../homeState/HomePageController';
 import { registerLazySingleton } from '../state/registry';
 import { WeatherInfoContentController } from '../update/WeatherInfoContentController';
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform } from '../../test/helpers/fakePlatform';
-import { LocalRemoteConfig } from '../platform/memory/LocalAnalytics';
+import { LocalRemoteConfig } from '../platform/analytics/local';
 import type { RemoteValue } from '../platform/analytics/types';
 import { RemoteConfigManager } from '../remoteConfig/RemoteConfigManager';
 import * as menuActions from './menuActions';
@@ -84,7 +84,7 @@ describe('SettingsMenuItem.onClicked', () => {
   });
 
   it('the support and information rows open the support pages', async () => {
-    const openers = await import('../support/openers');
+    const openers = await import('./support/openers');
     for (const name of ['openAppInfoPage', 'openHelpPage', 'sendFeedbackMail', 'openReviewPage', 'openDonationPage', 'openOpenSourceLicensePage'] as const) {
       expect(menuActions[name]).toBe(openers[name]);
     }

@@ -8,7 +8,7 @@ const TAG = 'menuActions';
 
 export {
   openAppInfoPage, openDonationPage, openHelpPage, openOpenSourceLicensePage, openReviewPage, sendFeedbackMail,
-} from '../support/openers';
+} from './support/openers';
 
 const notYet = (name: string) => (): void => {
   Log.w(TAG, `${name}: not available yet`);

@@ -5,11 +5,12 @@
  */
 import { installSettings, localDefaults, settings, type DeploymentSettings, type SupportLinks } from '../../config/settings';
 import { installPlatform, platform, type Platform } from '../../platform';
-import { browserFirebaseServices } from '../../platform/analytics/browser';
-import { deviceInfo } from '../../platform/deviceInfo/browser';
-import { directories } from '../../platform/directories/browser';
-import { files } from '../../platform/files/browser';
-import { browserLocation } from '../../platform/location/browser';
+import { createBrowserAnalytics } from '../../platform/analytics/browser';
+import { createBrowserDeviceInfo } from '../../platform/deviceInfo/browser';
+import { createBrowserDirectories } from '../../platform/directories/browser';
+import { createBrowserFiles } from '../../platform/files/browser';
+import { createBrowserLocation } from '../../platform/location/browser';
+import { createBrowserPackageInfo } from '../../platform/packageInfo/browser';
 import { createBrowserNotifications } from '../../platform/notifications/browser';
 import { createBrowserMailComposer } from '../../platform/mailComposer/browser';
 import { createBrowserPushRegistration } from '../../platform/pushRegistration/browser';
@@ -18,7 +19,6 @@ import { createBrowserStoreVersion } from '../../platform/storeVersion/browser';
 import { createBrowserUrlOpener } from '../../platform/urlOpener/browser';
 import { createBrowserBackKey } from '../../platform/backKey/browser';
 import { version } from '../../../package.json';
-import { packageInfo } from '../../platform/packageInfo/browser';
 import { createBrowserAssets } from '../../platform/assets/browser';
 import { createBrowserPreferences } from '../../platform/preferences/browser';
 import { createBrowserSqlite, preloadSqlJs } from '../../platform/sqlite/browser';
@@ -38,14 +38,15 @@ export function browserSettings(origin = window.location.origin): DeploymentSett
 }
 
 export function createBrowserPlatform(): Platform {
+  const files = createBrowserFiles();
   return {
-    packageInfo,
-    deviceInfo,
-    directories,
+    packageInfo: createBrowserPackageInfo(),
+    deviceInfo: createBrowserDeviceInfo(),
+    directories: createBrowserDirectories(),
     files,
     preferences: createBrowserPreferences(),
-    ...browserFirebaseServices(),
-    location: browserLocation,
+    ...createBrowserAnalytics(),
+    location: createBrowserLocation(),
     sqlite: createBrowserSqlite(),
     assets: createBrowserAssets(),
     notifications: createBrowserNotifications(),
