@@ -4,7 +4,7 @@ import { DISABLE_AD_END_TIME_KEY, MASTER_ENABLE_AD_KEY } from '../../../storage/
 import { BACKGROUND_NOTIFICATION_KEY } from '../../../storage/preferences/BackgroundTaskPreferences';
 import { OOBE_KEY } from '../../../storage/preferences/OOBEPreferences';
 
-vi.mock('../../ui/toast', () => ({ showToast: vi.fn(async () => {}) }));
+vi.mock('../../../ui/toast', () => ({ showToast: vi.fn(async () => {}) }));
 const { showToast } = await import('../../../ui/toast');
 const { debugActions } = await import('./DebugModePage');
 
