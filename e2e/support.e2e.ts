@@ -18,13 +18,14 @@ const env = appForFile({ SKY_SUPPORT_EMAIL: 'help@skyledger.test', SKY_DONATION_
 type Size = { width: number; height: number };
 
 /** Home at Seoul; remote values (the debug lock, the donation row) answered as the deployment would. */
-async function openHome(size: Size, colorScheme: 'light' | 'dark' = 'light', remote: Record<string, unknown> = {}): Promise<Page> {
-  const page = await env.newPage({ ...size, colorScheme, geolocation: SEOUL_CITY_HALL, permissions: ['geolocation'] });
+async function openHome(size: Size, colorScheme: 'light' | 'dark' = 'light', remote: Record<string, unknown> = {}, located = true): Promise<Page> {
+  const page = await env.newPage({ ...size, colorScheme, geolocation: SEOUL_CITY_HALL, permissions: located ? ['geolocation'] : [] });
   // Addresses outside the app answer locally, so a tab opened on them has a page.
   await page.context().route(/^https:\/\/(donate\.skyledger\.test|play\.google\.com)\//, (route) => route.fulfill({ contentType: 'text/html', body: '<title>outside</title>' }));
   await page.route('**/remote-config.json', (route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify(remote) }));
   await page.goto(env.url);
-  await expect.poll(() => page.locator('#home-content ion-title').textContent(), { timeout: 30_000 }).toMatch(/^현위치 - /);
+  if (located) await expect.poll(() => page.locator('#home-content ion-title').textContent(), { timeout: 30_000 }).toMatch(/^현위치 - /);
+  else await page.locator('ion-menu-button').waitFor({ timeout: 30_000 });
   return page;
 }
 
@@ -136,8 +137,8 @@ describe('support pages', () => {
     await page.context().close();
   });
 
-  it('help: headers, collapsed panels that open on a tap, the background-location shortcut', async () => {
-    const page = await openHome(PHONE);
+  it('help: headers, collapsed panels that open on a tap, the background-location shortcut while not granted', async () => {
+    const page = await openHome(PHONE, 'light', {}, false);
     await openSettings(page);
     const help = await row(page, '도움말', '도움말');
     expect(await help.locator('.help-header').allTextContents()).toEqual(['정보 설정', '수치 기준', '위젯', '기타']);
@@ -150,6 +151,17 @@ describe('support pages', () => {
     await titled(page, '백그라운드 위치 권한 허용');
     await back(page);
     await screenshot(page, 'support-help-phone-light');
+    await page.context().close();
+  });
+
+  it('help: with location allowed at all times, entry 9 has no "설정하기"', async () => {
+    const page = await openHome(PHONE);
+    await openSettings(page);
+    const help = await row(page, '도움말', '도움말');
+    const entry = help.locator('ion-accordion', { hasText: '위젯 현위치 설정' });
+    await entry.locator('ion-item[slot="header"]').click();
+    await expect.poll(() => entry.locator('.help-text').isVisible()).toBe(true);
+    expect(await entry.getByRole('button', { name: '설정하기' }).count()).toBe(0);
     await page.context().close();
   });
 

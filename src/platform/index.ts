@@ -4,10 +4,13 @@
  * Domain code reaches the platform only through platform().
  */
 import type { AssetBundle } from './assets/types';
+import type { BackgroundLocationPermission } from './backgroundLocation/types';
+import type { BackgroundScheduler } from './backgroundTasks/types';
 import type { Analytics, CrashReporter, FirebaseCore, RemoteConfigService } from './analytics/types';
 import type { DeviceInfoProvider } from './deviceInfo/types';
 import type { Directories } from './directories/types';
 import type { FileStore } from './files/types';
+import type { HomeWidgetBridge } from './homeWidget/types';
 import type { LocationService } from './location/types';
 import type { Notifications } from './notifications/types';
 import type { BackKey } from './backKey/types';
@@ -40,6 +43,9 @@ export interface Platform {
   mailComposer: MailComposer;
   urlOpener: UrlOpener;
   backKey: BackKey;
+  homeWidget: HomeWidgetBridge;
+  backgroundTasks: BackgroundScheduler;
+  backgroundLocation: BackgroundLocationPermission;
 }
 
 let current: Platform | undefined;

@@ -13,6 +13,9 @@ import { createFakePushToken } from '../../src/platform/pushToken/fake';
 import { createFakeStoreVersion } from '../../src/platform/storeVersion/fake';
 import { createFakeUrlOpener } from '../../src/platform/urlOpener/fake';
 import { createFakeBackKey } from '../../src/platform/backKey/fake';
+import { createFakeHomeWidget, type FakeHomeWidget } from '../../src/platform/homeWidget/fake';
+import { createFakeBackgroundTasks, type FakeBackgroundTasks } from '../../src/platform/backgroundTasks/fake';
+import { createNodeBackgroundLocation } from '../../src/platform/backgroundLocation/node';
 import { ZonedDateTime } from '../../src/time/ZonedDateTime';
 import { MemorySqliteDriver } from './memorySqlite';
 
@@ -30,6 +33,8 @@ export interface FakePlatform extends Platform {
   mailComposer: ReturnType<typeof createFakeMailComposer>;
   urlOpener: ReturnType<typeof createFakeUrlOpener>;
   backKey: ReturnType<typeof createFakeBackKey>;
+  homeWidget: FakeHomeWidget;
+  backgroundTasks: FakeBackgroundTasks;
 }
 
 export function installFakePlatform(overrides: Partial<Platform> = {}): FakePlatform {
@@ -63,6 +68,9 @@ export function installFakePlatform(overrides: Partial<Platform> = {}): FakePlat
     mailComposer: createFakeMailComposer(),
     urlOpener: createFakeUrlOpener(),
     backKey: createFakeBackKey(),
+    homeWidget: createFakeHomeWidget(),
+    backgroundTasks: createFakeBackgroundTasks(),
+    backgroundLocation: createNodeBackgroundLocation(true),
     ...overrides,
   } as FakePlatform;
   installPlatform(p);

@@ -4,14 +4,16 @@
  * Each facility adds its one line here.
  */
 import { installSettings, localDefaults, settings, type DeploymentSettings, type SupportLinks } from '../../config/settings';
+import { Log } from '../../logging/Log';
 import { installPlatform, platform, type Platform } from '../../platform';
 import { createBrowserAnalytics } from '../../platform/analytics/browser';
+import { createBrowserBackgroundLocation } from '../../platform/backgroundLocation/browser';
 import { createBrowserDeviceInfo } from '../../platform/deviceInfo/browser';
 import { createBrowserDirectories } from '../../platform/directories/browser';
 import { createBrowserFiles } from '../../platform/files/browser';
 import { createBrowserLocation } from '../../platform/location/browser';
-import { createBrowserPackageInfo } from '../../platform/packageInfo/browser';
 import { createBrowserNotifications } from '../../platform/notifications/browser';
+import { createBrowserPackageInfo } from '../../platform/packageInfo/browser';
 import { createBrowserMailComposer } from '../../platform/mailComposer/browser';
 import { createBrowserPushRegistration } from '../../platform/pushRegistration/browser';
 import { createBrowserPushToken } from '../../platform/pushToken/browser';
@@ -22,6 +24,7 @@ import { version } from '../../../package.json';
 import { createBrowserAssets } from '../../platform/assets/browser';
 import { createBrowserPreferences } from '../../platform/preferences/browser';
 import { createBrowserSqlite, preloadSqlJs } from '../../platform/sqlite/browser';
+import { createBrowserWidgetFacilities, type WidgetFacilities } from './widgetFacilities';
 
 /**
  * The bundle never holds a key: the gateway and coordinate calls go to same-origin paths of
@@ -37,7 +40,17 @@ export function browserSettings(origin = window.location.origin): DeploymentSett
   };
 }
 
-export function createBrowserPlatform(): Platform {
+function appWidgetFacilities(): WidgetFacilities {
+  return createBrowserWidgetFacilities({
+    // The app's start-up hands the scheduler its entry point; this is only the fallback.
+    loadDispatcher: () => import('../../app/startupCore').then((m) => m.androidCallbackDispatcher),
+    notifications: () => platform().notifications,
+    error: (m) => Log.e('HomeWidget', m),
+    info: (m) => Log.i('BackgroundTasks', m),
+  });
+}
+
+export function createBrowserPlatform(widget: WidgetFacilities = appWidgetFacilities()): Platform {
   const files = createBrowserFiles();
   return {
     packageInfo: createBrowserPackageInfo(),
@@ -56,6 +69,8 @@ export function createBrowserPlatform(): Platform {
     mailComposer: createBrowserMailComposer((path) => files.readBytes(path)),
     urlOpener: createBrowserUrlOpener(),
     backKey: createBrowserBackKey(),
+    ...widget,
+    backgroundLocation: createBrowserBackgroundLocation(),
   };
 }
 
@@ -80,10 +95,11 @@ async function loadSupportLinks(): Promise<void> {
   }
 }
 
-export function installBrowserHost(): void {
+/** The widget board passes the widget facilities it already runs, so a page has one scheduler. */
+export function installBrowserHost(widget?: WidgetFacilities): void {
   installSettings(browserSettings());
   void loadSupportLinks();
-  installPlatform(createBrowserPlatform());
+  installPlatform(createBrowserPlatform(widget));
   preloadSqlJs();
   (globalThis as { __skyledger?: TestHooks }).__skyledger = { platform };
 }

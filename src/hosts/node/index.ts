@@ -5,14 +5,18 @@
  */
 import { join } from 'node:path';
 import { installSettings, settings } from '../../config/settings';
-import { installPlatform, type Platform } from '../../platform';
+import { Log } from '../../logging/Log';
+import { installPlatform, platform, type Platform } from '../../platform';
 import { createNodeAnalytics } from '../../platform/analytics/node';
+import { createNodeBackgroundLocation, readBackgroundLocationGranted } from '../../platform/backgroundLocation/node';
+import { createNodeBackgroundTasks, hostAnswers, type NodeBackgroundTasks } from '../../platform/backgroundTasks/node';
 import { createNodeDeviceInfo } from '../../platform/deviceInfo/node';
 import { createNodeDirectories, NODE_ROOTS } from '../../platform/directories/node';
 import { createNodeFiles } from '../../platform/files/node';
+import { createNodeHomeWidget } from '../../platform/homeWidget/node';
 import { createNodeLocation, readNodeLocationOptions } from '../../platform/location/node';
-import { createNodePackageInfo } from '../../platform/packageInfo/node';
 import { createNodeNotifications } from '../../platform/notifications/node';
+import { createNodePackageInfo } from '../../platform/packageInfo/node';
 import { createNodeMailComposer } from '../../platform/mailComposer/node';
 import { createNodePushRegistration } from '../../platform/pushRegistration/node';
 import { createNodePushToken } from '../../platform/pushToken/node';
@@ -37,7 +41,14 @@ export function nodeDataDir(options: NodeHostOptions = {}): string {
   return options.dataDir ?? env.SKY_DATA_DIR ?? join(process.cwd(), '.data', options.host ?? 'node');
 }
 
-export function createNodePlatform(options: NodeHostOptions = {}): Platform {
+/** The widget store and the scheduler's registrations, under the data root. */
+export const WIDGET_FILE = 'home_widget.json';
+export const TASKS_FILE = 'background_tasks.json';
+
+/** The Node bundle: its scheduler also runs the registered tasks (`npm run background`). */
+export type NodePlatform = Platform & { backgroundTasks: NodeBackgroundTasks };
+
+export function createNodePlatform(options: NodeHostOptions = {}): NodePlatform {
   const env = options.env ?? process.env;
   const dataDir = nodeDataDir(options);
   return {
@@ -59,10 +70,22 @@ export function createNodePlatform(options: NodeHostOptions = {}): Platform {
     mailComposer: createNodeMailComposer(),
     urlOpener: createNodeUrlOpener(),
     backKey: createNodeBackKey(),
+    homeWidget: createNodeHomeWidget(join(dataDir, WIDGET_FILE), {
+      onError: (m) => Log.e('HomeWidget', m),
+      onRedraw: (m) => Log.i('HomeWidget', m),
+    }),
+    backgroundTasks: createNodeBackgroundTasks({
+      file: join(dataDir, TASKS_FILE),
+      loadDispatcher: () => import('../../app/startupCore').then((m) => m.androidCallbackDispatcher),
+      networkAvailable: () => hostAnswers(settings().gatewayBaseUrl),
+      notifications: () => platform().notifications,
+      log: (m) => Log.i('BackgroundTasks', m),
+    }),
+    backgroundLocation: createNodeBackgroundLocation(readBackgroundLocationGranted(env)),
   };
 }
 
-export function installNodeHost(options: NodeHostOptions = {}): Platform {
+export function installNodeHost(options: NodeHostOptions = {}): NodePlatform {
   installSettings(readNodeSettings(options.env ?? process.env));
   const p = createNodePlatform(options);
   installPlatform(p);

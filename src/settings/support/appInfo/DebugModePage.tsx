@@ -5,20 +5,16 @@ import { platform } from '../../../platform';
 import { AdPreferences } from '../../../storage/preferences/AdPreferences';
 import { BackgroundTaskPreferences } from '../../../storage/preferences/BackgroundTaskPreferences';
 import { OOBEPreferences } from '../../../storage/preferences/OOBEPreferences';
+import { WIDGET_LIST_KEY } from '../../../widget/widgetKeys';
 import { PageFrame } from '../../PageFrame';
 import { showToast } from '../../../ui/toast';
 import { consoleOutput, RequestFCM } from './RequestFCM';
 import './appInfo.css';
 
-export const WIDGET_LIST_KEY = 'widget_list';
-
-/** Where the page reads the widget's stored list; the widget bridge can point it at its own store. */
-export const debugSources = {
-  async widgetList(): Promise<string | null> {
-    const value = await platform().preferences.get(WIDGET_LIST_KEY);
-    return value === undefined ? null : String(value);
-  },
-};
+/** The widget's stored request list, as the widget store holds it. */
+async function readWidgetList(): Promise<string | null> {
+  return (await platform().homeWidget.getWidgetData(WIDGET_LIST_KEY)) ?? null;
+}
 
 const toast = (message: string) => void showToast(message);
 
@@ -62,7 +58,7 @@ const readToken = () => platform().pushToken.token();
 
 export function DebugModePage() {
   const token = useText(readToken);
-  const widgetList = useText(debugSources.widgetList);
+  const widgetList = useText(readWidgetList);
   const rows: [string, () => unknown][] = [
     ['OOBE 기록 삭제', debugActions.clearOnboarding],
     ['광고 노출 변경', debugActions.toggleAds],

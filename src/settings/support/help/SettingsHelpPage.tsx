@@ -1,6 +1,7 @@
 /** "도움말": collapsible help entries under grey headers; entry 9 leads to the background-location page. */
 import { IonAccordion, IonAccordionGroup, IonItem, IonLabel } from '@ionic/react';
 import { Fragment, useEffect, useState } from 'react';
+import { platform } from '../../../platform';
 import { pushPage } from '../../../ui/navigation';
 import { LocationBackgroundRequestPage } from '../../LocationBackgroundRequestPage';
 import { AnalyticsEvents } from '../../../remoteConfig/AnalyticsEvents';
@@ -10,11 +11,6 @@ import { dividerAfter, helpItems, type HelpBody } from './helpItems';
 import './help.css';
 import { useEventOnCreate } from '../../pageHooks';
 
-/** The background-location status (the widget's background-location facility answers it) and its page. */
-export const helpSources = {
-  backgroundLocationGranted: async (): Promise<boolean> => false,
-  openBackgroundRequestPage: (): Promise<void> => pushPage(LocationBackgroundRequestPage),
-};
 
 function Body({ body, onSettings }: { body: HelpBody; onSettings: () => void }) {
   switch (body.kind) {
@@ -53,7 +49,7 @@ export function SettingsHelpPage() {
   const [round, setRound] = useState(0);
   useEffect(() => {
     let live = true;
-    void helpSources.backgroundLocationGranted().catch(() => false).then((g) => live && setGranted(g));
+    void platform().backgroundLocation.isGranted().catch(() => false).then((g) => live && setGranted(g));
     return () => {
       live = false;
     };
@@ -61,7 +57,8 @@ export function SettingsHelpPage() {
 
   // Rebuilt every render, so the permission answer is read into entry 9 each time.
   const items = helpItems(granted);
-  const onSettings = () => void helpSources.openBackgroundRequestPage().then(() => setRound((r) => r + 1));
+  // Asked again once the request page closes.
+  const onSettings = () => void pushPage(LocationBackgroundRequestPage).then(() => setRound((r) => r + 1));
 
   return (
     <PageFrame title="도움말" className="help-page">
