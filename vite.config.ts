@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { compression } from 'vite-plugin-compression2';
 import { version } from './package.json';
 import { openSourceLicenses } from './scripts/openSourceLicenses';
+import { splitIonicReact } from './scripts/splitIonicReact';
 import { versionFile } from './scripts/versionFile';
 
 // The dev server forwards the gateway and coordinate paths to the simulator/proxy process,
@@ -49,6 +50,8 @@ export default defineConfig({
   plugins: [
     react(),
     preloadStartupChunks(),
+    // Wrappers only the lazily loaded pages use: their Ionic components leave the shell chunk.
+    splitIonicReact(['IonSelect', 'IonSelectOption', 'IonInput', 'IonAccordion', 'IonAccordionGroup', 'IonReorder', 'IonReorderGroup', 'IonSpinner']),
     ...licenses.app,
     versionFile(version),
     // Brotli and gzip copies beside each text or WASM file; the server picks one by Accept-Encoding.

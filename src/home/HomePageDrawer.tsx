@@ -2,16 +2,11 @@ import { menuController } from '@ionic/core/components';
 import { IonButton, IonContent, IonIcon, IonItem, IonLabel, IonList, IonMenu } from '@ionic/react';
 import { addOutline, createOutline, locationOutline, mapOutline, settingsOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import type { ComponentType } from 'react';
-import { pushPage } from '../ui/navigation';
+import { type PageLoader, pushLazyPage } from '../ui/lazyPage';
 import { LocationGetter } from '../location/LocationGetter';
 import { errorMessage, Log } from '../logging/Log';
 import { readMenuFlags } from '../settings/SettingsMenuItem';
-import { AddLocationPage } from '../settings/AddLocationPage';
-import { EditLocationPage } from '../settings/EditLocationPage';
 import { openDisableAdsPage } from '../settings/menuActions';
-import { SettingsPage } from '../settings/SettingsPage';
-import { WeatherSettingsPage } from '../settings/WeatherSettingsPage';
 import { ionicInfoDialog } from '../ui/ionicInfoDialog';
 import { find } from '../state/registry';
 import { APP_ICON } from '../ui/appIcon';
@@ -35,18 +30,29 @@ async function closeDrawer(): Promise<void> {
   await menuController.close(HOME_MENU_ID);
 }
 
-/** The drawer closes first, so its focus trap never holds on to the page above it. */
-async function openPage(page: ComponentType): Promise<void> {
-  await closeDrawer();
-  await pushPage(page);
+const report = (op: string) => (e: unknown) => Log.e(TAG, `${op}: ${errorMessage(e)}`);
+
+/**
+ * The drawer closes first, so its focus trap never holds on to the page above it; the page's
+ * chunk loads meanwhile.
+ */
+function openPage(name: string, load: PageLoader): Promise<void> {
+  return pushLazyPage(name, load, closeDrawer);
 }
 
-const report = (op: string) => (e: unknown) => Log.e(TAG, `${op}: ${errorMessage(e)}`);
+const pages = {
+  AddLocationPage: () => import('../settings/AddLocationPage').then((m) => m.AddLocationPage),
+  EditLocationPage: () => import('../settings/EditLocationPage').then((m) => m.EditLocationPage),
+  SettingsPage: () => import('../settings/SettingsPage').then((m) => m.SettingsPage),
+  WeatherSettingsPage: () => import('../settings/WeatherSettingsPage').then((m) => m.WeatherSettingsPage),
+} satisfies Record<string, PageLoader>;
+
+const open = (name: keyof typeof pages) => () => void openPage(name, pages[name]).catch(report(name));
 
 export function _startAddLocationPage(): Promise<void> {
   return startAddLocation(_getController().selectedAreas.length, {
     showLimitDialog: showAreaLimitDialog,
-    openAddLocationPage: () => void openPage(AddLocationPage).catch(report('AddLocationPage')),
+    openAddLocationPage: open('AddLocationPage'),
   });
 }
 
@@ -82,7 +88,7 @@ export const HomePageDrawer = observer(() => {
         <div className="home-drawer-header">
           <img src={APP_ICON} alt="" />
           <span>하늘노트</span>
-          <IonButton fill="clear" className="home-drawer-settings" aria-label="설정" onClick={() => void openPage(SettingsPage).catch(report('SettingsPage'))}>
+          <IonButton fill="clear" className="home-drawer-settings" aria-label="설정" onClick={open('SettingsPage')}>
             <IonIcon slot="icon-only" icon={settingsOutline} aria-hidden="true" />
           </IonButton>
         </div>
@@ -102,14 +108,14 @@ export const HomePageDrawer = observer(() => {
             <IonIcon icon={addOutline} slot="start" aria-hidden="true" />
             <IonLabel>지역 추가</IonLabel>
           </IonItem>
-          <IonItem button detail={false} className="is-centred" onClick={() => void openPage(EditLocationPage).catch(report('EditLocationPage'))}>
+          <IonItem button detail={false} className="is-centred" onClick={open('EditLocationPage')}>
             <IonIcon icon={createOutline} slot="start" aria-hidden="true" />
             <IonLabel>지역 편집</IonLabel>
           </IonItem>
         </IonList>
         <hr className="home-drawer-divider" />
         <IonList lines="none">
-          <IonItem button detail={false} className="is-centred" onClick={() => void openPage(WeatherSettingsPage).catch(report('WeatherSettingsPage'))}>
+          <IonItem button detail={false} className="is-centred" onClick={open('WeatherSettingsPage')}>
             <IonLabel>날씨 정보 및 순서 설정</IonLabel>
           </IonItem>
         </IonList>

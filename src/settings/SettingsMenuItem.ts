@@ -2,14 +2,12 @@
  * The rows of the settings menu, in display order. A row is one entry of this table: its
  * label, its kind, when it is shown (remote flags, read on every call) and what a tap does.
  */
-import { pushPage } from '../ui/navigation';
+import { pushLazyPage } from '../ui/lazyPage';
 import { Log } from '../logging/Log';
 import { RemoteConfigManager } from '../remoteConfig/RemoteConfigManager';
 import {
   openAppInfoPage, openDisableAdsPage, openDonationPage, openHelpPage, openOpenSourceLicensePage, openReviewPage, sendFeedbackMail,
 } from './menuActions';
-import { WallpaperSettingPage } from './WallpaperSettingPage';
-import { WeatherSettingsPage } from './WeatherSettingsPage';
 
 export enum SettingsMenuItemType {
   subHeader = 'subHeader',
@@ -26,12 +24,16 @@ export interface MenuFlags {
 type ShownWhen = 'always' | 'donation' | 'rewardAd';
 type Action = () => void | Promise<void>;
 
+// Each page is its own chunk, loaded on the first tap.
+const openWeatherSettingsPage = () => pushLazyPage('WeatherSettingsPage', () => import('./WeatherSettingsPage').then((m) => m.WeatherSettingsPage));
+const openWallpaperSettingPage = () => pushLazyPage('WallpaperSettingPage', () => import('./WallpaperSettingPage').then((m) => m.WallpaperSettingPage));
+
 export class SettingsMenuItem {
   private static readonly table: SettingsMenuItem[] = [];
 
   static readonly subHeader1 = SettingsMenuItem.row('subHeader1', '화면', SettingsMenuItemType.subHeader);
-  static readonly weatherInfoSetting = SettingsMenuItem.row('weatherInfoSetting', '날씨 정보 및 순서 설정', SettingsMenuItemType.item, 'always', () => pushPage(WeatherSettingsPage));
-  static readonly wallPaper = SettingsMenuItem.row('wallPaper', '배경화면/색상 변경', SettingsMenuItemType.item, 'always', () => pushPage(WallpaperSettingPage));
+  static readonly weatherInfoSetting = SettingsMenuItem.row('weatherInfoSetting', '날씨 정보 및 순서 설정', SettingsMenuItemType.item, 'always', openWeatherSettingsPage);
+  static readonly wallPaper = SettingsMenuItem.row('wallPaper', '배경화면/색상 변경', SettingsMenuItemType.item, 'always', openWallpaperSettingPage);
   // Drawn as the theme selector; a tap does nothing.
   static readonly darkMode = SettingsMenuItem.row('darkMode', '다크모드 변경', SettingsMenuItemType.item);
   static readonly divider2 = SettingsMenuItem.row('divider2', '', SettingsMenuItemType.divider);

@@ -1,17 +1,15 @@
 /** What the settings menu's support and information rows call. */
-import { pushPage } from '../../ui/navigation';
 import { showKindDialog } from '../../ui/kindDialog';
-import { AppInfoPage } from './appInfo/AppInfoPage';
-import { DonationPage } from './DonationPage';
-import { SettingsHelpPage } from './help/SettingsHelpPage';
-import { OpenSourceLicensePage } from './licenses/OpenSourceLicensePage';
+import { pushLazyPage } from '../../ui/lazyPage';
 import { MailManager, type NoMailDialog } from './MailManager';
 import { ReviewManager } from './ReviewManager';
 
-export const openAppInfoPage = (): Promise<void> => pushPage(AppInfoPage);
-export const openHelpPage = (): Promise<void> => pushPage(SettingsHelpPage);
-export const openDonationPage = (): Promise<void> => pushPage(DonationPage);
-export const openOpenSourceLicensePage = (): Promise<void> => pushPage(OpenSourceLicensePage);
+// Each page is its own chunk, loaded on the first tap.
+export const openAppInfoPage = (): Promise<void> => pushLazyPage('AppInfoPage', () => import('./appInfo/AppInfoPage').then((m) => m.AppInfoPage));
+export const openHelpPage = (): Promise<void> => pushLazyPage('SettingsHelpPage', () => import('./help/SettingsHelpPage').then((m) => m.SettingsHelpPage));
+export const openDonationPage = (): Promise<void> => pushLazyPage('DonationPage', () => import('./DonationPage').then((m) => m.DonationPage));
+export const openOpenSourceLicensePage = (): Promise<void> =>
+  pushLazyPage('OpenSourceLicensePage', () => import('./licenses/OpenSourceLicensePage').then((m) => m.OpenSourceLicensePage));
 export const openReviewPage = (): Promise<void> => ReviewManager.requestReview();
 
 /** The warning-kind dialog: true on "확인". */

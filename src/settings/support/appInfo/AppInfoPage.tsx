@@ -7,14 +7,13 @@ import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-a
 import { IonInput, IonModal } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { APP_ICON } from '../../../ui/appIcon';
-import { pushPage } from '../../../ui/navigation';
+import { pushLazyPage } from '../../../ui/lazyPage';
 import { Log } from '../../../logging/Log';
 import { platform } from '../../../platform';
 import { AnalyticsEvents } from '../../../remoteConfig/AnalyticsEvents';
 import { PointColor } from '../../../ui/PointColor';
 import { PageFrame } from '../../PageFrame';
 import { acceptPassword, debugEntry } from './debugEntry';
-import { DebugModePage } from './DebugModePage';
 import { TapCounter } from './TapCounter';
 import { isUpdateAvailable } from './versionCompare';
 import './appInfo.css';
@@ -59,13 +58,16 @@ function useStoreLine(): StoreLine {
   return line;
 }
 
+// The debug page is its own chunk: hardly anyone opens it.
+const openDebugModePage = () => pushLazyPage('DebugModePage', () => import('./DebugModePage').then((m) => m.DebugModePage));
+
 function PasswordDialog({ open, onClose }: { open: boolean; onClose: () => void }) {
   const input = useRef<HTMLIonInputElement>(null);
   const submit = async () => {
     const text = String(input.current?.value ?? '');
     if (!(await acceptPassword(text))) return;
     onClose();
-    await pushPage(DebugModePage);
+    await openDebugModePage();
   };
   return (
     <IonModal isOpen={open} backdropDismiss={false} onDidDismiss={onClose} className="debug-password-dialog"
@@ -97,7 +99,7 @@ export function AppInfoPage() {
 
   const onIconTap = async () => {
     if (!counter.current.tap()) return;
-    if ((await debugEntry()) === 'open') await pushPage(DebugModePage);
+    if ((await debugEntry()) === 'open') await openDebugModePage();
     else setAsking(true);
   };
 

@@ -1,0 +1,48 @@
+/**
+ * Build step: @ionic/react is a single module, so every wrapper it defines lands in the chunk
+ * that imports it first (the page-start shell), with the Ionic component behind it. The
+ * wrappers named here are cut out into small modules of their own, which @ionic/react
+ * re-exports unchanged; their components then follow the lazily loaded pages that use them.
+ * A wrapper that is no longer written as expected fails the build rather than staying put.
+ */
+import type { Plugin } from 'vite';
+
+const INDEX = /[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/;
+const PREFIX = '\0ionic-react-wrapper:';
+
+const escape = (s: string) => s.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+
+export function splitIonicReact(names: readonly string[]): Plugin {
+  let index: string | undefined;
+  const parts = new Map<string, string>();
+  return {
+    name: 'skyledger-split-ionic-react',
+    apply: 'build',
+    transform(code, id) {
+      if (!INDEX.test(id)) return;
+      index = id;
+      let out = code;
+      for (const name of names) {
+        const def = new RegExp(`^const ${name} = /\\*@__PURE__\\*/ createComponent\\(\\{\\n[\\s\\S]*?\\n\\}\\);\\n`, 'm').exec(out)?.[0];
+        const tag = def && /tagName: '(ion-[a-z-]+)'/.exec(def)?.[1];
+        const element = tag && new RegExp(`^import \\{[^}\\n]*\\} from '${escape(`@ionic/core/components/${tag}.js`)}';$`, 'm').exec(code)?.[0];
+        if (!def || !element) this.error(`${name} is not defined as expected in @ionic/react: update the split list`);
+        parts.set(name, [`import React from 'react';`, `import { createComponent } from '@stencil/react-output-target/runtime';`, element, def, `export { ${name} };`].join('\n'));
+        // Same line count, so the module's source map still fits.
+        out = out.replace(def, `import { ${name} } from '${PREFIX}${name}';${'\n'.repeat(def.split('\n').length - 1)}`);
+      }
+      return { code: out, map: null };
+    },
+    resolveId(source, importer) {
+      if (source.startsWith(PREFIX)) return source;
+      // The cut-out wrappers import what @ionic/react itself imports.
+      if (importer?.startsWith(PREFIX) && index) return this.resolve(source, index, { skipSelf: true });
+    },
+    load(id) {
+      if (!id.startsWith(PREFIX)) return;
+      const code = parts.get(id.slice(PREFIX.length));
+      if (code === undefined) this.error(`${id.slice(PREFIX.length)}: @ionic/react was not transformed first`);
+      return { code, moduleSideEffects: false };
+    },
+  };
+}
