@@ -1,0 +1,35 @@
+// @vitest-environment node
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { describe, expect, it } from 'vitest';
+import { splitIonicReact } from './splitIonicReact';
+
+const indexPath = createRequire(import.meta.url).resolve('@ionic/react');
+const source = readFileSync(indexPath, 'utf8');
+
+type Hook = (this: unknown, ...args: unknown[]) => unknown;
+function run(names: string[]) {
+  const plugin = splitIonicReact(names);
+  const ctx = { error: (m: string) => { throw new Error(m); } };
+  const out = (plugin.transform as Hook).call(ctx, source, indexPath) as { code: string };
+  const load = (id: string) => (plugin.load as Hook).call(ctx, id) as { code: string; moduleSideEffects: boolean };
+  return { out, load };
+}
+
+describe('splitIonicReact', () => {
+  it('moves a wrapper with its component import into its own module, keeping the lines and the export', () => {
+    const { out, load } = run(['IonSelect']);
+    expect(out.code.split('\n')).toHaveLength(source.split('\n').length);
+    expect(out.code).not.toMatch(/const IonSelect = /);
+    expect(out.code).toContain("import { IonSelect } from '\0ionic-react-wrapper:IonSelect';");
+    const part = load('\0ionic-react-wrapper:IonSelect');
+    expect(part.moduleSideEffects).toBe(false);
+    expect(part.code).toMatch(/from '@ionic\/core\/components\/ion-select\.js'/);
+    expect(part.code).toMatch(/tagName: 'ion-select'/);
+    expect(part.code).toMatch(/export \{ IonSelect \};$/);
+  });
+
+  it('fails the build for a wrapper it cannot find', () => {
+    expect(() => run(['IonNoSuchThing'])).toThrow(/IonNoSuchThing is not defined as expected/);
+  });
+});
