@@ -27,6 +27,7 @@ describe('splitIonicReact', () => {
     expect(part.code).toMatch(/from '@ionic\/core\/components\/ion-select\.js'/);
     expect(part.code).toMatch(/tagName: 'ion-select'/);
     expect(part.code).toMatch(/export \{ IonSelect \};$/);
+    expect(out.code).toMatch(/^const IonTabBar = \/\*@__PURE__\*\/ createForwardRef\(/m);
   });
 
   it('fails the build for a wrapper it cannot find', () => {

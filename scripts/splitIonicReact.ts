@@ -4,6 +4,7 @@
  * wrappers named here are cut out into small modules of their own, which @ionic/react
  * re-exports unchanged; their components then follow the lazily loaded pages that use them.
  * A wrapper that is no longer written as expected fails the build rather than staying put.
+ * Its forward-ref components are marked pure too, so the unused ones leave the bundle.
  */
 import type { Plugin } from 'vite';
 
@@ -31,6 +32,9 @@ export function splitIonicReact(names: readonly string[]): Plugin {
         // Same line count, so the module's source map still fits.
         out = out.replace(def, `import { ${name} } from '${PREFIX}${name}';${'\n'.repeat(def.split('\n').length - 1)}`);
       }
+      // Its forward-ref components lack the pure mark, which kept the unused router outlet,
+      // tab bar and their elements in the bundle.
+      out = out.replace(/^const (\w+) = createForwardRef\(/gm, 'const $1 = /*@__PURE__*/ createForwardRef(');
       return { code: out, map: null };
     },
     resolveId(source, importer) {
