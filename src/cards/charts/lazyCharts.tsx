@@ -1,7 +1,8 @@
 /**
  * The temperature charts arrive in their own chunk: Chart.js is a large part of the bundle and
- * the first frame shows only loading rings, so the chunk is fetched while the card's requests
- * are in flight (`preloadCharts` on the card's first render) instead of delaying start-up.
+ * the first frame shows only loading rings, so the chunk is fetched when a chart is first drawn
+ * (after its forecast has answered), never ahead of the first gateway request. The requests
+ * are serialised, so the download overlaps the ones still to come.
  */
 import { useEffect, useState } from 'react';
 import { Log } from '../../logging/Log';

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo } from 'react';
-import { LazyTemperatureLineChart, preloadCharts } from '../charts/lazyCharts';
+import { useMemo } from 'react';
+import { LazyTemperatureLineChart } from '../charts/lazyCharts';
 import { resultView, type WeatherInfoContent } from '../frame/WeatherInfoContent';
 import type { ResponseDataWeatherVilage } from '../../gateway/records/ResponseDataWeatherVilage';
 import { readHourInterval, threeDaysSeries } from './threeDaysPoints';
@@ -16,7 +16,5 @@ function ThreeDaysBody({ record, hourInterval }: { record: ResponseDataWeatherVi
 /** Hourly temperatures of the village forecast as a scrolling line, every n-th hour. */
 export const ThreeDaysTempWeatherInfoContent: WeatherInfoContent = observer(({ instance, controller }) => {
   const hourInterval = readHourInterval(instance.extra);
-  // The chart chunk loads while the forecast request is in flight.
-  useEffect(() => void preloadCharts().catch(() => undefined), []);
   return resultView(controller.weatherVilageForecast, (record) => <ThreeDaysBody record={record} hourInterval={hourInterval} />);
 });

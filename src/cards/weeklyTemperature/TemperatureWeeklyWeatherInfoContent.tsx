@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, useEffect, useMemo } from 'react';
+import { type CSSProperties, useMemo } from 'react';
 import { getWeekdayAsString } from '../../baseTime/dateTexts';
 import { Log } from '../../logging/Log';
 import type { ZonedDateTime } from '../../time/ZonedDateTime';
 import { LeftRightTextRow, type TextSpan } from '../../ui/LeftRightTextRow';
-import { LazyWeeklyTempChart, preloadCharts } from '../charts/lazyCharts';
+import { LazyWeeklyTempChart } from '../charts/lazyCharts';
 import { maxTextStyle, minTextStyle } from '../charts/weeklyColours';
 import { getErrorWidget } from '../frame/getErrorWidget';
 import { RESPONSE_DATA_IS_NULL, type WeatherInfoContent } from '../frame/WeatherInfoContent';
@@ -70,10 +70,6 @@ export const TemperatureWeeklyWeatherInfoContent: WeatherInfoContent = observer(
     [shortRecord, midRecord],
   );
   const isTextType = readIsTextType(instance.extra);
-  // The chart chunk loads while the forecasts are in flight.
-  useEffect(() => {
-    if (isTextType === false) void preloadCharts().catch(() => undefined);
-  }, [isTextType]);
 
   if (!short.ok) return getErrorWidget(short.code);
   if (!mid.ok) return getErrorWidget(mid.code);
