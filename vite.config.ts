@@ -1,13 +1,39 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 
 // The dev server forwards the gateway and coordinate paths to the simulator/proxy process,
 // so the browser bundle never needs a key or a cross-origin call.
 const simulatorPort = Number(process.env.SIM_PORT ?? 8787);
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    // The offline shell: a generated service worker precaches the build (pages, chunks, wasm,
+    // spreadsheets, icons, manifest). Gateway and coordinate answers are never cached here:
+    // the app's own response cache and stored answers decide their freshness.
+    VitePWA({
+      strategies: 'generateSW',
+      registerType: 'prompt',
+      // Registered by the app itself once the home page has drawn its cards.
+      injectRegister: false,
+      // public/manifest.webmanifest is the manifest.
+      manifest: false,
+      workbox: {
+        globPatterns: ['**/*.{html,js,css,wasm,xlsx,png,svg,webmanifest}'],
+        globIgnores: ['**/*.map', 'assets/screenshots/**'],
+        // The sql.js wasm and the first chunk are over Workbox's 2 MB default.
+        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        // Only Vite's content-hashed names may skip the revision; public/ files keep their names.
+        dontCacheBustURLsMatching: /-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/,
+        navigateFallback: '/index.html',
+        navigateFallbackDenylist: [/^\/gateway(\/|$)/, /^\/kakao(\/|$)/, /^\/__sim(\/|$)/],
+        cleanupOutdatedCaches: true,
+        runtimeCaching: [],
+      },
+    }),
+  ],
   server: {
     host: '127.0.0.1',
     port: Number(process.env.DEV_PORT ?? 5174),

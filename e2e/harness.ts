@@ -90,6 +90,8 @@ export interface PageOptions {
   locale?: string;
   timezoneId?: string;
   colorScheme?: 'light' | 'dark';
+  /** Service workers are blocked unless a test is about the offline shell. */
+  serviceWorkers?: 'allow' | 'block';
 }
 
 export const PHONE = { width: 412, height: 915 } as const;
@@ -104,7 +106,7 @@ export async function newPage(browser: Browser, options: PageOptions): Promise<P
     geolocation: options.geolocation,
     permissions: options.permissions ?? [],
     colorScheme: options.colorScheme ?? 'light',
-    serviceWorkers: 'block',
+    serviceWorkers: options.serviceWorkers ?? 'block',
   });
   const page = await context.newPage();
   // Keep the page's console errors visible in the test output.

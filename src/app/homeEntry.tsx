@@ -2,11 +2,13 @@
  * What the shell shows once onboarding is out of the way, and the screen controllers it
  * registers first: every screen part that finds one of them gets the same instance.
  */
+import { useEffect } from 'react';
 import { AdSizeController } from '../home/AdSizeController';
 import { HomePage } from '../home/HomePage';
 import { HomePageController } from '../home/HomePageController';
-import { registerLazySingleton } from '../state/registry';
+import { find, registerLazySingleton } from '../state/registry';
 import { WeatherInfoContentController } from '../update/WeatherInfoContentController';
+import { registerShellAfterCards } from './shellUpdate';
 
 export function registerScreenControllers(): void {
   registerLazySingleton(WeatherInfoContentController, () => new WeatherInfoContentController());
@@ -15,5 +17,6 @@ export function registerScreenControllers(): void {
 }
 
 export function HomeEntry() {
+  useEffect(() => registerShellAfterCards(find(HomePageController)), []);
   return <HomePage />;
 }

@@ -3,6 +3,7 @@
  * (browser/Capacitor in the app, Node in the headless host, fakes in tests).
  * Domain code reaches the platform only through platform().
  */
+import type { AppShell } from './appShell/types';
 import type { AssetBundle } from './assets/types';
 import type { Analytics, CrashReporter, FirebaseCore, RemoteConfigService } from './analytics/types';
 import type { DeviceInfoProvider } from './deviceInfo/types';
@@ -26,6 +27,7 @@ export interface Platform {
   location: LocationService;
   sqlite: SqliteDriver;
   assets: AssetBundle;
+  appShell: AppShell;
 }
 
 let current: Platform | undefined;

@@ -2,6 +2,7 @@
 import { installPlatform, type Platform } from '../../src/platform';
 import { FixedClock, setClock } from '../../src/platform/clock';
 import { LocalAnalytics, LocalCrashReporter, LocalFirebaseCore, LocalRemoteConfig } from '../../src/platform/memory/LocalAnalytics';
+import { MemoryAppShell } from '../../src/platform/memory/MemoryAppShell';
 import { MemoryFileStore } from '../../src/platform/memory/MemoryFileStore';
 import { MemoryPreferenceStore } from '../../src/platform/memory/MemoryPreferenceStore';
 import { createNodeAssets } from '../../src/platform/assets/node';
@@ -16,6 +17,7 @@ export interface FakePlatform extends Platform {
   crash: LocalCrashReporter;
   remoteConfig: LocalRemoteConfig;
   firebase: LocalFirebaseCore;
+  appShell: MemoryAppShell;
 }
 
 export function installFakePlatform(overrides: Partial<Platform> = {}): FakePlatform {
@@ -40,6 +42,7 @@ export function installFakePlatform(overrides: Partial<Platform> = {}): FakePlat
     remoteConfig: new LocalRemoteConfig(),
     sqlite: new MemorySqliteDriver(),
     assets: createNodeAssets(),
+    appShell: new MemoryAppShell(),
     // Granted, at a point in central Seoul; tests pass `location` to change either.
     location: nodeLocation({ granted: true }),
     ...overrides,

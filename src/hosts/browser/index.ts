@@ -12,6 +12,7 @@ import { files } from '../../platform/files/browser';
 import { browserLocation } from '../../platform/location/browser';
 import { packageInfo } from '../../platform/packageInfo/browser';
 import { createBrowserAssets } from '../../platform/assets/browser';
+import { createBrowserAppShell } from '../../platform/appShell/browser';
 import { createBrowserPreferences } from '../../platform/preferences/browser';
 import { createBrowserSqlite, preloadSqlJs } from '../../platform/sqlite/browser';
 
@@ -40,6 +41,7 @@ export function createBrowserPlatform(): Platform {
     location: browserLocation,
     sqlite: createBrowserSqlite(),
     assets: createBrowserAssets(),
+    appShell: createBrowserAppShell(),
   };
 }
 

@@ -13,6 +13,7 @@ import { nodeFiles } from '../../platform/files/node';
 import { nodeLocation, readNodeLocationOptions } from '../../platform/location/node';
 import { nodePackageInfo } from '../../platform/packageInfo/node';
 import { createNodeAssets } from '../../platform/assets/node';
+import { createNodeAppShell } from '../../platform/appShell/node';
 import { createNodePreferences } from '../../platform/preferences/node';
 import { createNodeSqlite } from '../../platform/sqlite/node';
 import { readNodeSettings } from './settings';
@@ -44,6 +45,7 @@ export function createNodePlatform(options: NodeHostOptions = {}): Platform {
     // The databases live in the files adapter's app-support folder.
     sqlite: createNodeSqlite(join(dataDir, NODE_ROOTS.appSupport)),
     assets: createNodeAssets(),
+    appShell: createNodeAppShell(),
   };
 }
 
