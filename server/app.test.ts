@@ -21,6 +21,7 @@ beforeAll(() => {
   writeFileSync(join(dist, 'index.html'), '<!doctype html><title>하늘노트</title>');
   writeFileSync(join(dist, 'assets', 'index-Ab12Cd34.js'), 'console.log(1)');
   writeFileSync(join(dist, 'manifest.webmanifest'), '{}');
+  writeFileSync(join(dist, 'sw.js'), 'self.addEventListener("install", () => {})');
   writeFileSync(join(tmpdir(), 'skyledger-secret.txt'), 'secret');
 });
 afterAll(() => rmSync(dist, { recursive: true, force: true }));
@@ -166,6 +167,8 @@ describe('static files', () => {
     ['/home/settings', 200, 'text/html; charset=utf-8', 'no-cache'],
     ['/assets/index-Ab12Cd34.js', 200, 'text/javascript; charset=utf-8', 'public, max-age=31536000, immutable'],
     ['/manifest.webmanifest', 200, 'application/manifest+json', 'no-cache'],
+    // The service worker is looked at on every visit: a long cache would hide a new deployment.
+    ['/sw.js', 200, 'text/javascript; charset=utf-8', 'no-cache'],
     ['/assets/missing-Zz99Yy88.js', 404, 'text/plain; charset=utf-8', undefined],
   ])('%s → %i %s', async (path, status, type, cache) => {
     const r = await rawGet(app.url, path);
