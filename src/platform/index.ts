@@ -10,6 +10,7 @@ import type { DeviceInfoProvider } from './deviceInfo/types';
 import type { Directories } from './directories/types';
 import type { FileStore } from './files/types';
 import type { LocationService } from './location/types';
+import type { Notifications } from './notifications/types';
 import type { PackageInfoProvider } from './packageInfo/types';
 import type { PreferenceStore } from './preferences/types';
 import type { SqliteDriver } from './sqlite/types';
@@ -27,6 +28,7 @@ export interface Platform {
   location: LocationService;
   sqlite: SqliteDriver;
   assets: AssetBundle;
+  notifications: Notifications;
   appShell: AppShell;
 }
 

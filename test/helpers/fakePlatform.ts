@@ -7,6 +7,7 @@ import { MemoryFileStore } from '../../src/platform/memory/MemoryFileStore';
 import { MemoryPreferenceStore } from '../../src/platform/memory/MemoryPreferenceStore';
 import { createNodeAssets } from '../../src/platform/assets/node';
 import { nodeLocation } from '../../src/platform/location/node';
+import { createFakeNotifications, type FakeNotifications } from '../../src/platform/notifications/fake';
 import { ZonedDateTime } from '../../src/time/ZonedDateTime';
 import { MemorySqliteDriver } from './memorySqlite';
 
@@ -17,6 +18,7 @@ export interface FakePlatform extends Platform {
   crash: LocalCrashReporter;
   remoteConfig: LocalRemoteConfig;
   firebase: LocalFirebaseCore;
+  notifications: FakeNotifications;
   appShell: MemoryAppShell;
 }
 
@@ -45,6 +47,7 @@ export function installFakePlatform(overrides: Partial<Platform> = {}): FakePlat
     appShell: new MemoryAppShell(),
     // Granted, at a point in central Seoul; tests pass `location` to change either.
     location: nodeLocation({ granted: true }),
+    notifications: createFakeNotifications(),
     ...overrides,
   } as FakePlatform;
   installPlatform(p);

@@ -10,6 +10,7 @@ import { deviceInfo } from '../../platform/deviceInfo/browser';
 import { directories } from '../../platform/directories/browser';
 import { files } from '../../platform/files/browser';
 import { browserLocation } from '../../platform/location/browser';
+import { createBrowserNotifications } from '../../platform/notifications/browser';
 import { packageInfo } from '../../platform/packageInfo/browser';
 import { createBrowserAssets } from '../../platform/assets/browser';
 import { createBrowserAppShell } from '../../platform/appShell/browser';
@@ -41,6 +42,7 @@ export function createBrowserPlatform(): Platform {
     location: browserLocation,
     sqlite: createBrowserSqlite(),
     assets: createBrowserAssets(),
+    notifications: createBrowserNotifications(),
     appShell: createBrowserAppShell(),
   };
 }

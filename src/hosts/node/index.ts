@@ -11,6 +11,7 @@ import { nodeDeviceInfo } from '../../platform/deviceInfo/node';
 import { NODE_ROOTS, nodeDirectories } from '../../platform/directories/node';
 import { nodeFiles } from '../../platform/files/node';
 import { nodeLocation, readNodeLocationOptions } from '../../platform/location/node';
+import { createNodeNotifications } from '../../platform/notifications/node';
 import { nodePackageInfo } from '../../platform/packageInfo/node';
 import { createNodeAssets } from '../../platform/assets/node';
 import { createNodeAppShell } from '../../platform/appShell/node';
@@ -45,6 +46,7 @@ export function createNodePlatform(options: NodeHostOptions = {}): Platform {
     // The databases live in the files adapter's app-support folder.
     sqlite: createNodeSqlite(join(dataDir, NODE_ROOTS.appSupport)),
     assets: createNodeAssets(),
+    notifications: createNodeNotifications(),
     appShell: createNodeAppShell(),
   };
 }
