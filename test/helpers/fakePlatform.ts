@@ -2,9 +2,9 @@
 import { installPlatform, type Platform } from '../../src/platform';
 import { FixedClock, setClock } from '../../src/platform/clock';
 import { LocalAnalytics, LocalCrashReporter, LocalFirebaseCore, LocalRemoteConfig } from '../../src/platform/memory/LocalAnalytics';
-import { MemoryAppShell } from '../../src/platform/memory/MemoryAppShell';
 import { MemoryFileStore } from '../../src/platform/memory/MemoryFileStore';
 import { MemoryPreferenceStore } from '../../src/platform/memory/MemoryPreferenceStore';
+import { createFakeAppShell, type FakeAppShell } from '../../src/platform/appShell/fake';
 import { createNodeAssets } from '../../src/platform/assets/node';
 import { nodeLocation } from '../../src/platform/location/node';
 import { createFakeNotifications, type FakeNotifications } from '../../src/platform/notifications/fake';
@@ -19,7 +19,7 @@ export interface FakePlatform extends Platform {
   remoteConfig: LocalRemoteConfig;
   firebase: LocalFirebaseCore;
   notifications: FakeNotifications;
-  appShell: MemoryAppShell;
+  appShell: FakeAppShell;
 }
 
 export function installFakePlatform(overrides: Partial<Platform> = {}): FakePlatform {
@@ -44,7 +44,7 @@ export function installFakePlatform(overrides: Partial<Platform> = {}): FakePlat
     remoteConfig: new LocalRemoteConfig(),
     sqlite: new MemorySqliteDriver(),
     assets: createNodeAssets(),
-    appShell: new MemoryAppShell(),
+    appShell: createFakeAppShell(),
     // Granted, at a point in central Seoul; tests pass `location` to change either.
     location: nodeLocation({ granted: true }),
     notifications: createFakeNotifications(),
