@@ -31,6 +31,7 @@ export default defineConfig({
         navigateFallbackDenylist: [/^\/gateway(\/|$)/, /^\/kakao(\/|$)/, /^\/__sim(\/|$)/],
         cleanupOutdatedCaches: true,
         runtimeCaching: [],
+        importScripts: ['/sw-notice.js'],
       },
     }),
   ],

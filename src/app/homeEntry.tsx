@@ -8,6 +8,7 @@ import { HomePage } from '../home/HomePage';
 import { HomePageController } from '../home/HomePageController';
 import { find, registerLazySingleton } from '../state/registry';
 import { WeatherInfoContentController } from '../update/WeatherInfoContentController';
+import { checkRainAfterCardUpdates } from './rainNoticeRuns';
 import { registerShellAfterCards } from './shellUpdate';
 
 export function registerScreenControllers(): void {
@@ -17,6 +18,10 @@ export function registerScreenControllers(): void {
 }
 
 export function HomeEntry() {
-  useEffect(() => registerShellAfterCards(find(HomePageController)), []);
+  useEffect(() => {
+    const home = find(HomePageController);
+    const stops = [registerShellAfterCards(home), checkRainAfterCardUpdates(home)];
+    return () => stops.forEach((stop) => stop());
+  }, []);
   return <HomePage />;
 }

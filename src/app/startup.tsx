@@ -12,6 +12,7 @@ import { AnalyticsEvents } from '../remoteConfig/AnalyticsEvents';
 import { AppTrackingTransparencyUtil } from '../remoteConfig/AppTrackingTransparencyUtil';
 import { FirebaseInitializer } from '../remoteConfig/FirebaseInitializer';
 import { OOBEPreferences } from '../storage/preferences/OOBEPreferences';
+import { checkRainSoonForCurrentPosition } from '../rainNotice/backgroundCheck';
 import { EntryPoint } from './EntryPoint';
 import {
   initializeAds,
@@ -116,6 +117,7 @@ export async function backgroundTask(): Promise<boolean> {
     Log.d('Main', 'callbackDispatcher: start to update home widget');
     Log.firebase(AnalyticsEvents.callbackDispatcherAndroid);
     await updateHomeWidget(true);
+    await checkRainSoonForCurrentPosition();
     return true;
   } catch (e) {
     Log.firebase(AnalyticsEvents.exceptionCallbackDispatcherAndroid);

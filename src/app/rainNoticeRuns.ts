@@ -1,0 +1,29 @@
+/** The home page's rain-soon check: after each completed card update of the current position. */
+import { CURRENT_POSITION, type HomePageController } from '../home/HomePageController';
+import { errorMessage, Log } from '../logging/Log';
+import { checkRainSoon } from '../rainNotice/RainNoticeChecker';
+import { LatestAreaPreferences } from '../storage/preferences/LatestAreaPreferences';
+import type { AreaCodeData } from '../storage/records';
+import { UpdateManager } from '../update/UpdateManager';
+
+const TAG = 'RainNotice';
+
+export interface RainRunDeps {
+  check(area: AreaCodeData): Promise<unknown>;
+  latestAreaNo(): Promise<number>;
+}
+
+const defaultDeps: RainRunDeps = {
+  check: (area) => checkRainSoon(area),
+  latestAreaNo: () => new LatestAreaPreferences().getAreaNo(),
+};
+
+/** Checks after every completed update of the shown area while that is the current position. Answers the stop. */
+export function checkRainAfterCardUpdates(home: Pick<HomePageController, 'currentAreaNo'>, deps: RainRunDeps = defaultDeps): () => void {
+  return UpdateManager.onUpdateCompleted((area) => {
+    void (async () => {
+      if ((await deps.latestAreaNo()) !== CURRENT_POSITION || home.currentAreaNo !== area.areaNo) return;
+      await deps.check(area);
+    })().catch((e: unknown) => Log.e(TAG, `after card update: ${errorMessage(e)}`));
+  });
+}
