@@ -1,29 +1,18 @@
 import { observable } from 'mobx';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakePlatform, type FakePlatform } from '../../test/helpers/fakePlatform';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { BUSAN, SEOUL } from '../../test/fixtures/areas';
+import { emptyCardUpdatesForEachTest, flush } from '../../test/helpers/emptyCardUpdates';
+import { installFakePlatform } from '../../test/helpers/fakePlatform';
 import { AreaCodeGetter } from '../location/AreaCodeGetter';
 import { nodeLocation } from '../platform/location/node';
 import { checkRainSoonForCurrentPosition } from '../rainNotice/backgroundCheck';
 import { RAIN_NOTICE_KEY } from '../storage/preferences/RainNoticePreferences';
 import type { AreaCodeData } from '../storage/records';
 import { UpdateManager } from '../update/UpdateManager';
-import { WeatherInfoContentController } from '../update/WeatherInfoContentController';
 import { checkRainAfterCardUpdates } from './rainNoticeRuns';
 
-const SEOUL: AreaCodeData = { areaNo: 1111051500, area1: '서울특별시', area2: '종로구', area3: '청운효자동', x: 60, y: 127, pointX: 126.9706, pointY: 37.5841 };
-const BUSAN: AreaCodeData = { areaNo: 2611051000, area1: '부산광역시', area2: '중구', area3: '중앙동', x: 97, y: 74, pointX: 129.0403, pointY: 35.1028 };
-const flush = () => new Promise((r) => setTimeout(r, 0));
-
-let p: FakePlatform;
-beforeEach(() => {
-  p = installFakePlatform();
-  const controller = new WeatherInfoContentController();
-  UpdateManager.setServices({ selectedInstances: async () => [], controller: () => controller });
-});
-afterEach(() => {
-  UpdateManager.setServices();
-  vi.restoreAllMocks();
-});
+const env = emptyCardUpdatesForEachTest();
+afterEach(() => vi.restoreAllMocks());
 
 describe('checkRainAfterCardUpdates', () => {
   it.each([
@@ -59,7 +48,7 @@ describe('checkRainSoonForCurrentPosition', () => {
   });
 
   it('checks the nearest area of the position when the switch is on', async () => {
-    p.preferences.values.set(RAIN_NOTICE_KEY, true);
+    env.platform.preferences.values.set(RAIN_NOTICE_KEY, true);
     vi.spyOn(AreaCodeGetter, 'getNearAreaCodeData').mockResolvedValue(SEOUL);
     const seen: AreaCodeData[] = [];
     await checkRainSoonForCurrentPosition(async (a) => void seen.push(a));

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { BUSAN, SEOUL } from '../../test/fixtures/areas';
 import { installFakePlatform, pinNow, type FakePlatform } from '../../test/helpers/fakePlatform';
 import { BaseTime } from '../baseTime/BaseTime';
 import { Endpoint } from '../gateway/Endpoint';
@@ -6,11 +7,9 @@ import type { JsonObject } from '../gateway/json';
 import { failure, success, type Result } from '../gateway/Result';
 import { Log } from '../logging/Log';
 import { RAIN_NOTICE_KEY, RainNoticePreferences } from '../storage/preferences/RainNoticePreferences';
-import type { AreaCodeData } from '../storage/records';
 import { ZonedDateTime } from '../time/ZonedDateTime';
 import { checkRainSoon, defaultRainNoticeServices, RAIN_NOTICE_ID, type RainNoticeServices } from './RainNoticeChecker';
 
-const SEOUL: AreaCodeData = { areaNo: 1111051500, area1: '서울특별시', area2: '종로구', area3: '청운효자동', x: 60, y: 127, pointX: 126.9706, pointY: 37.5841 };
 const ISSUE = ZonedDateTime.of(2024, 5, 1, 14);
 
 /** Ultra-short forecast items from 15:00, one PTY and RN1 pair per hour. */
@@ -68,7 +67,7 @@ describe('checkRainSoon', () => {
 
   it('keeps the spell of each area apart', async () => {
     await checkRainSoon(SEOUL, services());
-    await checkRainSoon({ ...SEOUL, areaNo: 2611051000 }, services());
+    await checkRainSoon(BUSAN, services());
     expect(p.notifications.posted).toHaveLength(2);
   });
 
