@@ -31,6 +31,19 @@ const workerActive = (page: Page) =>
 const cardTexts = (page: Page) =>
   page.locator('section.card-view').evaluateAll((els) => els.map((e) => [e.getAttribute('aria-label') ?? '', e.textContent ?? ''] as const));
 
+/** A new deployment in the served copy: the bytes of sw.js change (the page's revision), its length does not. */
+function redeploy(dist: string): void {
+  const sw = join(dist, 'sw.js');
+  const script = readFileSync(sw, 'utf8');
+  const revision = /"index\.html",revision:"([0-9a-f]+)"/.exec(script)?.[1];
+  if (!revision) throw new Error('sw.js names no revision of index.html');
+  const next = [...revision].map((c) => ((parseInt(c, 16) + 1) % 16).toString(16)).join('');
+  writeFileSync(sw, script.replace(revision, next));
+}
+
+const markPage = (page: Page) => page.evaluate(() => { (window as unknown as { beforeUpdate: boolean }).beforeUpdate = true; });
+const pageIsNew = async (page: Page) => (await page.evaluate(() => (window as unknown as { beforeUpdate?: boolean }).beforeUpdate)) === undefined;
+
 describe('offline shell', () => {
   it('is installable as Chromium reports it: manifest without errors, maskable icons, screenshots, the widget-board shortcut', async () => {
     // A profile on disk: Chromium offers no install in an incognito-like context.
@@ -106,7 +119,7 @@ describe('offline shell', () => {
   });
 
   it('finds a new deployment on the next visit and lets it take over with a reload when asked', async () => {
-    // A copy of the build the test can redeploy; the bytes of sw.js change, its length does not.
+    // A copy of the build the test can redeploy.
     const dist = mkdtempSync(join(tmpdir(), 'skyledger-deploy-'));
     cpSync('dist', dist, { recursive: true });
     const app = await startApp({ SKY_DIST_DIR: dist });
@@ -118,29 +131,37 @@ describe('offline shell', () => {
       expect(firstWorker).toBe(new URL('sw.js', app.url).href);
       await expect(page.evaluate(() => window.__skyledger.platform().appShell.hasUpdate())).resolves.toBe(false);
 
-      const sw = join(dist, 'sw.js');
-      const script = readFileSync(sw, 'utf8');
-      const revision = /"index\.html",revision:"([0-9a-f]+)"/.exec(script)?.[1];
-      expect(revision).toBeTruthy();
-      const changed = revision!.replace(/^./, (c) => (c === '0' ? '1' : '0'));
-      writeFileSync(sw, script.replace(revision!, changed));
+      redeploy(dist);
 
       // The next visit registers after its cards, which looks at sw.js and finds the new one waiting.
       await page.reload();
       await gridFilled(page);
       await page.waitForFunction(() => window.__skyledger.platform().appShell.hasUpdate(), undefined, { timeout: 30_000 });
-      await page.evaluate(() => { (window as unknown as { beforeUpdate: boolean }).beforeUpdate = true; });
+      await markPage(page);
 
-      const reloaded = page.waitForEvent('load', { timeout: 30_000 });
+      let reloaded = page.waitForEvent('load', { timeout: 30_000 });
       await expect(page.evaluate(() => window.__skyledger.platform().appShell.applyUpdate())).resolves.toBe(true);
       await reloaded;
       await gridFilled(page);
-      expect(await page.evaluate(() => (window as unknown as { beforeUpdate?: boolean }).beforeUpdate)).toBeUndefined();
-      const after = await page.evaluate(async () => {
+      expect(await pageIsNew(page)).toBe(true);
+      const settled = () => page.evaluate(async () => {
         const registration = await navigator.serviceWorker.getRegistration();
         return { waiting: registration?.waiting ?? null, controlled: navigator.serviceWorker.controller !== null };
       });
-      expect(after).toEqual({ waiting: null, controlled: true });
+      expect(await settled()).toEqual({ waiting: null, controlled: true });
+
+      // Asked before the browser has looked again: the update looks itself, then takes over.
+      // The page's own registration (and the browser's look at sw.js with it) is over first.
+      await page.evaluate(() => window.__skyledger.platform().appShell.register());
+      redeploy(dist);
+      await expect(page.evaluate(() => window.__skyledger.platform().appShell.hasUpdate())).resolves.toBe(false);
+      await markPage(page);
+      reloaded = page.waitForEvent('load', { timeout: 30_000 });
+      await expect(page.evaluate(() => window.__skyledger.platform().appShell.applyUpdate())).resolves.toBe(true);
+      await reloaded;
+      await gridFilled(page);
+      expect(await pageIsNew(page)).toBe(true);
+      expect(await settled()).toEqual({ waiting: null, controlled: true });
       await page.context().close();
     } finally {
       await app.stop();

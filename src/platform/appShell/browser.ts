@@ -7,6 +7,9 @@ import { Capacitor } from '@capacitor/core';
 import type { Workbox } from 'workbox-window';
 import type { AppShell } from './types';
 
+/** How long an update asked for before one was found waits for the browser's download. */
+const UPDATE_WAIT_MS = 10_000;
+
 export function createBrowserAppShell(scriptUrl = '/sw.js') {
   let workbox: Promise<Workbox | undefined> | undefined;
   let waiting = false;
@@ -37,8 +40,23 @@ export function createBrowserAppShell(scriptUrl = '/sw.js') {
       return () => listeners.delete(listener);
     },
     applyUpdate: async () => {
-      const wb = await workbox;
-      if (!wb || !waiting) return false;
+      const wb = await workbox?.catch(() => undefined);
+      if (!wb) return false;
+      // Asked before the browser looked again: look now and give the download a moment.
+      if (!waiting) {
+        const found = new Promise<void>((resolve) => {
+          const done = () => {
+            listeners.delete(done);
+            clearTimeout(timer);
+            resolve();
+          };
+          const timer = setTimeout(done, UPDATE_WAIT_MS);
+          listeners.add(done);
+        });
+        await wb.update().catch(() => undefined);
+        if (!waiting) await found;
+      }
+      if (!waiting) return false;
       // Reload once the new worker controls the page, so every file comes from one version.
       wb.addEventListener('controlling', () => window.location.reload());
       wb.messageSkipWaiting();

@@ -10,6 +10,9 @@ export interface AppShell {
   hasUpdate(): boolean;
   /** Calls the listener when a newer shell starts waiting; answers the function that stops it. */
   onUpdate(listener: () => void): () => void;
-  /** Lets the waiting shell take over and reloads the page; false when none waits. */
+  /**
+   * Lets the waiting shell take over and reloads the page. With none waiting yet, looks for one
+   * first (briefly); false when there is none.
+   */
   applyUpdate(): Promise<boolean>;
 }
