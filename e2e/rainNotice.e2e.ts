@@ -3,10 +3,10 @@
  * the simulator forecasting rain within the hour while it is dry now — one notice, and no
  * second one for the same rain on the next update.
  */
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { nowcast, ultraShortForecast } from '../simulator/services/forecast';
-import { appForFile, PHONE } from './harness';
+import { appForFile, PHONE, screenshot } from './harness';
 
 const SEOUL_CITY_HALL = { latitude: 37.5665, longitude: 126.978 };
 // The forecast grid cell of 소공동 (Seoul City Hall).
@@ -51,6 +51,21 @@ async function sim(path: string, init: { method: string; body?: unknown }): Prom
   });
 }
 
+/** The "비 소식 알림" switch of the settings menu, opened from the drawer. */
+async function rainNoticeSwitch(page: Page): Promise<Locator> {
+  await page.locator('ion-menu-button').click();
+  const menu = page.locator('ion-menu.show-menu');
+  await menu.waitFor();
+  await menu.getByRole('button', { name: '설정', exact: true }).click();
+  const settings = page.locator('.settings-page').last();
+  await expect.poll(() => settings.locator('ion-title').textContent(), { timeout: 10_000 }).toBe('설정');
+  const toggle = settings.locator('ion-toggle', { hasText: '비 소식 알림' });
+  await toggle.waitFor();
+  // Let the slide-in finish before tapping.
+  await page.waitForTimeout(400);
+  return toggle;
+}
+
 async function cardsSettled(page: Page): Promise<void> {
   await page.waitForFunction(() => {
     const cards = [...document.querySelectorAll('section.card-view')];
@@ -86,11 +101,15 @@ describe('rain-soon notice', () => {
       await cardsSettled(page);
       expect(notices).toEqual([]);
 
-      // The switch is off by default; on, as the settings row stores it.
-      await page.evaluate(async () => {
-        const hooks = (globalThis as unknown as { __skyledger: { platform(): { preferences: { set(k: string, v: boolean): Promise<void> } } } }).__skyledger;
-        await hooks.platform().preferences.set('rain_notice_enabled_pref_key', true);
-      });
+      // The switch is off by default; the user turns it on in the settings menu.
+      const toggle = await rainNoticeSwitch(page);
+      expect(await toggle.evaluate((el) => (el as HTMLIonToggleElement).checked)).toBe(false);
+      await toggle.click();
+      await expect.poll(() => page.evaluate(async () => {
+        const hooks = (globalThis as unknown as { __skyledger: { platform(): { preferences: { get(k: string): Promise<unknown> } } } }).__skyledger;
+        return hooks.platform().preferences.get('rain_notice_enabled_pref_key');
+      })).toBe(true);
+      await screenshot(page, 'rain-notice-setting-on');
       await page.reload();
       await cardsSettled(page);
       await expect.poll(() => notices.length, { timeout: 15_000 }).toBe(1);
@@ -106,6 +125,26 @@ describe('rain-soon notice', () => {
       await cardsSettled(page);
       await checked;
       expect(notices).toHaveLength(1);
+    } finally {
+      await page.context().close();
+    }
+  });
+
+  it('turning the switch on with the permission refused leaves it off, with a toast that says why', async () => {
+    const page = await env.newPage({ ...PHONE, geolocation: SEOUL_CITY_HALL, permissions: ['geolocation'] });
+    try {
+      // The browser refuses the prompt the page would show.
+      await page.addInitScript(() => {
+        Notification.requestPermission = async () => 'denied';
+      });
+      await page.goto(env.url);
+      await cardsSettled(page);
+      const toggle = await rainNoticeSwitch(page);
+      await toggle.click();
+      const toast = page.locator('ion-toast');
+      await expect.poll(() => toast.evaluate((el) => (el as HTMLIonToastElement).message), { timeout: 10_000 }).toBe('알림 권한이 허용되지 않아 비 소식 알림을 켤 수 없습니다. 시스템 설정에서 알림을 허용해주세요.');
+      await expect.poll(() => toggle.evaluate((el) => (el as HTMLIonToggleElement).checked)).toBe(false);
+      await screenshot(page, 'rain-notice-setting-refused');
     } finally {
       await page.context().close();
     }

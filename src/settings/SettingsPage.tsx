@@ -6,6 +6,7 @@ import { ThemePreferences } from '../app/ThemePreferences';
 import { ThemeType } from '../app/ThemeType';
 import { errorMessage, Log } from '../logging/Log';
 import { PageFrame } from './PageFrame';
+import { RainNoticeSettingRow } from './RainNoticeSettingRow';
 import { CAPPED_CENTRED_SELECT } from './selectMenu';
 import { SettingsMenuItem, SettingsMenuItemType } from './SettingsMenuItem';
 
@@ -45,6 +46,7 @@ function ThemeRow() {
 
 function MenuRow({ item }: { item: SettingsMenuItem }) {
   if (item === SettingsMenuItem.darkMode) return <ThemeRow />;
+  if (item === SettingsMenuItem.rainNotice) return <RainNoticeSettingRow />;
   switch (item.type) {
     case SettingsMenuItemType.divider:
       return <hr className="settings-divider" />;
