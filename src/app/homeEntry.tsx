@@ -5,7 +5,7 @@
 import { useEffect } from 'react';
 import { AdSizeController } from '../home/AdSizeController';
 import { HomePage } from '../home/HomePage';
-import { HomePageController } from '../home/HomePageController';
+import { HomePageController } from '../homeState/HomePageController';
 import { find, registerLazySingleton } from '../state/registry';
 import { WeatherInfoContentController } from '../update/WeatherInfoContentController';
 import { checkRainAfterCardUpdates } from './rainNoticeRuns';

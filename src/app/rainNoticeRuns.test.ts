@@ -4,10 +4,10 @@ import { BUSAN, SEOUL } from '../../test/fixtures/areas';
 import { emptyCardUpdatesForEachTest, flush } from '../../test/helpers/emptyCardUpdates';
 import { installFakePlatform } from '../../test/helpers/fakePlatform';
 import { AreaCodeGetter } from '../location/AreaCodeGetter';
-import { nodeLocation } from '../platform/location/node';
+import { createNodeLocation } from '../platform/location/node';
 import { checkRainSoonForCurrentPosition } from '../rainNotice/backgroundCheck';
 import { RAIN_NOTICE_KEY } from '../storage/preferences/RainNoticePreferences';
-import type { AreaCodeData } from '../storage/records';
+import type { AreaCodeData } from '../vocabulary/records';
 import { UpdateManager } from '../update/UpdateManager';
 import { checkRainAfterCardUpdates } from './rainNoticeRuns';
 
@@ -41,7 +41,7 @@ describe('checkRainSoonForCurrentPosition', () => {
   });
 
   it('does not check without the location permission', async () => {
-    installFakePlatform({ location: nodeLocation({ granted: false }) }).preferences.values.set(RAIN_NOTICE_KEY, true);
+    installFakePlatform({ location: createNodeLocation({ granted: false }) }).preferences.values.set(RAIN_NOTICE_KEY, true);
     const seen: AreaCodeData[] = [];
     await checkRainSoonForCurrentPosition(async (a) => void seen.push(a));
     expect(seen).toEqual([]);

@@ -1,9 +1,9 @@
 /** The home page's rain-soon check: after each completed card update of the current position. */
-import { CURRENT_POSITION, type HomePageController } from '../home/HomePageController';
+import { CURRENT_POSITION, type HomePageController } from '../homeState/HomePageController';
 import { errorMessage, Log } from '../logging/Log';
 import { checkRainSoon } from '../rainNotice/RainNoticeChecker';
 import { LatestAreaPreferences } from '../storage/preferences/LatestAreaPreferences';
-import type { AreaCodeData } from '../storage/records';
+import type { AreaCodeData } from '../vocabulary/records';
 import { UpdateManager } from '../update/UpdateManager';
 
 const TAG = 'RainNotice';

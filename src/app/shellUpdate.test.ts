@@ -2,7 +2,7 @@ import { observable, runInAction } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import { SEOUL } from '../../test/fixtures/areas';
 import { emptyCardUpdatesForEachTest, flush } from '../../test/helpers/emptyCardUpdates';
-import { POSITION_UNAVAILABLE } from '../home/HomePageController';
+import { POSITION_UNAVAILABLE } from '../homeState/HomePageController';
 import { UpdateManager } from '../update/UpdateManager';
 import { applyShellUpdate, isShellUpdateWaiting, registerShellAfterCards } from './shellUpdate';
 

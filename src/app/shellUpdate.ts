@@ -4,7 +4,7 @@
  * requests), and the one action that brings in a newer deployment.
  */
 import { reaction } from 'mobx';
-import { POSITION_UNAVAILABLE, type HomePageController } from '../home/HomePageController';
+import { POSITION_UNAVAILABLE, type HomePageController } from '../homeState/HomePageController';
 import { errorMessage, Log } from '../logging/Log';
 import { platform } from '../platform';
 import { UpdateManager } from '../update/UpdateManager';

@@ -3,7 +3,7 @@ import { IonButton, IonContent, IonIcon, IonItem, IonLabel, IonList, IonMenu } f
 import { addOutline, createOutline, locationOutline, mapOutline, settingsOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import type { ComponentType } from 'react';
-import { pushPage } from '../app/navigation';
+import { pushPage } from '../ui/navigation';
 import { LocationGetter } from '../location/LocationGetter';
 import { errorMessage, Log } from '../logging/Log';
 import { readMenuFlags } from '../settings/SettingsMenuItem';
@@ -14,11 +14,11 @@ import { SettingsPage } from '../settings/SettingsPage';
 import { WeatherSettingsPage } from '../settings/WeatherSettingsPage';
 import { ionicInfoDialog } from '../ui/ionicInfoDialog';
 import { find } from '../state/registry';
+import { APP_ICON } from '../ui/appIcon';
 import { DeviceUtil } from '../ui/DeviceUtil';
-import { APP_ICON } from '../cards/frame/WeatherCard';
 import { AdSizeController } from './AdSizeController';
 import { showAreaLimitDialog } from './areaLimitDialog';
-import { CURRENT_POSITION, HomePageController } from './HomePageController';
+import { CURRENT_POSITION, HomePageController } from '../homeState/HomePageController';
 import { _startAddLocationPage as startAddLocation } from './startAddLocationPage';
 import './home.css';
 

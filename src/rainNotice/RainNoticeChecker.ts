@@ -17,7 +17,7 @@ import { Log } from '../logging/Log';
 import { platform } from '../platform';
 import type { Notifications } from '../platform/notifications/types';
 import { RainNoticePreferences } from '../storage/preferences/RainNoticePreferences';
-import type { AreaCodeData } from '../storage/records';
+import type { AreaCodeData } from '../vocabulary/records';
 import { ZonedDateTime } from '../time/ZonedDateTime';
 import { decideRainNotice, type RainNoticeDecision } from './rainNoticeDecision';
 

@@ -3,7 +3,7 @@ import { AreaCodeGetter } from '../location/AreaCodeGetter';
 import { errorMessage, Log } from '../logging/Log';
 import { platform } from '../platform';
 import { RainNoticePreferences } from '../storage/preferences/RainNoticePreferences';
-import type { AreaCodeData } from '../storage/records';
+import type { AreaCodeData } from '../vocabulary/records';
 import { checkRainSoon } from './RainNoticeChecker';
 
 const TAG = 'RainNotice';

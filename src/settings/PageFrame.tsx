@@ -2,7 +2,7 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBackSharp } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { popPage } from '../app/navigation';
+import { popPage } from '../ui/navigation';
 import './settings.css';
 
 export interface PageFrameProps {

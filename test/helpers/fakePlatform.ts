@@ -1,12 +1,12 @@
 /** One call installs a complete in-memory platform; tests reach into the fakes it answers. */
 import { installPlatform, type Platform } from '../../src/platform';
 import { FixedClock, setClock } from '../../src/platform/clock';
-import { LocalAnalytics, LocalCrashReporter, LocalFirebaseCore, LocalRemoteConfig } from '../../src/platform/memory/LocalAnalytics';
+import { LocalAnalytics, LocalCrashReporter, LocalFirebaseCore, LocalRemoteConfig } from '../../src/platform/analytics/local';
 import { MemoryFileStore } from '../../src/platform/memory/MemoryFileStore';
 import { MemoryPreferenceStore } from '../../src/platform/memory/MemoryPreferenceStore';
 import { createFakeAppShell, type FakeAppShell } from '../../src/platform/appShell/fake';
 import { createNodeAssets } from '../../src/platform/assets/node';
-import { nodeLocation } from '../../src/platform/location/node';
+import { createNodeLocation } from '../../src/platform/location/node';
 import { createFakeNotifications, type FakeNotifications } from '../../src/platform/notifications/fake';
 import { ZonedDateTime } from '../../src/time/ZonedDateTime';
 import { MemorySqliteDriver } from './memorySqlite';
@@ -46,7 +46,7 @@ export function installFakePlatform(overrides: Partial<Platform> = {}): FakePlat
     assets: createNodeAssets(),
     appShell: createFakeAppShell(),
     // Granted, at a point in central Seoul; tests pass `location` to change either.
-    location: nodeLocation({ granted: true }),
+    location: createNodeLocation({ granted: true }),
     notifications: createFakeNotifications(),
     ...overrides,
   } as FakePlatform;
