@@ -4,7 +4,7 @@ import { BUSAN, SEOUL } from '../../test/fixtures/areas';
 import { emptyCardUpdatesForEachTest, flush } from '../../test/helpers/emptyCardUpdates';
 import { installFakePlatform } from '../../test/helpers/fakePlatform';
 import { AreaCodeGetter } from '../location/AreaCodeGetter';
-import { createNodeLocation } from '../platform/location/node';
+import { createNodeBackgroundLocation } from '../platform/backgroundLocation/node';
 import { checkRainSoonForCurrentPosition } from '../rainNotice/backgroundCheck';
 import { RAIN_NOTICE_KEY } from '../storage/preferences/RainNoticePreferences';
 import type { AreaCodeData } from '../vocabulary/records';
@@ -40,8 +40,8 @@ describe('checkRainSoonForCurrentPosition', () => {
     expect(seen).toEqual([]);
   });
 
-  it('does not check without the location permission', async () => {
-    installFakePlatform({ location: createNodeLocation({ granted: false }) }).preferences.values.set(RAIN_NOTICE_KEY, true);
+  it('does not check without the background location permission', async () => {
+    installFakePlatform({ backgroundLocation: createNodeBackgroundLocation(false) }).preferences.values.set(RAIN_NOTICE_KEY, true);
     const seen: AreaCodeData[] = [];
     await checkRainSoonForCurrentPosition(async (a) => void seen.push(a));
     expect(seen).toEqual([]);

@@ -5,10 +5,13 @@
  */
 import type { AppShell } from './appShell/types';
 import type { AssetBundle } from './assets/types';
+import type { BackgroundLocationPermission } from './backgroundLocation/types';
+import type { BackgroundScheduler } from './backgroundTasks/types';
 import type { Analytics, CrashReporter, FirebaseCore, RemoteConfigService } from './analytics/types';
 import type { DeviceInfoProvider } from './deviceInfo/types';
 import type { Directories } from './directories/types';
 import type { FileStore } from './files/types';
+import type { HomeWidgetBridge } from './homeWidget/types';
 import type { LocationService } from './location/types';
 import type { Notifications } from './notifications/types';
 import type { PackageInfoProvider } from './packageInfo/types';
@@ -29,6 +32,9 @@ export interface Platform {
   sqlite: SqliteDriver;
   assets: AssetBundle;
   notifications: Notifications;
+  homeWidget: HomeWidgetBridge;
+  backgroundTasks: BackgroundScheduler;
+  backgroundLocation: BackgroundLocationPermission;
   appShell: AppShell;
 }
 

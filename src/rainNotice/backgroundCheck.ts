@@ -8,11 +8,12 @@ import { checkRainSoon } from './RainNoticeChecker';
 
 const TAG = 'RainNotice';
 
-/** The current position's area is checked when the switch is on and the position may be read; never throws. */
+/** The current position's area is checked when the switch is on and the position may be read in the background; never throws. */
 export async function checkRainSoonForCurrentPosition(check: (area: AreaCodeData) => Promise<unknown> = checkRainSoon): Promise<void> {
   try {
     if (!(await new RainNoticePreferences().isEnabled())) return;
-    if (!(await platform().location.checkPermission())) return;
+    // Away from the screen the position needs the "always allow" permission, as the widget does.
+    if (!(await platform().backgroundLocation.isGranted())) return;
     await check(await AreaCodeGetter.getNearAreaCodeData());
   } catch (e) {
     Log.e(TAG, `background check: ${errorMessage(e)}`);

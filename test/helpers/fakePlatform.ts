@@ -8,6 +8,9 @@ import { createFakeAppShell, type FakeAppShell } from '../../src/platform/appShe
 import { createNodeAssets } from '../../src/platform/assets/node';
 import { createNodeLocation } from '../../src/platform/location/node';
 import { createFakeNotifications, type FakeNotifications } from '../../src/platform/notifications/fake';
+import { createFakeHomeWidget, type FakeHomeWidget } from '../../src/platform/homeWidget/fake';
+import { createFakeBackgroundTasks, type FakeBackgroundTasks } from '../../src/platform/backgroundTasks/fake';
+import { createNodeBackgroundLocation } from '../../src/platform/backgroundLocation/node';
 import { ZonedDateTime } from '../../src/time/ZonedDateTime';
 import { MemorySqliteDriver } from './memorySqlite';
 
@@ -19,6 +22,8 @@ export interface FakePlatform extends Platform {
   remoteConfig: LocalRemoteConfig;
   firebase: LocalFirebaseCore;
   notifications: FakeNotifications;
+  homeWidget: FakeHomeWidget;
+  backgroundTasks: FakeBackgroundTasks;
   appShell: FakeAppShell;
 }
 
@@ -48,6 +53,9 @@ export function installFakePlatform(overrides: Partial<Platform> = {}): FakePlat
     // Granted, at a point in central Seoul; tests pass `location` to change either.
     location: createNodeLocation({ granted: true }),
     notifications: createFakeNotifications(),
+    homeWidget: createFakeHomeWidget(),
+    backgroundTasks: createFakeBackgroundTasks(),
+    backgroundLocation: createNodeBackgroundLocation(true),
     ...overrides,
   } as FakePlatform;
   installPlatform(p);
