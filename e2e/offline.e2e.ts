@@ -114,6 +114,10 @@ describe('offline shell', () => {
       if (label === '종합 요약 정보') expect(text.startsWith(offline.get(label) ?? '-'), label).toBe(true);
       else expect(offline.get(label), label).toBe(text);
     }
+    // The manifest's shortcut, the widget board, opens offline too.
+    await page.goto(new URL('widgets', env.url).href);
+    await expect(page.title()).resolves.toBe('위젯');
+    await page.locator('#board *').first().waitFor({ timeout: 15_000 });
     expect(pageErrors).toEqual([]);
     await page.context().close();
   });
