@@ -4,7 +4,7 @@ import { SEOUL } from '../../test/fixtures/areas';
 import { emptyCardUpdatesForEachTest, flush } from '../../test/helpers/emptyCardUpdates';
 import { POSITION_UNAVAILABLE } from '../homeState/HomePageController';
 import { UpdateManager } from '../update/UpdateManager';
-import { applyShellUpdate, isShellUpdateWaiting, registerShellAfterCards } from './shellUpdate';
+import { registerShellAfterCards } from './shellUpdate';
 
 const now = (work: () => void) => work();
 const env = emptyCardUpdatesForEachTest();
@@ -31,16 +31,5 @@ describe('registerShellAfterCards', () => {
     await flush();
     expect(env.platform.appShell.registrations).toBe(1);
     stop();
-  });
-});
-
-describe('applyShellUpdate', () => {
-  it('answers false while nothing waits, and lets a waiting shell take over', async () => {
-    expect(isShellUpdateWaiting()).toBe(false);
-    expect(await applyShellUpdate()).toBe(false);
-    env.platform.appShell.deploy();
-    expect(isShellUpdateWaiting()).toBe(true);
-    expect(await applyShellUpdate()).toBe(true);
-    expect(env.platform.appShell.applied).toBe(1);
   });
 });

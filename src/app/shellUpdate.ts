@@ -1,7 +1,7 @@
 /**
- * The offline shell as the app sees it: registered only once the home page has drawn its
- * first cards (the worker's precache download must not compete with the first visit's
- * requests), and the one action that brings in a newer deployment.
+ * The offline shell is registered only once the home page has drawn its first cards: the
+ * worker's precache download must not compete with the first visit's requests. The update
+ * action the screens offer is ui/shellUpdate.ts.
  */
 import { reaction } from 'mobx';
 import { POSITION_UNAVAILABLE, type HomePageController } from '../homeState/HomePageController';
@@ -38,15 +38,4 @@ export function registerShellAfterCards(home: Pick<HomePageController, 'currentA
     done = true;
     for (const stop of stops) stop();
   };
-}
-
-/** Whether a newer deployment waits (the app-information page offers it as an update). */
-export function isShellUpdateWaiting(): boolean {
-  return platform().appShell.hasUpdate();
-}
-
-/** "업데이트": the waiting shell takes over and the page reloads; false when nothing waits. */
-export async function applyShellUpdate(): Promise<boolean> {
-  Log.i(TAG, 'applyShellUpdate');
-  return platform().appShell.applyUpdate();
 }
