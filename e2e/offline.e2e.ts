@@ -31,8 +31,8 @@ const workerActive = (page: Page) =>
 const cardTexts = (page: Page) =>
   page.locator('section.card-view').evaluateAll((els) => els.map((e) => [e.getAttribute('aria-label') ?? '', e.textContent ?? ''] as const));
 
-/** A new deployment in the served copy: the bytes of sw.js change (the page's revision), its length does not. */
-function redeploy(dist: string): void {
+/** A new build in the copy: the bytes of sw.js change (the page's revision), its length does not. */
+function rebuild(dist: string): void {
   const sw = join(dist, 'sw.js');
   const script = readFileSync(sw, 'utf8');
   const revision = /"index\.html",revision:"([0-9a-f]+)"/.exec(script)?.[1];
@@ -126,7 +126,14 @@ describe('offline shell', () => {
     // A copy of the build the test can redeploy.
     const dist = mkdtempSync(join(tmpdir(), 'skyledger-deploy-'));
     cpSync('dist', dist, { recursive: true });
-    const app = await startApp({ SKY_DIST_DIR: dist });
+    let app = await startApp({ SKY_DIST_DIR: dist });
+    // A deployment: the server restarts on the same origin with the new build (the static
+    // server lists the build and its validators once, as in production).
+    const redeploy = async () => {
+      await app.stop();
+      rebuild(dist);
+      app = await startApp({ SKY_DIST_DIR: dist, PORT: new URL(app.url).port });
+    };
     try {
       const page = await newPage(env.browser, withWorker);
       await page.goto(app.url);
@@ -135,7 +142,7 @@ describe('offline shell', () => {
       expect(firstWorker).toBe(new URL('sw.js', app.url).href);
       await expect(page.evaluate(() => window.__skyledger.platform().appShell.hasUpdate())).resolves.toBe(false);
 
-      redeploy(dist);
+      await redeploy();
 
       // The next visit registers after its cards, which looks at sw.js and finds the new one waiting.
       await page.reload();
@@ -157,7 +164,7 @@ describe('offline shell', () => {
       // Asked before the browser has looked again: the update looks itself, then takes over.
       // The page's own registration (and the browser's look at sw.js with it) is over first.
       await page.evaluate(() => window.__skyledger.platform().appShell.register());
-      redeploy(dist);
+      await redeploy();
       await expect(page.evaluate(() => window.__skyledger.platform().appShell.hasUpdate())).resolves.toBe(false);
       await markPage(page);
       reloaded = page.waitForEvent('load', { timeout: 30_000 });

@@ -20,6 +20,11 @@ beforeAll(() => {
   mkdirSync(join(dist, 'assets'));
   writeFileSync(join(dist, 'index.html'), '<!doctype html><title>하늘노트</title>');
   writeFileSync(join(dist, 'assets', 'index-Ab12Cd34.js'), 'console.log(1)');
+  writeFileSync(join(dist, 'assets', 'index-Ab12Cd34.js.br'), 'brotli bytes');
+  writeFileSync(join(dist, 'assets', 'index-Ab12Cd34.js.gz'), 'gzip bytes');
+  writeFileSync(join(dist, 'assets', 'index-Ab12Cd34.js.map'), '{"mappings":""}');
+  writeFileSync(join(dist, 'widgets.html'), '<!doctype html><title>widgets</title>');
+  writeFileSync(join(dist, 'sw.js'), 'self.skipWaiting()');
   writeFileSync(join(dist, 'manifest.webmanifest'), '{}');
   writeFileSync(join(dist, 'sw.js'), 'self.addEventListener("install", () => {})');
   writeFileSync(join(tmpdir(), 'skyledger-secret.txt'), 'secret');
@@ -170,11 +175,40 @@ describe('static files', () => {
     // The service worker is looked at on every visit: a long cache would hide a new deployment.
     ['/sw.js', 200, 'text/javascript; charset=utf-8', 'no-cache'],
     ['/assets/missing-Zz99Yy88.js', 404, 'text/plain; charset=utf-8', undefined],
+    ['/assets/index-Ab12Cd34.js.map', 404, 'text/plain; charset=utf-8', undefined],
+    ['/assets/index-Ab12Cd34.js.br', 404, 'text/plain; charset=utf-8', undefined],
   ])('%s → %i %s', async (path, status, type, cache) => {
     const r = await rawGet(app.url, path);
     expect(r.status).toBe(status);
     expect(r.headers['content-type']).toBe(type);
     expect(r.headers['cache-control']).toBe(cache);
+  });
+
+  it.each([
+    ['br, gzip', 'br', 'brotli bytes'],
+    ['gzip, deflate', 'gzip', 'gzip bytes'],
+    ['', undefined, 'console.log(1)'],
+  ])('answers Accept-Encoding "%s" with the build\'s %s copy', async (accept, encoding, body) => {
+    const r = await rawGet(app.url, '/assets/index-Ab12Cd34.js', accept ? { 'Accept-Encoding': accept } : {});
+    expect(r.status).toBe(200);
+    expect(r.headers['content-encoding']).toBe(encoding);
+    expect(r.headers.vary).toBe('Accept-Encoding');
+    expect(r.headers['content-type']).toBe('text/javascript; charset=utf-8');
+    expect(r.body).toBe(body);
+  });
+
+  it('serves another HTML entry by its name without the extension', async () => {
+    const r = await rawGet(app.url, '/widgets');
+    expect(r.status).toBe(200);
+    expect(r.body).toContain('<title>widgets</title>');
+    expect(r.headers['cache-control']).toBe('no-cache');
+  });
+
+  it('answers HEAD without a body and refuses other methods', async () => {
+    const head = await rawGet(app.url, '/assets/index-Ab12Cd34.js', {}, 'HEAD');
+    expect(head.status).toBe(200);
+    expect(head.body).toBe('');
+    expect((await rawGet(app.url, '/', {}, 'POST')).status).toBe(405);
   });
 
   it.each(['/../skyledger-secret.txt', '/%2e%2e/skyledger-secret.txt', '/..%2fskyledger-secret.txt', '/%00'])('keeps %s inside the build folder', async (path) => {

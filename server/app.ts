@@ -9,7 +9,7 @@ import type { DeploymentSettings } from '../src/config/settings';
 import { listen, requestUrl } from '../simulator/listen';
 import { createSimulator, type Simulator, type SimulatorOptions } from '../simulator/server';
 import { coordTarget, forward, gatewayTarget, withServiceKey, type ProxyLog } from './proxy';
-import { serveStatic } from './static';
+import { createStaticHandler } from './static';
 
 export interface AppServerOptions {
   distDir: string;
@@ -45,6 +45,7 @@ export function createAppHandler(opts: AppServerOptions): AppHandler {
   });
   const gateway = gatewayTarget(settings.gatewayBaseUrl, settings.serviceKey);
   const coord = coordTarget(settings.coordApiBaseUrl, settings.coordRestKey);
+  const serveStatic = createStaticHandler(opts.distDir);
 
   const handler = (req: IncomingMessage, res: ServerResponse) => {
     const url = requestUrl(req, res);
@@ -75,7 +76,7 @@ export function createAppHandler(opts: AppServerOptions): AppHandler {
         return;
       }
     }
-    serveStatic(req, res, opts.distDir, url.pathname);
+    serveStatic(req, res);
   };
   return { handler, simulator };
 }

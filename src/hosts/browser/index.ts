@@ -14,10 +14,12 @@ import { createBrowserFiles } from '../../platform/files/browser';
 import { createBrowserLocation } from '../../platform/location/browser';
 import { createBrowserNotifications } from '../../platform/notifications/browser';
 import { createBrowserPackageInfo } from '../../platform/packageInfo/browser';
-import { createBrowserAssets } from '../../platform/assets/browser';
+import { createBrowserAssets, decodeSheetsAhead } from '../../platform/assets/browser';
 import { createBrowserAppShell } from '../../platform/appShell/browser';
 import { createBrowserPreferences } from '../../platform/preferences/browser';
-import { createBrowserSqlite, preloadSqlJs } from '../../platform/sqlite/browser';
+import { createBrowserSqlite, isFileStored, preloadSqlJs } from '../../platform/sqlite/browser';
+import { AREA_ASSET, MIDDLE_FORECAST_ASSET } from '../../storage/areaSheets';
+import { AREA_DATABASE_FILE } from '../../storage/AreaCodeDatabase';
 import { createBrowserWidgetFacilities, type WidgetFacilities } from './widgetFacilities';
 
 /**
@@ -60,6 +62,19 @@ export function createBrowserPlatform(widget: WidgetFacilities = appWidgetFacili
     backgroundLocation: createBrowserBackgroundLocation(),
     appShell: createBrowserAppShell(),
   };
+}
+
+/**
+ * The app's first install imports both packaged sheets during start-up; with no area database
+ * stored yet, they are fetched and decoded in the worker from page start (the app entry calls this). The import and its log
+ * lines stay at their step, which then finds the rows ready.
+ */
+export function decodeSheetsOnFirstInstall(): void {
+  isFileStored(AREA_DATABASE_FILE)
+    .then((stored) => {
+      if (!stored) decodeSheetsAhead([AREA_ASSET, MIDDLE_FORECAST_ASSET]);
+    })
+    .catch(() => undefined);
 }
 
 /** Test hook for browser tests: lets them seed stored state through the app's own platform. */

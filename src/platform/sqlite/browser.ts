@@ -85,6 +85,10 @@ const readFile = (name: string): Promise<StoredFile> =>
     return { bytes, generation };
   });
 
+/** Whether the file has bytes stored (false on a first start). */
+export const isFileStored = (name: string): Promise<boolean> =>
+  withStores('readonly', async (f) => (await request(f.getKey(name))) !== undefined);
+
 /** Stores new bytes (or removes them) and raises the file's generation; answers the new one. */
 const writeFile = (name: string, bytes: Uint8Array | undefined): Promise<number> =>
   withStores('readwrite', async (f, g) => {
