@@ -8,7 +8,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { DeploymentSettings } from '../src/config/settings';
 import { listen, requestUrl } from '../simulator/listen';
 import { createSimulator, type Simulator, type SimulatorOptions } from '../simulator/server';
-import { coordTarget, forward, gatewayTarget, withServiceKey, type ProxyLog } from './proxy';
+import { coordTarget, forward, gatewayTarget, withServiceKey, type ProxyLimits, type ProxyLog } from './proxy';
 import { createStaticHandler } from './static';
 
 export interface AppServerOptions {
@@ -19,6 +19,8 @@ export interface AppServerOptions {
   /** Options of the embedded simulator (its accepted keys always include the configured ones). */
   simulator?: SimulatorOptions;
   log?: ProxyLog;
+  /** Time and size limits of the proxy (tests shorten them). */
+  proxyLimits?: ProxyLimits;
 }
 
 export interface AppHandler {
@@ -27,6 +29,27 @@ export interface AppHandler {
 }
 
 const GATEWAY_PREFIX = '/gateway';
+
+/** The WebView origins of the app on a device (Capacitor's Android https scheme, iOS, the older http one). */
+export const APP_ORIGINS: ReadonlySet<string> = new Set(['https://localhost', 'capacitor://localhost', 'http://localhost']);
+
+/**
+ * Lets the app's own WebView origins call the gateway and coordinate paths; any other origin
+ * gets no CORS header. Answers a preflight itself (true: nothing more to do).
+ */
+export function answerCors(req: IncomingMessage, res: ServerResponse): boolean {
+  const origin = req.headers.origin;
+  if (origin === undefined || !APP_ORIGINS.has(origin)) return false;
+  res.setHeader('Access-Control-Allow-Origin', origin);
+  res.setHeader('Vary', 'Origin');
+  if (req.method !== 'OPTIONS') return false;
+  res.writeHead(204, {
+    'Access-Control-Allow-Methods': 'GET, HEAD, OPTIONS',
+    'Access-Control-Allow-Headers': 'Accept, Authorization, Content-Type',
+    'Access-Control-Max-Age': '600',
+  }).end();
+  return true;
+}
 const KAKAO_PREFIX = '/kakao';
 
 function strip(pathname: string, prefix: string): string | undefined {
@@ -52,6 +75,7 @@ export function createAppHandler(opts: AppServerOptions): AppHandler {
     if (!url) return;
     const gatewayPath = strip(url.pathname, GATEWAY_PREFIX);
     const kakaoPath = strip(url.pathname, KAKAO_PREFIX);
+    if ((gatewayPath !== undefined || kakaoPath !== undefined) && answerCors(req, res)) return;
     if (simulator) {
       if (gatewayPath !== undefined && gatewayPath.startsWith('/push/')) {
         req.url = gatewayPath + url.search;
@@ -69,8 +93,8 @@ export function createAppHandler(opts: AppServerOptions): AppHandler {
       }
       if (url.pathname.startsWith('/__sim/')) return simulator.handler(req, res);
     } else {
-      if (gatewayPath !== undefined) return forward(req, res, gatewayPath, url.searchParams, gateway, log);
-      if (kakaoPath !== undefined) return forward(req, res, kakaoPath, url.searchParams, coord, log);
+      if (gatewayPath !== undefined) return forward(req, res, gatewayPath, url.searchParams, gateway, log, opts.proxyLimits);
+      if (kakaoPath !== undefined) return forward(req, res, kakaoPath, url.searchParams, coord, log, opts.proxyLimits);
       if (url.pathname.startsWith('/__sim/')) {
         res.writeHead(404, { 'Content-Type': 'text/plain;charset=UTF-8' }).end('Not Found');
         return;

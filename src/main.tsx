@@ -15,17 +15,28 @@ import { decodeSheetsOnFirstInstall, installBrowserHost } from './hosts/browser'
 
 const shell = import('./app/shell');
 
-installBrowserHost();
-decodeSheetsOnFirstInstall();
+const rootElement = () => document.getElementById('root') ?? document.body.appendChild(document.createElement('div'));
 
 const failed = (e: unknown) => {
-  // A failed start-up stops here; the console keeps the cause.
+  // Never a blank page: the user gets the failure page with a retry and the logs. It is its
+  // own chunk, so the entry stays small; if even that cannot load, plain words are written.
   console.error('start-up failed', e);
+  import('./app/StartupFailurePage')
+    .then((p) => p.showStartupFailure(rootElement(), e))
+    .catch(() => {
+      rootElement().textContent = '앱을 시작하지 못했습니다. 다시 열어 주세요.';
+    });
 };
 
-main({
-  mount: (element) => {
-    shell.then((s) => s.renderShell(document.getElementById('root')!, element)).catch(failed);
-  },
-  afterNextFrame: (work) => requestAnimationFrame(() => work()),
-}).catch(failed);
+async function start(): Promise<void> {
+  installBrowserHost();
+  decodeSheetsOnFirstInstall();
+  await main({
+    mount: (element) => {
+      shell.then((s) => s.renderShell(rootElement(), element)).catch(failed);
+    },
+    afterNextFrame: (work) => requestAnimationFrame(() => work()),
+  });
+}
+
+start().catch(failed);

@@ -3,6 +3,7 @@
  * browser adapters and installs it with the settings, before anything else runs.
  * Each facility adds its one line here.
  */
+import { Capacitor } from '@capacitor/core';
 import { installSettings, localDefaults, type DeploymentSettings } from '../../config/settings';
 import { Log } from '../../logging/Log';
 import { installPlatform, platform, type Platform } from '../../platform';
@@ -22,12 +23,24 @@ import { AREA_ASSET, MIDDLE_FORECAST_ASSET } from '../../storage/areaSheets';
 import { AREA_DATABASE_FILE } from '../../storage/AreaCodeDatabase';
 import { createBrowserWidgetFacilities, type WidgetFacilities } from './widgetFacilities';
 
+// Set by `npm run android:sync` (SKY_DEVICE_API_BASE_URL); absent from the web build.
+declare const __SKY_DEVICE_API_BASE_URL__: string | undefined;
+
 /**
- * The bundle never holds a key: the gateway and coordinate calls go to same-origin paths of
- * the serving process, which forwards them (to the simulator, or to the real services with
- * the real keys added server-side).
+ * Where the serving process is: the page's own origin on the web; on a device, whose WebView
+ * origin has no server behind it, the deployed one the device build was given.
  */
-export function browserSettings(origin = window.location.origin): DeploymentSettings {
+export function apiOrigin(pageOrigin = window.location.origin, native = Capacitor.isNativePlatform()): string {
+  const device = typeof __SKY_DEVICE_API_BASE_URL__ === 'string' ? __SKY_DEVICE_API_BASE_URL__ : '';
+  return native && device !== '' ? device : pageOrigin;
+}
+
+/**
+ * The bundle never holds a key: the gateway and coordinate calls go to the paths of the
+ * serving process, which forwards them (to the simulator, or to the real services with the
+ * real keys added server-side).
+ */
+export function browserSettings(origin = apiOrigin()): DeploymentSettings {
   return {
     ...localDefaults(origin),
     gatewayBaseUrl: `${origin}/gateway`,
@@ -47,13 +60,14 @@ function appWidgetFacilities(): WidgetFacilities {
 }
 
 export function createBrowserPlatform(widget: WidgetFacilities = appWidgetFacilities()): Platform {
+  const preferences = createBrowserPreferences();
   return {
     packageInfo: createBrowserPackageInfo(),
     deviceInfo: createBrowserDeviceInfo(),
     directories: createBrowserDirectories(),
     files: createBrowserFiles(),
-    preferences: createBrowserPreferences(),
-    ...createBrowserAnalytics(),
+    preferences,
+    ...createBrowserAnalytics(preferences),
     location: createBrowserLocation(),
     sqlite: createBrowserSqlite(),
     assets: createBrowserAssets(),
