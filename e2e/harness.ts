@@ -92,6 +92,8 @@ export interface PageOptions {
   colorScheme?: 'light' | 'dark';
   /** Service workers are blocked unless a test is about the offline shell. */
   serviceWorkers?: 'allow' | 'block';
+  /** false: a first start (the walkthrough shows); otherwise onboarding counts as done. */
+  onboarded?: boolean;
 }
 
 export const PHONE = { width: 412, height: 915 } as const;
@@ -108,6 +110,12 @@ export async function newPage(browser: Browser, options: PageOptions): Promise<P
     colorScheme: options.colorScheme ?? 'light',
     serviceWorkers: options.serviceWorkers ?? 'block',
   });
+  if (options.onboarded !== false) {
+    // Capacitor Preferences on the web: localStorage under its group prefix, values as JSON text.
+    await context.addInitScript(() => {
+      if (localStorage.getItem('CapacitorStorage.oobe_pref_key') === null) localStorage.setItem('CapacitorStorage.oobe_pref_key', 'true');
+    });
+  }
   const page = await context.newPage();
   // Keep the page's console errors visible in the test output.
   page.on('pageerror', (e) => console.error(`[page] ${e.message}`));

@@ -21,7 +21,7 @@ export const DOMAIN_ORDER = [
   ['wallpaper'],
   ['homeState'],
   ['settings'],
-  ['home'],
+  ['home', 'onboarding'],
   ['app'],
   ['widgetBoard'],
 ];

@@ -6,14 +6,12 @@ import { Log } from '../logging/Log';
 
 const TAG = 'menuActions';
 
+export {
+  openAppInfoPage, openDonationPage, openHelpPage, openOpenSourceLicensePage, openReviewPage, sendFeedbackMail,
+} from './support/openers';
+
 const notYet = (name: string) => (): void => {
   Log.w(TAG, `${name}: not available yet`);
 };
 
-export const openAppInfoPage: () => void | Promise<void> = notYet('openAppInfoPage');
-export const openHelpPage: () => void | Promise<void> = notYet('openHelpPage');
-export const sendFeedbackMail: () => void | Promise<void> = notYet('sendFeedbackMail');
-export const openReviewPage: () => void | Promise<void> = notYet('openReviewPage');
-export const openDonationPage: () => void | Promise<void> = notYet('openDonationPage');
-export const openOpenSourceLicensePage: () => void | Promise<void> = notYet('openOpenSourceLicensePage');
 export const openDisableAdsPage: () => void | Promise<void> = notYet('openDisableAdsPage');
