@@ -74,7 +74,14 @@ export default defineConfig({
         navigateFallback: '/index.html',
         navigateFallbackDenylist: [/^\/gateway(\/|$)/, /^\/kakao(\/|$)/, /^\/__sim(\/|$)/],
         cleanupOutdatedCaches: true,
-        runtimeCaching: [],
+        // The licence list is written after the worker (the last step of the build): it is kept
+        // from its first fetch on, the network first. version.json and remote-config.json are the
+        // deployment's answers and always come from the network.
+        runtimeCaching: [{
+          urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname === '/open-source-licenses.json',
+          handler: 'NetworkFirst',
+          options: { cacheName: 'build-files' },
+        }],
         importScripts: ['/sw-notice.js'],
       },
     }),

@@ -99,6 +99,14 @@ export interface PageOptions {
 export const PHONE = { width: 412, height: 915 } as const;
 export const TABLET = { width: 1280, height: 800 } as const;
 
+/** Onboarding counts as done in every page of the context that has not stored an answer yet. */
+export async function startOnboarded(context: BrowserContext): Promise<void> {
+  // Capacitor Preferences on the web: localStorage under its group prefix, values as JSON text.
+  await context.addInitScript(() => {
+    if (localStorage.getItem('CapacitorStorage.oobe_pref_key') === null) localStorage.setItem('CapacitorStorage.oobe_pref_key', 'true');
+  });
+}
+
 /** A page in its own context (own storage), so tests do not see each other's state. */
 export async function newPage(browser: Browser, options: PageOptions): Promise<Page> {
   const context: BrowserContext = await browser.newContext({
@@ -110,12 +118,7 @@ export async function newPage(browser: Browser, options: PageOptions): Promise<P
     colorScheme: options.colorScheme ?? 'light',
     serviceWorkers: options.serviceWorkers ?? 'block',
   });
-  if (options.onboarded !== false) {
-    // Capacitor Preferences on the web: localStorage under its group prefix, values as JSON text.
-    await context.addInitScript(() => {
-      if (localStorage.getItem('CapacitorStorage.oobe_pref_key') === null) localStorage.setItem('CapacitorStorage.oobe_pref_key', 'true');
-    });
-  }
+  if (options.onboarded !== false) await startOnboarded(context);
   const page = await context.newPage();
   // Keep the page's console errors visible in the test output.
   page.on('pageerror', (e) => console.error(`[page] ${e.message}`));

@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appForFile, chromiumPath, newPage, PHONE, screenshot, startApp, type PageOptions } from './harness';
+import { appForFile, chromiumPath, newPage, PHONE, screenshot, startApp, startOnboarded, type PageOptions } from './harness';
 
 const SEOUL_CITY_HALL = { latitude: 37.5665, longitude: 126.978 };
 const NO_ANSWER = '서버로부터의 응답이 없음';
@@ -41,6 +41,27 @@ function rebuild(dist: string): void {
   writeFileSync(sw, script.replace(revision, next));
 }
 
+/** Settings → "앱 정보" → "업데이트하기" → "업데이트", until the page has loaded again. */
+async function updateFromAppInfo(page: Page): Promise<void> {
+  await page.locator('ion-menu-button').click();
+  const menu = page.locator('ion-menu.show-menu');
+  await menu.waitFor();
+  await menu.getByRole('button', { name: '설정', exact: true }).click();
+  const settings = page.locator('.settings-page').last();
+  await expect.poll(() => settings.locator('ion-title').textContent(), { timeout: 10_000 }).toBe('설정');
+  await page.waitForTimeout(400);
+  await settings.locator('ion-item', { hasText: '앱 정보' }).first().click();
+  const info = page.locator('.settings-page').last();
+  await expect.poll(() => info.locator('ion-title').textContent(), { timeout: 10_000 }).toBe('앱 정보');
+  await info.getByRole('button', { name: '업데이트하기' }).click({ timeout: 15_000 });
+  const alert = page.locator('ion-alert');
+  await alert.waitFor();
+  await page.waitForTimeout(400);
+  const reloaded = page.waitForEvent('load', { timeout: 30_000 });
+  await alert.locator('button', { hasText: '업데이트' }).click();
+  await reloaded;
+}
+
 const markPage = (page: Page) => page.evaluate(() => { (window as unknown as { beforeUpdate: boolean }).beforeUpdate = true; });
 const pageIsNew = async (page: Page) => (await page.evaluate(() => (window as unknown as { beforeUpdate?: boolean }).beforeUpdate)) === undefined;
 
@@ -52,6 +73,7 @@ describe('offline shell', () => {
       executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'],
       viewport: PHONE, locale: 'ko-KR', timezoneId: 'Asia/Seoul', geolocation: SEOUL_CITY_HALL, permissions: ['geolocation'], serviceWorkers: 'allow',
     });
+    await startOnboarded(context);
     const page = context.pages()[0] ?? (await context.newPage());
     await page.goto(env.url);
     await gridFilled(page);
@@ -122,7 +144,7 @@ describe('offline shell', () => {
     await page.context().close();
   });
 
-  it('finds a new deployment on the next visit and lets it take over with a reload when asked', async () => {
+  it('a new deployment: "앱 정보" offers it ("업데이트하기"), and "업데이트" lets the waiting worker take over and reloads', async () => {
     // A copy of the build the test can redeploy.
     const dist = mkdtempSync(join(tmpdir(), 'skyledger-deploy-'));
     cpSync('dist', dist, { recursive: true });
@@ -149,10 +171,8 @@ describe('offline shell', () => {
       await gridFilled(page);
       await page.waitForFunction(() => window.__skyledger.platform().appShell.hasUpdate(), undefined, { timeout: 30_000 });
       await markPage(page);
-
-      let reloaded = page.waitForEvent('load', { timeout: 30_000 });
-      await expect(page.evaluate(() => window.__skyledger.platform().appShell.applyUpdate())).resolves.toBe(true);
-      await reloaded;
+      // The deployed version number is the same: the waiting worker alone makes the store line offer it.
+      await updateFromAppInfo(page);
       await gridFilled(page);
       expect(await pageIsNew(page)).toBe(true);
       const settled = () => page.evaluate(async () => {
@@ -161,15 +181,15 @@ describe('offline shell', () => {
       });
       expect(await settled()).toEqual({ waiting: null, controlled: true });
 
-      // Asked before the browser has looked again: the update looks itself, then takes over.
-      // The page's own registration (and the browser's look at sw.js with it) is over first.
+      // A newer version number announced before the browser has looked at sw.js again: "업데이트"
+      // looks itself, then lets the new worker take over. The page's own registration (and the
+      // browser's look at sw.js with it) is over first.
       await page.evaluate(() => window.__skyledger.platform().appShell.register());
       await redeploy();
+      await page.route('**/version.json', (route) => route.fulfill({ contentType: 'application/json', body: '{"version":"99.0.0"}' }));
       await expect(page.evaluate(() => window.__skyledger.platform().appShell.hasUpdate())).resolves.toBe(false);
       await markPage(page);
-      reloaded = page.waitForEvent('load', { timeout: 30_000 });
-      await expect(page.evaluate(() => window.__skyledger.platform().appShell.applyUpdate())).resolves.toBe(true);
-      await reloaded;
+      await updateFromAppInfo(page);
       await gridFilled(page);
       expect(await pageIsNew(page)).toBe(true);
       expect(await settled()).toEqual({ waiting: null, controlled: true });
