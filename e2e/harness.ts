@@ -6,8 +6,8 @@
 import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { afterAll, beforeAll } from 'vitest';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import { afterAll, beforeAll, expect } from 'vitest';
 
 export interface RunningApp {
   /** Origin with a trailing slash, e.g. http://127.0.0.1:40123/ */
@@ -149,6 +149,19 @@ export async function sim(origin: string, path: string, init: SimInit = {}): Pro
   });
   const text = await res.text();
   return text === '' ? undefined : JSON.parse(text);
+}
+
+/** Drawer → "설정": answers the settings page once it has slid in. */
+export async function openSettingsMenu(page: Page): Promise<Locator> {
+  await page.locator('ion-menu-button').click();
+  const menu = page.locator('ion-menu.show-menu');
+  await menu.waitFor();
+  await menu.getByRole('button', { name: '설정', exact: true }).click();
+  const settings = page.locator('.settings-page').last();
+  await expect.poll(() => settings.locator('ion-title').textContent(), { timeout: 10_000 }).toBe('설정');
+  // Let the slide-in finish before tapping.
+  await page.waitForTimeout(400);
+  return settings;
 }
 
 /** One served app and one browser for a test file: started together before its tests, stopped after them. */

@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appForFile, chromiumPath, newPage, PHONE, screenshot, startApp, startOnboarded, type PageOptions } from './harness';
+import { appForFile, chromiumPath, newPage, openSettingsMenu, PHONE, screenshot, startApp, startOnboarded, type PageOptions } from './harness';
 
 const SEOUL_CITY_HALL = { latitude: 37.5665, longitude: 126.978 };
 const NO_ANSWER = '서버로부터의 응답이 없음';
@@ -43,13 +43,7 @@ function rebuild(dist: string): void {
 
 /** Settings → "앱 정보" → "업데이트하기" → "업데이트", until the page has loaded again. */
 async function updateFromAppInfo(page: Page): Promise<void> {
-  await page.locator('ion-menu-button').click();
-  const menu = page.locator('ion-menu.show-menu');
-  await menu.waitFor();
-  await menu.getByRole('button', { name: '설정', exact: true }).click();
-  const settings = page.locator('.settings-page').last();
-  await expect.poll(() => settings.locator('ion-title').textContent(), { timeout: 10_000 }).toBe('설정');
-  await page.waitForTimeout(400);
+  const settings = await openSettingsMenu(page);
   await settings.locator('ion-item', { hasText: '앱 정보' }).first().click();
   const info = page.locator('.settings-page').last();
   await expect.poll(() => info.locator('ion-title').textContent(), { timeout: 10_000 }).toBe('앱 정보');

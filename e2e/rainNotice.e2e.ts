@@ -6,7 +6,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { nowcast, ultraShortForecast } from '../simulator/services/forecast';
-import { appForFile, PHONE, screenshot } from './harness';
+import { appForFile, openSettingsMenu, PHONE, screenshot, sim } from './harness';
 
 const SEOUL_CITY_HALL = { latitude: 37.5665, longitude: 126.978 };
 // The forecast grid cell of 소공동 (Seoul City Hall).
@@ -43,26 +43,10 @@ function rainSoonMoment(): { iso: string; hour: number } {
   throw new Error('the simulator forecasts no rain-soon moment in the summer of 2024');
 }
 
-async function sim(path: string, init: { method: string; body?: unknown }): Promise<Response> {
-  return fetch(new URL(`__sim/${path}`, env.url), {
-    method: init.method,
-    headers: init.body ? { 'Content-Type': 'application/json' } : undefined,
-    body: init.body ? JSON.stringify(init.body) : undefined,
-  });
-}
-
 /** The "비 소식 알림" switch of the settings menu, opened from the drawer. */
 async function rainNoticeSwitch(page: Page): Promise<Locator> {
-  await page.locator('ion-menu-button').click();
-  const menu = page.locator('ion-menu.show-menu');
-  await menu.waitFor();
-  await menu.getByRole('button', { name: '설정', exact: true }).click();
-  const settings = page.locator('.settings-page').last();
-  await expect.poll(() => settings.locator('ion-title').textContent(), { timeout: 10_000 }).toBe('설정');
-  const toggle = settings.locator('ion-toggle', { hasText: '비 소식 알림' });
+  const toggle = (await openSettingsMenu(page)).locator('ion-toggle', { hasText: '비 소식 알림' });
   await toggle.waitFor();
-  // Let the slide-in finish before tapping.
-  await page.waitForTimeout(400);
   return toggle;
 }
 
@@ -73,12 +57,12 @@ async function cardsSettled(page: Page): Promise<void> {
   }, undefined, { timeout: 45_000 });
 }
 
-afterAll(() => sim('now', { method: 'DELETE' }));
+afterAll(() => sim(env.url, 'now', { method: 'DELETE' }));
 
 describe('rain-soon notice', () => {
   it('with the switch on and the permission granted, rain forecast within the hour posts one notice', async () => {
     const moment = rainSoonMoment();
-    await sim('now', { method: 'POST', body: { now: moment.iso } });
+    await sim(env.url, 'now', { method: 'POST', body: { now: moment.iso } });
     const page = await env.newPage({ ...PHONE, geolocation: SEOUL_CITY_HALL, permissions: ['geolocation', 'notifications'] });
     const notices: { title: string; body: string }[] = [];
     await page.exposeFunction('recordNotice', (title: string, body: string) => void notices.push({ title, body }));
@@ -116,7 +100,7 @@ describe('rain-soon notice', () => {
       console.log(`rain notice at ${moment.iso}: ${notices[0].title} / ${notices[0].body}`);
       expect(notices[0].title).toBe('곧 비 소식이 있어요');
       expect(notices[0].body).toMatch(new RegExp(`^${moment.hour}시: (비|비/눈|눈|빗방울|빗방울날림|눈날림) (.+mm.*|1mm 이하)$`));
-      const forecastQuery = (await (await sim('requests?endpoint=weatherUltraShortForecast', { method: 'GET' })).json()) as { requests: { query: Record<string, string> }[] };
+      const forecastQuery = (await sim(env.url, 'requests?endpoint=weatherUltraShortForecast')) as { requests: { query: Record<string, string> }[] };
       expect(forecastQuery.requests.at(-1)?.query).toMatchObject(GRID);
 
       // Another update for the same rain: the check runs and posts no second notice.
