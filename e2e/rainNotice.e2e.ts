@@ -45,7 +45,7 @@ function rainSoonMoment(): { iso: string; hour: number } {
 
 /** The "비 소식 알림" switch of the settings menu, opened from the drawer. */
 async function rainNoticeSwitch(page: Page): Promise<Locator> {
-  const toggle = (await openSettingsMenu(page)).locator('ion-toggle', { hasText: '비 소식 알림' });
+  const toggle = (await openSettingsMenu(page)).getByRole('switch', { name: '비 소식 알림' });
   await toggle.waitFor();
   return toggle;
 }
@@ -87,7 +87,7 @@ describe('rain-soon notice', () => {
 
       // The switch is off by default; the user turns it on in the settings menu.
       const toggle = await rainNoticeSwitch(page);
-      expect(await toggle.evaluate((el) => (el as HTMLIonToggleElement).checked)).toBe(false);
+      expect(await toggle.isChecked()).toBe(false);
       await toggle.click();
       await expect.poll(() => page.evaluate(async () => {
         const hooks = (globalThis as unknown as { __skyledger: { platform(): { preferences: { get(k: string): Promise<unknown> } } } }).__skyledger;
@@ -127,7 +127,7 @@ describe('rain-soon notice', () => {
       await toggle.click();
       const toast = page.locator('ion-toast');
       await expect.poll(() => toast.evaluate((el) => (el as HTMLIonToastElement).message), { timeout: 10_000 }).toBe('알림 권한이 허용되지 않아 비 소식 알림을 켤 수 없습니다. 시스템 설정에서 알림을 허용해주세요.');
-      await expect.poll(() => toggle.evaluate((el) => (el as HTMLIonToggleElement).checked)).toBe(false);
+      await expect.poll(() => toggle.isChecked()).toBe(false);
       await screenshot(page, 'rain-notice-setting-refused');
     } finally {
       await page.context().close();

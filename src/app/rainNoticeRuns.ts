@@ -1,7 +1,7 @@
 /** The home page's rain-soon check: after each completed card update of the current position. */
 import { CURRENT_POSITION, type HomePageController } from '../homeState/HomePageController';
 import { errorMessage, Log } from '../logging/Log';
-import { checkRainSoon } from '../rainNotice/RainNoticeChecker';
+import { RainNoticePreferences } from '../storage/preferences/RainNoticePreferences';
 import { LatestAreaPreferences } from '../storage/preferences/LatestAreaPreferences';
 import type { AreaCodeData } from '../vocabulary/records';
 import { UpdateManager } from '../update/UpdateManager';
@@ -14,7 +14,12 @@ export interface RainRunDeps {
 }
 
 const defaultDeps: RainRunDeps = {
-  check: (area) => checkRainSoon(area),
+  // The check's modules load only once the switch is on (it is off by default).
+  check: async (area) => {
+    if (!(await new RainNoticePreferences().isEnabled())) return;
+    const { checkRainSoon } = await import('../rainNotice/RainNoticeChecker');
+    await checkRainSoon(area);
+  },
   latestAreaNo: () => new LatestAreaPreferences().getAreaNo(),
 };
 

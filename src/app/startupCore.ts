@@ -11,7 +11,6 @@ import { platform } from '../platform';
 import type { BackgroundTaskExecutor } from '../platform/backgroundTasks/types';
 import { AnalyticsEvents } from '../remoteConfig/AnalyticsEvents';
 import { FirebaseInitializer } from '../remoteConfig/FirebaseInitializer';
-import { checkRainSoonForCurrentPosition } from '../rainNotice/backgroundCheck';
 import { OOBEPreferences } from '../storage/preferences/OOBEPreferences';
 import {
   initializeDatabases,
@@ -82,7 +81,7 @@ export async function backgroundTask(): Promise<boolean> {
     Log.d('Main', 'callbackDispatcher: start to update home widget');
     Log.firebase(AnalyticsEvents.callbackDispatcherAndroid);
     await updateHomeWidget(true);
-    await checkRainSoonForCurrentPosition();
+    await import('../rainNotice/backgroundCheck').then((m) => m.checkRainSoonForCurrentPosition());
     return true;
   } catch (e) {
     Log.firebase(AnalyticsEvents.exceptionCallbackDispatcherAndroid);

@@ -1,8 +1,9 @@
 /** The settings menu's "비 소식 알림" row: a switch, off by default; nothing is drawn until the stored value is read. */
-import { IonItem, IonToggle, useIonToast } from '@ionic/react';
+import { IonItem, useIonToast } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { errorMessage, Log } from '../logging/Log';
 import { changeRainNotice, isRainNoticeEnabled, RAIN_NOTICE_LABEL } from '../rainNotice/rainNoticeSwitch';
+import './rainNoticeSwitch.css';
 
 const TAG = 'RainNoticeSettingRow';
 
@@ -39,7 +40,11 @@ export function RainNoticeSettingRow() {
   };
   return (
     <IonItem lines="none" className="settings-rain-notice-row" data-menu="rainNotice">
-      <IonToggle checked={enabled} disabled={busy} onIonChange={(e) => onChange(e.detail.checked)}>{RAIN_NOTICE_LABEL}</IonToggle>
+      {/* A native switch: Ionic's toggle would add its component to the first chunk for this one row. */}
+      <label className="rain-notice-switch">
+        <span>{RAIN_NOTICE_LABEL}</span>
+        <input type="checkbox" role="switch" checked={enabled} disabled={busy} onChange={(e) => onChange(e.target.checked)} />
+      </label>
     </IonItem>
   );
 }
