@@ -40,6 +40,8 @@ describe('MyApp', () => {
     expect(home.registerScreenControllers).toHaveBeenCalledTimes(1);
     expect(steps.updateHomeWidget).toHaveBeenCalledTimes(1);
     expect(steps.updateHomeWidget).toHaveBeenCalledWith(false);
+    // The life-cycle observer listens from the first home build on, once.
+    expect(p.appLifecycle.listenerCount).toBe(1);
   });
 
   it('an unreadable onboarding answer counts as not done and still reaches the home page', async () => {

@@ -1,13 +1,15 @@
 /**
  * The shell's first page: asks whether onboarding is done, then shows the home page after
- * registering the screen controllers and starting a widget refresh. While the answer is
- * pending the page is empty. The onboarding page comes later; until it exists a device that
+ * registering the screen controllers and the life-cycle observer and starting a widget
+ * refresh. While the answer is pending the page is empty. The onboarding page comes later; until it exists a device that
  * has not finished onboarding goes on to the home page, as after a closed onboarding.
  */
 import { IonPage } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { Log } from '../logging/Log';
 import { OOBEPreferences } from '../storage/preferences/OOBEPreferences';
+import { ZonedDateTime } from '../time/ZonedDateTime';
+import { AppLifecycleReactor } from './AppLifecycleReactor';
 import { HomeEntry, registerScreenControllers } from './homeEntry';
 import { updateHomeWidget } from './startupSteps';
 
@@ -51,7 +53,8 @@ function HomeShown() {
   if (!started.current) {
     started.current = true;
     registerScreenControllers();
-    // The life-cycle observer of the ads joins here when the ads arrive.
+    // Lives as long as the process, like the shell.
+    new AppLifecycleReactor(ZonedDateTime.now()).observe();
     updateHomeWidget(false).catch((e: unknown) => Log.e('MyApp', `updateHomeWidget: ${String(e)}`));
   }
   return <HomeEntry />;

@@ -1,9 +1,10 @@
 import {
-  IonButtons, IonContent, IonFooter, IonHeader, IonMenuButton, IonPage, IonRefresher, IonRefresherContent, IonTitle, IonToolbar,
+  IonButtons, IonContent, IonHeader, IonMenuButton, IonPage, IonRefresher, IonRefresherContent, IonTitle, IonToolbar,
   type RefresherEventDetail,
 } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
+import { MainBottomAd } from '../ads/AdSlots';
 import { LocationGetter } from '../location/LocationGetter';
 import { ionicInfoDialog } from '../ui/ionicInfoDialog';
 import { Log } from '../logging/Log';
@@ -67,7 +68,7 @@ export const HomePage = observer(() => {
           </IonRefresher>
           <HomeBody home={home} ads={ads} />
         </IonContent>
-        {!ads.isAdDisabled && <IonFooter className="home-banner ion-no-border" style={{ height: ads.bannerHeight }} />}
+        <MainBottomAd />
       </IonPage>
     </>
   );

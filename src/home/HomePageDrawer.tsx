@@ -2,12 +2,12 @@ import { menuController } from '@ionic/core/components';
 import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonMenu } from '@ionic/react';
 import { locationOutline, mapOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
+import { DrawerAd } from '../ads/AdSlots';
 import { LocationGetter } from '../location/LocationGetter';
 import { ionicInfoDialog } from '../ui/ionicInfoDialog';
 import { find } from '../state/registry';
 import { DeviceUtil } from '../ui/DeviceUtil';
 import { APP_ICON } from '../cards/frame/WeatherCard';
-import { AdSizeController } from './AdSizeController';
 import { CURRENT_POSITION, HomePageController } from './HomePageController';
 import './home.css';
 
@@ -28,7 +28,6 @@ async function closeDrawer(): Promise<void> {
  */
 export const HomePageDrawer = observer(() => {
   const controller = _getController();
-  const ads = find(AdSizeController);
   const tablet = DeviceUtil.isTablet();
 
   const onCurrentPosition = async () => {
@@ -67,8 +66,7 @@ export const HomePageDrawer = observer(() => {
             </IonItem>
           ))}
         </IonList>
-        {/* Drawer ad slot: empty until the ad facade provides a view (and never while ads are off). */}
-        <div className="home-drawer-ad" data-ad-width={tablet ? 290 : 250} hidden={ads.isAdDisabled} />
+        <DrawerAd />
         <div className="home-drawer-bottom" />
       </IonContent>
     </IonMenu>

@@ -3,6 +3,8 @@
  * (browser/Capacitor in the app, Node in the headless host, fakes in tests).
  * Domain code reaches the platform only through platform().
  */
+import type { AdSdk } from './ads/types';
+import type { AppLifecycle } from './appLifecycle/types';
 import type { AssetBundle } from './assets/types';
 import type { Analytics, CrashReporter, FirebaseCore, RemoteConfigService } from './analytics/types';
 import type { DeviceInfoProvider } from './deviceInfo/types';
@@ -26,6 +28,8 @@ export interface Platform {
   location: LocationService;
   sqlite: SqliteDriver;
   assets: AssetBundle;
+  ads: AdSdk;
+  appLifecycle: AppLifecycle;
 }
 
 let current: Platform | undefined;

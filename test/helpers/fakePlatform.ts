@@ -2,6 +2,8 @@
 import { installPlatform, type Platform } from '../../src/platform';
 import { FixedClock, setClock } from '../../src/platform/clock';
 import { LocalAnalytics, LocalCrashReporter, LocalFirebaseCore, LocalRemoteConfig } from '../../src/platform/memory/LocalAnalytics';
+import { MemoryAdSdk } from '../../src/platform/memory/MemoryAdSdk';
+import { MemoryAppLifecycle } from '../../src/platform/memory/MemoryAppLifecycle';
 import { MemoryFileStore } from '../../src/platform/memory/MemoryFileStore';
 import { MemoryPreferenceStore } from '../../src/platform/memory/MemoryPreferenceStore';
 import { createNodeAssets } from '../../src/platform/assets/node';
@@ -16,6 +18,8 @@ export interface FakePlatform extends Platform {
   crash: LocalCrashReporter;
   remoteConfig: LocalRemoteConfig;
   firebase: LocalFirebaseCore;
+  ads: MemoryAdSdk;
+  appLifecycle: MemoryAppLifecycle;
 }
 
 export function installFakePlatform(overrides: Partial<Platform> = {}): FakePlatform {
@@ -40,6 +44,8 @@ export function installFakePlatform(overrides: Partial<Platform> = {}): FakePlat
     remoteConfig: new LocalRemoteConfig(),
     sqlite: new MemorySqliteDriver(),
     assets: createNodeAssets(),
+    ads: new MemoryAdSdk(),
+    appLifecycle: new MemoryAppLifecycle(),
     // Granted, at a point in central Seoul; tests pass `location` to change either.
     location: nodeLocation({ granted: true }),
     ...overrides,

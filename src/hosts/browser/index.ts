@@ -5,6 +5,8 @@
  */
 import { installSettings, localDefaults, type DeploymentSettings } from '../../config/settings';
 import { installPlatform, platform, type Platform } from '../../platform';
+import { createBrowserAds } from '../../platform/ads/browser';
+import { createBrowserAppLifecycle } from '../../platform/appLifecycle/browser';
 import { browserFirebaseServices } from '../../platform/analytics/browser';
 import { deviceInfo } from '../../platform/deviceInfo/browser';
 import { directories } from '../../platform/directories/browser';
@@ -21,8 +23,10 @@ import { createBrowserSqlite, preloadSqlJs } from '../../platform/sqlite/browser
  * the real keys added server-side).
  */
 export function browserSettings(origin = window.location.origin): DeploymentSettings {
+  const defaults = localDefaults(origin);
   return {
-    ...localDefaults(origin),
+    ...defaults,
+    adUnitIds: buildAdUnitIds(defaults.adUnitIds),
     gatewayBaseUrl: `${origin}/gateway`,
     coordApiBaseUrl: `${origin}/kakao`,
     pushEndpoint: `${origin}/gateway/push/register`,
@@ -40,6 +44,19 @@ export function createBrowserPlatform(): Platform {
     location: browserLocation,
     sqlite: createBrowserSqlite(),
     assets: createBrowserAssets(),
+    ads: createBrowserAds({ serviceUrl: `${window.location.origin}/ads/` }),
+    appLifecycle: createBrowserAppLifecycle(),
+  };
+}
+
+/** Ad unit ids of a release build come from the build's environment; otherwise the public test units. */
+function buildAdUnitIds(defaults: DeploymentSettings['adUnitIds']): DeploymentSettings['adUnitIds'] {
+  const env = import.meta.env;
+  return {
+    ...defaults,
+    banner: env.VITE_SKY_AD_UNIT_BANNER || defaults.banner,
+    drawerBanner: env.VITE_SKY_AD_UNIT_DRAWER || defaults.drawerBanner,
+    rewarded: env.VITE_SKY_AD_UNIT_REWARDED || defaults.rewarded,
   };
 }
 

@@ -6,6 +6,8 @@
 import { join } from 'node:path';
 import { installSettings } from '../../config/settings';
 import { installPlatform, type Platform } from '../../platform';
+import { createNodeAds } from '../../platform/ads/node';
+import { createNodeAppLifecycle } from '../../platform/appLifecycle/node';
 import { nodeFirebaseServices } from '../../platform/analytics/node';
 import { nodeDeviceInfo } from '../../platform/deviceInfo/node';
 import { NODE_ROOTS, nodeDirectories } from '../../platform/directories/node';
@@ -44,6 +46,8 @@ export function createNodePlatform(options: NodeHostOptions = {}): Platform {
     // The databases live in the files adapter's app-support folder.
     sqlite: createNodeSqlite(join(dataDir, NODE_ROOTS.appSupport)),
     assets: createNodeAssets(),
+    ads: createNodeAds(),
+    appLifecycle: createNodeAppLifecycle(),
   };
 }
 
