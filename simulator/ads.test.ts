@@ -45,7 +45,7 @@ describe('ad service', () => {
     expect((await get('rewarded', { unit: '../etc' })).status).toBe(400);
   });
 
-  it.each<[string, string, number, unknown]>([
+  it.each<[string, string, number, object]>([
     ['anchored', 'noFill', 200, { ok: false, code: 3 }],
     ['anchored', 'loadError', 500, { ok: false, code: 0 }],
     ['anchored', 'zeroHeight', 200, { ok: true, height: 0 }],
