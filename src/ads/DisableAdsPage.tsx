@@ -110,7 +110,10 @@ export function DisableAdsPage() {
   );
 }
 
+// The nav calls what it is given as a plain function, so the page goes in as an element.
+const disableAdsPage = () => <DisableAdsPage />;
+
 /** Opens the page above the current one; resolves when it is closed. */
 export function openDisableAdsPage(): Promise<void> {
-  return pushPage(DisableAdsPage);
+  return pushPage(disableAdsPage);
 }

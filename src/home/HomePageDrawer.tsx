@@ -3,6 +3,8 @@ import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonMenu } from '@ionic
 import { locationOutline, mapOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { DrawerAd } from '../ads/AdSlots';
+import { openDisableAdsPage } from '../ads/DisableAdsPage';
+import { RemoteConfigManager } from '../remoteConfig/RemoteConfigManager';
 import { LocationGetter } from '../location/LocationGetter';
 import { ionicInfoDialog } from '../ui/ionicInfoDialog';
 import { find } from '../state/registry';
@@ -65,6 +67,11 @@ export const HomePageDrawer = observer(() => {
               <IonLabel>{area.shortName}</IonLabel>
             </IonItem>
           ))}
+          {RemoteConfigManager.instance.isRewardAdToDisableAdTurnedOn() && (
+            <IonItem button detail={false} onClick={() => void closeDrawer().then(openDisableAdsPage)} className="home-drawer-centered">
+              <IonLabel>광고 제거</IonLabel>
+            </IonItem>
+          )}
         </IonList>
         <DrawerAd />
         <div className="home-drawer-bottom" />
