@@ -8,6 +8,8 @@ import './ads.css';
 
 export interface AdElement {
   element: ReactElement;
+  /** A native banner is drawn over every page, so it is hidden while another page covers its slot. */
+  setVisible(visible: boolean): void;
   dispose(): void;
 }
 

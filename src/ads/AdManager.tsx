@@ -55,6 +55,7 @@ export class AdManager {
     find(AdSizeController).setBannerHeight(height);
     return {
       element: <BottomBannerBox banner={banner} width={banner.actualSize()?.width ?? size.width} height={height} />,
+      setVisible: (visible) => banner.setVisible(visible),
       dispose: () => banner.dispose(),
     };
   }

@@ -51,8 +51,18 @@ export const MainBottomAd = observer(() => {
   useEffect(() => {
     if (!ad) sizes.setBannerHeight(0);
   }, [ad, sizes]);
+  const footer = useRef<HTMLIonFooterElement>(null);
+  useEffect(() => {
+    if (!ad) return;
+    // Pages pushed over the home page mark it hidden; a native banner must not stay on top of them.
+    const nav = footer.current?.closest('ion-nav');
+    if (!nav) return;
+    const onNavChange = () => ad.setVisible(!footer.current?.closest('.ion-page-hidden'));
+    nav.addEventListener('ionNavDidChange', onNavChange);
+    return () => nav.removeEventListener('ionNavDidChange', onNavChange);
+  }, [ad]);
   if (disabled || !ad) return null;
-  return <IonFooter className="home-banner ion-no-border">{ad.element}</IonFooter>;
+  return <IonFooter ref={footer} className="home-banner ion-no-border">{ad.element}</IonFooter>;
 });
 
 /** The drawer's ad, at 290 wide on a tablet and 250 on a phone; asked for anew each time the drawer opens. */

@@ -183,8 +183,12 @@ describe('rewarded video', () => {
   });
 });
 
-it('showOpenAppAd shows nothing', async () => {
+it('the start-up initialises the SDK once; showOpenAppAd shows nothing', async () => {
+  const { initializeAds, showOpenAppAd } = await import('../app/startupSteps');
+  await initializeAds();
+  await showOpenAppAd();
   await AdManager.instance.showOpenAppAd();
+  expect(p.ads.initialized).toBe(1);
   expect(p.ads.bannerLoads).toEqual([]);
   expect(p.ads.rewardedLoads).toEqual([]);
 });

@@ -62,6 +62,7 @@ export function createAdmobAds() {
         ad: {
           display: { kind: 'native' },
           actualSize: () => (reported && reported.height > 0 ? { width: reported.width, height: reported.height } : undefined),
+          setVisible: (visible) => void (visible ? AdMob.resumeBanner() : AdMob.hideBanner()).catch(() => undefined),
           dispose,
         },
       };

@@ -25,6 +25,8 @@ export interface BannerAd {
   readonly display: BannerDisplay;
   /** The size the platform reports for the loaded banner, when it reports one. */
   actualSize(): AdSize | undefined;
+  /** Hides or shows a native banner while another page covers its own (an image banner is covered anyway). */
+  setVisible(visible: boolean): void;
   dispose(): void;
 }
 

@@ -58,7 +58,7 @@ export function createWebAds(serviceUrl: string) {
         const src = new URL(answer.creative, new URL(base, window.location.href)).toString();
         return {
           ok: true,
-          ad: { display: { kind: 'image', src, label: '테스트 광고' }, actualSize: () => actual, dispose() {} },
+          ad: { display: { kind: 'image', src, label: '테스트 광고' }, actualSize: () => actual, setVisible() {}, dispose() {} },
         };
       } catch (e) {
         return { ok: false, error: describe(e) };

@@ -24,6 +24,7 @@ export class MemoryAdSdk implements AdSdk {
   readonly bannerLoads: BannerRequest[] = [];
   readonly rewardedLoads: string[] = [];
   disposed = 0;
+  bannerVisible = true;
   /** Handlers of the last shown rewarded ad (for 'manual'). */
   lastShow: RewardedShowHandlers | undefined;
 
@@ -55,6 +56,7 @@ export class MemoryAdSdk implements AdSdk {
       ad: {
         display: { kind: 'image', src: `memory://${request.format}`, label: '테스트 광고' },
         actualSize: () => size,
+        setVisible: (visible) => void (this.bannerVisible = visible),
         dispose: () => void this.disposed++,
       },
     };
