@@ -40,9 +40,17 @@ async function openDrawer(page: Page): Promise<void> {
   await page.locator('ion-menu.show-menu').waitFor();
 }
 
-async function openDisableAdsPage(page: Page): Promise<void> {
+/** From the drawer's "광고 제거", or from the settings menu's "광고" group. */
+async function openDisableAdsPage(page: Page, via: 'drawer' | 'settings' = 'drawer'): Promise<void> {
   await openDrawer(page);
-  await page.locator('ion-menu ion-item', { hasText: '광고 제거' }).click();
+  if (via === 'drawer') {
+    await page.locator('ion-menu ion-item[data-drawer="disableAds"]').click();
+  } else {
+    await page.getByRole('button', { name: '설정', exact: true }).click();
+    const menu = page.locator('.settings-menu');
+    await menu.getByText('광고', { exact: true }).waitFor();
+    await menu.getByText('광고 제거 (무료)').click();
+  }
   await page.locator('.disable-ads-page ion-title', { hasText: '광고 제거' }).waitFor();
   await expect.poll(() => remainingLine(page)).toBe('광고가 노출되고 있습니다.');
 }
@@ -100,7 +108,7 @@ describe('ads', () => {
     await overlay.waitFor();
     // The page underneath does not react while the video runs: covered, and inert for keys too.
     expect(await inertApp(page)).toBe(true);
-    const back = await page.locator('.disable-ads-page ion-back-button').boundingBox();
+    const back = await page.locator('.disable-ads-page .settings-back').boundingBox();
     expect(await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('.sky-rewarded-overlay') !== null,
       [(back?.x ?? 0) + 5, (back?.y ?? 0) + 5])).toBe(true);
     await screenshot(page, 'ads-rewarded-overlay');
@@ -111,7 +119,7 @@ describe('ads', () => {
     expect(await inertApp(page)).toBe(false);
     await screenshot(page, 'ads-disable-page-rewarded');
 
-    await page.locator('.disable-ads-page ion-back-button').click();
+    await page.locator('.disable-ads-page .settings-back').click();
     await page.locator('.disable-ads-page').waitFor({ state: 'detached' });
     expect(await bottomBanner(page).count()).toBe(0);
     expect(await gridPadding(page)).toBe('0px');
@@ -128,9 +136,9 @@ describe('ads', () => {
     await page.context().close();
   });
 
-  it('closing the video early grants nothing', async () => {
+  it('closing the video early grants nothing (page opened from the settings menu)', async () => {
     const page = await openHome(PHONE);
-    await openDisableAdsPage(page);
+    await openDisableAdsPage(page, 'settings');
     await playButton(page).click();
     const overlay = page.getByRole('dialog', { name: '보상형 테스트 광고' });
     await overlay.getByRole('button', { name: '광고 닫기' }).click();

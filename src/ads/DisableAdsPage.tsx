@@ -5,13 +5,14 @@
  */
 import { alertController } from '@ionic/core/components';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonIcon, IonSpinner } from '@ionic/react';
 import { videocamOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useState } from 'react';
 import { pushPage } from '../app/navigation';
 import { errorMessage, Log } from '../logging/Log';
 import { AnalyticsEvents } from '../remoteConfig/AnalyticsEvents';
 import { AdPreferences } from '../storage/preferences/AdPreferences';
+import { PageFrame } from '../settings/PageFrame';
 import { CustomTextButton } from '../ui/CustomTextButton';
 import { AdManager } from './AdManager';
 import { remainingTimeText } from './remainingTime';
@@ -87,33 +88,20 @@ export function DisableAdsPage() {
 
   const enabled = remaining?.canAddMore !== false && buttonEnabled;
   return (
-    <IonPage className="disable-ads-page">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="" />
-          </IonButtons>
-          <IonTitle>{DISABLE_ADS_TITLE}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        <div className="disable-ads-column">
-          <IonIcon icon={videocamOutline} className="disable-ads-icon" aria-hidden="true" />
-          <p className="disable-ads-text">{DISABLE_ADS_TEXT}</p>
-          <div className="disable-ads-button">
-            {loading ? <IonSpinner name="circular" aria-label="불러오는 중" /> : <CustomTextButton text={PLAY_AD_TEXT} primary onPress={enabled ? playAd : undefined} />}
-          </div>
-          <p className="disable-ads-remaining" aria-live="polite">{remainingTimeText(remaining?.ms)}</p>
+    <PageFrame title={DISABLE_ADS_TITLE} className="disable-ads-page">
+      <div className="disable-ads-column">
+        <IonIcon icon={videocamOutline} className="disable-ads-icon" aria-hidden="true" />
+        <p className="disable-ads-text">{DISABLE_ADS_TEXT}</p>
+        <div className="disable-ads-button">
+          {loading ? <IonSpinner name="circular" aria-label="불러오는 중" /> : <CustomTextButton text={PLAY_AD_TEXT} primary onPress={enabled ? playAd : undefined} />}
         </div>
-      </IonContent>
-    </IonPage>
+        <p className="disable-ads-remaining" aria-live="polite">{remainingTimeText(remaining?.ms)}</p>
+      </div>
+    </PageFrame>
   );
 }
 
-// The nav calls what it is given as a plain function, so the page goes in as an element.
-const disableAdsPage = () => <DisableAdsPage />;
-
 /** Opens the page above the current one; resolves when it is closed. */
 export function openDisableAdsPage(): Promise<void> {
-  return pushPage(disableAdsPage);
+  return pushPage(DisableAdsPage);
 }

@@ -7,6 +7,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { MyApp } from './MyApp';
 import { registerNav } from './navigation';
+import { slideFromRight } from './pageTransition';
 import { ThemeModel } from './ThemeModel';
 import { type AppTheme, effectiveTheme, themeProperties, themesFor } from './themes';
 
@@ -48,7 +49,7 @@ export const EntryPoint = observer(function EntryPoint({ lightTheme, darkTheme }
   useEffect(() => applyTheme(document.documentElement, theme), [theme]);
   return (
     <IonApp>
-      <IonNav ref={registerNav} root={root} />
+      <IonNav ref={registerNav} root={root} animation={slideFromRight} />
     </IonApp>
   );
 });

@@ -42,4 +42,21 @@ describe('navigation', () => {
   it('refuses to push before the shell exists', async () => {
     await expect(pushPage(() => null)).rejects.toThrow(/no shell/);
   });
+
+  it('the system back key closes the top page, and leaves the root to the next handler', async () => {
+    const { nav, stack } = fakeNav();
+    registerNav(Object.assign(nav, { canGoBack: async () => stack.length > 1 }) as unknown as HTMLIonNavElement);
+    const pressBack = async () => {
+      let next = false;
+      const handlers: ((next: () => void) => void | Promise<void>)[] = [];
+      document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register: (_p: number, h: (n: () => void) => void) => handlers.push(h) } }));
+      for (const h of handlers) await h(() => (next = true));
+      return next;
+    };
+    void pushPage(() => null);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(await pressBack()).toBe(false);
+    expect(stack).toHaveLength(1);
+    expect(await pressBack()).toBe(true);
+  });
 });

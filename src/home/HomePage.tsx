@@ -3,7 +3,7 @@ import {
   type RefresherEventDetail,
 } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import type { CSSProperties } from 'react';
+import { type CSSProperties, useEffect, useRef } from 'react';
 import { MainBottomAd } from '../ads/AdSlots';
 import { LocationGetter } from '../location/LocationGetter';
 import { ionicInfoDialog } from '../ui/ionicInfoDialog';
@@ -49,6 +49,15 @@ export const HomePage = observer(() => {
     event.detail.complete();
   };
 
+  // The grid's scroller sits in the content's shadow root: made focusable there, so the keyboard can scroll it.
+  const contentRef = useRef<HTMLIonContentElement>(null);
+  useEffect(() => {
+    void contentRef.current?.getScrollElement().then((scroller) => {
+      scroller.tabIndex = 0;
+      scroller.setAttribute('aria-label', '날씨 카드');
+    });
+  }, []);
+
   const pageStyle = { background: home.wallpaper.css } as CSSProperties;
   return (
     <>
@@ -62,7 +71,7 @@ export const HomePage = observer(() => {
             <AppBarTitle home={home} />
           </IonToolbar>
         </IonHeader>
-        <IonContent fullscreen scrollY>
+        <IonContent ref={contentRef} fullscreen scrollY>
           <IonRefresher slot="fixed" onIonRefresh={onRefresh} pullMin={60}>
             <IonRefresherContent />
           </IonRefresher>

@@ -1,20 +1,31 @@
 import { menuController } from '@ionic/core/components';
-import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonMenu } from '@ionic/react';
-import { locationOutline, mapOutline } from 'ionicons/icons';
+import { IonButton, IonContent, IonIcon, IonItem, IonLabel, IonList, IonMenu } from '@ionic/react';
+import { addOutline, createOutline, locationOutline, mapOutline, settingsOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { DrawerAd } from '../ads/AdSlots';
-import { openDisableAdsPage } from '../ads/DisableAdsPage';
-import { RemoteConfigManager } from '../remoteConfig/RemoteConfigManager';
+import type { ComponentType } from 'react';
+import { pushPage } from '../app/navigation';
 import { LocationGetter } from '../location/LocationGetter';
+import { errorMessage, Log } from '../logging/Log';
+import { readMenuFlags } from '../settings/SettingsMenuItem';
+import { AddLocationPage } from '../settings/AddLocationPage';
+import { EditLocationPage } from '../settings/EditLocationPage';
+import { openDisableAdsPage } from '../settings/menuActions';
+import { SettingsPage } from '../settings/SettingsPage';
+import { WeatherSettingsPage } from '../settings/WeatherSettingsPage';
 import { ionicInfoDialog } from '../ui/ionicInfoDialog';
 import { find } from '../state/registry';
 import { DeviceUtil } from '../ui/DeviceUtil';
 import { APP_ICON } from '../cards/frame/WeatherCard';
+import { showAreaLimitDialog } from './areaLimitDialog';
 import { CURRENT_POSITION, HomePageController } from './HomePageController';
+import { _startAddLocationPage as startAddLocation } from './startAddLocationPage';
 import './home.css';
 
 export const HOME_MENU_ID = 'home-drawer';
 export const HOME_CONTENT_ID = 'home-content';
+
+const TAG = 'HomePageDrawer';
 
 export function _getController(): HomePageController {
   return find(HomePageController);
@@ -24,13 +35,29 @@ async function closeDrawer(): Promise<void> {
   await menuController.close(HOME_MENU_ID);
 }
 
+/** The drawer closes first, so its focus trap never holds on to the page above it. */
+async function openPage(page: ComponentType): Promise<void> {
+  await closeDrawer();
+  await pushPage(page);
+}
+
+const report = (op: string) => (e: unknown) => Log.e(TAG, `${op}: ${errorMessage(e)}`);
+
+export function _startAddLocationPage(): Promise<void> {
+  return startAddLocation(_getController().selectedAreas.length, {
+    showLimitDialog: showAreaLimitDialog,
+    openAddLocationPage: () => void openPage(AddLocationPage).catch(report('AddLocationPage')),
+  });
+}
+
 /**
- * The side drawer: the current position, then the saved areas. Entries whose pages do not exist
- * yet (settings, add/edit area, card settings, ad removal) are added together with those pages.
+ * The side drawer: settings, the current position and the saved areas, adding and editing
+ * areas, the card settings, ad removal (when the remote flag is on) and the drawer ad's slot.
  */
 export const HomePageDrawer = observer(() => {
   const controller = _getController();
   const tablet = DeviceUtil.isTablet();
+  const showDisableAds = readMenuFlags().rewardAdToDisableAdsTurnedOn;
 
   const onCurrentPosition = async () => {
     const getter = new LocationGetter();
@@ -54,25 +81,46 @@ export const HomePageDrawer = observer(() => {
         <div className="home-drawer-header">
           <img src={APP_ICON} alt="" />
           <span>하늘노트</span>
+          <IonButton fill="clear" className="home-drawer-settings" aria-label="설정" onClick={() => void openPage(SettingsPage).catch(report('SettingsPage'))}>
+            <IonIcon slot="icon-only" icon={settingsOutline} aria-hidden="true" />
+          </IonButton>
         </div>
         <IonList lines="none">
-          <IonItem button detail={false} onClick={() => void onCurrentPosition()}>
+          <IonItem button detail={false} onClick={() => void onCurrentPosition().catch(report('currentPosition'))}>
             <IonIcon icon={locationOutline} slot="start" aria-hidden="true" />
             <IonLabel>현위치</IonLabel>
           </IonItem>
           {controller.selectedAreas.map((area) => (
-            <IonItem key={area.areaCode} button detail={false} onClick={() => void onSavedArea(area.areaCode)}
+            <IonItem key={area.areaCode} button detail={false} onClick={() => void onSavedArea(area.areaCode).catch(report('savedArea'))}
               className={area.areaCode === controller.currentAreaNo ? 'is-current' : undefined}>
               <IonIcon icon={mapOutline} slot="start" aria-hidden="true" />
               <IonLabel>{area.shortName}</IonLabel>
             </IonItem>
           ))}
-          {RemoteConfigManager.instance.isRewardAdToDisableAdTurnedOn() && (
-            <IonItem button detail={false} onClick={() => void closeDrawer().then(openDisableAdsPage)} className="home-drawer-centered">
+          <IonItem button detail={false} className="is-centred" onClick={() => void _startAddLocationPage().catch(report('_startAddLocationPage'))}>
+            <IonIcon icon={addOutline} slot="start" aria-hidden="true" />
+            <IonLabel>지역 추가</IonLabel>
+          </IonItem>
+          <IonItem button detail={false} className="is-centred" onClick={() => void openPage(EditLocationPage).catch(report('EditLocationPage'))}>
+            <IonIcon icon={createOutline} slot="start" aria-hidden="true" />
+            <IonLabel>지역 편집</IonLabel>
+          </IonItem>
+        </IonList>
+        <hr className="home-drawer-divider" />
+        <IonList lines="none">
+          <IonItem button detail={false} className="is-centred" onClick={() => void openPage(WeatherSettingsPage).catch(report('WeatherSettingsPage'))}>
+            <IonLabel>날씨 정보 및 순서 설정</IonLabel>
+          </IonItem>
+        </IonList>
+        <hr className="home-drawer-divider" />
+        {showDisableAds && (
+          <IonList lines="none">
+            <IonItem button detail={false} className="is-centred" data-drawer="disableAds"
+              onClick={() => void closeDrawer().then(() => openDisableAdsPage()).catch(report('openDisableAdsPage'))}>
               <IonLabel>광고 제거</IonLabel>
             </IonItem>
-          )}
-        </IonList>
+          </IonList>
+        )}
         <DrawerAd />
         <div className="home-drawer-bottom" />
       </IonContent>

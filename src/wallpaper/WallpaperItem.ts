@@ -1,3 +1,6 @@
+/** The stored form of the "랜덤" choice. */
+export const RANDOM_WALLPAPER = 'random';
+
 /** The home background colours. Member names are the stored form of the choice; never rename one. */
 export class WallpaperItem {
   static readonly colorBlue = new WallpaperItem('colorBlue', 0xff2196f3);

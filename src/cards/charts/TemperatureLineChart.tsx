@@ -52,7 +52,8 @@ export function TemperatureLineChart({ temps, labels }: TemperatureLineChartProp
   const lines = useMemo(() => temps.map((p) => bottomTitleLines(p, labels)), [temps, labels]);
 
   return (
-    <div className="temp-chart-scroll" data-testid="temperature-line-chart">
+    // Focusable, so the keyboard can scroll it sideways too.
+    <div className="temp-chart-scroll" data-testid="temperature-line-chart" tabIndex={0} role="group" aria-label="시간별 기온 그래프">
       <div className="temp-chart" style={{ width: POINT_WIDTH * temps.length }} data-point-count={temps.length}>
         <div className="temp-chart-plot">
           <Line data={data} options={options} aria-hidden="true" />

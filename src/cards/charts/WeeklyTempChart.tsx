@@ -82,7 +82,7 @@ export function WeeklyTempChart(props: WeeklyTempChartProps) {
   }
 
   return (
-    <div className="temp-chart-scroll temp-chart-centred" data-testid="weekly-temp-chart">
+    <div className="temp-chart-scroll temp-chart-centred" data-testid="weekly-temp-chart" tabIndex={0} role="group" aria-label="주간 기온 그래프">
       <div className="temp-chart" style={{ width: POINT_WIDTH * count }} data-point-count={count}>
         <div className="temp-chart-plot">
           <Line data={data} options={options} aria-hidden="true" />

@@ -1,0 +1,85 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { installFakePlatform } from '../../test/helpers/fakePlatform';
+import { LocalRemoteConfig } from '../platform/memory/LocalAnalytics';
+import type { RemoteValue } from '../platform/analytics/types';
+import { RemoteConfigManager } from '../remoteConfig/RemoteConfigManager';
+import * as menuActions from './menuActions';
+import { SettingsMenuItem, SettingsMenuItemType } from './SettingsMenuItem';
+
+const labels = (items: SettingsMenuItem[]) => items.map((m) => m.label || `<${m.name}>`);
+
+const ALL = [
+  '화면', '날씨 정보 및 순서 설정', '배경화면/색상 변경', '다크모드 변경', '<divider2>',
+  '광고', '광고 제거 (무료)', '<divider5>',
+  '지원', '도움말', '오류 신고 및 기능 제안', '별점 주기', '개발자 커피 사주기', '<divider4>',
+  '정보', '앱 정보', '오픈소스 라이센스',
+];
+const without = (...gone: string[]) => {
+  const rest = [...ALL];
+  for (const g of gone) rest.splice(rest.indexOf(g), 1);
+  return rest;
+};
+
+beforeEach(() => {
+  RemoteConfigManager.resetForTests();
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+describe('SettingsMenuItem.getMenus', () => {
+  it.each([
+    [false, true, without('개발자 커피 사주기')],
+    [true, true, ALL],
+    [false, false, without('개발자 커피 사주기', '광고', '광고 제거 (무료)', '<divider5>')],
+    [true, false, without('광고', '광고 제거 (무료)', '<divider5>')],
+  ])('donation %s, reward ad %s', (donationEnabled, rewardAdToDisableAdsTurnedOn, expected) => {
+    expect(labels(SettingsMenuItem.getMenus({ donationEnabled, rewardAdToDisableAdsTurnedOn }))).toEqual(expected);
+  });
+
+  it('with the remote defaults has 16 rows: no coffee, ad removal present', async () => {
+    installFakePlatform();
+    await RemoteConfigManager.instance.initialize();
+    const menus = SettingsMenuItem.getMenus();
+    expect(menus).toHaveLength(16);
+    expect(menus).not.toContain(SettingsMenuItem.donate);
+    expect(menus).toContain(SettingsMenuItem.disableAdsFor48Hours);
+  });
+
+  it('reads the flags on every call', async () => {
+    let remote: Record<string, RemoteValue> = { android_donation_enabled: true };
+    installFakePlatform({ remoteConfig: new LocalRemoteConfig(async () => remote) });
+    await RemoteConfigManager.instance.initialize();
+    expect(SettingsMenuItem.getMenus()).toContain(SettingsMenuItem.donate);
+    remote = { android_reward_ad_to_disable_ads_turned_on: false };
+    await RemoteConfigManager.instance.initialize();
+    const menus = SettingsMenuItem.getMenus();
+    expect(menus).not.toContain(SettingsMenuItem.donate);
+    expect(menus).not.toContain(SettingsMenuItem.subHeader5);
+  });
+
+  it('flags that cannot be read (no remote configuration yet) hide the optional rows', () => {
+    installFakePlatform();
+    expect(SettingsMenuItem.getMenus()).toHaveLength(ALL.length - 4);
+  });
+
+  it('members keep their names, kinds and the order of the table', () => {
+    expect(SettingsMenuItem.values().map((m) => m.name)).toEqual([
+      'subHeader1', 'weatherInfoSetting', 'wallPaper', 'darkMode', 'divider2', 'subHeader5', 'disableAdsFor48Hours', 'divider5',
+      'subHeader3', 'help', 'mail', 'storeStar', 'donate', 'divider4', 'subHeader4', 'appInfo', 'openSourceLicense',
+    ]);
+    expect(SettingsMenuItem.values().filter((m) => m.type === SettingsMenuItemType.divider).map((m) => m.label)).toEqual(['', '', '']);
+  });
+});
+
+describe('SettingsMenuItem.onClicked', () => {
+  it('rows of other features run their placeholder, which only warns', async () => {
+    installFakePlatform();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await expect(SettingsMenuItem.appInfo.onClicked()).resolves.toBeUndefined();
+    await expect(SettingsMenuItem.subHeader1.onClicked()).resolves.toBeUndefined();
+    await expect(SettingsMenuItem.darkMode.onClicked()).resolves.toBeUndefined();
+    expect(Object.keys(menuActions).sort()).toEqual([
+      'openAppInfoPage', 'openDisableAdsPage', 'openDonationPage', 'openHelpPage', 'openOpenSourceLicensePage', 'openReviewPage', 'sendFeedbackMail',
+    ]);
+    warn.mockRestore();
+  });
+});

@@ -1,0 +1,62 @@
+/**
+ * The app's modal dialog with a kind mark (error or question) above the title, "확인" and, for
+ * questions, "취소". Answers true only for "확인"; a tap outside or the back key is a no.
+ */
+import { alertController } from '@ionic/core/components';
+import { defineCustomElement } from '@ionic/core/components/ion-alert.js';
+import { SizeUtil } from './SizeUtil';
+
+export type DialogKind = 'error' | 'question';
+
+export interface KindDialog {
+  kind: DialogKind;
+  title: string;
+  message: string;
+  confirmText?: string;
+  /** Questions only. */
+  cancelText?: string;
+}
+
+// ion-alert is scoped, so page CSS reaches its parts.
+const STYLE = `
+.kind-dialog .alert-head { text-align: center; }
+.kind-dialog .alert-head::before {
+  display: block; margin: 0 auto 10px; width: 44px; height: 44px; border-radius: 50%;
+  color: #fff; font: 700 26px/44px sans-serif; text-align: center;
+}
+.kind-dialog.kind-error .alert-head::before { content: '!'; background: #d32f2f; }
+.kind-dialog.kind-question .alert-head::before { content: '?'; background: #1565c0; }
+.kind-dialog .alert-message { text-align: center; }`;
+
+function ensureStyle(): void {
+  if (document.getElementById('kind-dialog-style')) return;
+  const style = document.createElement('style');
+  style.id = 'kind-dialog-style';
+  style.textContent = STYLE;
+  document.head.appendChild(style);
+}
+
+export async function showKindDialog(dialog: KindDialog): Promise<boolean> {
+  defineCustomElement();
+  ensureStyle();
+  const width = SizeUtil.dialogWidth();
+  const buttons = [
+    ...(dialog.cancelText ? [{ text: dialog.cancelText, role: 'cancel' }] : []),
+    { text: dialog.confirmText ?? '확인', role: 'confirm' },
+  ];
+  const alert = await alertController.create({
+    header: dialog.title,
+    message: dialog.message,
+    cssClass: ['kind-dialog', `kind-${dialog.kind}`],
+    htmlAttributes: width ? { style: `--width: ${width}px; --max-width: ${width}px` } : undefined,
+    buttons,
+  });
+  await alert.present();
+  const { role } = await alert.onDidDismiss();
+  return role === 'confirm';
+}
+
+/** A question with "확인" and "취소"; true for "확인". */
+export function askQuestion(title: string, message: string): Promise<boolean> {
+  return showKindDialog({ kind: 'question', title, message, confirmText: '확인', cancelText: '취소' });
+}
