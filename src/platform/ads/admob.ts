@@ -43,6 +43,8 @@ export function createAdmobAds() {
         handles.push(AdMob.addListener(BannerAdPluginEvents.FailedToLoad, (e) => resolve({ ok: false, error: describe(e) })));
       });
       try {
+        // The listeners are in place before the banner can report anything.
+        await Promise.all(handles);
         await AdMob.showBanner({ adId: request.unitId, adSize: BannerAdSize.ADAPTIVE_BANNER, position: BannerAdPosition.BOTTOM_CENTER, margin: 0 });
       } catch (e) {
         removeAll(handles);
@@ -87,7 +89,9 @@ export function createAdmobAds() {
             handles.push(AdMob.addListener(RewardAdPluginEvents.Rewarded, (reward) => handlers.onEarnedReward(reward)));
             handles.push(AdMob.addListener(RewardAdPluginEvents.Dismissed, () => end(handlers.onDismissed)));
             handles.push(AdMob.addListener(RewardAdPluginEvents.FailedToShow, (e) => end(() => handlers.onFailedToShow(describe(e)))));
-            AdMob.showRewardVideoAd().catch((e: unknown) => end(() => handlers.onFailedToShow(describe(e))));
+            void Promise.all(handles)
+              .then(() => AdMob.showRewardVideoAd())
+              .catch((e: unknown) => end(() => handlers.onFailedToShow(describe(e))));
           },
           dispose: () => removeAll(handles.splice(0)),
         },
