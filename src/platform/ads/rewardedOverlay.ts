@@ -65,8 +65,8 @@ export function openRewardedOverlay(options: OverlayOptions): () => void {
 
   // Everything else on the page is inert while the ad is open.
   const others = [...document.body.children].filter((el): el is HTMLElement => el instanceof HTMLElement);
-  const wasInert = others.map((el) => el.inert);
-  for (const el of others) el.inert = true;
+  const wasInert = others.map((el) => el.hasAttribute('inert'));
+  for (const el of others) el.toggleAttribute('inert', true);
   document.body.append(root);
   close.focus();
 
@@ -97,7 +97,7 @@ export function openRewardedOverlay(options: OverlayOptions): () => void {
     closed = true;
     window.clearInterval(timer);
     root.remove();
-    others.forEach((el, i) => (el.inert = wasInert[i]));
+    others.forEach((el, i) => el.toggleAttribute('inert', wasInert[i]));
     options.onClosed();
   };
   close.addEventListener('click', finish);
