@@ -2,6 +2,20 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { DOMAIN_ORDER, foldersAbove } from './scripts/domainOrder.mjs';
+
+const PLATFORM_PATTERNS = [
+  { group: ['@capacitor/*'], message: 'Use a platform facility (src/platform).' },
+  { group: ['node:*', 'fs', 'path', 'better-sqlite3'], message: 'Use a platform facility (src/platform).' },
+];
+
+// The widget runs without a screen: it reads the cards' plain-TypeScript texts, never their views.
+const EXTRA_PATTERNS = {
+  widget: [
+    { group: ['react', 'react-dom', 'react/*', '@ionic/*', 'ionicons', 'ionicons/*', 'mobx-react-lite'], message: 'The widget code holds no UI.' },
+    { regex: '^UPcards/(frame|charts)(/|$)|^UPcards/(contentFactory$|.*WeatherInfoContent$)', message: 'The widget reads the cards\' text modules, not their views.' },
+  ],
+};
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'android/**', 'coverage/**', 'e2e/screenshots/**', 'bench/results/**'] },
@@ -27,15 +41,30 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**', 'src/main.tsx', 'src/hosts/**', 'src/**/*.test.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': ['error', {
-        patterns: [
-          { group: ['@capacitor/*'], message: 'Use a platform facility (src/platform).' },
-          { group: ['node:*', 'fs', 'path', 'better-sqlite3'], message: 'Use a platform facility (src/platform).' },
-        ],
-      }],
+      'no-restricted-imports': ['error', { patterns: PLATFORM_PATTERNS }],
       'no-restricted-globals': ['error', 'localStorage', 'sessionStorage', 'indexedDB'],
     },
   },
+  // The domain order (scripts/domainOrder.mjs): each folder imports only the layers below it.
+  // One block per folder and file depth, so that "../x" is matched as the folder src/x exactly.
+  ...DOMAIN_ORDER.flat().flatMap((folder) =>
+    [1, 2, 3].map((depth) => ({
+      files: [`src/${folder}/${'*/'.repeat(depth - 1)}*.{ts,tsx}`],
+      ignores: ['src/**/*.test.{ts,tsx}'],
+      rules: {
+        'no-restricted-imports': ['error', {
+          patterns: [
+            ...(folder === 'platform' ? [] : PLATFORM_PATTERNS),
+            ...(EXTRA_PATTERNS[folder] ?? []).map((p) => (p.regex ? { ...p, regex: p.regex.replaceAll('^UP', `^${'\\.\\./'.repeat(depth)}`) } : p)),
+            ...foldersAbove(folder).map((above) => ({
+              regex: `^${'\\.\\./'.repeat(depth)}${above}(/|$)`,
+              message: `src/${folder} is below src/${above} in the domain order (ARCHITECTURE.md): pass what it needs in, or move the shared part down.`,
+            })),
+          ],
+        }],
+      },
+    })),
+  ),
   {
     files: ['scripts/**/*.mjs'],
     languageOptions: { globals: globals.node },

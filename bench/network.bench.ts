@@ -17,11 +17,11 @@ import { Endpoint } from '../src/gateway/Endpoint';
 import { HttpCacheManager } from '../src/gateway/HttpCacheManager';
 import { NetworkManager } from '../src/gateway/NetworkManager';
 import { queryOf } from '../src/gateway/endpointGet';
-import { FeatureRequestParamFactory } from '../src/gateway/params/FeatureRequestParamFactory';
+import { FeatureRequestParamFactory } from '../src/gateway/operations/FeatureRequestParamFactory';
 import { createNodePlatform } from '../src/hosts/node';
 import { installPlatform } from '../src/platform';
 import { FixedClock, setClock } from '../src/platform/clock';
-import type { AreaCodeData } from '../src/storage/records';
+import type { AreaCodeData } from '../src/vocabulary/records';
 import { ZonedDateTime } from '../src/time/ZonedDateTime';
 import { startSimulator } from '../simulator/server';
 
@@ -48,7 +48,7 @@ export default async function networkBench(): Promise<void> {
   try {
     installPlatform(createNodePlatform({ dataDir }));
     installSettings(localDefaults(sim.url));
-    HttpCacheManager.reset();
+    HttpCacheManager.resetForTests();
     await HttpCacheManager.initialize();
     console.log = () => undefined;
 

@@ -15,7 +15,7 @@ import { installSettings, localDefaults } from '../src/config/settings';
 import { HttpCacheManager } from '../src/gateway/HttpCacheManager';
 import { findNearestArea } from '../src/location/nearestArea';
 import { Repository } from '../src/storage/Repository';
-import type { AreaCodeData } from '../src/storage/records';
+import type { AreaCodeData } from '../src/vocabulary/records';
 import { UpdateManager } from '../src/update/UpdateManager';
 import { WeatherInfoContentController } from '../src/update/WeatherInfoContentController';
 import { installFakePlatform, pinNow } from '../test/helpers/fakePlatform';
@@ -67,7 +67,7 @@ async function pipeline(): Promise<void> {
   try {
     installFakePlatform();
     installSettings(localDefaults(sim.url));
-    HttpCacheManager.reset();
+    HttpCacheManager.resetForTests();
     await HttpCacheManager.initialize();
     // The mid-term region table lives in the database; two rows are enough for one Seoul area.
     Object.assign(Repository.instance.middleForecastAreaCodeDatabase, {

@@ -39,8 +39,8 @@ function report(where: string, samples: Sample[]): void {
 async function nodeRun(): Promise<Sample> {
   const dir = mkdtempSync(join(tmpdir(), 'skyledger-bench-'));
   try {
-    await Repository.reset();
-    AreaCodeGetter.resetCache();
+    await Repository.resetForTests();
+    AreaCodeGetter.resetForTests();
     installPlatform(createNodePlatform({ dataDir: dir }));
     const t0 = performance.now();
     const list = await AreaCodeGetter.parseAreaCodeData();
@@ -56,7 +56,7 @@ async function nodeRun(): Promise<Sample> {
     raw.transaction(() => rows.forEach((r) => insert.run(...areaParams(r))))();
     raw.close();
     const b1 = performance.now();
-    await Repository.reset();
+    await Repository.resetForTests();
     return { decode: t1 - t0, insert: t2 - t1, total: t2 - t0, baseline: b1 - b0 };
   } finally {
     rmSync(dir, { recursive: true, force: true });
@@ -87,8 +87,8 @@ async function browserRuns(): Promise<Sample[]> {
         const { parseAreaRows } = await load('/src/storage/areaSheets.ts');
         const { loadSqlJs } = await load('/src/platform/sqlite/browser.ts');
         console.log = () => {};
-        await Repository.reset();
-        AreaCodeGetter.resetCache();
+        await Repository.resetForTests();
+        AreaCodeGetter.resetForTests();
         installPlatform(hosts.createBrowserPlatform());
         await platform().sqlite.remove('area_code_data.db');
 
@@ -131,7 +131,7 @@ async function browserRuns(): Promise<Sample[]> {
           };
         });
         const b1 = performance.now();
-        await Repository.reset();
+        await Repository.resetForTests();
         return { decode: t1 - t0, insert: t2 - t1, total: t2 - t0, baseline: b1 - b0, stall };
       }, AREA_ASSET);
       if (i > 0) samples.push(s); // the first run warms the dev server's module transforms

@@ -5,22 +5,16 @@
  */
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { appForFile, PHONE, screenshot, TABLET } from './harness';
+import { appForFile, PHONE, screenshot, sim, TABLET } from './harness';
 
 const SEOUL_CITY_HALL = { latitude: 37.5665, longitude: 126.978 };
 // A short test video keeps the run quick; the overlay's countdown is the same at any length.
 const env = appForFile({ SIM_AD_REWARD_SECONDS: '2' });
 
-async function adFault(format: string, fault: string | null): Promise<void> {
-  await fetch(new URL('__sim/ads/faults', env.url), {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ format, fault }),
-  });
-}
+const adFault = (format: string, fault: string | null) => sim(env.url, 'ads/faults', { method: 'POST', body: { format, fault } });
 
 afterEach(async () => {
-  await fetch(new URL('__sim/ads/faults', env.url), { method: 'DELETE' });
+  await sim(env.url, 'ads/faults', { method: 'DELETE' });
 });
 
 async function openHome(size: { width: number; height: number }, colorScheme: 'light' | 'dark' = 'light'): Promise<Page> {

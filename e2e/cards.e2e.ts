@@ -101,7 +101,7 @@ describe('weather cards', () => {
     // A pollen month (the pollen cards take part), after the evening issues (no ultraviolet today),
     // and south-westerly winds whose longer words squeeze the forecast rows on a phone.
     const night = '2024-05-10T22:30:00+09:00';
-    await fetch(new URL('__sim/now', env.url), { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ now: night }) });
+    await env.sim('now', { method: 'POST', body: { now: night } });
     const page = await env.newPage({ ...size, geolocation: SEOUL, permissions: ['geolocation'] });
     try {
       await page.clock.install({ time: new Date(night) });
@@ -139,7 +139,7 @@ describe('weather cards', () => {
       await page.screenshot({ path: `e2e/screenshots/cards-${name}-every-kind.png`, fullPage: true });
     } finally {
       await page.context().close();
-      await fetch(new URL('__sim/now', env.url), { method: 'DELETE' });
+      await env.sim('now', { method: 'DELETE' });
     }
   });
 

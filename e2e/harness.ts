@@ -118,6 +118,24 @@ export interface AppForFile {
   /** The served app's origin, e.g. http://127.0.0.1:40123/ */
   readonly url: string;
   newPage(options: PageOptions): Promise<Page>;
+  /** Calls a control path of the app's simulator ("/__sim/…": faults, request log, clock); answers its JSON body. */
+  sim(path: string, init?: SimInit): Promise<unknown>;
+}
+
+export interface SimInit {
+  method?: string;
+  body?: unknown;
+}
+
+/** One call to the simulator's control paths under an app's origin; an empty answer is undefined. */
+export async function sim(origin: string, path: string, init: SimInit = {}): Promise<unknown> {
+  const res = await fetch(new URL(`__sim/${path}`, origin), {
+    method: init.method ?? 'GET',
+    headers: init.body === undefined ? undefined : { 'Content-Type': 'application/json' },
+    body: init.body === undefined ? undefined : JSON.stringify(init.body),
+  });
+  const text = await res.text();
+  return text === '' ? undefined : JSON.parse(text);
 }
 
 /** One served app and one browser for a test file: started together before its tests, stopped after them. */
@@ -140,6 +158,7 @@ export function appForFile(env: Record<string, string> = {}): AppForFile {
     get browser() { return started(browser); },
     get url() { return started(app).url; },
     newPage: (options) => newPage(started(browser), options),
+    sim: (path, init) => sim(started(app).url, path, init),
   };
 }
 

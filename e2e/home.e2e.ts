@@ -14,17 +14,8 @@ const env = appForFile();
 
 interface SimRequest { endpoint: string; query: Record<string, string> }
 
-async function sim(path: string, init?: { method: string; body?: unknown }): Promise<unknown> {
-  const res = await fetch(new URL(`__sim/${path}`, env.url), {
-    method: init?.method ?? 'GET',
-    headers: init?.body ? { 'Content-Type': 'application/json' } : undefined,
-    body: init?.body ? JSON.stringify(init.body) : undefined,
-  });
-  return res.json();
-}
-
-const requests = async () => ((await sim('requests')) as { requests: SimRequest[] }).requests;
-const clearRequests = () => sim('requests', { method: 'DELETE' });
+const requests = async () => ((await env.sim('requests')) as { requests: SimRequest[] }).requests;
+const clearRequests = () => env.sim('requests', { method: 'DELETE' });
 
 async function openHome(size: { width: number; height: number }, opts: { colorScheme?: 'light' | 'dark'; located?: boolean } = {}): Promise<Page> {
   const located = opts.located ?? true;
@@ -68,7 +59,8 @@ describe('home page', () => {
     await page.getByRole('region', { name: '일출/일몰' }).scrollIntoViewIfNeeded();
     await screenshot(page, 'home-phone-light-scrolled');
     await page.locator('ion-menu-button').click();
-    await page.waitForTimeout(600);
+    // Ionic answers true once the opening animation has ended.
+    await expect.poll(() => page.locator('ion-menu').evaluate((menu) => (menu as unknown as { isOpen(): Promise<boolean> }).isOpen())).toBe(true);
     await screenshot(page, 'home-phone-drawer');
     await page.context().close();
   });
@@ -85,7 +77,7 @@ describe('home page', () => {
   });
 
   it('an endpoint fault shows "오류" and its description on exactly the cards that need it', async () => {
-    await sim('faults', { method: 'POST', body: { endpoint: 'sunTime', fault: 'http500' } });
+    await env.sim('faults', { method: 'POST', body: { endpoint: 'sunTime', fault: 'http500' } });
     try {
       const page = await openHome(PHONE);
       await cardsSettled(page);
@@ -103,7 +95,7 @@ describe('home page', () => {
       await screenshot(page, 'home-phone-fault');
       await page.context().close();
     } finally {
-      await sim('faults', { method: 'DELETE' });
+      await env.sim('faults', { method: 'DELETE' });
     }
   });
 
@@ -135,7 +127,8 @@ describe('home page', () => {
     const page = await openHome(PHONE, { located: false });
     await expect(page.getByText('현 위치의 날씨 정보를 사용하기 위해서는 위치 사용 권한이 필요합니다.').waitFor({ timeout: 30_000 })).resolves.toBeUndefined();
     await expect(page.getByRole('button', { name: '권한 설정하기' }).isVisible()).resolves.toBe(true);
-    await page.waitForTimeout(1500);
+    // Whatever the start-up would still send has gone out once the page's network is idle.
+    await page.waitForLoadState('networkidle');
     expect(await requests()).toEqual([]);
     await screenshot(page, 'home-phone-permission');
     await page.context().close();

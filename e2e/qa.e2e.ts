@@ -11,14 +11,6 @@ const SEOUL_CITY_HALL = { latitude: 37.5665, longitude: 126.978 };
 
 const env = appForFile();
 
-async function sim(path: string, init: { method: string; body?: unknown }): Promise<void> {
-  await fetch(new URL(`__sim/${path}`, env.url), {
-    method: init.method,
-    headers: init.body ? { 'Content-Type': 'application/json' } : undefined,
-    body: init.body ? JSON.stringify(init.body) : undefined,
-  });
-}
-
 async function openHome(): Promise<{ page: Page; pageErrors: string[] }> {
   const page = await env.newPage({ ...PHONE, geolocation: SEOUL_CITY_HALL, permissions: ['geolocation'] });
   const pageErrors: string[] = [];
@@ -39,11 +31,11 @@ async function cardsSettled(page: Page, options: { exceptSummary?: boolean } = {
   }, options.exceptSummary ?? false, { timeout: 45_000 });
 }
 
-afterEach(() => sim('faults', { method: 'DELETE' }));
+afterEach(() => env.sim('faults', { method: 'DELETE' }));
 
 describe('when things go wrong', () => {
   it('every gateway connection reset: each titled card ends in "오류", the summary card shows no line', async () => {
-    await sim('faults', { method: 'POST', body: { endpoint: '*', fault: 'reset' } });
+    await env.sim('faults', { method: 'POST', body: { endpoint: '*', fault: 'reset' } });
     const { page, pageErrors } = await openHome();
     await expect.poll(() => page.locator('ion-title').first().textContent(), { timeout: 30_000 }).toBe('현위치 - 소공동');
     await cardsSettled(page, { exceptSummary: true });

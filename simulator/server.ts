@@ -1,12 +1,12 @@
 /**
- * The local gateway simulator: answers every gateway operation of the Endpoint table and the
+ * The local gateway simulator: answers every gateway operation of the operation table and the
  * coordinate-transform path like the real services (keys, publication times, envelopes,
  * paging), plus the control paths under "/__sim/" for faults, the request log and the clock.
  * `createSimulator` gives the request handler to mount elsewhere; `startSimulator` listens.
  */
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { LOCAL_REST_KEY, LOCAL_SERVICE_KEY, localDefaults } from '../src/config/settings';
-import { Endpoint } from '../src/gateway/Endpoint';
+import { OPERATION_NAMES, OPERATIONS, type OperationName } from '../src/gateway/operations';
 import { createAdService, parseAdFault, type AdService, type AdServiceOptions } from './ads';
 import { kakaoError, KEY_NOT_REGISTERED, LIMIT_EXCEEDED, renderAnswer, type Rendered } from './answers';
 import { normalizeFault, parseFault, type Fault, type NormalFault } from './faults';
@@ -26,7 +26,8 @@ export const TRANSCOORD = 'transcoord';
 export const PUSH = 'pushRegister';
 const PUSH_PATH = '/push/register';
 
-const SERVICES: Record<string, Service> = {
+/** The simulator's answer for each operation of the table (a missing or extra one does not compile). */
+const SERVICES: Readonly<Record<OperationName, Service>> = {
   oakPollen, pinePollen, weedsPollen,
   airPollutionCurrentOnCenter: airCurrent, airPollutionNearMeasureCenterList: nearbyStations,
   weatherUltraShortCurrent: nowcast, weatherUltraShortForecast: ultraShortForecast, weatherVilageForecast: villageForecast,
@@ -34,10 +35,11 @@ const SERVICES: Record<string, Service> = {
   ultraViolet, sunTime,
 };
 
-const BY_PATH = new Map(Endpoint.values().map((e) => [e.path, e.name]));
+const SERVICE_BY_NAME: ReadonlyMap<string, Service> = new Map(OPERATION_NAMES.map((n) => [n, SERVICES[n]]));
+const BY_PATH = new Map(OPERATION_NAMES.map((n) => [OPERATIONS[n].endpoint.path, n]));
 
 /** Every name a fault can be set for. */
-export const ENDPOINT_NAMES: readonly string[] = [...Endpoint.values().map((e) => e.name), TRANSCOORD];
+export const ENDPOINT_NAMES: readonly string[] = [...OPERATION_NAMES, TRANSCOORD];
 
 export interface SimulatorOptions {
   port?: number;
@@ -199,7 +201,7 @@ export function createSimulator(opts: SimulatorOptions = {}): Simulator {
     if (endpoint === TRANSCOORD) return transcoord(query, req.headers.authorization, restKeys, fault.kind === 'noData03');
     if (!keyAccepted(query)) return KEY_NOT_REGISTERED();
 
-    const service = SERVICES[endpoint];
+    const service = SERVICE_BY_NAME.get(endpoint)!;
     // The sun-time service is one of the gateway's older ones: XML unless "_type=json", and dataType is not read.
     const formatParam = service.family === 'air' ? query.get('returnType') : service.family === 'sun' ? query.get('_type') : query.get('dataType');
     const json = (formatParam ?? '').toUpperCase() === 'JSON';

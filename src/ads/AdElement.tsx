@@ -2,7 +2,7 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
 import type { BannerAd } from '../platform/ads/types';
-import { HomePageController } from '../home/HomePageController';
+import { HomePageController } from '../homeState/HomePageController';
 import { find } from '../state/registry';
 import './ads.css';
 

@@ -2,7 +2,7 @@
  * The facade the screens call for ads: the main bottom banner, the drawer banner (through
  * AdmobManager), the rewarded video that buys the ad-free period. One per process.
  */
-import { AdSizeController } from '../home/AdSizeController';
+import { AdSizeController } from '../homeState/AdSizeController';
 import { Log } from '../logging/Log';
 import { platform } from '../platform';
 import { find } from '../state/registry';

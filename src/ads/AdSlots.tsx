@@ -6,7 +6,7 @@
 import { IonFooter } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type DependencyList } from 'react';
-import { AdSizeController } from '../home/AdSizeController';
+import { AdSizeController } from '../homeState/AdSizeController';
 import { errorMessage, Log } from '../logging/Log';
 import { find } from '../state/registry';
 import { DeviceUtil } from '../ui/DeviceUtil';

@@ -2,7 +2,7 @@
 import { errorMessage, Log } from '../logging/Log';
 import { platform } from '../platform';
 import type { BannerAd, RewardedAd } from '../platform/ads/types';
-import { AdSizeController } from '../home/AdSizeController';
+import { AdSizeController } from '../homeState/AdSizeController';
 import { find } from '../state/registry';
 import { AdPreferences } from '../storage/preferences/AdPreferences';
 import { AdConstants } from './AdConstants';

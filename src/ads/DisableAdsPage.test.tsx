@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, pinNow, type FakePlatform } from '../../test/helpers/fakePlatform';
-import { AdSizeController } from '../home/AdSizeController';
+import { AdSizeController } from '../homeState/AdSizeController';
 import { registerLazySingleton } from '../state/registry';
 import { DISABLE_AD_END_TIME_KEY } from '../storage/preferences/AdPreferences';
 import { ZonedDateTime } from '../time/ZonedDateTime';

@@ -8,11 +8,11 @@ import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-a
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { videocamOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useState } from 'react';
-import { pushPage } from '../app/navigation';
+import { pushPage } from '../ui/navigation';
 import { errorMessage, Log } from '../logging/Log';
 import { AnalyticsEvents } from '../remoteConfig/AnalyticsEvents';
 import { AdPreferences } from '../storage/preferences/AdPreferences';
-import { PageFrame } from '../settings/PageFrame';
+import { PageFrame } from '../ui/PageFrame';
 import { CustomTextButton } from '../ui/CustomTextButton';
 import { AdManager } from './AdManager';
 import { remainingTimeText } from './remainingTime';

@@ -1,8 +1,8 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, pinNow, type FakePlatform } from '../../test/helpers/fakePlatform';
-import { AdSizeController } from '../home/AdSizeController';
-import { HomePageController } from '../home/HomePageController';
+import { AdSizeController } from '../homeState/AdSizeController';
+import { HomePageController } from '../homeState/HomePageController';
 import type { TrackingAuthorizationStatus } from '../platform/ads/types';
 import { find, registerLazySingleton } from '../state/registry';
 import { DISABLE_AD_END_TIME_KEY, MASTER_ENABLE_AD_KEY } from '../storage/preferences/AdPreferences';

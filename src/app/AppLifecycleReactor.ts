@@ -2,7 +2,7 @@
  * Refreshes the home page and the widget when the app comes back after a long absence (30
  * minutes or more). After a short one only a home page without a usable area is retried.
  */
-import { HomePageController, POSITION_UNAVAILABLE, UNRESOLVED_AREA } from '../home/HomePageController';
+import { HomePageController, POSITION_UNAVAILABLE, UNRESOLVED_AREA } from '../homeState/HomePageController';
 import { errorMessage, Log } from '../logging/Log';
 import { platform } from '../platform';
 import type { AppLifecycleState } from '../platform/appLifecycle/types';

@@ -6,9 +6,9 @@ import { IonApp, IonNav } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { MyApp } from './MyApp';
-import { registerNav } from './navigation';
+import { registerNav } from '../ui/navigation';
 import { slideFromRight } from './pageTransition';
-import { ThemeModel } from './ThemeModel';
+import { ThemeModel } from '../ui/ThemeModel';
 import { type AppTheme, effectiveTheme, themeProperties, themesFor } from './themes';
 
 export interface EntryPointProps {

@@ -2,9 +2,9 @@
  * What the shell shows once onboarding is out of the way, and the screen controllers it
  * registers first: every screen part that finds one of them gets the same instance.
  */
-import { AdSizeController } from '../home/AdSizeController';
+import { AdSizeController } from '../homeState/AdSizeController';
 import { HomePage } from '../home/HomePage';
-import { HomePageController } from '../home/HomePageController';
+import { HomePageController } from '../homeState/HomePageController';
 import { registerLazySingleton } from '../state/registry';
 import { WeatherInfoContentController } from '../update/WeatherInfoContentController';
 

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../../test/helpers/fakePlatform';
-import { ThemeModel } from './ThemeModel';
-import { ThemePreferences } from './ThemePreferences';
-import { ThemeType } from './ThemeType';
+import { ThemeModel } from '../ui/ThemeModel';
+import { ThemePreferences } from '../storage/preferences/ThemePreferences';
+import { ThemeType } from '../storage/preferences/ThemeType';
 import { buildDarkTheme, buildLightTheme, effectiveTheme, themesFor } from './themes';
 
 let p: FakePlatform;

@@ -3,7 +3,7 @@
  * becomes `unknown` (the card database drops it), an unknown size the kind's default size and
  * an unreadable option text the kind's default options.
  */
-import type { WeatherInfoInstanceRaw } from '../storage/records';
+import type { WeatherInfoInstanceRaw } from '../vocabulary/records';
 import { MainCardSize } from './MainCardSize';
 import { WeatherInfo, type CardExtra } from './WeatherInfo';
 

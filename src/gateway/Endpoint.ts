@@ -45,14 +45,9 @@ export class Endpoint {
     return this.firstMonth <= now.month && now.month <= this.lastMonth;
   }
 
+  /** Every member, in declaration order. */
   static values(): Endpoint[] {
-    return [
-      Endpoint.oakPollen, Endpoint.pinePollen, Endpoint.weedsPollen,
-      Endpoint.airPollutionCurrentOnCenter, Endpoint.airPollutionNearMeasureCenterList,
-      Endpoint.weatherUltraShortCurrent, Endpoint.weatherUltraShortForecast, Endpoint.weatherVilageForecast,
-      Endpoint.weatherMiddleLandForecast, Endpoint.weatherMiddleTemperatureForecast,
-      Endpoint.ultraViolet, Endpoint.sunTime,
-    ];
+    return Object.values(Endpoint).filter((v): v is Endpoint => v instanceof Endpoint);
   }
 
   static fromName(name: string): Endpoint | undefined {

@@ -112,7 +112,7 @@ describe('getEndpoint on the shared cached client', () => {
       expect(n).toMatch(new RegExp(`^/app/tmp/${CACHE_FOLDER}/[0-9a-f]{64}\\.json$`));
       expect(n).not.toContain(encodeURIComponent(KEY));
     }
-    HttpCacheManager.reset();
+    HttpCacheManager.resetForTests();
     const after = await getEndpoint(Endpoint.sunTime, sun(), false);
     expect(after).toMatchObject({ cached: true, data: ITEMS });
     expect(gw.arrived).toHaveLength(2);

@@ -8,6 +8,7 @@ import axios, { type AxiosInstance } from 'axios';
 import { setupCache, type AxiosCacheInstance, type CacheRequestConfig } from 'axios-cache-interceptor';
 import { Log } from '../logging/Log';
 import { platform } from '../platform';
+import { once } from '../platform/lock/once';
 import { buildFileCacheStorage, type FileCacheStorage } from './FileCacheStorage';
 import { sha256Hex } from './sha256';
 
@@ -26,7 +27,7 @@ export class HttpCacheManager {
   static readonly keepStaleMs = 24 * 60 * 60 * 1000;
 
   private static single: HttpCacheManager | undefined;
-  private static initializing: Promise<void> | undefined;
+  private static readonly setUpOnce = once(() => HttpCacheManager.instance.setUp());
 
   static get instance(): HttpCacheManager {
     return (HttpCacheManager.single ??= new HttpCacheManager());
@@ -41,17 +42,13 @@ export class HttpCacheManager {
 
   /** Once per process; later and concurrent calls share the first run. */
   static initialize(): Promise<void> {
-    HttpCacheManager.initializing ??= HttpCacheManager.instance.setUp().catch((e: unknown) => {
-      HttpCacheManager.initializing = undefined;
-      throw e;
-    });
-    return HttpCacheManager.initializing;
+    return HttpCacheManager.setUpOnce.run();
   }
 
   /** Drops the single instance so the next use starts as a new process would (tests, benches). */
-  static reset(): void {
+  static resetForTests(): void {
     HttpCacheManager.single = undefined;
-    HttpCacheManager.initializing = undefined;
+    HttpCacheManager.setUpOnce.forget();
   }
 
   private async setUp(): Promise<void> {

@@ -8,7 +8,7 @@ vi.hoisted(() => {
 });
 
 import { BaseTime } from '../baseTime/BaseTime';
-import type { AreaCodeData } from '../storage/records';
+import type { AreaCodeData } from '../vocabulary/records';
 import { ZonedDateTime } from '../time/ZonedDateTime';
 import { envelope, localGatewayForFile, xmlError, type Answer, type Arrived } from '../../test/helpers/localGateway';
 import { Endpoint } from './Endpoint';

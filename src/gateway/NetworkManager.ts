@@ -8,12 +8,12 @@
 import type { BaseTime } from '../baseTime/BaseTime';
 import { Log } from '../logging/Log';
 import { FifoLock } from '../platform/lock/FifoLock';
-import type { AreaCodeData } from '../storage/records';
+import type { AreaCodeData } from '../vocabulary/records';
 import { Endpoint } from './Endpoint';
 import { getEndpoint, type GatewayResponse } from './endpointGet';
 import { GatewayRequestError, safeErrorText } from './GatewayRequestError';
 import { isJsonObject, type JsonObject } from './json';
-import { FeatureRequestParamFactory } from './params/FeatureRequestParamFactory';
+import { FeatureRequestParamFactory } from './operations/FeatureRequestParamFactory';
 import { ResponseDataAirPollutionCurrentOnCenter } from './records/ResponseDataAirPollutionCurrentOnCenter';
 import { tryParseInt } from './records/reading';
 import { ResponseError } from './ResponseError';
@@ -43,10 +43,6 @@ export class NetworkManager {
     return NetworkManager.lock.queued;
   }
 
-  static convertBodyToResultItems(body: JsonObject): JsonObject[] {
-    return convertBodyToResultItems(body);
-  }
-
   /** response.header.resultCode as text; fails when the answer has no header. */
   static _getResultCode(body: JsonObject): string {
     const response = body.response;
@@ -54,10 +50,6 @@ export class NetworkManager {
     const code = isJsonObject(header) ? header.resultCode : undefined;
     if (code === undefined || code === null || typeof code === 'object') throw new Error('_getResultCode: the answer has no result code');
     return String(code);
-  }
-
-  static _isResultCode(body: JsonObject): boolean {
-    return NetworkManager._getResultCode(body) === '00';
   }
 
   /** The returnReasonCode of the gateway's XML error answer, or undefined. */

@@ -5,7 +5,7 @@ import { startSimulator, type Fault, type RunningSimulator } from '../../simulat
 import { LatestTimeChecker } from '../baseTime/LatestTimeChecker';
 import { installSettings, localDefaults } from '../config/settings';
 import { NearMeasureCenterGetter } from '../location/NearMeasureCenterGetter';
-import type { AreaCodeData } from '../storage/records';
+import type { AreaCodeData } from '../vocabulary/records';
 import { ZonedDateTime } from '../time/ZonedDateTime';
 import { installFakePlatform, pinNow } from '../../test/helpers/fakePlatform';
 import { Endpoint } from './Endpoint';
@@ -31,7 +31,7 @@ beforeEach(() => {
   installFakePlatform();
   installSettings(localDefaults(sim.url));
   pinNow(2024, 5, 15, 14, 50);
-  HttpCacheManager.reset();
+  HttpCacheManager.resetForTests();
   sim.clearFaults();
   sim.resetRequests();
 });

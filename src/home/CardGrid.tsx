@@ -4,7 +4,7 @@ import { DescriptionWeatherCard } from '../cards/frame/DescriptionWeatherCard';
 import { WeatherCard } from '../cards/frame/WeatherCard';
 import type { WeatherInfoContentController } from '../update/WeatherInfoContentController';
 import { SizeUtil } from '../ui/SizeUtil';
-import type { HomePageController } from './HomePageController';
+import type { HomePageController } from '../homeState/HomePageController';
 import { getStaggeredGrid } from './staggeredGrid';
 import './home.css';
 

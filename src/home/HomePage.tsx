@@ -10,10 +10,10 @@ import { ionicInfoDialog } from '../ui/ionicInfoDialog';
 import { Log } from '../logging/Log';
 import { find } from '../state/registry';
 import { CustomTextButton } from '../ui/CustomTextButton';
-import { AdSizeController } from './AdSizeController';
+import { AdSizeController } from '../homeState/AdSizeController';
 import { CardGrid } from './CardGrid';
 import { HOME_CONTENT_ID, HOME_MENU_ID, HomePageDrawer } from './HomePageDrawer';
-import { HomePageController, POSITION_UNAVAILABLE } from './HomePageController';
+import { HomePageController, POSITION_UNAVAILABLE } from '../homeState/HomePageController';
 import './home.css';
 
 export const PERMISSION_TEXT_1 = '현 위치의 날씨 정보를 사용하기 위해서는 위치 사용 권한이 필요합니다.';

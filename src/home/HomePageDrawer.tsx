@@ -4,7 +4,7 @@ import { addOutline, createOutline, locationOutline, mapOutline, settingsOutline
 import { observer } from 'mobx-react-lite';
 import { DrawerAd } from '../ads/AdSlots';
 import type { ComponentType } from 'react';
-import { pushPage } from '../app/navigation';
+import { pushPage } from '../ui/navigation';
 import { LocationGetter } from '../location/LocationGetter';
 import { errorMessage, Log } from '../logging/Log';
 import { readMenuFlags } from '../settings/SettingsMenuItem';
@@ -15,10 +15,10 @@ import { SettingsPage } from '../settings/SettingsPage';
 import { WeatherSettingsPage } from '../settings/WeatherSettingsPage';
 import { ionicInfoDialog } from '../ui/ionicInfoDialog';
 import { find } from '../state/registry';
+import { APP_ICON } from '../ui/appIcon';
 import { DeviceUtil } from '../ui/DeviceUtil';
-import { APP_ICON } from '../cards/frame/WeatherCard';
 import { showAreaLimitDialog } from './areaLimitDialog';
-import { CURRENT_POSITION, HomePageController } from './HomePageController';
+import { CURRENT_POSITION, HomePageController } from '../homeState/HomePageController';
 import { _startAddLocationPage as startAddLocation } from './startAddLocationPage';
 import './home.css';
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { LocationService } from '../platform/location/types';
-import type { AreaCodeData } from '../storage/records';
+import type { AreaCodeData } from '../vocabulary/records';
 import { AreaCodeGetter } from './AreaCodeGetter';
 import { LocationGetter } from './LocationGetter';
 

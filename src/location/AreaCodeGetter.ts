@@ -5,8 +5,9 @@
  */
 import { Log } from '../logging/Log';
 import { platform } from '../platform';
+import { once } from '../platform/lock/once';
 import { AREA_ASSET, parseAreaRows } from '../storage/areaSheets';
-import type { AreaCodeData } from '../storage/records';
+import type { AreaCodeData } from '../vocabulary/records';
 import { Repository } from '../storage/Repository';
 import { findAreaCodeData, findNearAreaCodeData } from './areaLookup';
 import type { LocationGetter } from './LocationGetter';
@@ -15,15 +16,7 @@ const TAG = 'AreaCodeGetter';
 
 let cache: AreaCodeData[] | undefined;
 // The current rows as read from the database, once per run: start-up and the home page both ask.
-let stored: Promise<AreaCodeData[]> | undefined;
-
-function storedRows(read: () => Promise<AreaCodeData[]>): Promise<AreaCodeData[]> {
-  stored ??= read().catch((e: unknown) => {
-    stored = undefined;
-    throw e;
-  });
-  return stored;
-}
+const stored = once(() => Repository.instance.areaCodeDatabase.allItems());
 
 const isTownLevel = (a: AreaCodeData) => a.area3 !== undefined && a.area3 !== '';
 
@@ -32,7 +25,7 @@ export const AreaCodeGetter = {
     Log.i(TAG, 'loadAreaCodeDataList');
     const db = Repository.instance.areaCodeDatabase;
     const isLatest = await db.isLatestDataVersion();
-    const rows = cache ?? (await (isLatest ? storedRows(() => db.allItems()) : db.allItems()));
+    const rows = cache ?? (await (isLatest ? stored.run() : db.allItems()));
     Log.d(TAG, `loadAreaCodeDataList: ${isLatest}, ${rows.length}`);
     const filter = (list: AreaCodeData[]) => (isFullSet ? list : list.filter(isTownLevel));
     // A list imported in this run is current even while its version entry is still being written.
@@ -41,7 +34,7 @@ export const AreaCodeGetter = {
     Log.i(TAG, 'loadAreaCodeDataList: database need to initialize data');
     const parsed = await AreaCodeGetter.parseAreaCodeData();
     cache = parsed;
-    stored = undefined;
+    stored.forget();
     // The version is recorded only once the rows are in, so a failed write is retried on the next start.
     db.updateAreaCodeDataList(parsed)
       .then(() => db.updateLatestDataVersion())
@@ -65,8 +58,8 @@ export const AreaCodeGetter = {
   },
 
   /** Forgets the in-memory list (tests). */
-  resetCache(): void {
+  resetForTests(): void {
     cache = undefined;
-    stored = undefined;
+    stored.forget();
   },
 };

@@ -5,25 +5,23 @@
  */
 import { BaseTimeType } from '../baseTime/BaseTimeType';
 import { LatestTimeChecker } from '../baseTime/LatestTimeChecker';
-import { Endpoint } from '../gateway/Endpoint';
 import { getEndpoint } from '../gateway/endpointGet';
-import { FeatureRequestParamFactory } from '../gateway/params/FeatureRequestParamFactory';
-import { ResponseDataAirPollutionNearMeasureCenter } from '../gateway/records/ResponseDataAirPollutionNearMeasureCenter';
 import { isJsonObject } from '../gateway/json';
+import { OPERATIONS } from '../gateway/operations';
 import { Log } from '../logging/Log';
-import type { AreaCodeData } from '../storage/records';
+import type { AreaCodeData } from '../vocabulary/records';
 
 const TAG = 'NearMeasureCenterGetter';
 
 export const NearMeasureCenterGetter = {
   async getCenterNames(area: AreaCodeData): Promise<string[]> {
-    const endpoint = Endpoint.airPollutionNearMeasureCenterList;
-    // The service ignores the time; the factory's signature wants one.
+    const operation = OPERATIONS.airPollutionNearMeasureCenterList;
+    // The service ignores the time; the operation's signature wants one.
     const baseTime = LatestTimeChecker.getLatestTime(BaseTimeType.airPollution);
-    const params = await FeatureRequestParamFactory.create(endpoint, area, baseTime, {});
+    const params = await operation.params(area, baseTime);
     Log.d(TAG, 'getCenterNames: param generated');
-    const response = await getEndpoint(endpoint, params, false);
+    const response = await getEndpoint(operation.endpoint, params, false);
     if (!isJsonObject(response.data)) throw new Error('getCenterNames: the answer is not a JSON object');
-    return ResponseDataAirPollutionNearMeasureCenter.fromBody(response.data).stationNames;
+    return operation.parse(response.data, baseTime).stationNames;
   },
 };

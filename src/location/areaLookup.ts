@@ -2,7 +2,7 @@
  * The two area look-ups behind AreaCodeGetter, given the list loader so that the getter
  * keeps the single source of rows (its process-wide cache) and these stay testable alone.
  */
-import type { AreaCodeData } from '../storage/records';
+import type { AreaCodeData } from '../vocabulary/records';
 import { LocationGetter } from './LocationGetter';
 import { findNearestArea } from './nearestArea';
 

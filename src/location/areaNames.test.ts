@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { AreaCodeData } from '../storage/records';
+import type { AreaCodeData } from '../vocabulary/records';
 import { getFullName, getShortName } from './areaNames';
 
 const row = (area1: string, area2?: string, area3?: string): AreaCodeData =>

@@ -1,4 +1,4 @@
-import type { AreaCodeData } from '../storage/records';
+import type { AreaCodeData } from '../vocabulary/records';
 
 /** The most specific name of the area: town, else district, else province. */
 export function getShortName(area: AreaCodeData): string {

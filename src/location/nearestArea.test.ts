@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { AreaCodeData } from '../storage/records';
+import type { AreaCodeData } from '../vocabulary/records';
 import { findAreaCodeData, findNearAreaCodeData } from './areaLookup';
 import { LocationGetter } from './LocationGetter';
 import { EARTH_RADIUS_M, findNearestArea, haversineMeters } from './nearestArea';

@@ -1,5 +1,5 @@
 /** The nearest area to a position: a linear great-circle scan of the town-level rows. */
-import type { AreaCodeData } from '../storage/records';
+import type { AreaCodeData } from '../vocabulary/records';
 import type { Position } from '../platform/location/types';
 
 export const EARTH_RADIUS_M = 6_371_008.7714;

@@ -5,7 +5,10 @@
 import { isPlatformInstalled, platform } from '../platform';
 import type { AnalyticsParams } from '../platform/analytics/types';
 import { ZonedDateTime } from '../time/ZonedDateTime';
-import { LogStorage } from './LogStorage';
+import { quietConsole } from './consoleText';
+import { LogStorage, reportLogStorageFailures } from './LogStorage';
+
+export { errorMessage, quietConsole } from './consoleText';
 
 export enum LogLevel {
   verbose = 'V',
@@ -18,9 +21,6 @@ export enum LogLevel {
 
 const FILE_LEVELS = new Set([LogLevel.info, LogLevel.warning, LogLevel.error]);
 
-// Test runs keep debug/info off the console unless asked for; warnings and errors always print.
-export const quietConsole =
-  typeof process !== 'undefined' && Boolean(process.env?.VITEST) && !process.env?.SKY_LOG_CONSOLE;
 
 let sequence = 0;
 let fallbackPid = 0;
@@ -31,10 +31,6 @@ function processId(): number {
   return fallbackPid;
 }
 
-/** What a caught value says: an error's message, anything else as text. */
-export function errorMessage(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 export function formatMessage(tag: string, message: unknown): string {
   const text = Array.isArray(message) ? JSON.stringify(message) : String(message);
@@ -81,3 +77,6 @@ export const Log = {
   /** Entries printed in this process; the platform debug log numbers them. */
   get sequence(): number { return sequence; },
 };
+
+// The log file reports its own failures through the facade, which it does not import.
+reportLogStorageFailures((tag, message) => Log.e(tag, message));

@@ -8,11 +8,19 @@ import { platform } from '../platform';
 import type { FileEntry } from '../platform/files/types';
 import { FifoLock } from '../platform/lock/FifoLock';
 import { ZonedDateTime } from '../time/ZonedDateTime';
-// Log writes through this class; the cycle is only used inside methods.
-import { errorMessage, Log, quietConsole } from './Log';
+import { errorMessage, quietConsole } from './consoleText';
 
 export const ARCHIVE_NAME = 'dump_logs.zip';
 const TAG = 'LogStorage';
+
+type FailureReporter = (tag: string, message: string) => void;
+// Until the facade hands in its error level, a failure still reaches the console.
+let reportFailure: FailureReporter = (tag, message) => console.error(`[${tag}] ${message}`);
+
+/** How the file's own failures are logged: the facade (Log) hands in its error level. */
+export function reportLogStorageFailures(report: FailureReporter): void {
+  reportFailure = report;
+}
 
 // The platform debug log, as quiet in test runs as Log's console.
 function debugLog(text: string): void {
@@ -161,7 +169,7 @@ export class LogStorage {
         await files.writeBytes(path, zipSync(content));
       });
     } catch (e) {
-      Log.e(TAG, `getZippedLogs: ${errorMessage(e)}`);
+      reportFailure(TAG, `getZippedLogs: ${errorMessage(e)}`);
     }
     return path;
   }

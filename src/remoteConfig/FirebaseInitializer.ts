@@ -4,10 +4,9 @@
  */
 import { Log } from '../logging/Log';
 import { platform } from '../platform';
+import { once } from '../platform/lock/once';
 import { AnalyticsParams } from './AnalyticsEvents';
 import { RemoteConfigManager } from './RemoteConfigManager';
-
-let running: Promise<void> | undefined;
 
 async function bringUp(): Promise<void> {
   const p = platform();
@@ -20,16 +19,14 @@ async function bringUp(): Promise<void> {
   Log.i('FirebaseInitializer', 'initialize: done');
 }
 
+// A failed bring-up is not remembered, so the next background run tries again.
+const running = once(bringUp);
+
 export const FirebaseInitializer = {
   initialize(): Promise<void> {
-    // A failed bring-up is not remembered, so the next background run tries again.
-    running ??= bringUp().catch((e: unknown) => {
-      running = undefined;
-      throw e;
-    });
-    return running;
+    return running.run();
   },
   resetForTests(): void {
-    running = undefined;
+    running.forget();
   },
 };

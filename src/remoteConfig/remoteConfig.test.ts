@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform } from '../../test/helpers/fakePlatform';
-import { LocalRemoteConfig } from '../platform/memory/LocalAnalytics';
+import { LocalRemoteConfig } from '../platform/analytics/local';
 import { FirebaseInitializer } from './FirebaseInitializer';
 import { RemoteConfigManager } from './RemoteConfigManager';
 

@@ -1,14 +1,14 @@
 /** "지역 추가": three cascading choices over the full area list, saved as a new area at the end. */
 import { IonSelect, IonSelectOption, IonSpinner } from '@ionic/react';
 import { useState } from 'react';
-import { popPage } from '../app/navigation';
-import { HomePageController } from '../home/HomePageController';
+import { popPage } from '../ui/navigation';
+import { HomePageController } from '../homeState/HomePageController';
 import { AreaCodeGetter } from '../location/AreaCodeGetter';
 import { getFullName, getShortName } from '../location/areaNames';
 import { errorMessage, Log } from '../logging/Log';
 import { AnalyticsEvents, AnalyticsParams } from '../remoteConfig/AnalyticsEvents';
 import { find } from '../state/registry';
-import type { AreaCodeData, SelectedAreaData } from '../storage/records';
+import type { AreaCodeData, SelectedAreaData } from '../vocabulary/records';
 import { Repository } from '../storage/Repository';
 import { CustomTextButton } from '../ui/CustomTextButton';
 import { askQuestion, showKindDialog } from '../ui/kindDialog';

@@ -1,12 +1,12 @@
 /** "지역 편집": the saved areas in order; drag a handle to reorder, the bin to delete. */
 import { IonButton, IonIcon, IonItem, IonLabel, IonList, IonReorderGroup, type ReorderEndCustomEvent } from '@ionic/react';
 import { trashOutline } from 'ionicons/icons';
-import { HomePageController } from '../home/HomePageController';
+import { HomePageController } from '../homeState/HomePageController';
 import { errorMessage, Log } from '../logging/Log';
 import { AnalyticsEvents } from '../remoteConfig/AnalyticsEvents';
 import { find } from '../state/registry';
 import { LatestAreaPreferences } from '../storage/preferences/LatestAreaPreferences';
-import type { SelectedAreaData } from '../storage/records';
+import type { SelectedAreaData } from '../vocabulary/records';
 import { Repository } from '../storage/Repository';
 import { askQuestion } from '../ui/kindDialog';
 import { PageFrame } from './PageFrame';

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform } from '../../test/helpers/fakePlatform';
 
 const nav = vi.hoisted(() => ({ pops: 0 }));
-vi.mock('../app/navigation', () => ({ popPage: async () => { nav.pops++; }, pushPage: async () => undefined }));
+vi.mock('../ui/navigation', () => ({ popPage: async () => { nav.pops++; }, pushPage: async () => undefined }));
 
 const { LocationBackgroundRequestPage, BACKGROUND_LOCATION_TEXT } = await import('./LocationBackgroundRequestPage');
 

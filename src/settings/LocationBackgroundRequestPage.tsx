@@ -1,7 +1,7 @@
 /** "백그라운드 위치 권한 허용": why a current-position widget needs location at all times, and the request. */
 import { IonIcon } from '@ionic/react';
 import { locationSharp } from 'ionicons/icons';
-import { popPage } from '../app/navigation';
+import { popPage } from '../ui/navigation';
 import { errorMessage, Log } from '../logging/Log';
 import { CustomTextButton } from '../ui/CustomTextButton';
 import { requestBackgroundLocationPermission } from './backgroundLocationRequest';

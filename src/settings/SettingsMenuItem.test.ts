@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform } from '../../test/helpers/fakePlatform';
-import { LocalRemoteConfig } from '../platform/memory/LocalAnalytics';
+import { LocalRemoteConfig } from '../platform/analytics/local';
 import type { RemoteValue } from '../platform/analytics/types';
 import { RemoteConfigManager } from '../remoteConfig/RemoteConfigManager';
 import * as menuActions from './menuActions';

@@ -2,7 +2,7 @@
  * The rows of the settings menu, in display order. A row is one entry of this table: its
  * label, its kind, when it is shown (remote flags, read on every call) and what a tap does.
  */
-import { pushPage } from '../app/navigation';
+import { pushPage } from '../ui/navigation';
 import { Log } from '../logging/Log';
 import { RemoteConfigManager } from '../remoteConfig/RemoteConfigManager';
 import {

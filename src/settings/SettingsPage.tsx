@@ -1,9 +1,9 @@
 /** "설정": the rows of SettingsMenuItem; the dark-mode row is an in-place theme selector. */
 import { IonItem, IonLabel, IonSelect, IonSelectOption } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import { ThemeModel } from '../app/ThemeModel';
-import { ThemePreferences } from '../app/ThemePreferences';
-import { ThemeType } from '../app/ThemeType';
+import { ThemeModel } from '../ui/ThemeModel';
+import { ThemePreferences } from '../storage/preferences/ThemePreferences';
+import { ThemeType } from '../storage/preferences/ThemeType';
 import { errorMessage, Log } from '../logging/Log';
 import { PageFrame } from './PageFrame';
 import { CAPPED_CENTRED_SELECT } from './selectMenu';

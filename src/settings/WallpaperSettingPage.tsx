@@ -1,5 +1,5 @@
 /** "배경화면/색상 변경": "랜덤" and the twelve colours; the stored choice is framed. */
-import { HomePageController } from '../home/HomePageController';
+import { HomePageController } from '../homeState/HomePageController';
 import { errorMessage, Log } from '../logging/Log';
 import { find } from '../state/registry';
 import { WallpaperPreferences } from '../storage/preferences/WallpaperPreferences';

@@ -9,7 +9,7 @@ import { settingsOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { WeatherInfo } from '../catalogue/WeatherInfo';
 import type { WeatherInfoInstance } from '../catalogue/WeatherInfoInstance';
-import { HomePageController } from '../home/HomePageController';
+import { HomePageController } from '../homeState/HomePageController';
 import { errorMessage, Log } from '../logging/Log';
 import { AnalyticsEvents } from '../remoteConfig/AnalyticsEvents';
 import { find } from '../state/registry';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { AreaCodeData } from '../storage/records';
+import type { AreaCodeData } from '../vocabulary/records';
 import { canAdd, choose, EMPTY_SELECTION, findSelectedRow, level1Choices, level2Choices, level3Choices, NO_CHOICE } from './areaChoices';
 
 const row = (areaNo: number, area1: string, area2?: string, area3?: string): AreaCodeData =>

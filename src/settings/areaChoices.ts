@@ -1,5 +1,5 @@
 /** The three cascading area choices of the add page, over the full reference list. */
-import type { AreaCodeData } from '../storage/records';
+import type { AreaCodeData } from '../vocabulary/records';
 
 export const NO_CHOICE = '-----';
 

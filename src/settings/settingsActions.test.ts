@@ -1,11 +1,11 @@
 // @vitest-environment node
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nodeStorageForEachTest } from '../../test/helpers/nodeStorage';
-import { HomePageController } from '../home/HomePageController';
+import { HomePageController } from '../homeState/HomePageController';
 import { registerLazySingleton } from '../state/registry';
 import { LatestAreaPreferences } from '../storage/preferences/LatestAreaPreferences';
 import { WallpaperPreferences } from '../storage/preferences/WallpaperPreferences';
-import type { AreaCodeData } from '../storage/records';
+import type { AreaCodeData } from '../vocabulary/records';
 import { Repository } from '../storage/Repository';
 import { WallpaperItem } from '../wallpaper/WallpaperItem';
 import { WallpaperProvider } from '../wallpaper/WallpaperProvider';
@@ -22,7 +22,7 @@ vi.mock('../ui/kindDialog', () => ({
   },
 }));
 const nav = vi.hoisted(() => ({ pops: 0 }));
-vi.mock('../app/navigation', () => ({
+vi.mock('../ui/navigation', () => ({
   popPage: async () => { nav.pops++; },
   pushPage: async () => undefined,
 }));

@@ -1,7 +1,7 @@
 /** The administrative areas with their forecast-grid cells ("area_code_data.db"), filled from the packaged sheet. */
 import { Log } from '../logging/Log';
 import { DatabaseFile, intColumn, optionalTextColumn, realColumn, textColumn, type TableDeclaration } from './DatabaseFile';
-import type { AreaCodeData } from './records';
+import type { AreaCodeData } from '../vocabulary/records';
 import { areaCodeData } from './rowRecords';
 
 const TAG = 'AreaCodeDatabase';
@@ -35,14 +35,6 @@ export class AreaCodeDatabase extends DatabaseFile {
   readonly version = 3;
   readonly tables = [AREA_CODE_TABLE, AREA_CODE_VERSION_TABLE];
   protected readonly holdsUserData = false;
-
-  private static single: AreaCodeDatabase | undefined;
-  static get instance(): AreaCodeDatabase {
-    return (AreaCodeDatabase.single ??= new AreaCodeDatabase());
-  }
-  static resetInstance(): void {
-    AreaCodeDatabase.single = undefined;
-  }
 
   async allItems(): Promise<AreaCodeData[]> {
     const rows = await (await this.db()).query(`SELECT * FROM "${TABLE}"`);

@@ -6,6 +6,7 @@
  */
 import { Log } from '../logging/Log';
 import { platform } from '../platform';
+import { once } from '../platform/lock/once';
 import type { SqlRow, SqliteConnection } from '../platform/sqlite/types';
 import { ZonedDateTime } from '../time/ZonedDateTime';
 
@@ -31,24 +32,21 @@ export abstract class DatabaseFile {
   /** Reference data can be rebuilt from the assets; user data must never be silently dropped. */
   protected abstract readonly holdsUserData: boolean;
 
-  private connection: Promise<SqliteConnection> | undefined;
+  private readonly connection = once(() => this.openChecked());
 
   /** The open connection; the first call opens the file and brings its schema up to date. */
   protected db(): Promise<SqliteConnection> {
-    return (this.connection ??= this.openChecked().catch((e: unknown) => {
-      this.connection = undefined;
-      throw e;
-    }));
+    return this.connection.run();
   }
 
   /** Whether the file is open in this process (tests, and "never opened" checks). */
   get isOpen(): boolean {
-    return this.connection !== undefined;
+    return this.connection.current !== undefined;
   }
 
   async close(): Promise<void> {
-    const c = this.connection;
-    this.connection = undefined;
+    const c = this.connection.current;
+    this.connection.forget();
     if (c) await (await c).close().catch(() => undefined);
   }
 

@@ -3,7 +3,7 @@ import { Log } from '../logging/Log';
 import { platform } from '../platform';
 import { MIDDLE_FORECAST_ASSET, parseMiddleForecastRows } from './areaSheets';
 import { DatabaseFile, textColumn, type TableDeclaration } from './DatabaseFile';
-import type { MiddleForecastAreaCodeData } from './records';
+import type { MiddleForecastAreaCodeData } from '../vocabulary/records';
 import { middleForecastAreaCodeData } from './rowRecords';
 
 const TAG = 'MiddleForecastAreaCodeDatabase';
@@ -26,14 +26,6 @@ export class MiddleForecastAreaCodeDatabase extends DatabaseFile {
   readonly version = 4;
   readonly tables = [MIDDLE_FORECAST_TABLE, MIDDLE_FORECAST_VERSION_TABLE];
   protected readonly holdsUserData = false;
-
-  private static single: MiddleForecastAreaCodeDatabase | undefined;
-  static get instance(): MiddleForecastAreaCodeDatabase {
-    return (MiddleForecastAreaCodeDatabase.single ??= new MiddleForecastAreaCodeDatabase());
-  }
-  static resetInstance(): void {
-    MiddleForecastAreaCodeDatabase.single = undefined;
-  }
 
   async allItems(): Promise<MiddleForecastAreaCodeData[]> {
     const rows = await (await this.db()).query(`SELECT * FROM "${TABLE}"`);

@@ -1,8 +1,10 @@
 /**
- * The process-wide holder of the five database singletons. Creating it opens nothing; each
+ * The process-wide owner of the five databases. Creating it opens nothing; each
  * database opens its file on first use. initialize() runs once per process.
  */
+import { provideMiddleForecastRegions } from '../gateway/operations/middleForecastRegions';
 import { Log } from '../logging/Log';
+import { once } from '../platform/lock/once';
 import { AreaCodeDatabase } from './AreaCodeDatabase';
 import { MiddleForecastAreaCodeDatabase } from './MiddleForecastAreaCodeDatabase';
 import { ResponseBackupDatabase } from './ResponseBackupDatabase';
@@ -11,25 +13,19 @@ import { WeatherInfoInstanceDatabase } from './WeatherInfoInstanceDatabase';
 
 export class Repository {
   private static single: Repository | undefined;
-  private static initializing: Promise<void> | undefined;
+  private static readonly initializing = once(() => Repository.bringUp());
 
   static get instance(): Repository {
-    return (Repository.single ??= new Repository(
-      AreaCodeDatabase.instance,
-      SelectedAreaDatabase.instance,
-      WeatherInfoInstanceDatabase.instance,
-      ResponseBackupDatabase.instance,
-      MiddleForecastAreaCodeDatabase.instance,
-    ));
+    return (Repository.single ??= new Repository());
   }
 
-  private constructor(
-    readonly areaCodeDatabase: AreaCodeDatabase,
-    readonly selectedAreaDatabase: SelectedAreaDatabase,
-    readonly weatherInfoInstanceDatabase: WeatherInfoInstanceDatabase,
-    readonly responseBackupDatabase: ResponseBackupDatabase,
-    readonly middleForecastAreaCodeDatabase: MiddleForecastAreaCodeDatabase,
-  ) {}
+  readonly areaCodeDatabase = new AreaCodeDatabase();
+  readonly selectedAreaDatabase = new SelectedAreaDatabase();
+  readonly weatherInfoInstanceDatabase = new WeatherInfoInstanceDatabase();
+  readonly responseBackupDatabase = new ResponseBackupDatabase();
+  readonly middleForecastAreaCodeDatabase = new MiddleForecastAreaCodeDatabase();
+
+  private constructor() {}
 
   /**
    * Once per process. A call made while the first is still running waits for it (the stores are
@@ -37,10 +33,7 @@ export class Repository {
    * instead of working on a half-filled store.
    */
   static initialize(): Promise<void> {
-    return (Repository.initializing ??= Repository.bringUp().catch((e: unknown) => {
-      Repository.initializing = undefined;
-      throw e;
-    }));
+    return Repository.initializing.run();
   }
 
   private static async bringUp(): Promise<void> {
@@ -50,18 +43,16 @@ export class Repository {
     await r.middleForecastAreaCodeDatabase.updateIfEmpty();
   }
 
-  /** Closes every open file and forgets the singletons (tests; a host switching data folders). */
-  static async reset(): Promise<void> {
+  /** Closes every open file and forgets the databases, as a new process would start (tests, benches). */
+  static async resetForTests(): Promise<void> {
     const r = Repository.single;
     if (r) {
       await Promise.all([r.areaCodeDatabase, r.selectedAreaDatabase, r.weatherInfoInstanceDatabase, r.responseBackupDatabase, r.middleForecastAreaCodeDatabase].map((d) => d.close()));
     }
     Repository.single = undefined;
-    Repository.initializing = undefined;
-    AreaCodeDatabase.resetInstance();
-    SelectedAreaDatabase.resetInstance();
-    WeatherInfoInstanceDatabase.resetInstance();
-    ResponseBackupDatabase.resetInstance();
-    MiddleForecastAreaCodeDatabase.resetInstance();
+    Repository.initializing.forget();
   }
 }
+
+// The gateway's mid-term temperature request reads its region from the table stored here.
+provideMiddleForecastRegions(() => Repository.instance.middleForecastAreaCodeDatabase.allItems());

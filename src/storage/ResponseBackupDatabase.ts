@@ -12,12 +12,4 @@ export class ResponseBackupDatabase extends DatabaseFile {
   readonly version = 4;
   readonly tables = [RESPONSE_BACKUP_TABLE];
   protected readonly holdsUserData = false;
-
-  private static single: ResponseBackupDatabase | undefined;
-  static get instance(): ResponseBackupDatabase {
-    return (ResponseBackupDatabase.single ??= new ResponseBackupDatabase());
-  }
-  static resetInstance(): void {
-    ResponseBackupDatabase.single = undefined;
-  }
 }

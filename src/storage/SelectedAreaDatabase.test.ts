@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import { nodeStorageForEachTest } from '../../test/helpers/nodeStorage';
 import { HomeWidgetDataUpdater } from '../widget/HomeWidgetDataUpdater';
-import type { SelectedAreaData } from './records';
+import type { SelectedAreaData } from '../vocabulary/records';
 import { Repository } from './Repository';
 import { selectedAreaData } from './rowRecords';
 

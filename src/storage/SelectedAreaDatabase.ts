@@ -1,9 +1,8 @@
 /** The areas the user saved ("selected_area_data.db"). */
 import { Log } from '../logging/Log';
-import { HomeWidgetDataUpdater } from '../widget/HomeWidgetDataUpdater';
 import { DatabaseFile, intColumn, textColumn, type TableDeclaration } from './DatabaseFile';
-import { startWithoutWaiting } from './notify';
-import type { SelectedAreaData } from './records';
+import { notifyStoredListChanged } from './notify';
+import type { SelectedAreaData } from '../vocabulary/records';
 import { selectedAreaData } from './rowRecords';
 
 const TAG = 'SelectedAreaDatabase';
@@ -27,14 +26,6 @@ export class SelectedAreaDatabase extends DatabaseFile {
   readonly tables = [SELECTED_AREA_TABLE];
   protected readonly holdsUserData = true;
 
-  private static single: SelectedAreaDatabase | undefined;
-  static get instance(): SelectedAreaDatabase {
-    return (SelectedAreaDatabase.single ??= new SelectedAreaDatabase());
-  }
-  static resetInstance(): void {
-    SelectedAreaDatabase.single = undefined;
-  }
-
   /** All saved areas by "order"; equal orders stay in ascending area code. */
   async getAllSelectedAreaData(): Promise<SelectedAreaData[]> {
     const rows = await (await this.db()).query(`SELECT * FROM "${TABLE}" ORDER BY "order" ASC, "area_code" ASC`);
@@ -55,13 +46,13 @@ export class SelectedAreaDatabase extends DatabaseFile {
     } catch {
       return false;
     }
-    startWithoutWaiting(TAG, 'updateAreas', () => HomeWidgetDataUpdater.updateAreas());
+    notifyStoredListChanged(TAG, 'areas');
     return true;
   }
 
   async deleteData(data: SelectedAreaData): Promise<void> {
     await (await this.db()).run(`DELETE FROM "${TABLE}" WHERE "area_code" = ?`, [data.areaCode]);
-    startWithoutWaiting(TAG, 'updateAreas', () => HomeWidgetDataUpdater.updateAreas());
+    notifyStoredListChanged(TAG, 'areas');
   }
 
   /** Replaces the whole list, renumbering "order" 0, 1, 2, …; all or nothing. */
@@ -77,7 +68,7 @@ export class SelectedAreaDatabase extends DatabaseFile {
       Log.e(TAG, `upsertItems: ${String(e)}`);
       return false;
     }
-    startWithoutWaiting(TAG, 'updateAreas', () => HomeWidgetDataUpdater.updateAreas());
+    notifyStoredListChanged(TAG, 'areas');
     return true;
   }
 }

@@ -3,10 +3,9 @@ import { WeatherInfo } from '../catalogue/WeatherInfo';
 import { WeatherInfoInstance } from '../catalogue/WeatherInfoInstance';
 import { Log } from '../logging/Log';
 import type { SqliteConnection } from '../platform/sqlite/types';
-import { HomeWidgetDataUpdater } from '../widget/HomeWidgetDataUpdater';
 import { boolColumn, DatabaseFile, intColumn, textColumn, type TableDeclaration } from './DatabaseFile';
-import { startWithoutWaiting } from './notify';
-import type { WeatherInfoInstanceRaw } from './records';
+import { notifyStoredListChanged } from './notify';
+import type { WeatherInfoInstanceRaw } from '../vocabulary/records';
 import { makeRecord, WeatherInfoInstanceRawKind } from './rowRecords';
 
 const TAG = 'WeatherInfoInstanceDatabase';
@@ -36,14 +35,6 @@ export class WeatherInfoInstanceDatabase extends DatabaseFile {
   readonly version = 4;
   readonly tables = [WEATHER_INFO_INSTANCE_TABLE];
   protected readonly holdsUserData = true;
-
-  private static single: WeatherInfoInstanceDatabase | undefined;
-  static get instance(): WeatherInfoInstanceDatabase {
-    return (WeatherInfoInstanceDatabase.single ??= new WeatherInfoInstanceDatabase());
-  }
-  static resetInstance(): void {
-    WeatherInfoInstanceDatabase.single = undefined;
-  }
 
   protected override async onCreate(conn: SqliteConnection): Promise<void> {
     await super.onCreate(conn);
@@ -75,7 +66,7 @@ export class WeatherInfoInstanceDatabase extends DatabaseFile {
 
   async updateInstance(instance: WeatherInfoInstance): Promise<void> {
     await (await this.db()).run(UPSERT, params(instance.toRaw()));
-    startWithoutWaiting(TAG, 'updateWeatherInfoTypes', () => HomeWidgetDataUpdater.updateWeatherInfoTypes());
+    notifyStoredListChanged(TAG, 'weatherInfoTypes');
   }
 
   /** Replaces the whole configuration, renumbering the indexes; all or nothing. */
@@ -130,7 +121,7 @@ export class WeatherInfoInstanceDatabase extends DatabaseFile {
       return false;
     }
     Log.i(TAG, 'updateInstances: done');
-    startWithoutWaiting(TAG, 'updateWeatherInfoTypes', () => HomeWidgetDataUpdater.updateWeatherInfoTypes());
+    notifyStoredListChanged(TAG, 'weatherInfoTypes');
     return true;
   }
 }

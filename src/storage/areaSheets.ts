@@ -2,7 +2,7 @@
  * Reading the two packaged reference sheets: which rows and columns count and how each cell
  * becomes a field. Pure functions over decoded rows; the decoding itself is readFirstSheet.
  */
-import type { AreaCodeData, MiddleForecastAreaCodeData } from './records';
+import type { AreaCodeData, MiddleForecastAreaCodeData } from '../vocabulary/records';
 import { areaCodeData, middleForecastAreaCodeData } from './rowRecords';
 
 import type { SheetRows } from '../platform/assets/types';

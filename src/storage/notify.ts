@@ -6,3 +6,27 @@ export function startWithoutWaiting(tag: string, what: string, work: () => Promi
     .then(work)
     .catch((e: unknown) => Log.e(tag, `${what}: ${String(e)}`));
 }
+
+/**
+ * The stored lists others republish when they change: the saved areas and the card kinds.
+ * Readers above storage (the home-screen widget) subscribe, so storage never imports them.
+ */
+export type StoredList = 'areas' | 'weatherInfoTypes';
+
+export type StoredListListener = (list: StoredList) => Promise<void>;
+
+const listeners = new Set<StoredListListener>();
+
+// The follow-up's name in the failure line.
+const FOLLOW_UP: Readonly<Record<StoredList, string>> = { areas: 'updateAreas', weatherInfoTypes: 'updateWeatherInfoTypes' };
+
+/** Subscribes to changes of the stored lists; the answer unsubscribes. */
+export function onStoredListChanged(listener: StoredListListener): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** Tells every listener without waiting; a listener's failure is logged under the writer's tag. */
+export function notifyStoredListChanged(tag: string, list: StoredList): void {
+  for (const listener of listeners) startWithoutWaiting(tag, FOLLOW_UP[list], () => listener(list));
+}

@@ -8,7 +8,7 @@ import { Endpoint } from '../gateway/Endpoint';
 import { HttpCacheManager } from '../gateway/HttpCacheManager';
 import { Log } from '../logging/Log';
 import { resetClock } from '../platform/clock';
-import type { AreaCodeData } from '../storage/records';
+import type { AreaCodeData } from '../vocabulary/records';
 import { Repository } from '../storage/Repository';
 import { installFakePlatform, pinNow } from '../../test/helpers/fakePlatform';
 import { simulatorForFile } from '../../test/helpers/simulatorForFile';
@@ -29,7 +29,7 @@ beforeEach(() => {
   pinNow(2024, 5, 14, 10, 20);
   installFakePlatform();
   installSettings(localDefaults(simulator.sim.url));
-  HttpCacheManager.reset();
+  HttpCacheManager.resetForTests();
   simulator.sim.clearFaults();
   simulator.sim.resetRequests();
   controller = new WeatherInfoContentController();

@@ -5,33 +5,40 @@ import { WeatherInfo } from '../catalogue/WeatherInfo';
 import { WeatherInfoInstance } from '../catalogue/WeatherInfoInstance';
 import { Endpoint } from '../gateway/Endpoint';
 import type { JsonObject } from '../gateway/json';
+import { ResponseDataAirPollutionCurrentOnCenter } from '../gateway/records/ResponseDataAirPollutionCurrentOnCenter';
+import { ResponseDataPollen } from '../gateway/records/ResponseDataPollen';
+import { ResponseDataSunTime } from '../gateway/records/ResponseDataSunTime';
+import { ResponseDataUltraViolet } from '../gateway/records/ResponseDataUltraViolet';
+import { ResponseDataWeatherMiddleLandForecast } from '../gateway/records/ResponseDataWeatherMiddleLandForecast';
+import { ResponseDataWeatherMiddleTemperatureForecast } from '../gateway/records/ResponseDataWeatherMiddleTemperatureForecast';
+import { ResponseDataWeatherVilage } from '../gateway/records/ResponseDataWeatherVilage';
 import { failure, success, type Result } from '../gateway/Result';
 import { Log } from '../logging/Log';
 import { resetClock } from '../platform/clock';
-import type { AreaCodeData } from '../storage/records';
+import type { AreaCodeData } from '../vocabulary/records';
 import { ZonedDateTime } from '../time/ZonedDateTime';
 import { pinNow } from '../../test/helpers/fakePlatform';
 import type { PipelineServices } from './pipelineServices';
 import { getNecessaryEndpoints, UpdateManager } from './UpdateManager';
 import { CONTENT_ENDPOINTS, WeatherInfoContentController } from './WeatherInfoContentController';
 
-// Stand-in parsers: each record keeps the arguments it was built from, and an item marked
-// { broken: true } fails the way a real parser does.
-vi.mock('../gateway/records/ResponseDataPollen', () => ({ ResponseDataPollen: parserOf('pollen') }));
-vi.mock('../gateway/records/ResponseDataAirPollutionCurrentOnCenter', () => ({ ResponseDataAirPollutionCurrentOnCenter: parserOf('air') }));
-vi.mock('../gateway/records/ResponseDataWeatherVilage', () => ({ ResponseDataWeatherVilage: parserOf('vilage') }));
-vi.mock('../gateway/records/ResponseDataWeatherMiddleLandForecast', () => ({ ResponseDataWeatherMiddleLandForecast: parserOf('land') }));
-vi.mock('../gateway/records/ResponseDataWeatherMiddleTemperatureForecast', () => ({ ResponseDataWeatherMiddleTemperatureForecast: parserOf('temperature') }));
-vi.mock('../gateway/records/ResponseDataUltraViolet', () => ({ ResponseDataUltraViolet: parserOf('uv') }));
-vi.mock('../gateway/records/ResponseDataSunTime', () => ({ ResponseDataSunTime: parserOf('sun') }));
+// Stand-in parsers: each record keeps the arguments its operation built it from, and an item
+// marked { broken: true } fails the way a real parser does.
+const PARSERS: [{ fromBody: (...args: never[]) => unknown }, string][] = [
+  [ResponseDataPollen, 'pollen'],
+  [ResponseDataAirPollutionCurrentOnCenter, 'air'],
+  [ResponseDataWeatherVilage, 'vilage'],
+  [ResponseDataWeatherMiddleLandForecast, 'land'],
+  [ResponseDataWeatherMiddleTemperatureForecast, 'temperature'],
+  [ResponseDataUltraViolet, 'uv'],
+  [ResponseDataSunTime, 'sun'],
+];
 
 function parserOf(kind: string) {
-  return {
-    fromBody: (...args: unknown[]) => {
-      const json = JSON.stringify(args);
-      if (json.includes('"broken":true')) throw new Error(`${kind}: unreadable item`);
-      return { kind, args };
-    },
+  return (...args: unknown[]): never => {
+    const json = JSON.stringify(args);
+    if (json.includes('"broken":true')) throw new Error(`${kind}: unreadable item`);
+    return { kind, args } as never;
   };
 }
 
@@ -91,6 +98,7 @@ function setUp(opts: {
 const ISSUE = ZonedDateTime.of(2024, 5, 14, 9, 0, 0);
 
 beforeEach(() => {
+  for (const [record, kind] of PARSERS) vi.spyOn(record, 'fromBody').mockImplementation(parserOf(kind));
   pinNow(2024, 5, 14, 9, 30);
   vi.spyOn(Log, 'i').mockImplementation(() => {});
 });

@@ -7,47 +7,23 @@
 import type { BaseTime } from '../baseTime/BaseTime';
 import type { WeatherInfoInstance } from '../catalogue/WeatherInfoInstance';
 import { Endpoint } from '../gateway/Endpoint';
+import { CARD_OPERATION_NAMES, CARD_OPERATIONS, nameOf, type CardOperationName } from '../gateway/operations';
 import { safeErrorText } from '../gateway/GatewayRequestError';
 import type { JsonObject } from '../gateway/json';
 import { ResponseError } from '../gateway/ResponseError';
 import { TIMED_OUT, withinLimit } from '../gateway/withinLimit';
 import { LOADING_CODE } from '../gateway/Result';
-import { ResponseDataAirPollutionCurrentOnCenter } from '../gateway/records/ResponseDataAirPollutionCurrentOnCenter';
-import { ResponseDataPollen } from '../gateway/records/ResponseDataPollen';
-import { ResponseDataSunTime } from '../gateway/records/ResponseDataSunTime';
-import { ResponseDataUltraViolet } from '../gateway/records/ResponseDataUltraViolet';
-import { ResponseDataWeatherMiddleLandForecast } from '../gateway/records/ResponseDataWeatherMiddleLandForecast';
-import { ResponseDataWeatherMiddleTemperatureForecast } from '../gateway/records/ResponseDataWeatherMiddleTemperatureForecast';
-import { ResponseDataWeatherVilage } from '../gateway/records/ResponseDataWeatherVilage';
 import { errorMessage, Log } from '../logging/Log';
-import type { AreaCodeData } from '../storage/records';
+import type { AreaCodeData } from '../vocabulary/records';
 import { defaultPipelineServices, type PipelineServices } from './pipelineServices';
 import { CONTENT_ENDPOINTS, type WeatherInfoContentController } from './WeatherInfoContentController';
 
 const TAG = 'UpdateManager';
 
-type Publisher = (c: WeatherInfoContentController, endpoint: Endpoint, baseTime: BaseTime, items: JsonObject[]) => void;
-
-const pollen: Publisher = (c, e, t, items) => c.updatePollenData(e, ResponseDataPollen.fromBody(t, items[0]));
-const vilage: Publisher = (c, e, t, items) => c.updateWeatherVilageData(e, ResponseDataWeatherVilage.fromBody(t, items));
-
-/** How each endpoint's items become a record and which controller operation publishes it. */
-const PUBLISHERS: ReadonlyMap<Endpoint, Publisher> = new Map<Endpoint, Publisher>([
-  [Endpoint.oakPollen, pollen],
-  [Endpoint.pinePollen, pollen],
-  [Endpoint.weedsPollen, pollen],
-  [Endpoint.airPollutionCurrentOnCenter, (c, _e, _t, items) =>
-    c.updateAirPollutionCurrentOnCenterData(ResponseDataAirPollutionCurrentOnCenter.fromBody(items))],
-  [Endpoint.weatherUltraShortCurrent, vilage],
-  [Endpoint.weatherUltraShortForecast, vilage],
-  [Endpoint.weatherVilageForecast, vilage],
-  [Endpoint.weatherMiddleLandForecast, (c, _e, t, items) =>
-    c.updateWeatherMiddleLandForecastData(ResponseDataWeatherMiddleLandForecast.fromBody(items[0], t))],
-  [Endpoint.weatherMiddleTemperatureForecast, (c, _e, t, items) =>
-    c.updateWeatherMiddleTemperatureForecastData(ResponseDataWeatherMiddleTemperatureForecast.fromBody(items[0], t))],
-  [Endpoint.ultraViolet, (c, _e, t, items) => c.updateUltraVioletData(ResponseDataUltraViolet.fromBody(t, items[0]))],
-  [Endpoint.sunTime, (c, _e, _t, items) => c.updateSunTimeData(ResponseDataSunTime.fromBody(items[0]))],
-]);
+/** Parses the items the way the operation's table row says and publishes the record in its result. */
+function publish<N extends CardOperationName>(controller: WeatherInfoContentController, name: N, baseTime: BaseTime, items: JsonObject[]): void {
+  controller.update(name, CARD_OPERATIONS[name].parse(items, baseTime));
+}
 
 /** Each endpoint of the cards once, in card order then each kind's endpoint order. */
 export function getNecessaryEndpoints(instances: readonly WeatherInfoInstance[]): Endpoint[] {
@@ -190,14 +166,14 @@ export class UpdateManager {
   }
 
   private static _publish(controller: WeatherInfoContentController, endpoint: Endpoint, baseTime: BaseTime, items: JsonObject[]): void {
-    const publish = PUBLISHERS.get(endpoint);
-    if (!publish) {
+    const name = nameOf(CARD_OPERATION_NAMES, endpoint);
+    if (name === undefined) {
       Log.e(TAG, `_updateEndpoint: no card reads ${endpoint}`);
       return;
     }
     try {
       if (!Array.isArray(items) || items.length === 0) throw new Error(`${endpoint}: empty item list`);
-      publish(controller, endpoint, baseTime, items);
+      publish(controller, name, baseTime, items);
     } catch (e) {
       Log.e(TAG, errorMessage(e));
       controller.updateErrorCode(endpoint, ResponseError.parsingResponseException.code);

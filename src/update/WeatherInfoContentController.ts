@@ -1,118 +1,104 @@
 /**
- * One observable result per card-feeding endpoint. The update pipeline writes here and the
- * card contents read here; every result starts at loading (-1) and returns to it on reset.
+ * One observable result per card operation of the table (`gateway/operations`), named and
+ * typed after it. The update pipeline writes here and the card contents read here; every
+ * result starts at loading (-1) and returns to it on reset.
  */
 import { makeAutoObservable } from 'mobx';
-import { Endpoint } from '../gateway/Endpoint';
+import type { Endpoint } from '../gateway/Endpoint';
+import {
+  CARD_OPERATION_NAMES,
+  CARD_OPERATIONS,
+  nameOf,
+  POLLEN_OPERATIONS,
+  VILAGE_OPERATIONS,
+  type CardOperationName,
+  type CardRecords,
+} from '../gateway/operations';
 import { failure, loading, success, type Result } from '../gateway/Result';
-import type { ResponseDataPollen } from '../gateway/records/ResponseDataPollen';
 import type { ResponseDataAirPollutionCurrentOnCenter } from '../gateway/records/ResponseDataAirPollutionCurrentOnCenter';
-import type { ResponseDataWeatherVilage } from '../gateway/records/ResponseDataWeatherVilage';
+import type { ResponseDataPollen } from '../gateway/records/ResponseDataPollen';
+import type { ResponseDataSunTime } from '../gateway/records/ResponseDataSunTime';
+import type { ResponseDataUltraViolet } from '../gateway/records/ResponseDataUltraViolet';
 import type { ResponseDataWeatherMiddleLandForecast } from '../gateway/records/ResponseDataWeatherMiddleLandForecast';
 import type { ResponseDataWeatherMiddleTemperatureForecast } from '../gateway/records/ResponseDataWeatherMiddleTemperatureForecast';
-import type { ResponseDataUltraViolet } from '../gateway/records/ResponseDataUltraViolet';
-import type { ResponseDataSunTime } from '../gateway/records/ResponseDataSunTime';
-
-const POLLEN_ENDPOINTS: readonly Endpoint[] = [Endpoint.oakPollen, Endpoint.pinePollen, Endpoint.weedsPollen];
-const VILAGE_ENDPOINTS: readonly Endpoint[] = [
-  Endpoint.weatherUltraShortCurrent,
-  Endpoint.weatherUltraShortForecast,
-  Endpoint.weatherVilageForecast,
-];
+import type { ResponseDataWeatherVilage } from '../gateway/records/ResponseDataWeatherVilage';
 
 /** The endpoints that own a result here, in declaration order. */
-export const CONTENT_ENDPOINTS: readonly Endpoint[] = [
-  ...POLLEN_ENDPOINTS,
-  Endpoint.airPollutionCurrentOnCenter,
-  ...VILAGE_ENDPOINTS,
-  Endpoint.weatherMiddleLandForecast,
-  Endpoint.weatherMiddleTemperatureForecast,
-  Endpoint.ultraViolet,
-  Endpoint.sunTime,
-];
+export const CONTENT_ENDPOINTS: readonly Endpoint[] = CARD_OPERATION_NAMES.map((n) => CARD_OPERATIONS[n].endpoint);
 
-export type ContentEndpointName =
-  | 'oakPollen'
-  | 'pinePollen'
-  | 'weedsPollen'
-  | 'airPollutionCurrentOnCenter'
-  | 'weatherUltraShortCurrent'
-  | 'weatherUltraShortForecast'
-  | 'weatherVilageForecast'
-  | 'weatherMiddleLandForecast'
-  | 'weatherMiddleTemperatureForecast'
-  | 'ultraViolet'
-  | 'sunTime';
+export type ContentEndpointName = CardOperationName;
 
+/** Generic in the names so that one name's result is written with that name's record type. */
+type Results<K extends CardOperationName = CardOperationName> = { [N in K]: Result<CardRecords[N]> };
+
+function put<N extends CardOperationName>(results: Results<N>, name: N, record: CardRecords[N]): void {
+  results[name] = success(record);
+}
+
+const resultsOf = (controller: WeatherInfoContentController): Results => controller;
+
+// The results are declared from the operation table and created in the constructor.
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
+export interface WeatherInfoContentController extends Results {}
+
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class WeatherInfoContentController {
-  oakPollen: Result<ResponseDataPollen> = loading();
-  pinePollen: Result<ResponseDataPollen> = loading();
-  weedsPollen: Result<ResponseDataPollen> = loading();
-  airPollutionCurrentOnCenter: Result<ResponseDataAirPollutionCurrentOnCenter> = loading();
-  weatherUltraShortCurrent: Result<ResponseDataWeatherVilage> = loading();
-  weatherUltraShortForecast: Result<ResponseDataWeatherVilage> = loading();
-  weatherVilageForecast: Result<ResponseDataWeatherVilage> = loading();
-  weatherMiddleLandForecast: Result<ResponseDataWeatherMiddleLandForecast> = loading();
-  weatherMiddleTemperatureForecast: Result<ResponseDataWeatherMiddleTemperatureForecast> = loading();
-  ultraViolet: Result<ResponseDataUltraViolet> = loading();
-  sunTime: Result<ResponseDataSunTime> = loading();
-
   constructor() {
+    for (const name of CARD_OPERATION_NAMES) this[name] = loading();
     makeAutoObservable(this, {}, { autoBind: true });
   }
 
   /** The result of an endpoint for readers that work by endpoint; undefined for one without a result here. */
   resultOf(endpoint: Endpoint): Result<unknown> | undefined {
-    if (!isContentEndpoint(endpoint)) return undefined;
-    return this[endpoint.name as ContentEndpointName];
+    const name = nameOf(CARD_OPERATION_NAMES, endpoint);
+    return name === undefined ? undefined : this[name];
+  }
+
+  /** Publishes an operation's record in its result. */
+  update<N extends CardOperationName>(name: N, record: CardRecords[N]): void {
+    put(resultsOf(this), name, record);
   }
 
   resetAll(): void {
-    for (const e of CONTENT_ENDPOINTS) this._set(e, loading());
+    for (const name of CARD_OPERATION_NAMES) this[name] = loading();
   }
 
   updatePollenData(endpoint: Endpoint, data: ResponseDataPollen): void {
-    if (!POLLEN_ENDPOINTS.includes(endpoint)) throw new Error('support only pollen data');
-    this._set(endpoint, success(data));
+    const name = nameOf(POLLEN_OPERATIONS, endpoint);
+    if (name === undefined) throw new Error('support only pollen data');
+    this[name] = success(data);
   }
 
   // The message is the pollen one on purpose: callers and logs match on this single text.
   updateWeatherVilageData(endpoint: Endpoint, data: ResponseDataWeatherVilage): void {
-    if (!VILAGE_ENDPOINTS.includes(endpoint)) throw new Error('support only pollen data');
-    this._set(endpoint, success(data));
+    const name = nameOf(VILAGE_OPERATIONS, endpoint);
+    if (name === undefined) throw new Error('support only pollen data');
+    this[name] = success(data);
   }
 
   updateAirPollutionCurrentOnCenterData(data: ResponseDataAirPollutionCurrentOnCenter): void {
-    this.airPollutionCurrentOnCenter = success(data);
+    this.update('airPollutionCurrentOnCenter', data);
   }
 
   updateWeatherMiddleLandForecastData(data: ResponseDataWeatherMiddleLandForecast): void {
-    this.weatherMiddleLandForecast = success(data);
+    this.update('weatherMiddleLandForecast', data);
   }
 
   updateWeatherMiddleTemperatureForecastData(data: ResponseDataWeatherMiddleTemperatureForecast): void {
-    this.weatherMiddleTemperatureForecast = success(data);
+    this.update('weatherMiddleTemperatureForecast', data);
   }
 
   updateUltraVioletData(data: ResponseDataUltraViolet): void {
-    this.ultraViolet = success(data);
+    this.update('ultraViolet', data);
   }
 
   updateSunTimeData(data: ResponseDataSunTime): void {
-    this.sunTime = success(data);
+    this.update('sunTime', data);
   }
 
   /** An endpoint without a result here (the station list) is ignored: no card reads it. */
   updateErrorCode(endpoint: Endpoint, code: number): void {
-    if (!isContentEndpoint(endpoint)) return;
-    this._set(endpoint, failure(code));
+    const name = nameOf(CARD_OPERATION_NAMES, endpoint);
+    if (name !== undefined) this[name] = failure(code);
   }
-
-  private _set(endpoint: Endpoint, value: Result<never> | Result<unknown>): void {
-    (this as unknown as Record<ContentEndpointName, Result<unknown>>)[endpoint.name as ContentEndpointName] = value;
-  }
-}
-
-function isContentEndpoint(endpoint: Endpoint): boolean {
-  return CONTENT_ENDPOINTS.includes(endpoint);
 }

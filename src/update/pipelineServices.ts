@@ -14,7 +14,7 @@ import type { StartTimer } from '../gateway/withinLimit';
 import { NearMeasureCenterGetter } from '../location/NearMeasureCenterGetter';
 import { find } from '../state/registry';
 import { Repository } from '../storage/Repository';
-import type { AreaCodeData } from '../storage/records';
+import type { AreaCodeData } from '../vocabulary/records';
 import { WeatherInfoContentController } from './WeatherInfoContentController';
 
 export interface PipelineServices {

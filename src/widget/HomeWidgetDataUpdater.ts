@@ -1,9 +1,10 @@
 /**
  * Republishes what the native home-screen widget reads after the saved areas or the card
  * configuration change. The widget bridge comes later; until then these are named no-ops so
- * the storage code already calls them at the right moments.
+ * the stored-list changes already reach them at the right moments.
  */
-import type { AreaCodeData } from '../storage/records';
+import { onStoredListChanged } from '../storage/notify';
+import type { AreaCodeData } from '../vocabulary/records';
 
 export const HomeWidgetDataUpdater = {
   /** The widget's list of areas ("areas"). */
@@ -13,3 +14,6 @@ export const HomeWidgetDataUpdater = {
   /** The widget texts of one area, rewritten when the home page shows it. */
   async updateDataSetForArea(_area: AreaCodeData): Promise<void> {},
 };
+
+// The storage code announces its list changes; the widget republishes the list that changed.
+onStoredListChanged((list) => (list === 'areas' ? HomeWidgetDataUpdater.updateAreas() : HomeWidgetDataUpdater.updateWeatherInfoTypes()));

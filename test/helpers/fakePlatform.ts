@@ -1,13 +1,13 @@
 /** One call installs a complete in-memory platform; tests reach into the fakes it answers. */
 import { installPlatform, type Platform } from '../../src/platform';
 import { FixedClock, setClock } from '../../src/platform/clock';
-import { LocalAnalytics, LocalCrashReporter, LocalFirebaseCore, LocalRemoteConfig } from '../../src/platform/memory/LocalAnalytics';
+import { LocalAnalytics, LocalCrashReporter, LocalFirebaseCore, LocalRemoteConfig } from '../../src/platform/analytics/local';
 import { MemoryAdSdk } from '../../src/platform/memory/MemoryAdSdk';
 import { MemoryAppLifecycle } from '../../src/platform/memory/MemoryAppLifecycle';
 import { MemoryFileStore } from '../../src/platform/memory/MemoryFileStore';
 import { MemoryPreferenceStore } from '../../src/platform/memory/MemoryPreferenceStore';
 import { createNodeAssets } from '../../src/platform/assets/node';
-import { nodeLocation } from '../../src/platform/location/node';
+import { createNodeLocation } from '../../src/platform/location/node';
 import { ZonedDateTime } from '../../src/time/ZonedDateTime';
 import { MemorySqliteDriver } from './memorySqlite';
 
@@ -47,7 +47,7 @@ export function installFakePlatform(overrides: Partial<Platform> = {}): FakePlat
     ads: new MemoryAdSdk(),
     appLifecycle: new MemoryAppLifecycle(),
     // Granted, at a point in central Seoul; tests pass `location` to change either.
-    location: nodeLocation({ granted: true }),
+    location: createNodeLocation({ granted: true }),
     ...overrides,
   } as FakePlatform;
   installPlatform(p);

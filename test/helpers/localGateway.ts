@@ -108,7 +108,7 @@ export function localGatewayForFile(initial: Responder, overrides: Partial<Deplo
   beforeEach(() => {
     platform = installFakePlatform();
     installSettings({ ...localDefaults(gw.url), ...overrides });
-    HttpCacheManager.reset();
+    HttpCacheManager.resetForTests();
     gw.arrived.length = 0;
     gw.maxConcurrent = 0;
     gw.answer(initial);

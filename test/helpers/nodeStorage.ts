@@ -27,8 +27,8 @@ export function makeTempDir(prefix = 'skyledger-db-'): string {
 }
 
 export async function installNodeStorage(dir = makeTempDir(), assets: AssetBundle = createNodeAssets()): Promise<NodeStorage> {
-  await Repository.reset();
-  AreaCodeGetter.resetCache();
+  await Repository.resetForTests();
+  AreaCodeGetter.resetForTests();
   const sqlite = new NodeSqliteDriver(dir);
   const platform = installFakePlatform({ sqlite, assets });
   return {
@@ -36,12 +36,12 @@ export async function installNodeStorage(dir = makeTempDir(), assets: AssetBundl
     dir,
     sqlite,
     async restart() {
-      await Repository.reset();
-      AreaCodeGetter.resetCache();
+      await Repository.resetForTests();
+      AreaCodeGetter.resetForTests();
     },
     async dispose() {
-      await Repository.reset();
-      AreaCodeGetter.resetCache();
+      await Repository.resetForTests();
+      AreaCodeGetter.resetForTests();
       rmSync(dir, { recursive: true, force: true });
     },
   };

@@ -1,31 +1,17 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { LOADING_CODE } from '../../gateway/Result';
 import { getErrorWidget } from '../frame/getErrorWidget';
 import { CardText } from '../frame/text';
 import { LeftRightTextRow } from '../../ui/LeftRightTextRow';
 import { RESPONSE_DATA_IS_NULL, type WeatherInfoContent } from '../frame/WeatherInfoContent';
-import { WhoAirPollutionTextGenerator, type AirPollutionTextGenerator } from './AirPollutionTextGenerator';
-import { AirPollutionUiUtil } from './AirPollutionUiUtil';
-
-/** Asks for the generator again whenever `key` changes, so a changed standard shows on the next result. */
-export function useTextGenerator(key: unknown): AirPollutionTextGenerator | null {
-  const [generator, setGenerator] = useState<AirPollutionTextGenerator | null>(null);
-  useEffect(() => {
-    let live = true;
-    AirPollutionUiUtil.getTextGenerator().then(
-      (g) => { if (live) setGenerator(g); },
-      // An unreadable store must not leave the card loading: use the default standard.
-      () => { if (live) setGenerator((g) => g ?? new WhoAirPollutionTextGenerator()); },
-    );
-    return () => { live = false; };
-  }, [key]);
-  return generator;
-}
+import { AirPollutionTextModel } from './AirPollutionTextModel';
 
 export const AirPollutionCurrentWeatherInfoContent: WeatherInfoContent = observer(({ controller }) => {
   const result = controller.airPollutionCurrentOnCenter;
-  const generator = useTextGenerator(result);
+  const texts = AirPollutionTextModel.instance;
+  useEffect(() => texts.refresh(result), [texts, result]);
+  const generator = texts.generator;
   if (result.ok && result.value == null) return getErrorWidget(RESPONSE_DATA_IS_NULL);
   if (!result.ok) return getErrorWidget(result.code);
   // Until the stored standard is read, keep the ring rather than flash an error over good data.

@@ -7,9 +7,8 @@ import { Line } from 'react-chartjs-2';
 import type { ChartData } from 'chart.js';
 import { getSimpleWeekdayAsString } from '../../baseTime/dateTexts';
 import { cardTextStyle } from '../frame/cardStyle';
-import type { TempPoint } from '../threeDaysTemperature/threeDaysPoints';
 import { baseLineOptions, LABEL_HEIGHT, POINT_WIDTH, registerChartParts } from './chartSetup';
-import { chartRange } from './chartMath';
+import { chartRange, type TempPoint } from './chartMath';
 import './charts.css';
 
 registerChartParts();

@@ -1,4 +1,11 @@
 /** Pure rules shared by the temperature charts: thinning, the vertical range and label texts. */
+import type { ZonedDateTime } from '../../time/ZonedDateTime';
+
+/** One point of the three-day temperature line. */
+export interface TempPoint {
+  time: ZonedDateTime;
+  temperature: number;
+}
 
 /** Keeps the items at positions 0, n, 2n, … (n below 1 counts as 1). */
 export function thinEvery<T>(items: readonly T[], n: number): T[] {

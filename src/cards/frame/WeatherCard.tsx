@@ -3,14 +3,13 @@ import { memo } from 'react';
 import { WeatherInfo } from '../../catalogue/WeatherInfo';
 import type { WeatherInfoInstance } from '../../catalogue/WeatherInfoInstance';
 import type { WeatherInfoContentController } from '../../update/WeatherInfoContentController';
+import { APP_ICON } from '../../ui/appIcon';
 import { DeviceUtil } from '../../ui/DeviceUtil';
 import { getWeatherInfoContent } from '../contentFactory';
 import { CardErrorBoundary } from './CardErrorBoundary';
 import { CardView } from './CardView';
 import { CardText } from './text';
 import './frame.css';
-
-export const APP_ICON = 'assets/image/app_icon.png';
 
 /** What the summary card's own title reads: the shown area's full name. */
 export interface AreaNameSource {

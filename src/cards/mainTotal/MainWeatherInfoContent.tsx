@@ -3,9 +3,10 @@
  * dust, one line each. It never shows an error text: a line whose data failed is left out.
  */
 import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
 import type { Result } from '../../gateway/Result';
 import { ZonedDateTime } from '../../time/ZonedDateTime';
-import { useTextGenerator } from '../airDust/AirPollutionCurrentWeatherInfoContent';
+import { AirPollutionTextModel } from '../airDust/AirPollutionTextModel';
 import { CardText } from '../frame/text';
 import type { WeatherInfoContent } from '../frame/WeatherInfoContent';
 import { dustLine, humidityLine, nearRainLine, sunTimeLine, temperatureLine } from './mainTotalLines';
@@ -27,7 +28,9 @@ export const MainWeatherInfoContent: WeatherInfoContent = observer(({ controller
   const forecast = record(controller.weatherUltraShortForecast);
   const dustResult = controller.airPollutionCurrentOnCenter;
   const dust = record(dustResult);
-  const words = useTextGenerator(dustResult);
+  const texts = AirPollutionTextModel.instance;
+  useEffect(() => texts.refresh(dustResult), [texts, dustResult]);
+  const words = texts.generator;
   const waiting = !controller.sunTime.ok && !controller.weatherUltraShortCurrent.ok && !dustResult.ok;
 
   return (

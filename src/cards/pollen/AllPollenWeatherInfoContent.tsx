@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { getWeekdayAsString } from '../../baseTime/dateTexts';
-import { Endpoint } from '../../gateway/Endpoint';
+import type { Endpoint } from '../../gateway/Endpoint';
+import { nameOf, OPERATIONS, POLLEN_OPERATIONS } from '../../gateway/operations';
 import type { Result } from '../../gateway/Result';
 import { isLoading, LOADING_CODE } from '../../gateway/Result';
 import type { ResponseDataPollen } from '../../gateway/records/ResponseDataPollen';
@@ -10,12 +11,10 @@ import { LeftRightTextRow } from '../../ui/LeftRightTextRow';
 import { FlexColumn, RESPONSE_DATA_IS_NULL, type WeatherInfoContent } from '../frame/WeatherInfoContent';
 import { PollenUiUtil } from './PollenUiUtil';
 
-const DAY_SECONDS = 86400;
-
-type PollenEndpointName = 'oakPollen' | 'pinePollen' | 'weedsPollen';
-
 export function pollenResult(controller: WeatherInfoContentController, endpoint: Endpoint): Result<ResponseDataPollen> {
-  return controller[endpoint.name as PollenEndpointName];
+  const name = nameOf(POLLEN_OPERATIONS, endpoint);
+  if (name === undefined) throw new Error(`not a pollen endpoint: ${String(endpoint)}`);
+  return controller[name];
 }
 
 /** Loading first, then the first error in order, then a missing record; else the records. */
@@ -39,9 +38,9 @@ export function PollenRows({ records }: { records: ResponseDataPollen[] }) {
   return (
     <FlexColumn>
       {hasToday && <LeftRightTextRow leftText={getWeekdayAsString(base)} rightText={PollenUiUtil.toPollenContentString(worst((r) => r.today))} verticalSpacing={3} />}
-      <LeftRightTextRow leftText={getWeekdayAsString(base.plusSeconds(DAY_SECONDS))} rightText={PollenUiUtil.toPollenContentString(worst((r) => r.tomorrow))} verticalSpacing={3} />
+      <LeftRightTextRow leftText={getWeekdayAsString(base.plusDays(1))} rightText={PollenUiUtil.toPollenContentString(worst((r) => r.tomorrow))} verticalSpacing={3} />
       <LeftRightTextRow
-        leftText={getWeekdayAsString(base.plusSeconds(2 * DAY_SECONDS))}
+        leftText={getWeekdayAsString(base.plusDays(2))}
         rightText={PollenUiUtil.toPollenContentString(worst((r) => r.dayAfterTomorrow))}
         verticalSpacing={3}
       />
@@ -52,8 +51,8 @@ export function PollenRows({ records }: { records: ResponseDataPollen[] }) {
 export const AllPollenWeatherInfoContent: WeatherInfoContent = observer(({ instance, controller }) => {
   const endpoints = instance.weatherInfo.endpoints.filter((e) => e.isAvailable());
   if (endpoints.length === 0) throw new Error('no available pollen');
-  const ordered = [Endpoint.oakPollen, Endpoint.pinePollen, Endpoint.weedsPollen].filter((e) => endpoints.includes(e));
-  const checked = checkResults(ordered.map((e) => pollenResult(controller, e)));
+  const ordered = POLLEN_OPERATIONS.filter((n) => endpoints.includes(OPERATIONS[n].endpoint));
+  const checked = checkResults(ordered.map((n) => controller[n]));
   if ('code' in checked) return getErrorWidget(checked.code);
   return <PollenRows records={checked.records} />;
 });

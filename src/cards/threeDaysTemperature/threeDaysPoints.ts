@@ -1,6 +1,5 @@
 /** Points of the three-day chart: thinned hourly temperatures with their rain-probability labels. */
-import type { ZonedDateTime } from '../../time/ZonedDateTime';
-import { thinEvery } from '../charts/chartMath';
+import { thinEvery, type TempPoint } from '../charts/chartMath';
 import { parseDecimal, timedEntries, type ValueMap } from '../text/forecastMaps';
 
 export const DEFAULT_HOUR_INTERVAL = 3;
@@ -10,11 +9,6 @@ export function readHourInterval(extra: Readonly<Record<string, unknown>> | null
   const raw = extra?.hourInterval;
   const n = typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : raw;
   return typeof n === 'number' && Number.isInteger(n) && n >= 1 && n <= 5 ? n : DEFAULT_HOUR_INTERVAL;
-}
-
-export interface TempPoint {
-  time: ZonedDateTime;
-  temperature: number;
 }
 
 /**

@@ -6,16 +6,14 @@ import { convertToContentString } from './ultravioletWords';
 
 export { convertToContentString };
 
-const DAY_SECONDS = 86400;
-
 export const UltraVioletWeatherInfoContent: WeatherInfoContent = observer(({ controller }) =>
   resultView(controller.ultraViolet, (record) => {
     const base = record.baseDateTime;
     return (
       <FlexColumn>
         {record.todayMax != null && <LeftRightTextRow leftText={getWeekdayAsString(base)} rightText={convertToContentString(record.todayMax)} verticalSpacing={3} />}
-        <LeftRightTextRow leftText={getWeekdayAsString(base.plusSeconds(DAY_SECONDS))} rightText={convertToContentString(record.tomorrowMax)} verticalSpacing={3} />
-        <LeftRightTextRow leftText={getWeekdayAsString(base.plusSeconds(2 * DAY_SECONDS))} rightText={convertToContentString(record.dayAfterTomorrowMax)} verticalSpacing={3} />
+        <LeftRightTextRow leftText={getWeekdayAsString(base.plusDays(1))} rightText={convertToContentString(record.tomorrowMax)} verticalSpacing={3} />
+        <LeftRightTextRow leftText={getWeekdayAsString(base.plusDays(2))} rightText={convertToContentString(record.dayAfterTomorrowMax)} verticalSpacing={3} />
       </FlexColumn>
     );
   }),

@@ -1,4 +1,4 @@
-import type { TmPoint } from '../../location/CoordConverter';
+import type { TmPoint } from '../CoordConverter';
 import { Log } from '../../logging/Log';
 import { FeatureRequestParam } from './FeatureRequestParam';
 import { Decimal, type QueryMap } from './queryValue';

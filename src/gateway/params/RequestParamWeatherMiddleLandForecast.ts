@@ -4,7 +4,7 @@
  * current reference data does not fall back to Seoul's forecast.
  */
 import { Log } from '../../logging/Log';
-import type { AreaCodeData } from '../../storage/records';
+import type { AreaCodeData } from '../../vocabulary/records';
 import { FeatureRequestParam } from './FeatureRequestParam';
 import type { QueryMap } from './queryValue';
 

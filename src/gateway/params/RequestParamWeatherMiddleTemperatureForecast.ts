@@ -1,5 +1,5 @@
 import { Log } from '../../logging/Log';
-import type { AreaCodeData, MiddleForecastAreaCodeData } from '../../storage/records';
+import type { AreaCodeData, MiddleForecastAreaCodeData } from '../../vocabulary/records';
 import { FeatureRequestParam } from './FeatureRequestParam';
 import type { QueryMap } from './queryValue';
 

@@ -8,10 +8,10 @@ import { installFakePlatform, pinNow } from '../../../test/helpers/fakePlatform'
 import { simulatorForFile } from '../../../test/helpers/simulatorForFile';
 import { LatestTimeChecker } from '../../baseTime/LatestTimeChecker';
 import { LOCAL_SERVICE_KEY } from '../../config/settings';
-import { CoordConverter } from '../../location/CoordConverter';
-import { Repository } from '../../storage/Repository';
-import type { AreaCodeData } from '../../storage/records';
+import { CoordConverter } from '../CoordConverter';
+import type { AreaCodeData } from '../../vocabulary/records';
 import { Endpoint } from '../Endpoint';
+import { provideMiddleForecastRegions, type ReadMiddleForecastRegions } from '../operations/middleForecastRegions';
 import { ResponseDataAirPollutionCurrentOnCenter } from '../records/ResponseDataAirPollutionCurrentOnCenter';
 import { ResponseDataAirPollutionNearMeasureCenter } from '../records/ResponseDataAirPollutionNearMeasureCenter';
 import { ResponseDataPollen } from '../records/ResponseDataPollen';
@@ -20,17 +20,15 @@ import { ResponseDataUltraViolet } from '../records/ResponseDataUltraViolet';
 import { ResponseDataWeatherMiddleLandForecast } from '../records/ResponseDataWeatherMiddleLandForecast';
 import { ResponseDataWeatherMiddleTemperatureForecast } from '../records/ResponseDataWeatherMiddleTemperatureForecast';
 import { ResponseDataWeatherVilage } from '../records/ResponseDataWeatherVilage';
-import { FeatureRequestParamFactory } from './FeatureRequestParamFactory';
+import { FeatureRequestParamFactory } from '../operations/FeatureRequestParamFactory';
 import { queryEntries } from './queryValue';
 import type { JsonObject } from '../json';
 import { convertBodyToResultItems } from '../resultItems';
 import { decodeResponseXml } from '../xmlEnvelope';
 
-vi.mock('../../location/CoordConverter', () => ({ CoordConverter: { wgs84ToTM: vi.fn() } }));
-vi.mock('../../storage/Repository', () => {
-  const middleForecastAreaCodeDatabase = { allItems: vi.fn() };
-  return { Repository: { instance: { middleForecastAreaCodeDatabase } } };
-});
+vi.mock('../CoordConverter', () => ({ CoordConverter: { wgs84ToTM: vi.fn() } }));
+const readRegions = vi.fn<ReadMiddleForecastRegions>();
+provideMiddleForecastRegions(readRegions);
 
 // Whole-degree coordinates on purpose: the services must accept "127.0".
 const AREA: AreaCodeData = { areaNo: 1111000000, area1: '서울특별시', area2: '종로구', x: 60, y: 127, pointX: 127, pointY: 37 };
@@ -40,7 +38,7 @@ const simulator = simulatorForFile();
 beforeEach(() => {
   installFakePlatform();
   vi.mocked(CoordConverter.wgs84ToTM).mockResolvedValue({ x: 198242.2, y: 451580.6 });
-  vi.mocked(Repository.instance.middleForecastAreaCodeDatabase.allItems).mockResolvedValue([{ areaNo: '11B10101', city: '서울' }]);
+  readRegions.mockResolvedValue([{ areaNo: '11B10101', city: '서울' }]);
 });
 
 async function fetchJson(endpoint: Endpoint, extras: Record<string, string> = {}) {

@@ -2,21 +2,19 @@ import fc from 'fast-check';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../../../test/helpers/fakePlatform';
 import { BaseTime } from '../../baseTime/BaseTime';
-import { CoordConverter } from '../../location/CoordConverter';
-import { Repository } from '../../storage/Repository';
-import type { AreaCodeData, MiddleForecastAreaCodeData } from '../../storage/records';
+import { CoordConverter } from '../CoordConverter';
+import type { AreaCodeData, MiddleForecastAreaCodeData } from '../../vocabulary/records';
 import { ZonedDateTime } from '../../time/ZonedDateTime';
 import { Endpoint } from '../Endpoint';
-import { FeatureRequestParamFactory } from './FeatureRequestParamFactory';
+import { provideMiddleForecastRegions, type ReadMiddleForecastRegions } from '../operations/middleForecastRegions';
+import { FeatureRequestParamFactory } from '../operations/FeatureRequestParamFactory';
 import { Decimal, queryEntries, queryValueText } from './queryValue';
 import { RequestParamWeatherMiddleLandForecast, landForecastRegionId } from './RequestParamWeatherMiddleLandForecast';
 import { RequestParamWeatherMiddleTemperatureForecast } from './RequestParamWeatherMiddleTemperatureForecast';
 
-vi.mock('../../location/CoordConverter', () => ({ CoordConverter: { wgs84ToTM: vi.fn() } }));
-vi.mock('../../storage/Repository', () => {
-  const middleForecastAreaCodeDatabase = { allItems: vi.fn() };
-  return { Repository: { instance: { middleForecastAreaCodeDatabase } } };
-});
+vi.mock('../CoordConverter', () => ({ CoordConverter: { wgs84ToTM: vi.fn() } }));
+const readRegions = vi.fn<ReadMiddleForecastRegions>();
+provideMiddleForecastRegions(readRegions);
 
 const KEY = 'a+b/c==';
 const seoul: AreaCodeData = { areaNo: 1111000000, area1: '서울특별시', area2: '종로구', x: 60, y: 127, pointX: 126.981641666666, pointY: 37.5703777777777 };
@@ -31,7 +29,7 @@ let fake: FakePlatform;
 beforeEach(() => {
   fake = installFakePlatform();
   vi.mocked(CoordConverter.wgs84ToTM).mockReset();
-  vi.mocked(Repository.instance.middleForecastAreaCodeDatabase.allItems).mockResolvedValue(TABLE);
+  readRegions.mockResolvedValue(TABLE);
 });
 
 async function query(endpoint: Endpoint, a: AreaCodeData = seoul, extras: Record<string, string> = {}) {
@@ -102,7 +100,7 @@ describe('factory failures', () => {
   });
 
   it('an empty mid-term area table fails the build', async () => {
-    vi.mocked(Repository.instance.middleForecastAreaCodeDatabase.allItems).mockResolvedValue([]);
+    readRegions.mockResolvedValue([]);
     await expect(FeatureRequestParamFactory.create(Endpoint.weatherMiddleTemperatureForecast, seoul, baseTime())).rejects.toThrow();
   });
 });

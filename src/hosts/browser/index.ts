@@ -7,12 +7,12 @@ import { installSettings, localDefaults, type DeploymentSettings } from '../../c
 import { installPlatform, platform, type Platform } from '../../platform';
 import { createBrowserAds } from '../../platform/ads/browser';
 import { createBrowserAppLifecycle } from '../../platform/appLifecycle/browser';
-import { browserFirebaseServices } from '../../platform/analytics/browser';
-import { deviceInfo } from '../../platform/deviceInfo/browser';
-import { directories } from '../../platform/directories/browser';
-import { files } from '../../platform/files/browser';
-import { browserLocation } from '../../platform/location/browser';
-import { packageInfo } from '../../platform/packageInfo/browser';
+import { createBrowserAnalytics } from '../../platform/analytics/browser';
+import { createBrowserDeviceInfo } from '../../platform/deviceInfo/browser';
+import { createBrowserDirectories } from '../../platform/directories/browser';
+import { createBrowserFiles } from '../../platform/files/browser';
+import { createBrowserLocation } from '../../platform/location/browser';
+import { createBrowserPackageInfo } from '../../platform/packageInfo/browser';
 import { createBrowserAssets } from '../../platform/assets/browser';
 import { createBrowserPreferences } from '../../platform/preferences/browser';
 import { createBrowserSqlite, preloadSqlJs } from '../../platform/sqlite/browser';
@@ -35,13 +35,13 @@ export function browserSettings(origin = window.location.origin): DeploymentSett
 
 export function createBrowserPlatform(): Platform {
   return {
-    packageInfo,
-    deviceInfo,
-    directories,
-    files,
+    packageInfo: createBrowserPackageInfo(),
+    deviceInfo: createBrowserDeviceInfo(),
+    directories: createBrowserDirectories(),
+    files: createBrowserFiles(),
     preferences: createBrowserPreferences(),
-    ...browserFirebaseServices(),
-    location: browserLocation,
+    ...createBrowserAnalytics(),
+    location: createBrowserLocation(),
     sqlite: createBrowserSqlite(),
     assets: createBrowserAssets(),
     ads: createBrowserAds({ serviceUrl: `${window.location.origin}/ads/` }),

@@ -8,12 +8,12 @@ import { installSettings } from '../../config/settings';
 import { installPlatform, type Platform } from '../../platform';
 import { createNodeAds } from '../../platform/ads/node';
 import { createNodeAppLifecycle } from '../../platform/appLifecycle/node';
-import { nodeFirebaseServices } from '../../platform/analytics/node';
-import { nodeDeviceInfo } from '../../platform/deviceInfo/node';
-import { NODE_ROOTS, nodeDirectories } from '../../platform/directories/node';
-import { nodeFiles } from '../../platform/files/node';
-import { nodeLocation, readNodeLocationOptions } from '../../platform/location/node';
-import { nodePackageInfo } from '../../platform/packageInfo/node';
+import { createNodeAnalytics } from '../../platform/analytics/node';
+import { createNodeDeviceInfo } from '../../platform/deviceInfo/node';
+import { createNodeDirectories, NODE_ROOTS } from '../../platform/directories/node';
+import { createNodeFiles } from '../../platform/files/node';
+import { createNodeLocation, readNodeLocationOptions } from '../../platform/location/node';
+import { createNodePackageInfo } from '../../platform/packageInfo/node';
 import { createNodeAssets } from '../../platform/assets/node';
 import { createNodePreferences } from '../../platform/preferences/node';
 import { createNodeSqlite } from '../../platform/sqlite/node';
@@ -36,13 +36,13 @@ export function createNodePlatform(options: NodeHostOptions = {}): Platform {
   const env = options.env ?? process.env;
   const dataDir = nodeDataDir(options);
   return {
-    packageInfo: nodePackageInfo(),
-    deviceInfo: nodeDeviceInfo,
-    directories: nodeDirectories,
-    files: nodeFiles(dataDir),
+    packageInfo: createNodePackageInfo(),
+    deviceInfo: createNodeDeviceInfo(),
+    directories: createNodeDirectories(),
+    files: createNodeFiles(dataDir),
     preferences: createNodePreferences(join(dataDir, 'preferences.json')),
-    ...nodeFirebaseServices(env.SKY_REMOTE_CONFIG),
-    location: nodeLocation(readNodeLocationOptions(env)),
+    ...createNodeAnalytics(env.SKY_REMOTE_CONFIG),
+    location: createNodeLocation(readNodeLocationOptions(env)),
     // The databases live in the files adapter's app-support folder.
     sqlite: createNodeSqlite(join(dataDir, NODE_ROOTS.appSupport)),
     assets: createNodeAssets(),

@@ -31,13 +31,13 @@ const simulator = simulatorForFile();
 
 /** Everything a new process would start without. */
 async function freshProcess(): Promise<void> {
-  await Repository.reset();
+  await Repository.resetForTests();
   TimezoneInitializer.resetForTests();
   FirebaseInitializer.resetForTests();
   RemoteConfigManager.resetForTests();
   LogStorage.resetForTests();
-  HttpCacheManager.reset();
-  AreaCodeGetter.resetCache();
+  HttpCacheManager.resetForTests();
+  AreaCodeGetter.resetForTests();
   clearStartupTrace();
 }
 

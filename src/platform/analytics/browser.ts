@@ -3,9 +3,9 @@
  * local providers, with remote values read from "/remote-config.json" beside the app when the
  * deployment puts one there. A Firebase-backed set can replace this without touching callers.
  */
-import { LocalAnalytics, LocalCrashReporter, LocalFirebaseCore, LocalRemoteConfig } from '../memory/LocalAnalytics';
+import { LocalAnalytics, LocalCrashReporter, LocalFirebaseCore, LocalRemoteConfig } from './local';
 import { isRemoteValues } from './remoteValues';
-import type { RemoteValue } from './types';
+import type { AnalyticsServices, RemoteValue } from './types';
 
 export async function fetchRemoteValues(url = '/remote-config.json'): Promise<Record<string, RemoteValue> | undefined> {
   try {
@@ -19,11 +19,11 @@ export async function fetchRemoteValues(url = '/remote-config.json'): Promise<Re
   }
 }
 
-export function browserFirebaseServices() {
+export function createBrowserAnalytics() {
   return {
     firebase: new LocalFirebaseCore(),
     analytics: new LocalAnalytics(),
     crash: new LocalCrashReporter(),
     remoteConfig: new LocalRemoteConfig(() => fetchRemoteValues()),
-  };
+  } satisfies AnalyticsServices;
 }

@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
-import { LocalAnalytics, LocalCrashReporter, LocalFirebaseCore, LocalRemoteConfig } from '../memory/LocalAnalytics';
+import { LocalAnalytics, LocalCrashReporter, LocalFirebaseCore, LocalRemoteConfig } from './local';
 import { isRemoteValues } from './remoteValues';
-import type { RemoteValue } from './types';
+import type { AnalyticsServices, RemoteValue } from './types';
 
 /** Remote values from the JSON file named by SKY_REMOTE_CONFIG; no file means "offline". */
 export async function readRemoteValuesFile(file: string | undefined): Promise<Record<string, RemoteValue> | undefined> {
@@ -14,11 +14,11 @@ export async function readRemoteValuesFile(file: string | undefined): Promise<Re
   }
 }
 
-export function nodeFirebaseServices(remoteConfigFile = process.env.SKY_REMOTE_CONFIG) {
+export function createNodeAnalytics(remoteConfigFile = process.env.SKY_REMOTE_CONFIG) {
   return {
     firebase: new LocalFirebaseCore(),
     analytics: new LocalAnalytics(),
     crash: new LocalCrashReporter(),
     remoteConfig: new LocalRemoteConfig(() => readRemoteValuesFile(remoteConfigFile)),
-  };
+  } satisfies AnalyticsServices;
 }

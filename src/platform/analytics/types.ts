@@ -37,3 +37,11 @@ export interface FirebaseCore {
   initializeApp(): Promise<void>;
   apps(): { setAutomaticDataCollectionEnabled(enabled: boolean): void }[];
 }
+
+/** The four services one analytics adapter gives the platform bundle. */
+export interface AnalyticsServices {
+  firebase: FirebaseCore;
+  analytics: Analytics;
+  crash: CrashReporter;
+  remoteConfig: RemoteConfigService;
+}

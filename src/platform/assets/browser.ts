@@ -38,7 +38,7 @@ function decodeOffThread(bytes: Uint8Array): Promise<SheetRows> {
   });
 }
 
-export const createBrowserAssets = (base = '/') => {
+export function createBrowserAssets(base = '/') {
   const readBytes = async (assetPath: string): Promise<Uint8Array> => {
     const path = checkAssetPath(assetPath).split('/').map(encodeURIComponent).join('/');
     const res = await fetch(`${base}${path}`);
@@ -49,4 +49,4 @@ export const createBrowserAssets = (base = '/') => {
     readBytes,
     readFirstSheet: async (assetPath: string) => decodeOffThread(await readBytes(assetPath)),
   } satisfies AssetBundle;
-};
+}

@@ -4,7 +4,7 @@ import { join, resolve } from 'node:path';
 import { checkAssetPath, type AssetBundle } from './types';
 import { decodeFirstSheet } from './xlsx';
 
-export const createNodeAssets = (publicDir = resolve(process.cwd(), 'public')) => {
+export function createNodeAssets(publicDir = resolve(process.cwd(), 'public')) {
   const readBytes = async (assetPath: string): Promise<Uint8Array> => {
     const buf = await readFile(join(publicDir, checkAssetPath(assetPath)));
     return new Uint8Array(buf.buffer, buf.byteOffset, buf.byteLength);
@@ -13,10 +13,10 @@ export const createNodeAssets = (publicDir = resolve(process.cwd(), 'public')) =
     readBytes,
     readFirstSheet: async (assetPath: string) => decodeFirstSheet(await readBytes(assetPath)),
   } satisfies AssetBundle;
-};
+}
 
 /** Assets given as bytes by path (tests, tools). */
-export const bytesAssets = (files: Record<string, Uint8Array>) => {
+export function bytesAssets(files: Record<string, Uint8Array>) {
   const readBytes = async (assetPath: string): Promise<Uint8Array> => {
     const b = files[checkAssetPath(assetPath)];
     if (!b) throw new Error(`ENOENT: asset ${assetPath}`);
@@ -26,4 +26,4 @@ export const bytesAssets = (files: Record<string, Uint8Array>) => {
     readBytes,
     readFirstSheet: async (assetPath: string) => decodeFirstSheet(await readBytes(assetPath)),
   } satisfies AssetBundle;
-};
+}

@@ -5,17 +5,19 @@ import type { DeviceInfo, DeviceInfoProvider } from './types';
 // one run together, like the pid does on the device.
 const pid = Math.floor(Math.random() * 90000) + 10000;
 
-export const deviceInfo = {
-  async get(): Promise<DeviceInfo> {
-    try {
-      const info = await Device.getInfo();
-      return { platform: info.platform, model: info.model, osVersion: info.osVersion };
-    } catch {
-      return { platform: 'web', model: 'unknown', osVersion: 'unknown' };
-    }
-  },
-  processId: () => pid,
-  // The layout viewport is what the screens lay out in (a resized desktop window included).
-  shortestSide: () => (typeof window === 'undefined' ? undefined : Math.min(window.innerWidth, window.innerHeight)),
-  screenWidth: () => (typeof window === 'undefined' ? undefined : window.innerWidth),
-} satisfies DeviceInfoProvider;
+export function createBrowserDeviceInfo() {
+  return {
+    async get(): Promise<DeviceInfo> {
+      try {
+        const info = await Device.getInfo();
+        return { platform: info.platform, model: info.model, osVersion: info.osVersion };
+      } catch {
+        return { platform: 'web', model: 'unknown', osVersion: 'unknown' };
+      }
+    },
+    processId: () => pid,
+    // The layout viewport is what the screens lay out in (a resized desktop window included).
+    shortestSide: () => (typeof window === 'undefined' ? undefined : Math.min(window.innerWidth, window.innerHeight)),
+    screenWidth: () => (typeof window === 'undefined' ? undefined : window.innerWidth),
+  } satisfies DeviceInfoProvider;
+}

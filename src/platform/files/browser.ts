@@ -79,60 +79,64 @@ async function writeRaw(path: string, bytes: Uint8Array): Promise<void> {
   }
 }
 
-export const files = {
-  async exists(path: string): Promise<boolean> {
-    return (await stat(path)) !== undefined;
-  },
-  async appendText(path: string, text: string): Promise<void> {
-    // The web store makes missing folders itself; a check per log line costs two more reads.
-    if (Capacitor.isNativePlatform()) await mkdirs(parentOf(path));
-    await Filesystem.appendFile({ ...locate(path), data: text, encoding: Encoding.UTF8 });
-  },
-  async readText(path: string): Promise<string> {
-    const { data } = await Filesystem.readFile({ ...locate(path), encoding: Encoding.UTF8 });
-    if (typeof data === 'string') return data;
-    return data.text();
-  },
-  async readBytes(path: string): Promise<Uint8Array> {
-    const { data } = await Filesystem.readFile(locate(path));
-    if (typeof data !== 'string') return new Uint8Array(await data.arrayBuffer());
-    // On the web a file written as text holds plain UTF-8 text, not base64.
-    if (!Capacitor.isNativePlatform() && !/^[A-Za-z0-9+/]*={0,2}$/.test(data)) return new TextEncoder().encode(data);
-    return fromBase64(data);
-  },
-  async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
-    if (!Capacitor.isNativePlatform()) {
-      // One IndexedDB put replaces the record as a whole.
-      await writeRaw(path, bytes);
-      return;
-    }
-    const temp = `${path}.tmp`;
-    await writeRaw(temp, bytes);
-    await Filesystem.rename({ from: locate(temp).path, to: locate(path).path, directory: locate(path).directory });
-  },
-  async writeText(path: string, text: string): Promise<void> {
-    await mkdirs(parentOf(path));
-    await Filesystem.writeFile({ ...locate(path), data: text, encoding: Encoding.UTF8, recursive: true });
-  },
-  async list(dir: string): Promise<FileEntry[]> {
-    const { files: entries } = await Filesystem.readdir(locate(dir));
-    const base = dir.endsWith('/') ? dir.slice(0, -1) : dir;
-    return entries
-      .map((e) => ({ path: `${base}/${e.name}`, name: e.name, isDirectory: e.type === 'directory' }))
-      .sort((a, b) => a.name.localeCompare(b.name));
-  },
-  async delete(path: string): Promise<void> {
-    const found = await stat(path);
-    if (!found) return;
-    if (found.type === 'directory') await Filesystem.rmdir({ ...locate(path), recursive: true });
-    else await Filesystem.deleteFile(locate(path));
-  },
-  async rename(from: string, to: string): Promise<void> {
-    const a = locate(from);
-    const b = locate(to);
-    await mkdirs(parentOf(to));
-    if (await stat(to)) await files.delete(to);
-    await Filesystem.rename({ from: a.path, directory: a.directory, to: b.path, toDirectory: b.directory });
-  },
-  mkdirs,
-} satisfies FileStore;
+async function removeEntry(path: string): Promise<void> {
+  const found = await stat(path);
+  if (!found) return;
+  if (found.type === 'directory') await Filesystem.rmdir({ ...locate(path), recursive: true });
+  else await Filesystem.deleteFile(locate(path));
+}
+
+export function createBrowserFiles() {
+  return {
+    async exists(path: string): Promise<boolean> {
+      return (await stat(path)) !== undefined;
+    },
+    async appendText(path: string, text: string): Promise<void> {
+      // The web store makes missing folders itself; a check per log line costs two more reads.
+      if (Capacitor.isNativePlatform()) await mkdirs(parentOf(path));
+      await Filesystem.appendFile({ ...locate(path), data: text, encoding: Encoding.UTF8 });
+    },
+    async readText(path: string): Promise<string> {
+      const { data } = await Filesystem.readFile({ ...locate(path), encoding: Encoding.UTF8 });
+      if (typeof data === 'string') return data;
+      return data.text();
+    },
+    async readBytes(path: string): Promise<Uint8Array> {
+      const { data } = await Filesystem.readFile(locate(path));
+      if (typeof data !== 'string') return new Uint8Array(await data.arrayBuffer());
+      // On the web a file written as text holds plain UTF-8 text, not base64.
+      if (!Capacitor.isNativePlatform() && !/^[A-Za-z0-9+/]*={0,2}$/.test(data)) return new TextEncoder().encode(data);
+      return fromBase64(data);
+    },
+    async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+      if (!Capacitor.isNativePlatform()) {
+        // One IndexedDB put replaces the record as a whole.
+        await writeRaw(path, bytes);
+        return;
+      }
+      const temp = `${path}.tmp`;
+      await writeRaw(temp, bytes);
+      await Filesystem.rename({ from: locate(temp).path, to: locate(path).path, directory: locate(path).directory });
+    },
+    async writeText(path: string, text: string): Promise<void> {
+      await mkdirs(parentOf(path));
+      await Filesystem.writeFile({ ...locate(path), data: text, encoding: Encoding.UTF8, recursive: true });
+    },
+    async list(dir: string): Promise<FileEntry[]> {
+      const { files: entries } = await Filesystem.readdir(locate(dir));
+      const base = dir.endsWith('/') ? dir.slice(0, -1) : dir;
+      return entries
+        .map((e) => ({ path: `${base}/${e.name}`, name: e.name, isDirectory: e.type === 'directory' }))
+        .sort((a, b) => a.name.localeCompare(b.name));
+    },
+    delete: removeEntry,
+    async rename(from: string, to: string): Promise<void> {
+      const a = locate(from);
+      const b = locate(to);
+      await mkdirs(parentOf(to));
+      if (await stat(to)) await removeEntry(to);
+      await Filesystem.rename({ from: a.path, directory: a.directory, to: b.path, toDirectory: b.directory });
+    },
+    mkdirs,
+  } satisfies FileStore;
+}

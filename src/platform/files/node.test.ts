@@ -3,13 +3,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FileStore } from './types';
-import { nodeFiles } from './node';
+import { createNodeFiles } from './node';
 
 let root: string;
 let files: FileStore;
 beforeEach(() => {
   root = mkdtempSync(join(tmpdir(), 'sky-files-'));
-  files = nodeFiles(root);
+  files = createNodeFiles(root);
 });
 afterEach(() => rmSync(root, { recursive: true, force: true }));
 

@@ -9,7 +9,7 @@ import type { FileEntry, FileStore } from './types';
 
 let tempCounter = 0;
 
-export function nodeFiles(dataRoot: string): FileStore {
+export function createNodeFiles(dataRoot: string) {
   const root = resolve(dataRoot);
 
   const real = (path: string): string => {

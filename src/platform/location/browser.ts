@@ -30,28 +30,30 @@ async function getCurrentPosition(): Promise<Position> {
   return { latitude: p.coords.latitude, longitude: p.coords.longitude };
 }
 
-export const browserLocation = {
-  checkPermission,
-  async requestWhenInUsePermission(): Promise<boolean> {
-    if (Capacitor.isNativePlatform()) {
-      try {
-        const status = await Geolocation.requestPermissions({ permissions: ['location', 'coarseLocation'] });
-        return status.location === 'granted' || status.coarseLocation === 'granted';
-      } catch {
-        return false;
+export function createBrowserLocation() {
+  return {
+    checkPermission,
+    async requestWhenInUsePermission(): Promise<boolean> {
+      if (Capacitor.isNativePlatform()) {
+        try {
+          const status = await Geolocation.requestPermissions({ permissions: ['location', 'coarseLocation'] });
+          return status.location === 'granted' || status.coarseLocation === 'granted';
+        } catch {
+          return false;
+        }
       }
-    }
-    if (await checkPermission()) return true;
-    try {
-      await getCurrentPosition();
-    } catch {
-      // Refused or unavailable; the permission state below tells which.
-    }
-    return checkPermission();
-  },
-  getCurrentPosition,
-  async openAppSettings(): Promise<void> {
-    if (!Capacitor.isNativePlatform()) return;
-    await AppSettings.open();
-  },
-} satisfies LocationService;
+      if (await checkPermission()) return true;
+      try {
+        await getCurrentPosition();
+      } catch {
+        // Refused or unavailable; the permission state below tells which.
+      }
+      return checkPermission();
+    },
+    getCurrentPosition,
+    async openAppSettings(): Promise<void> {
+      if (!Capacitor.isNativePlatform()) return;
+      await AppSettings.open();
+    },
+  } satisfies LocationService;
+}

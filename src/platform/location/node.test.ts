@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_POSITION, nodeLocation, readNodeLocationOptions } from './node';
+import { DEFAULT_POSITION, createNodeLocation, readNodeLocationOptions } from './node';
 
 describe('node location', () => {
   it.each([
@@ -9,7 +9,7 @@ describe('node location', () => {
     ['a position that is not a number', { SKY_LOCATION_LAT: 'north', SKY_LOCATION_LON: '129' }, true, DEFAULT_POSITION],
     ['denied', { SKY_LOCATION_PERMISSION: 'denied' }, false, DEFAULT_POSITION],
   ])('%s', async (_name, env, granted, position) => {
-    const location = nodeLocation(readNodeLocationOptions(env));
+    const location = createNodeLocation(readNodeLocationOptions(env));
     expect(await location.checkPermission()).toBe(granted);
     expect(await location.requestWhenInUsePermission()).toBe(granted);
     if (granted) expect(await location.getCurrentPosition()).toEqual(position);

@@ -21,7 +21,7 @@ export function readNodeLocationOptions(env: NodeJS.ProcessEnv = process.env): N
   };
 }
 
-export function nodeLocation(options: NodeLocationOptions = readNodeLocationOptions()): LocationService {
+export function createNodeLocation(options: NodeLocationOptions = readNodeLocationOptions()) {
   const granted = options.granted ?? true;
   const position = { ...(options.position ?? DEFAULT_POSITION) };
   return {

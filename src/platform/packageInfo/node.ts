@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { PackageInfo, PackageInfoProvider } from './types';
 
-export function nodePackageInfo(projectRoot = process.cwd()): PackageInfoProvider {
+export function createNodePackageInfo(projectRoot = process.cwd()) {
   let cached: PackageInfo | undefined;
   return {
     async get(): Promise<PackageInfo> {

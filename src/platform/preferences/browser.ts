@@ -45,4 +45,6 @@ export class CapacitorPreferenceStore implements PreferenceStore {
   }
 }
 
-export const createBrowserPreferences = () => new CapacitorPreferenceStore() satisfies PreferenceStore;
+export function createBrowserPreferences() {
+  return new CapacitorPreferenceStore() satisfies PreferenceStore;
+}

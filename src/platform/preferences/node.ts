@@ -63,4 +63,6 @@ export class NodePreferenceStore implements PreferenceStore {
   }
 }
 
-export const createNodePreferences = (file: string) => new NodePreferenceStore(file) satisfies PreferenceStore;
+export function createNodePreferences(file: string) {
+  return new NodePreferenceStore(file) satisfies PreferenceStore;
+}

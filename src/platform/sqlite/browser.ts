@@ -15,20 +15,18 @@
 import initSqlJs, { type Database, type SqlJsStatic } from 'sql.js';
 import wasmUrl from 'sql.js/dist/sql-wasm.wasm?url';
 import { FifoLock } from '../lock/FifoLock';
+import { once } from '../lock/once';
 import type { SqlRow, SqlTransaction, SqlValue, SqliteConnection, SqliteDriver } from './types';
 
 const IDB_NAME = 'skyledger-sqlite';
 const FILES = 'files';
 const GENERATIONS = 'generations';
 
-let sqlJs: Promise<SqlJsStatic> | undefined;
+// A failed fetch or compile is tried again by the next open.
+const sqlJs = once(() => initSqlJs({ locateFile: () => wasmUrl }));
 /** The sql.js module with its wasm, loaded once per page. */
 export function loadSqlJs(): Promise<SqlJsStatic> {
-  return (sqlJs ??= initSqlJs({ locateFile: () => wasmUrl }).catch((e: unknown) => {
-    // A failed fetch or compile is tried again by the next open.
-    sqlJs = undefined;
-    throw e;
-  }));
+  return sqlJs.run();
 }
 
 /**
@@ -268,4 +266,6 @@ export class BrowserSqliteDriver implements SqliteDriver {
   }
 }
 
-export const createBrowserSqlite = () => new BrowserSqliteDriver() satisfies SqliteDriver;
+export function createBrowserSqlite() {
+  return new BrowserSqliteDriver() satisfies SqliteDriver;
+}

@@ -75,4 +75,6 @@ export class NodeSqliteDriver implements SqliteDriver {
   }
 }
 
-export const createNodeSqlite = (dir: string) => new NodeSqliteDriver(dir) satisfies SqliteDriver;
+export function createNodeSqlite(dir: string) {
+  return new NodeSqliteDriver(dir) satisfies SqliteDriver;
+}

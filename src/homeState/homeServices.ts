@@ -5,7 +5,7 @@
 import type { WeatherInfoInstance } from '../catalogue/WeatherInfoInstance';
 import { AreaCodeGetter } from '../location/AreaCodeGetter';
 import { platform } from '../platform';
-import type { AreaCodeData, SelectedAreaData } from '../storage/records';
+import type { AreaCodeData, SelectedAreaData } from '../vocabulary/records';
 import { LatestAreaPreferences } from '../storage/preferences/LatestAreaPreferences';
 import { Repository } from '../storage/Repository';
 import { UpdateManager } from '../update/UpdateManager';

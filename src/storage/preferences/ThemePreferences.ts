@@ -1,6 +1,6 @@
-import { Log } from '../logging/Log';
-import { platform } from '../platform';
-import { AnalyticsEvents, AnalyticsParams } from '../remoteConfig/AnalyticsEvents';
+import { Log } from '../../logging/Log';
+import { platform } from '../../platform';
+import { AnalyticsEvents, AnalyticsParams } from '../../remoteConfig/AnalyticsEvents';
 import { ThemeType } from './ThemeType';
 
 export const THEME_KEY = 'theme_pref_key';

@@ -7,7 +7,7 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import type { WeatherInfoInstance } from '../catalogue/WeatherInfoInstance';
 import { getFullName, getShortName } from '../location/areaNames';
 import { errorMessage, Log } from '../logging/Log';
-import type { AreaCodeData, SelectedAreaData } from '../storage/records';
+import type { AreaCodeData, SelectedAreaData } from '../vocabulary/records';
 import { WallpaperItem } from '../wallpaper/WallpaperItem';
 import { defaultHomePageServices, type HomePageServices } from './homeServices';
 

@@ -1,4 +1,4 @@
-/** Row records of the databases: immutable values with the JSON field names of the stored form. */
+/** The shared records of the domain (areas, saved areas, card rows): immutable values with the JSON field names of their stored form. Below every domain folder. */
 
 export interface AreaCodeData {
   readonly areaNo: number;

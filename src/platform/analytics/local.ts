@@ -3,7 +3,7 @@
  * debug console and an in-memory list the debug page shows; remote values come from a local
  * JSON map. A Firebase-backed adapter can replace these without touching callers.
  */
-import type { Analytics, AnalyticsEvent, AnalyticsParams, CrashReporter, FirebaseCore, RemoteConfigService, RemoteValue } from '../analytics/types';
+import type { Analytics, AnalyticsEvent, AnalyticsParams, CrashReporter, FirebaseCore, RemoteConfigService, RemoteValue } from './types';
 import { clock } from '../clock';
 
 export class LocalAnalytics implements Analytics {

@@ -4,8 +4,8 @@
  */
 import { action, makeObservable, observable } from 'mobx';
 import { Log } from '../logging/Log';
-import { ThemePreferences } from './ThemePreferences';
-import { ThemeType } from './ThemeType';
+import { ThemePreferences } from '../storage/preferences/ThemePreferences';
+import { ThemeType } from '../storage/preferences/ThemeType';
 
 export class ThemeModel {
   private static single: ThemeModel | undefined;

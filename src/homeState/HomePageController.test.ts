@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { AreaCodeData } from '../storage/records';
+import type { AreaCodeData } from '../vocabulary/records';
 import { WallpaperItem } from '../wallpaper/WallpaperItem';
 import { HomePageController } from './HomePageController';
 import type { HomePageServices } from './homeServices';

@@ -5,8 +5,8 @@
  */
 import axios from 'axios';
 import { settings } from '../config/settings';
-import { GatewayRequestError } from '../gateway/GatewayRequestError';
-import { Decimal, queryValueText } from '../gateway/params/queryValue';
+import { GatewayRequestError } from './GatewayRequestError';
+import { Decimal, queryValueText } from './params/queryValue';
 import { Log } from '../logging/Log';
 
 export interface TmPoint {

@@ -1,0 +1,10 @@
+import { Endpoint } from '../Endpoint';
+import { RequestParamUltraViolet } from '../params/RequestParamUltraViolet';
+import { ResponseDataUltraViolet } from '../records/ResponseDataUltraViolet';
+import { itemsOperation, TWICE_DAILY } from './Operation';
+
+export const ultraViolet = itemsOperation({
+  endpoint: Endpoint.ultraViolet,
+  params: async (area, baseTime) => new RequestParamUltraViolet(...TWICE_DAILY, area.areaNo, baseTime.getPollenParamTime()),
+  parse: (items, baseTime) => ResponseDataUltraViolet.fromBody(baseTime, items[0]),
+});

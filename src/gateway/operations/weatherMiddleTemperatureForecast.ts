@@ -1,0 +1,14 @@
+import { Endpoint } from '../Endpoint';
+import { RequestParamWeatherMiddleTemperatureForecast } from '../params/RequestParamWeatherMiddleTemperatureForecast';
+import { ResponseDataWeatherMiddleTemperatureForecast } from '../records/ResponseDataWeatherMiddleTemperatureForecast';
+import { readMiddleForecastRegions } from './middleForecastRegions';
+import { itemsOperation, TWICE_DAILY } from './Operation';
+
+export const weatherMiddleTemperatureForecast = itemsOperation({
+  endpoint: Endpoint.weatherMiddleTemperatureForecast,
+  params: async (area, baseTime) => {
+    const regId = await RequestParamWeatherMiddleTemperatureForecast.getRegId(area, readMiddleForecastRegions);
+    return new RequestParamWeatherMiddleTemperatureForecast(...TWICE_DAILY, regId, baseTime.getWeatherMiddleForecastTime());
+  },
+  parse: (items, baseTime) => ResponseDataWeatherMiddleTemperatureForecast.fromBody(items[0], baseTime),
+});

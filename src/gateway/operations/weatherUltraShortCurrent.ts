@@ -1,0 +1,4 @@
+import { Endpoint } from '../Endpoint';
+import { vilageOperation } from './vilage';
+
+export const weatherUltraShortCurrent = vilageOperation(Endpoint.weatherUltraShortCurrent);
