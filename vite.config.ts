@@ -22,6 +22,8 @@ export default defineConfig({
     sourcemap: true,
     chunkSizeWarningLimit: 2000,
     rolldownOptions: {
+      // The widget board (/widgets) is a page of its own beside the app.
+      input: { main: 'index.html', widgets: 'widgets.html' },
       treeshake: {
         // Ionic's component modules declare themselves free of side effects (their package.json),
         // which the bundler does not apply here; without this every Ionic component (about 1 MB)

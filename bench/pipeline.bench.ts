@@ -6,7 +6,6 @@
  *    its own process, as the gateway would, so its timers do not share this event loop.
  * 2. The nearest town-level area over every town row of the reference grid: median per lookup.
  */
-import { spawn, type ChildProcess } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { WeatherInfo } from '../src/catalogue/WeatherInfo';
@@ -19,6 +18,7 @@ import type { AreaCodeData } from '../src/vocabulary/records';
 import { UpdateManager } from '../src/update/UpdateManager';
 import { WeatherInfoContentController } from '../src/update/WeatherInfoContentController';
 import { installFakePlatform, pinNow } from '../test/helpers/fakePlatform';
+import { spawnSimulator } from './simulatorProcess';
 
 const LATENCY_MS = 100;
 const RUNS = 5;
@@ -29,40 +29,10 @@ const JONGNO: AreaCodeData = { areaNo: 1111051500, area1: '서울특별시', are
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
-interface Sim {
-  url: string;
-  requests(): Promise<{ endpoint: string }[]>;
-  resetRequests(): Promise<void>;
-  stop(): void;
-}
-
-/** The simulator in a child process on a free port; answers once it listens. */
-async function spawnSimulator(nowIso: string): Promise<Sim> {
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'simulator/main.ts'], {
-    env: { ...process.env, SIM_PORT: '0', SIM_NOW: nowIso, SIM_LATENCY_MS: String(LATENCY_MS) },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const url = await new Promise<string>((resolve, reject) => {
-    let out = '';
-    child.stdout!.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const m = /(http:\/\/127\.0\.0\.1:\d+)/.exec(out);
-      if (m) resolve(m[1]);
-    });
-    child.once('exit', (code) => reject(new Error(`simulator exited with ${code}`)));
-  });
-  return {
-    url,
-    requests: async () => ((await (await fetch(`${url}/__sim/requests`)).json()) as { requests: { endpoint: string }[] }).requests,
-    resetRequests: async () => void (await fetch(`${url}/__sim/requests`, { method: 'DELETE' })),
-    stop: () => void child.kill('SIGTERM'),
-  };
-}
-
 async function pipeline(): Promise<void> {
   // May: every default card is in season, pollen included.
   const nowMs = pinNow(2024, 5, 14, 10, 20).nowMs();
-  const sim = await spawnSimulator(new Date(nowMs).toISOString());
+  const sim = await spawnSimulator(new Date(nowMs).toISOString(), LATENCY_MS);
   const quiet = { log: console.log, warn: console.warn, error: console.error, debug: console.debug };
   try {
     installFakePlatform();

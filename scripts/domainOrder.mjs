@@ -24,6 +24,7 @@ export const DOMAIN_ORDER = [
   ['settings'],
   ['home'],
   ['app'],
+  ['widgetBoard'],
 ];
 
 /** The folders a folder must not import: its own layer's peers and every layer above. */

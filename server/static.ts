@@ -34,6 +34,8 @@ export function serveStatic(req: IncomingMessage, res: ServerResponse, distDir: 
     res.writeHead(400).end();
     return;
   }
+  // The widget board is its own page of the build.
+  if (decoded === '/widgets' || decoded === '/widgets/') decoded = '/widgets.html';
   const candidate = resolve(join(root, decoded));
   // Resolved paths must stay inside the build folder.
   if (decoded.includes('\0') || (candidate !== root && !candidate.startsWith(root + sep))) {

@@ -1,10 +1,10 @@
 /**
  * The start-up steps whose services live in other modules, one named function each, so that
- * initialize() reads as the list of steps and tests can stand in for any of them. The widget
- * steps are empty: this build has no home-screen widget bridge yet, and the
- * order of the steps stays as it will be once they exist.
+ * initialize() reads as the list of steps and tests can stand in for any of them.
  */
 import { HttpCacheManager } from '../gateway/HttpCacheManager';
+import type { CallbackDispatcher } from '../platform/backgroundTasks/types';
+import { HomeWidgetManager } from '../widget/HomeWidgetManager';
 import { AreaCodeGetter } from '../location/AreaCodeGetter';
 import { platform } from '../platform';
 import { Repository } from '../storage/Repository';
@@ -24,11 +24,15 @@ export async function loadAreaReferenceData(): Promise<void> {
   await AreaCodeGetter.loadAreaCodeDataList();
 }
 
-/** → HomeWidgetManager.init: the periodic widget refresh task and the widget's lists. */
-export async function initializeHomeWidget(): Promise<void> {}
+/** → HomeWidgetManager.init: the periodic widget refresh task (with its entry point) and the widget's lists. */
+export async function initializeHomeWidget(callbackDispatcher: CallbackDispatcher): Promise<void> {
+  await HomeWidgetManager.init(callbackDispatcher);
+}
 
 /** → HomeWidgetManager.updateHomeWidget(isInBackground): one refresh of the widget texts. */
-export async function updateHomeWidget(_isInBackground: boolean): Promise<void> {}
+export async function updateHomeWidget(isInBackground: boolean): Promise<void> {
+  await HomeWidgetManager.updateHomeWidget({ isInBackground });
+}
 
 /** → the ad SDK's initialisation (the SDK behind AdManager). */
 export async function initializeAds(): Promise<void> {

@@ -6,11 +6,15 @@
 import type { AdSdk } from './ads/types';
 import type { AppLifecycle } from './appLifecycle/types';
 import type { AssetBundle } from './assets/types';
+import type { BackgroundLocationPermission } from './backgroundLocation/types';
+import type { BackgroundScheduler } from './backgroundTasks/types';
 import type { Analytics, CrashReporter, FirebaseCore, RemoteConfigService } from './analytics/types';
 import type { DeviceInfoProvider } from './deviceInfo/types';
 import type { Directories } from './directories/types';
 import type { FileStore } from './files/types';
+import type { HomeWidgetBridge } from './homeWidget/types';
 import type { LocationService } from './location/types';
+import type { Notifications } from './notifications/types';
 import type { PackageInfoProvider } from './packageInfo/types';
 import type { PreferenceStore } from './preferences/types';
 import type { SqliteDriver } from './sqlite/types';
@@ -28,6 +32,10 @@ export interface Platform {
   location: LocationService;
   sqlite: SqliteDriver;
   assets: AssetBundle;
+  notifications: Notifications;
+  homeWidget: HomeWidgetBridge;
+  backgroundTasks: BackgroundScheduler;
+  backgroundLocation: BackgroundLocationPermission;
   ads: AdSdk;
   appLifecycle: AppLifecycle;
 }

@@ -1,9 +1,11 @@
 /**
- * The request for location access at all times. A browser has no such permission apart from the
- * ordinary one, so it asks for that; on Android the native side asks for background access.
+ * The request for location access at all times: the ordinary permission first, then the
+ * background one (the background-location facility; a browser counts the ordinary one, on
+ * Android the native side asks for background access).
  */
 import { platform } from '../platform';
 
 export async function requestBackgroundLocationPermission(): Promise<void> {
-  await platform().location.requestWhenInUsePermission();
+  if (!(await platform().location.requestWhenInUsePermission())) return;
+  await platform().backgroundLocation.request();
 }

@@ -8,6 +8,10 @@ import { MemoryFileStore } from '../../src/platform/memory/MemoryFileStore';
 import { MemoryPreferenceStore } from '../../src/platform/memory/MemoryPreferenceStore';
 import { createNodeAssets } from '../../src/platform/assets/node';
 import { createNodeLocation } from '../../src/platform/location/node';
+import { createFakeNotifications, type FakeNotifications } from '../../src/platform/notifications/fake';
+import { createFakeHomeWidget, type FakeHomeWidget } from '../../src/platform/homeWidget/fake';
+import { createFakeBackgroundTasks, type FakeBackgroundTasks } from '../../src/platform/backgroundTasks/fake';
+import { createNodeBackgroundLocation } from '../../src/platform/backgroundLocation/node';
 import { ZonedDateTime } from '../../src/time/ZonedDateTime';
 import { MemorySqliteDriver } from './memorySqlite';
 
@@ -18,6 +22,9 @@ export interface FakePlatform extends Platform {
   crash: LocalCrashReporter;
   remoteConfig: LocalRemoteConfig;
   firebase: LocalFirebaseCore;
+  notifications: FakeNotifications;
+  homeWidget: FakeHomeWidget;
+  backgroundTasks: FakeBackgroundTasks;
   ads: MemoryAdSdk;
   appLifecycle: MemoryAppLifecycle;
 }
@@ -48,6 +55,10 @@ export function installFakePlatform(overrides: Partial<Platform> = {}): FakePlat
     appLifecycle: new MemoryAppLifecycle(),
     // Granted, at a point in central Seoul; tests pass `location` to change either.
     location: createNodeLocation({ granted: true }),
+    notifications: createFakeNotifications(),
+    homeWidget: createFakeHomeWidget(),
+    backgroundTasks: createFakeBackgroundTasks(),
+    backgroundLocation: createNodeBackgroundLocation(true),
     ...overrides,
   } as FakePlatform;
   installPlatform(p);

@@ -1,16 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { ZonedDateTime } from '../../time/ZonedDateTime';
 import { LeftRightTextRow } from '../../ui/LeftRightTextRow';
 import { FlexColumn, resultView, type WeatherInfoContent } from '../frame/WeatherInfoContent';
+import { hourMinuteText, parse } from './sunTimeText';
 
-/** An HHmm number as a time of day; the date (1 January 2022) carries no meaning. */
-export function parse(v: number): ZonedDateTime {
-  return ZonedDateTime.of(2022, 1, 1).plusHours(Math.trunc(v / 100)).plusMinutes(v % 100);
-}
-
-export function hourMinuteText(t: ZonedDateTime): string {
-  return `${t.hour}시 ${t.minute}분`;
-}
+export { hourMinuteText, parse };
 
 export const SunRiseSetWeatherInfoContent: WeatherInfoContent = observer(({ controller }) =>
   resultView(controller.sunTime, (record) => (

@@ -4,18 +4,22 @@
  * Each facility adds its one line here.
  */
 import { installSettings, localDefaults, type DeploymentSettings } from '../../config/settings';
+import { Log } from '../../logging/Log';
 import { installPlatform, platform, type Platform } from '../../platform';
 import { createBrowserAds } from '../../platform/ads/browser';
 import { createBrowserAppLifecycle } from '../../platform/appLifecycle/browser';
 import { createBrowserAnalytics } from '../../platform/analytics/browser';
+import { createBrowserBackgroundLocation } from '../../platform/backgroundLocation/browser';
 import { createBrowserDeviceInfo } from '../../platform/deviceInfo/browser';
 import { createBrowserDirectories } from '../../platform/directories/browser';
 import { createBrowserFiles } from '../../platform/files/browser';
 import { createBrowserLocation } from '../../platform/location/browser';
+import { createBrowserNotifications } from '../../platform/notifications/browser';
 import { createBrowserPackageInfo } from '../../platform/packageInfo/browser';
 import { createBrowserAssets } from '../../platform/assets/browser';
 import { createBrowserPreferences } from '../../platform/preferences/browser';
 import { createBrowserSqlite, preloadSqlJs } from '../../platform/sqlite/browser';
+import { createBrowserWidgetFacilities, type WidgetFacilities } from './widgetFacilities';
 
 /**
  * The bundle never holds a key: the gateway and coordinate calls go to same-origin paths of
@@ -33,7 +37,17 @@ export function browserSettings(origin = window.location.origin): DeploymentSett
   };
 }
 
-export function createBrowserPlatform(): Platform {
+function appWidgetFacilities(): WidgetFacilities {
+  return createBrowserWidgetFacilities({
+    // The app's start-up hands the scheduler its entry point; this is only the fallback.
+    loadDispatcher: () => import('../../app/startupCore').then((m) => m.androidCallbackDispatcher),
+    notifications: () => platform().notifications,
+    error: (m) => Log.e('HomeWidget', m),
+    info: (m) => Log.i('BackgroundTasks', m),
+  });
+}
+
+export function createBrowserPlatform(widget: WidgetFacilities = appWidgetFacilities()): Platform {
   return {
     packageInfo: createBrowserPackageInfo(),
     deviceInfo: createBrowserDeviceInfo(),
@@ -44,6 +58,9 @@ export function createBrowserPlatform(): Platform {
     location: createBrowserLocation(),
     sqlite: createBrowserSqlite(),
     assets: createBrowserAssets(),
+    notifications: createBrowserNotifications(),
+    ...widget,
+    backgroundLocation: createBrowserBackgroundLocation(),
     ads: createBrowserAds({ serviceUrl: `${window.location.origin}/ads/` }),
     appLifecycle: createBrowserAppLifecycle(),
   };
@@ -65,9 +82,10 @@ interface TestHooks {
   platform: () => Platform;
 }
 
-export function installBrowserHost(): void {
+/** The widget board passes the widget facilities it already runs, so a page has one scheduler. */
+export function installBrowserHost(widget?: WidgetFacilities): void {
   installSettings(browserSettings());
-  installPlatform(createBrowserPlatform());
+  installPlatform(createBrowserPlatform(widget));
   preloadSqlJs();
   (globalThis as { __skyledger?: TestHooks }).__skyledger = { platform };
 }

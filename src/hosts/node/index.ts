@@ -4,15 +4,20 @@
  * skyledger.config.json. Each facility adds its one line here.
  */
 import { join } from 'node:path';
-import { installSettings } from '../../config/settings';
-import { installPlatform, type Platform } from '../../platform';
+import { installSettings, settings } from '../../config/settings';
+import { Log } from '../../logging/Log';
+import { installPlatform, platform, type Platform } from '../../platform';
 import { createNodeAds } from '../../platform/ads/node';
 import { createNodeAppLifecycle } from '../../platform/appLifecycle/node';
 import { createNodeAnalytics } from '../../platform/analytics/node';
+import { createNodeBackgroundLocation, readBackgroundLocationGranted } from '../../platform/backgroundLocation/node';
+import { createNodeBackgroundTasks, hostAnswers, type NodeBackgroundTasks } from '../../platform/backgroundTasks/node';
 import { createNodeDeviceInfo } from '../../platform/deviceInfo/node';
 import { createNodeDirectories, NODE_ROOTS } from '../../platform/directories/node';
 import { createNodeFiles } from '../../platform/files/node';
+import { createNodeHomeWidget } from '../../platform/homeWidget/node';
 import { createNodeLocation, readNodeLocationOptions } from '../../platform/location/node';
+import { createNodeNotifications } from '../../platform/notifications/node';
 import { createNodePackageInfo } from '../../platform/packageInfo/node';
 import { createNodeAssets } from '../../platform/assets/node';
 import { createNodePreferences } from '../../platform/preferences/node';
@@ -32,7 +37,14 @@ export function nodeDataDir(options: NodeHostOptions = {}): string {
   return options.dataDir ?? env.SKY_DATA_DIR ?? join(process.cwd(), '.data', options.host ?? 'node');
 }
 
-export function createNodePlatform(options: NodeHostOptions = {}): Platform {
+/** The widget store and the scheduler's registrations, under the data root. */
+export const WIDGET_FILE = 'home_widget.json';
+export const TASKS_FILE = 'background_tasks.json';
+
+/** The Node bundle: its scheduler also runs the registered tasks (`npm run background`). */
+export type NodePlatform = Platform & { backgroundTasks: NodeBackgroundTasks };
+
+export function createNodePlatform(options: NodeHostOptions = {}): NodePlatform {
   const env = options.env ?? process.env;
   const dataDir = nodeDataDir(options);
   return {
@@ -46,12 +58,25 @@ export function createNodePlatform(options: NodeHostOptions = {}): Platform {
     // The databases live in the files adapter's app-support folder.
     sqlite: createNodeSqlite(join(dataDir, NODE_ROOTS.appSupport)),
     assets: createNodeAssets(),
+    notifications: createNodeNotifications(),
+    homeWidget: createNodeHomeWidget(join(dataDir, WIDGET_FILE), {
+      onError: (m) => Log.e('HomeWidget', m),
+      onRedraw: (m) => Log.i('HomeWidget', m),
+    }),
+    backgroundTasks: createNodeBackgroundTasks({
+      file: join(dataDir, TASKS_FILE),
+      loadDispatcher: () => import('../../app/startupCore').then((m) => m.androidCallbackDispatcher),
+      networkAvailable: () => hostAnswers(settings().gatewayBaseUrl),
+      notifications: () => platform().notifications,
+      log: (m) => Log.i('BackgroundTasks', m),
+    }),
+    backgroundLocation: createNodeBackgroundLocation(readBackgroundLocationGranted(env)),
     ads: createNodeAds(),
     appLifecycle: createNodeAppLifecycle(),
   };
 }
 
-export function installNodeHost(options: NodeHostOptions = {}): Platform {
+export function installNodeHost(options: NodeHostOptions = {}): NodePlatform {
   installSettings(readNodeSettings(options.env ?? process.env));
   const p = createNodePlatform(options);
   installPlatform(p);

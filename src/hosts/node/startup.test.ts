@@ -11,35 +11,19 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { simulatorForFile } from '../../../test/helpers/simulatorForFile';
 import { installFakePlatform, pinNow } from '../../../test/helpers/fakePlatform';
-import { clearStartupTrace, initialize, recordedStartupSteps } from '../../app/startup';
-import { TimezoneInitializer } from '../../app/TimezoneInitializer';
+import { initialize, recordedStartupSteps } from '../../app/startup';
 import { LatestTimeChecker } from '../../baseTime/LatestTimeChecker';
 import { Endpoint } from '../../gateway/Endpoint';
-import { HttpCacheManager } from '../../gateway/HttpCacheManager';
 import { NetworkManager } from '../../gateway/NetworkManager';
 import { AreaCodeGetter } from '../../location/AreaCodeGetter';
-import { LogStorage } from '../../logging/LogStorage';
 import { resetClock } from '../../platform/clock';
-import { FirebaseInitializer } from '../../remoteConfig/FirebaseInitializer';
-import { RemoteConfigManager } from '../../remoteConfig/RemoteConfigManager';
 import { Repository } from '../../storage/Repository';
 import { installNodeHost } from '.';
+import { freshProcess } from '../../../test/helpers/freshProcess';
 
 let dir: string;
 
 const simulator = simulatorForFile();
-
-/** Everything a new process would start without. */
-async function freshProcess(): Promise<void> {
-  await Repository.resetForTests();
-  TimezoneInitializer.resetForTests();
-  FirebaseInitializer.resetForTests();
-  RemoteConfigManager.resetForTests();
-  LogStorage.resetForTests();
-  HttpCacheManager.resetForTests();
-  AreaCodeGetter.resetForTests();
-  clearStartupTrace();
-}
 
 function startHost() {
   const port = new URL(simulator.sim.url).port;
@@ -100,8 +84,13 @@ describe('Node host start-up on real files', () => {
     expect(readdirSync(join(dir, 'support')).filter((f) => f.endsWith('.db')).sort()).toEqual([
       'area_code_data.db',
       'middle_forecast_area_code_data.db',
+      'selected_area_data.db',
       'weather_info_instance.db',
     ]);
+    // The widget's lists are published and the refresh task registered.
+    const widget = JSON.parse(readFileSync(join(dir, 'home_widget.json'), 'utf8')) as Record<string, string>;
+    expect(Object.keys(widget).sort()).toEqual(['areas', 'weatherInfoTypes']);
+    expect(Object.keys((JSON.parse(readFileSync(join(dir, 'background_tasks.json'), 'utf8')) as { tasks: object }).tasks)).toEqual(['task_widget_update']);
     expect(readDb('weather_info_instance.db', (db) => [db.pragma('user_version', { simple: true }), db.prepare('SELECT COUNT(*) AS n FROM "weather_info_instance_raw"').get()])).toEqual([
       4,
       { n: 15 },

@@ -56,6 +56,11 @@ export class NodePreferenceStore implements PreferenceStore {
     map.set(key, value);
     await this.save(map);
   }
+  async reload(): Promise<void> {
+    // Writes of this process still under way finish first, so they are in what is read back.
+    await this.writes.synchronized(async () => {});
+    this.values = undefined;
+  }
   async remove(key: string): Promise<void> {
     const map = await this.load();
     map.delete(key);

@@ -1,0 +1,11 @@
+/** The current humidity widget text: the first observed value and "%". */
+import type { ResponseDataWeatherVilage } from '../../gateway/records/ResponseDataWeatherVilage';
+import { firstValue } from '../text/forecastMaps';
+
+export const HumidityCurrentWidgetText = {
+  getMsgForHomeWidget(record: ResponseDataWeatherVilage): string {
+    const humidity = firstValue(record.humidity);
+    if (humidity == null) throw new Error('humidity: no value');
+    return `${humidity}%`;
+  },
+};
