@@ -18,7 +18,7 @@ const EXTRA_PATTERNS = {
 };
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'android/**', 'coverage/**', 'e2e/screenshots/**', 'bench/results/**'] },
+  { ignores: ['dist/**', 'dist-device/**', 'node_modules/**', 'android/**', 'coverage/**', 'e2e/screenshots/**', 'bench/results/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

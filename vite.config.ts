@@ -1,13 +1,52 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { compression } from 'vite-plugin-compression2';
 
 // The dev server forwards the gateway and coordinate paths to the simulator/proxy process,
 // so the browser bundle never needs a key or a cross-origin call.
 const simulatorPort = Number(process.env.SIM_PORT ?? 8787);
 
+/**
+ * The app page names for preloading what start-up will import anyway, so nothing waits for its
+ * own round trip mid start-up: Capacitor's plugin web implementations (loaded on each plugin's
+ * first call) and the shell chunk with its imports (requested by the entry once it runs).
+ */
+function preloadStartupChunks(): Plugin {
+  let base = '/';
+  const wanted = (id: string | null) =>
+    /[\\/]@capacitor[\\/][^\\/]+[\\/]dist[\\/]esm[\\/]web\.js$/.test(id ?? '') || /[\\/]src[\\/]app[\\/]shell\.ts$/.test(id ?? '');
+  return {
+    name: 'preload-startup-chunks',
+    apply: 'build',
+    configResolved: (config) => void (base = config.base),
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html, ctx) => {
+        if (ctx.path !== '/index.html' || !ctx.bundle) return [];
+        const bundle = ctx.bundle;
+        const files = new Set<string>();
+        const add = (fileName: string) => {
+          const c = bundle[fileName];
+          if (c?.type !== 'chunk' || c.isEntry || files.has(fileName)) return;
+          files.add(fileName);
+          c.imports.forEach(add);
+        };
+        for (const c of Object.values(bundle)) if (c.type === 'chunk' && wanted(c.facadeModuleId)) add(c.fileName);
+        // Vite names the entry's own imports already.
+        return [...files].filter((f) => !html.includes(`${base}${f}"`)).map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${f}` }, injectTo: 'head' as const }));
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    preloadStartupChunks(),
+    // Brotli and gzip copies beside each text or WASM file; the server picks one by Accept-Encoding.
+    compression({ algorithms: ['brotliCompress', 'gzip'], include: /\.(html|css|js|mjs|json|webmanifest|svg|wasm|xml|txt)$/, threshold: 1024, logLevel: 'silent' }),
+  ],
   server: {
     host: '127.0.0.1',
     port: Number(process.env.DEV_PORT ?? 5174),
@@ -19,7 +58,8 @@ export default defineConfig({
   },
   build: {
     outDir: 'dist',
-    sourcemap: true,
+    // Maps stay in dist/ for error reports; pages carry no reference to them and the server does not answer them.
+    sourcemap: 'hidden',
     chunkSizeWarningLimit: 2000,
     rolldownOptions: {
       // The widget board (/widgets) is a page of its own beside the app.

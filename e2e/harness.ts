@@ -19,10 +19,10 @@ export interface RunningApp {
 
 const READY = /하늘노트: (http:\/\/127\.0\.0\.1:\d+\/)/;
 
-/** Starts server/main.ts with PORT=0 and SIM_PORT=0 (plus env) and waits for its URL line. */
-export async function startApp(env: Record<string, string> = {}, timeoutMs = 30_000): Promise<RunningApp> {
-  const child: ChildProcess = spawn(join(process.cwd(), 'node_modules/.bin/tsx'), ['server/main.ts'], {
-    cwd: process.cwd(),
+/** Starts server/main.ts with PORT=0 and SIM_PORT=0 (plus env) and waits for its URL line; `cwd` is the checkout whose build it serves. */
+export async function startApp(env: Record<string, string> = {}, timeoutMs = 30_000, cwd = process.cwd()): Promise<RunningApp> {
+  const child: ChildProcess = spawn(join(cwd, 'node_modules/.bin/tsx'), ['server/main.ts'], {
+    cwd,
     env: { ...process.env, PORT: '0', SIM_PORT: '0', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

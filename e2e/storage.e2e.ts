@@ -118,3 +118,73 @@ describe('stored state in the browser', () => {
     await first.context().close();
   });
 });
+
+/** The keys of the page's stored database files and the kind of each stored value. */
+function storedEntries(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => new Promise<Record<string, string>>((resolve, reject) => {
+    const open = indexedDB.open('skyledger-sqlite');
+    open.onerror = () => reject(open.error);
+    open.onsuccess = () => {
+      const store = open.result.transaction('files').objectStore('files');
+      const out: Record<string, string> = {};
+      const cursor = store.openCursor();
+      cursor.onerror = () => reject(cursor.error);
+      cursor.onsuccess = () => {
+        const c = cursor.result;
+        if (!c) return resolve(out);
+        out[String(c.key)] = (c.value as object)?.constructor?.name ?? typeof c.value;
+        c.continue();
+      };
+    };
+  }));
+}
+
+function putEntry(page: Page, file: string, kind: 'blob' | 'object'): Promise<void> {
+  return page.evaluate(([f, k]) => new Promise<void>((resolve, reject) => {
+    const open = indexedDB.open('skyledger-sqlite');
+    open.onsuccess = () => {
+      // As a writer of the store would: the generation is raised, so no open copy saves over it.
+      const tx = open.result.transaction(['files', 'generations'], 'readwrite');
+      tx.objectStore('files').put(k === 'blob' ? new Blob(['rows']) : { rows: 1 }, f);
+      const generations = tx.objectStore('generations');
+      const current = generations.get(f);
+      current.onsuccess = () => generations.put(Number(current.result ?? 0) + 1, f);
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error);
+    };
+  }), [file, kind] as const);
+}
+
+const AT_CITY_HALL = { ...PHONE, geolocation: { latitude: 37.5665, longitude: 126.978 }, permissions: ['geolocation'] };
+
+describe('damaged stored state in the browser', () => {
+  it('a card row with a cell of the wrong type: the file is kept aside, the cards come back with the defaults', async () => {
+    const page = await env.newPage(AT_CITY_HALL);
+    await page.goto(env.url);
+    await startupStored(page);
+    await sql(page, 'weather_info_instance.db', `UPDATE "weather_info_instance_raw" SET "index" = 'abc' WHERE "weather_info_name" = 'mainTotal'`);
+    await page.reload();
+    await startupStored(page);
+    await expect.poll(() => page.locator('section.card-view').count(), { timeout: 30_000 }).toBeGreaterThan(3);
+    expect(Object.keys(await storedEntries(page)).filter((k) => k.startsWith('weather_info_instance.db.corrupt-'))).toHaveLength(1);
+    expect(await sql(page, 'weather_info_instance.db', 'SELECT COUNT(*) AS n FROM "weather_info_instance_raw"')).toEqual([{ n: 15 }]);
+    await page.context().close();
+  });
+
+  it.each(['blob', 'object'] as const)('a saved-area entry holding a %s instead of bytes is kept aside as it is', async (kind) => {
+    const page = await env.newPage(AT_CITY_HALL);
+    await page.goto(env.url);
+    await startupStored(page);
+    await putEntry(page, 'selected_area_data.db', kind);
+    await page.reload();
+    await startupStored(page);
+    await expect.poll(() => page.locator('section.card-view').count(), { timeout: 30_000 }).toBeGreaterThan(3);
+    // The new file is written once the open that set the old one aside has finished.
+    await expect.poll(async () => (await storedEntries(page))['selected_area_data.db'], { timeout: 10_000 }).toBe('Uint8Array');
+    const entries = await storedEntries(page);
+    const aside = Object.keys(entries).filter((k) => k.startsWith('selected_area_data.db.corrupt-'));
+    expect(aside).toHaveLength(1);
+    expect(entries[aside[0]]).toBe(kind === 'blob' ? 'Blob' : 'Object');
+    await page.context().close();
+  });
+});

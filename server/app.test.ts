@@ -20,6 +20,11 @@ beforeAll(() => {
   mkdirSync(join(dist, 'assets'));
   writeFileSync(join(dist, 'index.html'), '<!doctype html><title>하늘노트</title>');
   writeFileSync(join(dist, 'assets', 'index-Ab12Cd34.js'), 'console.log(1)');
+  writeFileSync(join(dist, 'assets', 'index-Ab12Cd34.js.br'), 'brotli bytes');
+  writeFileSync(join(dist, 'assets', 'index-Ab12Cd34.js.gz'), 'gzip bytes');
+  writeFileSync(join(dist, 'assets', 'index-Ab12Cd34.js.map'), '{"mappings":""}');
+  writeFileSync(join(dist, 'widgets.html'), '<!doctype html><title>widgets</title>');
+  writeFileSync(join(dist, 'sw.js'), 'self.skipWaiting()');
   writeFileSync(join(dist, 'manifest.webmanifest'), '{}');
   writeFileSync(join(tmpdir(), 'skyledger-secret.txt'), 'secret');
 });
@@ -49,12 +54,25 @@ describe('real-service proxy', () => {
   beforeAll(async () => {
     upstream = createServer((req, res) => {
       seen.push({ url: req.url ?? '', headers: req.headers });
+      const params = new URL(req.url ?? '/', 'http://x').searchParams;
+      if (params.get('trickle') === '1') {
+        // One byte at a time, each well inside the idle timeout, never finishing.
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        const timer = setInterval(() => res.write(' '), 50);
+        res.on('close', () => clearInterval(timer));
+        return;
+      }
+      if (params.get('echo') === '1') {
+        // An upstream that echoes the request it got, key included, in several forms.
+        res.writeHead(500, { 'Content-Type': 'text/plain' }).end(`bad request: ${req.url} key=${params.get('serviceKey')}`);
+        return;
+      }
       res.writeHead(200, { 'Content-Type': 'application/json', 'Set-Cookie': 'track=1' }).end('{"response":{"header":{"resultCode":"00"}}}');
     });
     await new Promise<void>((r) => upstream.listen(0, '127.0.0.1', () => r()));
     upstreamUrl = `http://127.0.0.1:${(upstream.address() as AddressInfo).port}`;
     const settings: DeploymentSettings = { ...localDefaults(), gatewayBaseUrl: upstreamUrl, coordApiBaseUrl: `${upstreamUrl}/kakao-base`, serviceKey: REAL_SERVICE_KEY, coordRestKey: REAL_REST_KEY };
-    app = await startAppServer({ distDir: dist, settings, realServices: true, log: (l) => logLines.push(l) });
+    app = await startAppServer({ distDir: dist, settings, realServices: true, log: (l) => logLines.push(l), proxyLimits: { idleMs: 1_000, totalMs: 400, maxBodyBytes: 1024 * 1024 } });
   });
   afterAll(async () => {
     await app.close();
@@ -82,6 +100,28 @@ describe('real-service proxy', () => {
     expect([...new URL(seen[0].url, 'http://x').searchParams]).toEqual([['serviceKey', REAL_SERVICE_KEY], ['locdate', '20240501']]);
   });
 
+  it.each(['SERVICEKEY', 'servicekey', 'Servicekey', 'serviceKey', 'service%4Bey'])('strips the caller\'s %s, whatever its spelling', async (name) => {
+    await rawGet(app.url, `/gateway${Endpoint.sunTime.path}?${name}=from-browser&locdate=20240501`);
+    const sent = [...new URL(seen[0].url, 'http://x').searchParams];
+    expect(sent).toEqual([['serviceKey', REAL_SERVICE_KEY], ['locdate', '20240501']]);
+    expect(seen[0].url).not.toContain('from-browser');
+  });
+
+  it('ends an upstream answer that trickles past the total deadline with 504, though no byte gap reaches the idle timeout', async () => {
+    const r = await rawGet(app.url, `/gateway${Endpoint.sunTime.path}?trickle=1`);
+    expect(r.status).toBe(504);
+    expect(logLines.some((l) => l.includes('failed'))).toBe(true);
+  });
+
+  it('redacts the real key from an answer that echoes the request', async () => {
+    const r = await rawGet(app.url, `/gateway${Endpoint.sunTime.path}?echo=1`);
+    expect(r.status).toBe(500);
+    expect(r.body).toContain('bad request: ');
+    for (const form of [REAL_SERVICE_KEY, encodeURIComponent(REAL_SERVICE_KEY)]) expect(r.body).not.toContain(form);
+    expect(r.body).toContain('<redacted>');
+    expect(Number(r.headers['content-length'])).toBe(Buffer.byteLength(r.body));
+  });
+
   it('forwards the coordinate path under the configured base with the real REST key', async () => {
     const r = await rawGet(app.url, '/kakao/v2/local/geo/transcoord.json?x=126.978&y=37.5665&input_coord=WGS84&output_coord=TM', { Authorization: 'KakaoAK browser-key', Cookie: 'a=b' });
     expect(r.status).toBe(200);
@@ -102,6 +142,23 @@ describe('real-service proxy', () => {
     const r = await rawGet(app.url, path);
     expect(r.status).toBe(404);
     expect(seen).toHaveLength(0);
+  });
+
+  it.each(['https://localhost', 'capacitor://localhost'])('answers the app origin %s with CORS headers, a preflight without reaching the service', async (origin) => {
+    const pre = await rawGet(app.url, `/gateway${Endpoint.sunTime.path}`, { Origin: origin, 'Access-Control-Request-Method': 'GET' }, 'OPTIONS');
+    expect(pre.status).toBe(204);
+    expect(pre.headers['access-control-allow-origin']).toBe(origin);
+    expect(pre.headers['access-control-allow-methods']).toContain('GET');
+    expect(seen).toHaveLength(0);
+    const get = await rawGet(app.url, '/kakao/v2/local/geo/transcoord.json?x=1&y=2', { Origin: origin });
+    expect(get.status).toBe(200);
+    expect(get.headers['access-control-allow-origin']).toBe(origin);
+  });
+
+  it('gives any other origin no CORS header', async () => {
+    const r = await rawGet(app.url, `/gateway${Endpoint.sunTime.path}`, { Origin: 'https://evil.example' });
+    expect(r.headers['access-control-allow-origin']).toBeUndefined();
+    expect((await rawGet(app.url, `/gateway${Endpoint.sunTime.path}`, { Origin: 'https://evil.example' }, 'OPTIONS')).status).toBe(405);
   });
 
   it('only forwards GET', async () => {
@@ -166,12 +223,42 @@ describe('static files', () => {
     ['/home/settings', 200, 'text/html; charset=utf-8', 'no-cache'],
     ['/assets/index-Ab12Cd34.js', 200, 'text/javascript; charset=utf-8', 'public, max-age=31536000, immutable'],
     ['/manifest.webmanifest', 200, 'application/manifest+json', 'no-cache'],
+    ['/sw.js', 200, 'text/javascript; charset=utf-8', 'no-cache'],
     ['/assets/missing-Zz99Yy88.js', 404, 'text/plain; charset=utf-8', undefined],
+    ['/assets/index-Ab12Cd34.js.map', 404, 'text/plain; charset=utf-8', undefined],
+    ['/assets/index-Ab12Cd34.js.br', 404, 'text/plain; charset=utf-8', undefined],
   ])('%s → %i %s', async (path, status, type, cache) => {
     const r = await rawGet(app.url, path);
     expect(r.status).toBe(status);
     expect(r.headers['content-type']).toBe(type);
     expect(r.headers['cache-control']).toBe(cache);
+  });
+
+  it.each([
+    ['br, gzip', 'br', 'brotli bytes'],
+    ['gzip, deflate', 'gzip', 'gzip bytes'],
+    ['', undefined, 'console.log(1)'],
+  ])('answers Accept-Encoding "%s" with the build\'s %s copy', async (accept, encoding, body) => {
+    const r = await rawGet(app.url, '/assets/index-Ab12Cd34.js', accept ? { 'Accept-Encoding': accept } : {});
+    expect(r.status).toBe(200);
+    expect(r.headers['content-encoding']).toBe(encoding);
+    expect(r.headers.vary).toBe('Accept-Encoding');
+    expect(r.headers['content-type']).toBe('text/javascript; charset=utf-8');
+    expect(r.body).toBe(body);
+  });
+
+  it('serves another HTML entry by its name without the extension', async () => {
+    const r = await rawGet(app.url, '/widgets');
+    expect(r.status).toBe(200);
+    expect(r.body).toContain('<title>widgets</title>');
+    expect(r.headers['cache-control']).toBe('no-cache');
+  });
+
+  it('answers HEAD without a body and refuses other methods', async () => {
+    const head = await rawGet(app.url, '/assets/index-Ab12Cd34.js', {}, 'HEAD');
+    expect(head.status).toBe(200);
+    expect(head.body).toBe('');
+    expect((await rawGet(app.url, '/', {}, 'POST')).status).toBe(405);
   });
 
   it.each(['/../skyledger-secret.txt', '/%2e%2e/skyledger-secret.txt', '/..%2fskyledger-secret.txt', '/%00'])('keeps %s inside the build folder', async (path) => {

@@ -9,8 +9,8 @@ import type { DeploymentSettings } from '../src/config/settings';
 import { listen, requestUrl } from '../simulator/listen';
 import { ADS_PREFIX } from '../simulator/ads';
 import { createSimulator, type Simulator, type SimulatorOptions } from '../simulator/server';
-import { coordTarget, forward, gatewayTarget, withServiceKey, type ProxyLog } from './proxy';
-import { serveStatic } from './static';
+import { coordTarget, forward, gatewayTarget, withServiceKey, type ProxyLimits, type ProxyLog } from './proxy';
+import { createStaticHandler } from './static';
 
 export interface AppServerOptions {
   distDir: string;
@@ -20,6 +20,8 @@ export interface AppServerOptions {
   /** Options of the embedded simulator (its accepted keys always include the configured ones). */
   simulator?: SimulatorOptions;
   log?: ProxyLog;
+  /** Time and size limits of the proxy (tests shorten them). */
+  proxyLimits?: ProxyLimits;
 }
 
 export interface AppHandler {
@@ -28,6 +30,27 @@ export interface AppHandler {
 }
 
 const GATEWAY_PREFIX = '/gateway';
+
+/** The WebView origins of the app on a device (Capacitor's Android https scheme, iOS, the older http one). */
+export const APP_ORIGINS: ReadonlySet<string> = new Set(['https://localhost', 'capacitor://localhost', 'http://localhost']);
+
+/**
+ * Lets the app's own WebView origins call the gateway and coordinate paths; any other origin
+ * gets no CORS header. Answers a preflight itself (true: nothing more to do).
+ */
+export function answerCors(req: IncomingMessage, res: ServerResponse): boolean {
+  const origin = req.headers.origin;
+  if (origin === undefined || !APP_ORIGINS.has(origin)) return false;
+  res.setHeader('Access-Control-Allow-Origin', origin);
+  res.setHeader('Vary', 'Origin');
+  if (req.method !== 'OPTIONS') return false;
+  res.writeHead(204, {
+    'Access-Control-Allow-Methods': 'GET, HEAD, OPTIONS',
+    'Access-Control-Allow-Headers': 'Accept, Authorization, Content-Type',
+    'Access-Control-Max-Age': '600',
+  }).end();
+  return true;
+}
 const KAKAO_PREFIX = '/kakao';
 
 function strip(pathname: string, prefix: string): string | undefined {
@@ -46,12 +69,14 @@ export function createAppHandler(opts: AppServerOptions): AppHandler {
   });
   const gateway = gatewayTarget(settings.gatewayBaseUrl, settings.serviceKey);
   const coord = coordTarget(settings.coordApiBaseUrl, settings.coordRestKey);
+  const serveStatic = createStaticHandler(opts.distDir);
 
   const handler = (req: IncomingMessage, res: ServerResponse) => {
     const url = requestUrl(req, res);
     if (!url) return;
     const gatewayPath = strip(url.pathname, GATEWAY_PREFIX);
     const kakaoPath = strip(url.pathname, KAKAO_PREFIX);
+    if ((gatewayPath !== undefined || kakaoPath !== undefined) && answerCors(req, res)) return;
     if (simulator) {
       if (gatewayPath !== undefined && gatewayPath.startsWith('/push/')) {
         req.url = gatewayPath + url.search;
@@ -71,14 +96,14 @@ export function createAppHandler(opts: AppServerOptions): AppHandler {
       // The browser build's ads: the simulator's test creatives and rewarded test video.
       if (url.pathname.startsWith(ADS_PREFIX)) return simulator.handler(req, res);
     } else {
-      if (gatewayPath !== undefined) return forward(req, res, gatewayPath, url.searchParams, gateway, log);
-      if (kakaoPath !== undefined) return forward(req, res, kakaoPath, url.searchParams, coord, log);
+      if (gatewayPath !== undefined) return forward(req, res, gatewayPath, url.searchParams, gateway, log, opts.proxyLimits);
+      if (kakaoPath !== undefined) return forward(req, res, kakaoPath, url.searchParams, coord, log, opts.proxyLimits);
       if (url.pathname.startsWith('/__sim/')) {
         res.writeHead(404, { 'Content-Type': 'text/plain;charset=UTF-8' }).end('Not Found');
         return;
       }
     }
-    serveStatic(req, res, opts.distDir, url.pathname);
+    serveStatic(req, res);
   };
   return { handler, simulator };
 }

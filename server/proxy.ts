@@ -11,8 +11,19 @@ import { TRANSCOORD_PATH } from '../simulator/services/transcoord';
 export const GATEWAY_PATHS: ReadonlySet<string> = new Set(Endpoint.values().map((e) => e.path));
 export const COORD_PATHS: ReadonlySet<string> = new Set([TRANSCOORD_PATH]);
 
-const KEY_PARAMS = ['serviceKey', 'ServiceKey'];
-const UPSTREAM_TIMEOUT_MS = 30_000;
+/** Any spelling of the key parameter ("serviceKey", "SERVICEKEY", " servicekey"): the gateway reads them all. */
+const isKeyParam = (name: string): boolean => name.trim().toLowerCase() === 'servicekey';
+
+export interface ProxyLimits {
+  /** No byte from the upstream for this long ends the request. */
+  idleMs: number;
+  /** The whole upstream answer must be in by then, however it trickles. */
+  totalMs: number;
+  /** Larger answers are refused rather than held in memory. */
+  maxBodyBytes: number;
+}
+
+export const DEFAULT_PROXY_LIMITS: ProxyLimits = { idleMs: 30_000, totalMs: 30_000, maxBodyBytes: 16 * 1024 * 1024 };
 /** Response headers passed back to the browser. */
 const PASSED_HEADERS = ['content-type', 'content-length', 'content-encoding', 'cache-control', 'expires', 'last-modified', 'etag'];
 
@@ -20,7 +31,7 @@ const PASSED_HEADERS = ['content-type', 'content-length', 'content-encoding', 'c
 export function withServiceKey(query: URLSearchParams, serviceKey: string): URLSearchParams {
   const out = new URLSearchParams();
   out.append('serviceKey', serviceKey);
-  for (const [k, v] of query) if (!KEY_PARAMS.includes(k)) out.append(k, v);
+  for (const [k, v] of query) if (!isKeyParam(k)) out.append(k, v);
   return out;
 }
 
@@ -29,12 +40,30 @@ export interface ProxyTarget {
   allowed: ReadonlySet<string>;
   /** Puts the credentials on the outgoing request. */
   sign(query: URLSearchParams, headers: Record<string, string>): URLSearchParams;
+  /** The credentials, redacted from every answer (an upstream may echo the request). */
+  secrets: readonly string[];
+}
+
+/** The forms a key takes in an answer: as is, percent-encoded, form-encoded. */
+function secretForms(secrets: readonly string[]): string[] {
+  const forms = secrets.filter((k) => k.length >= 4).flatMap((k) => [k, encodeURIComponent(k), new URLSearchParams({ k }).toString().slice(2)]);
+  return [...new Set(forms)].sort((a, b) => b.length - a.length);
+}
+
+export function redactSecrets(body: Buffer, secrets: readonly string[]): Buffer {
+  let text: string | undefined;
+  for (const form of secretForms(secrets)) {
+    if (!body.includes(form)) continue;
+    text ??= body.toString('utf8');
+    text = text.split(form).join('<redacted>');
+  }
+  return text === undefined ? body : Buffer.from(text, 'utf8');
 }
 
 export type ProxyLog = (line: string) => void;
 
 /** Forwards one request (path already without the same-origin prefix) to the target. */
-export function forward(req: IncomingMessage, res: ServerResponse, path: string, search: URLSearchParams, target: ProxyTarget, log: ProxyLog): void {
+export function forward(req: IncomingMessage, res: ServerResponse, path: string, search: URLSearchParams, target: ProxyTarget, log: ProxyLog, limits: ProxyLimits = DEFAULT_PROXY_LIMITS): void {
   if (!target.allowed.has(path)) {
     res.writeHead(404, { 'Content-Type': 'text/plain;charset=UTF-8' }).end('Not Found');
     return;
@@ -50,37 +79,62 @@ export function forward(req: IncomingMessage, res: ServerResponse, path: string,
   url.search = query.toString();
   const started = Date.now();
   const send = url.protocol === 'https:' ? httpsRequest : httpRequest;
-  const upstream = send(url, { method: req.method, headers, timeout: UPSTREAM_TIMEOUT_MS }, (up) => {
-    const passed: Record<string, string | string[]> = {};
-    for (const h of PASSED_HEADERS) {
-      const v = up.headers[h];
-      if (v !== undefined) passed[h] = v;
-    }
-    res.writeHead(up.statusCode ?? 502, passed);
-    up.pipe(res);
-    // The path only: the query holds the key.
-    up.on('end', () => log(`proxy: ${req.method} ${path} -> ${up.statusCode} (${Date.now() - started} ms)`));
+  const fail = (status: number, text: string) => {
+    if (!res.headersSent) res.writeHead(status, { 'Content-Type': 'text/plain;charset=UTF-8' }).end(text);
+    else res.destroy();
+  };
+  const upstream = send(url, { method: req.method, headers, timeout: limits.idleMs }, (up) => {
+    // The answer is held until complete: an echoed key is redacted before the browser sees it.
+    const chunks: Buffer[] = [];
+    let size = 0;
+    up.on('data', (c: Buffer) => {
+      size += c.length;
+      if (size > limits.maxBodyBytes) upstream.destroy(new Error('upstream answer too large'));
+      else chunks.push(c);
+    });
+    up.on('end', () => {
+      clearTimeout(deadline);
+      const passed: Record<string, string | string[]> = {};
+      for (const h of PASSED_HEADERS) {
+        const v = up.headers[h];
+        if (v !== undefined) passed[h] = v;
+      }
+      const raw = Buffer.concat(chunks);
+      // A compressed answer cannot be searched; none is asked for (no Accept-Encoding).
+      const body = up.headers['content-encoding'] ? raw : redactSecrets(raw, target.secrets);
+      if (req.method === 'GET') passed['content-length'] = String(body.length);
+      res.writeHead(up.statusCode ?? 502, passed).end(req.method === 'GET' ? body : undefined);
+      // The path only: the query holds the key.
+      log(`proxy: ${req.method} ${path} -> ${up.statusCode} (${Date.now() - started} ms)`);
+    });
   });
+  const deadline = setTimeout(() => upstream.destroy(new Error('upstream deadline')), limits.totalMs);
   upstream.on('timeout', () => upstream.destroy(new Error('upstream timeout')));
   upstream.on('error', (e) => {
+    clearTimeout(deadline);
     log(`proxy: ${req.method} ${path} -> failed (${(e as NodeJS.ErrnoException).code ?? e.message})`);
-    if (!res.headersSent) res.writeHead(e.message === 'upstream timeout' ? 504 : 502, { 'Content-Type': 'text/plain;charset=UTF-8' }).end('Bad Gateway');
-    else res.destroy();
+    const late = e.message === 'upstream timeout' || e.message === 'upstream deadline';
+    fail(late ? 504 : 502, late ? 'Gateway Timeout' : 'Bad Gateway');
   });
-  req.on('close', () => {
-    if (!res.writableEnded) upstream.destroy();
+  // The browser went away before the answer was sent.
+  res.on('close', () => {
+    if (!res.writableEnded) {
+      clearTimeout(deadline);
+      upstream.destroy();
+    }
   });
   upstream.end();
 }
 
 export function gatewayTarget(baseUrl: string, serviceKey: string): ProxyTarget {
-  return { baseUrl, allowed: GATEWAY_PATHS, sign: (query) => withServiceKey(query, serviceKey) };
+  return { baseUrl, allowed: GATEWAY_PATHS, sign: (query) => withServiceKey(query, serviceKey), secrets: [serviceKey] };
 }
 
 export function coordTarget(baseUrl: string, restKey: string): ProxyTarget {
   return {
     baseUrl,
     allowed: COORD_PATHS,
+    secrets: [restKey],
     sign: (query, headers) => {
       headers.Authorization = `KakaoAK ${restKey}`;
       return new URLSearchParams(query);

@@ -1,7 +1,12 @@
-/** Serves the production build: correct types, long caching for hashed assets, SPA fallback. */
-import { createReadStream, statSync } from 'node:fs';
+/**
+ * Serves the production build through sirv: the build's precompressed `.br`/`.gz` copies when
+ * the browser accepts them, long caching for hashed assets, the SPA fallback for app routes.
+ * sirv lists the folder once, so only files inside it can ever be answered.
+ */
+import { existsSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { extname, join, resolve, sep } from 'node:path';
+import { extname, resolve } from 'node:path';
+import sirv, { type RequestHandler } from 'sirv';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.mjs': 'text/javascript; charset=utf-8',
@@ -9,62 +14,57 @@ const TYPES: Record<string, string> = {
   '.wasm': 'application/wasm', '.svg': 'image/svg+xml', '.png': 'image/png', '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg',
   '.webp': 'image/webp', '.gif': 'image/gif', '.ico': 'image/x-icon', '.txt': 'text/plain; charset=utf-8',
   '.woff': 'font/woff', '.woff2': 'font/woff2', '.ttf': 'font/ttf', '.xml': 'application/xml',
-  '.xlsx': 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet', '.map': 'application/json',
+  '.xlsx': 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
 };
 
-function fileAt(path: string): { path: string; size: number } | undefined {
-  try {
-    const s = statSync(path);
-    return s.isFile() ? { path, size: s.size } : undefined;
-  } catch {
-    return undefined;
-  }
+/** Vite's content-hashed bundle files never change; everything else (pages, service worker, manifest) is revalidated. */
+const HASHED = /^\/assets\/[^/]+-[A-Za-z0-9_-]{8,}\.(js|css|wasm|svg|png|woff2?)$/;
+
+function notFound(res: ServerResponse, text = 'Not Found'): void {
+  res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end(text);
 }
 
-export function serveStatic(req: IncomingMessage, res: ServerResponse, distDir: string, pathname: string): void {
-  if (req.method !== 'GET' && req.method !== 'HEAD') {
-    res.writeHead(405, { Allow: 'GET, HEAD' }).end();
-    return;
-  }
+export function createStaticHandler(distDir: string): (req: IncomingMessage, res: ServerResponse) => void {
   const root = resolve(distDir);
-  let decoded: string;
-  try {
-    decoded = decodeURIComponent(pathname);
-  } catch {
-    res.writeHead(400).end();
-    return;
-  }
-  // The widget board is its own page of the build.
-  if (decoded === '/widgets' || decoded === '/widgets/') decoded = '/widgets.html';
-  const candidate = resolve(join(root, decoded));
-  // Resolved paths must stay inside the build folder.
-  if (decoded.includes('\0') || (candidate !== root && !candidate.startsWith(root + sep))) {
-    res.writeHead(403).end();
-    return;
-  }
-  let file = fileAt(candidate);
-  let fallback = false;
-  if (!file) {
-    // A missing file with an extension is a missing asset, not an app route.
-    if (extname(decoded) && extname(decoded) !== '.html') {
-      res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not Found');
+  let serve: RequestHandler | undefined;
+  const handler = (): RequestHandler | undefined => {
+    // Listed on first use, so a server started before the build still serves it once it exists.
+    if (!serve && existsSync(resolve(root, 'index.html'))) {
+      serve = sirv(root, {
+        single: true,
+        brotli: true,
+        gzip: true,
+        etag: true,
+        setHeaders: (res, pathname) => {
+          // The fallback page arrives with the route's pathname; it has no extension of its own.
+          const ext = extname(pathname).toLowerCase();
+          const type = TYPES[ext] ?? (ext ? 'application/octet-stream' : TYPES['.html']);
+          res.setHeader('Content-Type', type);
+          res.setHeader('Cache-Control', HASHED.test(pathname) ? 'public, max-age=31536000, immutable' : 'no-cache');
+          res.setHeader('X-Content-Type-Options', 'nosniff');
+        },
+        onNoMatch: (_req, res) => notFound(res),
+      });
+    }
+    return serve;
+  };
+  return (req, res) => {
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.writeHead(405, { Allow: 'GET, HEAD' }).end();
       return;
     }
-    file = fileAt(join(root, 'index.html'));
-    fallback = true;
-  }
-  if (!file) {
-    res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('No build found: run vite build');
-    return;
-  }
-  // Vite's content-hashed bundle files never change; everything else is revalidated.
-  const hashed = !fallback && /^\/assets\/[^/]+-[A-Za-z0-9_-]{8,}\.(js|css|wasm|svg|png|woff2?)$/.test(decoded);
-  res.writeHead(200, {
-    'Content-Type': TYPES[extname(file.path).toLowerCase()] ?? 'application/octet-stream',
-    'Content-Length': file.size,
-    'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
-    'X-Content-Type-Options': 'nosniff',
-  });
-  if (req.method === 'HEAD') res.end();
-  else createReadStream(file.path).pipe(res);
+    const pathname = (req.url ?? '/').split('?')[0];
+    // Source maps stay in dist/ for error reports; the compressed copies are only answered in
+    // place of their original.
+    if (/\.(map|br|gz)$/.test(pathname)) {
+      notFound(res);
+      return;
+    }
+    const serveBuild = handler();
+    if (!serveBuild) {
+      notFound(res, 'No build found: run vite build');
+      return;
+    }
+    serveBuild(req, res);
+  };
 }

@@ -26,6 +26,9 @@ vi.mock('./startupSteps', () => ({
   showOpenAppAd: vi.fn(async () => void events.push('showOpenAppAd')),
 }));
 
+// The shell is only handed to the (fake) mount here; its screens need not be loaded.
+vi.mock('./EntryPoint', () => ({ EntryPoint: () => null }));
+
 const startup = await import('./startup');
 const steps = await import('./startupSteps');
 

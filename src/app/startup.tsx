@@ -7,7 +7,6 @@ import type { ReactElement } from 'react';
 import { Log } from '../logging/Log';
 import { AppTrackingTransparencyUtil } from '../remoteConfig/AppTrackingTransparencyUtil';
 import { OOBEPreferences } from '../storage/preferences/OOBEPreferences';
-import { EntryPoint } from './EntryPoint';
 import { initialize, step } from './startupCore';
 import { initializeAds, showOpenAppAd } from './startupSteps';
 import { buildDarkTheme, buildLightTheme } from './themes';
@@ -54,5 +53,7 @@ export async function runAppToEntryPoint(mount: (element: ReactElement) => void)
   const lightTheme = buildLightTheme();
   const darkTheme = buildDarkTheme();
   Log.i(TAG, 'main: initialized');
+  // The screens are a chunk of their own; the browser entry has requested it at page start.
+  const { EntryPoint } = await import('./EntryPoint');
   mount(<EntryPoint lightTheme={lightTheme} darkTheme={darkTheme} />);
 }

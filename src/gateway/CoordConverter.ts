@@ -7,6 +7,7 @@ import axios from 'axios';
 import { settings } from '../config/settings';
 import { GatewayRequestError } from './GatewayRequestError';
 import { Decimal, queryValueText } from './params/queryValue';
+import { requestWithinLimit, TIMED_OUT } from './withinLimit';
 import { Log } from '../logging/Log';
 
 export interface TmPoint {
@@ -29,11 +30,14 @@ export const CoordConverter = {
     const client = axios.create();
     let data: unknown;
     try {
-      const response = await client.get<unknown>(`${s.coordApiBaseUrl}${TRANSCOORD_PATH}`, {
-        params: { x: queryValueText(new Decimal(longitude)), y: queryValueText(new Decimal(latitude)), input_coord: 'WGS84', output_coord: 'TM' },
-        headers: { Authorization: `KakaoAK ${s.coordRestKey}` },
-      });
-      data = response.data;
+      const outcome = await requestWithinLimit((signal) =>
+        client.get<unknown>(`${s.coordApiBaseUrl}${TRANSCOORD_PATH}`, {
+          params: { x: queryValueText(new Decimal(longitude)), y: queryValueText(new Decimal(latitude)), input_coord: 'WGS84', output_coord: 'TM' },
+          headers: { Authorization: `KakaoAK ${s.coordRestKey}` },
+          signal,
+        }));
+      if (outcome === TIMED_OUT) throw GatewayRequestError.timedOut('wgs84ToTM');
+      data = outcome.data;
     } catch (e) {
       // The client's error holds the request config, Authorization included: never pass it on.
       throw GatewayRequestError.from(e);

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../../test/helpers/fakePlatform';
 import { buildFileCacheStorage, CACHE_FOLDER, entryFileName } from './FileCacheStorage';
@@ -39,6 +40,19 @@ describe('the file-backed cache store', () => {
     await p.files.writeText(`${dir}/${entryFileName('broken')}`, '{not json');
     expect(await store.sweep()).toBe(2);
     expect([...p.files.files.keys()]).toEqual([`${dir}/${entryFileName('live')}`]);
+  });
+
+  const hex = (text: string) => createHash('sha256').update(text, 'utf8').digest('hex');
+  it.each([
+    ['a cache id (SHA-256 hex) as it is', 'ab'.repeat(32), `${'ab'.repeat(32)}.json`],
+    ['any other id by its hash', '../../outside', `${hex('../../outside')}.json`],
+    ['upper-case hex by its hash', 'AB'.repeat(32), `${hex('AB'.repeat(32))}.json`],
+  ])('names the file of %s', async (_case, id, name) => {
+    expect(entryFileName(id)).toBe(name);
+    const store = make();
+    await store.set(id, answer(Date.now()));
+    await store.flush();
+    expect([...p.files.files.keys()]).toEqual([`${dir}/${name}`]);
   });
 
   it('treats an unreadable entry as absent', async () => {

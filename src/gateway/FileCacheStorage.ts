@@ -1,7 +1,7 @@
 /**
  * The response cache's store: one JSON file per entry in the app's temporary directory, so
- * stored answers survive a restart until the system clears that folder. File names are a
- * SHA-256 of the entry id (itself a hash), never anything a request carried. Entries that are
+ * stored answers survive a restart until the system clears that folder. File names are the
+ * entry id (a SHA-256 of the request), never anything a request carried. Entries that are
  * only "in flight" stay in memory; the files hold answers.
  */
 import { buildStorage, type AxiosStorage, type StorageValue } from 'axios-cache-interceptor';
@@ -21,8 +21,11 @@ export interface FileCacheStorage extends AxiosStorage {
   flush(): Promise<void>;
 }
 
+const HASH_ID = /^[0-9a-f]{64}$/;
+
+/** The cache's own ids are already SHA-256 hex, so they name their file as they are; any other id is hashed. */
 export function entryFileName(id: string): string {
-  return `${sha256Hex(id)}.json`;
+  return `${HASH_ID.test(id) ? id : sha256Hex(id)}.json`;
 }
 
 function isAnswer(v: unknown): v is StorageValue & { state: 'cached' | 'stale' } {
@@ -110,9 +113,8 @@ export function buildFileCacheStorage(temporaryDir: () => Promise<string>, keepS
       const v = bounded(value);
       memory.set(id, v);
       if (v.state === 'cached' || v.state === 'stale') {
-        const text = JSON.stringify(v);
-        // Written behind: memory answers at once, the file queue keeps the order of writes.
-        void onFile(entryFileName(id), (p) => platform().files.writeText(p, text));
+        // Written behind, serialised there too: memory answers at once, the file queue keeps the order of writes.
+        void onFile(entryFileName(id), (p) => platform().files.writeText(p, JSON.stringify(v)));
       }
     },
     async remove(id) {

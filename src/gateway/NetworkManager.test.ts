@@ -250,4 +250,19 @@ describe('no key leaves the client', () => {
       expect(text).not.toContain('S3cr3t');
     }
   });
+
+  it.each<[string, (req: Arrived) => Answer]>([
+    ['a text echo', (req) => ({ status: 500, body: `bad request ${req.rawUrl} (serviceKey=${new URL(req.rawUrl, 'http://x').searchParams.get('serviceKey')})` })],
+    ['a JSON echo', (req) => ({ status: 400, body: { error: { request: { url: req.rawUrl, query: Object.fromEntries(req.query) } } } })],
+  ])('an upstream answering with %s of the request: the error\'s body carries no key', async (_name, answer) => {
+    gw.answer(answer);
+    const error = await sunRequest(true).catch((e: unknown) => e);
+    expect(error).toMatchObject({ name: 'GatewayRequestError' });
+    const body = JSON.stringify((error as { body: unknown }).body);
+    expect(body).toContain('redacted');
+    for (const form of [KEY, encodeURIComponent(KEY), 'S3cr3t']) {
+      expect(body).not.toContain(form);
+      expect(JSON.stringify(error)).not.toContain(form);
+    }
+  });
 });

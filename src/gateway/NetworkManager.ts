@@ -19,7 +19,7 @@ import { tryParseInt } from './records/reading';
 import { ResponseError } from './ResponseError';
 import { failure, success, type Result } from './Result';
 import { convertBodyToResultItems } from './resultItems';
-import { realTimer, TIMED_OUT, withinLimit, type StartTimer } from './withinLimit';
+import { requestLimit, requestWithinLimit, TIMED_OUT, type StartTimer } from './withinLimit';
 
 const TAG = 'NetworkManager';
 
@@ -27,9 +27,19 @@ export type Extras = Readonly<Record<string, string>>;
 
 export class NetworkManager {
   static readonly defaultTimeLimitMs = 15_000;
-  /** Per-request limit; tests shorten it. */
-  static timeLimitMs = NetworkManager.defaultTimeLimitMs;
-  static startTimer: StartTimer = realTimer;
+  /** Per-request limit (shared with the coordinate transform and the station list); tests shorten it. */
+  static get timeLimitMs(): number {
+    return requestLimit.ms;
+  }
+  static set timeLimitMs(ms: number) {
+    requestLimit.ms = ms;
+  }
+  static get startTimer(): StartTimer {
+    return requestLimit.startTimer;
+  }
+  static set startTimer(timer: StartTimer) {
+    requestLimit.startTimer = timer;
+  }
 
   // One per process; not re-entrant, so the station fallback calls the inner request directly.
   private static readonly lock = new FifoLock();
@@ -77,8 +87,10 @@ export class NetworkManager {
     let response: GatewayResponse | undefined;
     let body: JsonObject;
     try {
-      const params = await FeatureRequestParamFactory.create(endpoint, area, baseTime, extras);
-      const outcome = await NetworkManager._getWithinLimit(endpoint, params, isForced);
+      // The parameters count against the limit too: the station list's need a coordinate
+      // transform, and a hanging one must not hold the lock past the limit.
+      const outcome = await requestWithinLimit(async (signal) =>
+        getEndpoint(endpoint, await FeatureRequestParamFactory.create(endpoint, area, baseTime, extras), isForced, { signal }));
       if (outcome === TIMED_OUT) {
         Log.w(TAG, `requestLatestData: timeout - ${endpoint}`);
         return failure(ResponseError.timeOutException.code);
@@ -88,6 +100,11 @@ export class NetworkManager {
       if (!isJsonObject(response.data)) throw new Error('requestLatestData: the body is not a JSON object');
       body = response.data;
     } catch (e) {
+      // A transform inside the parameters that ran out of time is this request's time-out.
+      if (e instanceof GatewayRequestError && e.isTimeout) {
+        Log.w(TAG, `requestLatestData: timeout - ${endpoint} (${e.message})`);
+        return failure(ResponseError.timeOutException.code);
+      }
       Log.w(TAG, `requestLatestData: exception - ${safeErrorText(e)}`);
       const answered = response ? response.data : e instanceof GatewayRequestError ? e.body : undefined;
       const code = NetworkManager._getErrorCode(answered);
@@ -102,15 +119,6 @@ export class NetworkManager {
     }
     Log.firebase('api_not_normal', { api_endpoint: endpoint.url, api_result_code: resultCode });
     return failure(tryParseInt(resultCode) ?? -1);
-  }
-
-  private static async _getWithinLimit(endpoint: Endpoint, params: Parameters<typeof getEndpoint>[1], isForced: boolean): Promise<GatewayResponse | typeof TIMED_OUT> {
-    const abort = new AbortController();
-    const request = getEndpoint(endpoint, params, isForced, { signal: abort.signal });
-    const outcome = await withinLimit(request, NetworkManager.timeLimitMs, NetworkManager.startTimer);
-    // The late answer is of no use; stop the transfer rather than leave it hanging.
-    if (outcome === TIMED_OUT) abort.abort();
-    return outcome;
   }
 
   /** Stations 1, 2, 3 in turn, within the caller's hold of the lock. */

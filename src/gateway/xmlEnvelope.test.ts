@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { convertBodyToResultItems } from './resultItems';
-import { decodeResponseXml } from './xmlEnvelope';
+import { decodeResponseXml, MAX_DEPTH } from './xmlEnvelope';
 
 const SUN = `<?xml version="1.0" encoding="UTF-8" standalone="yes"?>
 <response>
@@ -54,6 +54,13 @@ describe('decodeResponseXml', () => {
     ['a stray "<"', '<response><a>1 < 2</a></response>'],
   ])('answers undefined for %s', (_, text) => {
     expect(decodeResponseXml(text)).toBeUndefined();
+  });
+
+  it('reads nesting up to the depth cap and answers "not a response" beyond it', () => {
+    const nested = (levels: number) => `<response>${'<a>'.repeat(levels - 1)}x${'</a>'.repeat(levels - 1)}</response>`;
+    expect(decodeResponseXml(nested(MAX_DEPTH))).toBeDefined();
+    expect(decodeResponseXml(nested(MAX_DEPTH + 1))).toBeUndefined();
+    expect(decodeResponseXml(nested(4_250))).toBeUndefined();
   });
 
   it('never throws, for any text or deeply nested input', () => {

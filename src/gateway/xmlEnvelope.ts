@@ -8,6 +8,10 @@
  * one that occurs once stays a single value, as the gateway's own JSON conversion writes a lone
  * <item>. Anything but a well-formed document whose root is <response> answers undefined, so the
  * gateway's error document (<OpenAPI_ServiceResponse>) stays text for the error-code reading.
+ * Nesting deeper than MAX_DEPTH (the gateway's answers go five levels deep) is not an answer.
+ *
+ * Kept by hand rather than a general parser: it is about 1.5 kB minified where fast-xml-parser
+ * would add about 65 kB (22 kB gzipped) to the first chunk, for the one envelope it must read.
  */
 import type { JsonObject, JsonValue } from './json';
 
@@ -43,6 +47,8 @@ function decodeEntities(text: string): string | undefined {
   return bad ? undefined : out;
 }
 
+export const MAX_DEPTH = 32;
+
 function parseDocument(text: string): XmlElement | undefined {
   const stack: XmlElement[] = [];
   let root: XmlElement | undefined;
@@ -67,7 +73,10 @@ function parseDocument(text: string): XmlElement | undefined {
     if (top) top.children.push(element);
     else if (root) return undefined;
     else root = element;
-    if (!selfClosing) stack.push(element);
+    if (!selfClosing) {
+      if (stack.length >= MAX_DEPTH) return undefined;
+      stack.push(element);
+    }
   }
   return stack.length === 0 ? root : undefined;
 }
@@ -97,12 +106,7 @@ function valueOf(element: XmlElement): JsonValue {
 /** The JSON-shaped form of an XML answer whose root is <response>; undefined for anything else. */
 export function decodeResponseXml(text: string): JsonObject | undefined {
   if (!text.trimStart().startsWith('<')) return undefined;
-  try {
-    const root = parseDocument(text);
-    if (!root || root.name !== 'response') return undefined;
-    return { response: valueOf(root) };
-  } catch {
-    // Nesting too deep for the stack: not an answer of the gateway.
-    return undefined;
-  }
+  const root = parseDocument(text);
+  if (!root || root.name !== 'response') return undefined;
+  return { response: valueOf(root) };
 }

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import type { CSSProperties } from 'react';
+import { type CSSProperties, useDeferredValue } from 'react';
 import { DescriptionWeatherCard } from '../cards/frame/DescriptionWeatherCard';
 import { WeatherCard } from '../cards/frame/WeatherCard';
 import type { WeatherInfoContentController } from '../update/WeatherInfoContentController';
@@ -18,7 +18,9 @@ export interface CardGridProps {
 
 /** The card tiles in order, on square cells 5 px apart; empty list: a centred progress ring. */
 export const CardGrid = observer(({ home, bannerHeight, controller }: CardGridProps) => {
-  const instances = home.weatherInfoInstances;
+  // A new card list renders in the background, in slices that let the area lookup and the
+  // first requests go on meanwhile; the shown grid changes once it is all rendered.
+  const instances = useDeferredValue(home.weatherInfoInstances);
   if (instances.length === 0) {
     return (
       <div className="home-grid-empty">

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { NoSuchAreaError } from '../location/areaLookup';
 import type { AreaCodeData } from '../vocabulary/records';
 import { WallpaperItem } from '../wallpaper/WallpaperItem';
 import { HomePageController } from './HomePageController';
@@ -61,7 +62,24 @@ describe('HomePageController.updateCurrentArea', () => {
     expect(s.calls).toEqual([]);
   });
 
-  it('a stored area that no longer resolves ends in that error and changes nothing', async () => {
+  it.each([[4111000000], [0], [-2]])('a stored area %i the table does not hold: stores -1, shows the current position, one warning', async (stored) => {
+    let latest = stored;
+    const s = fakeServices({
+      getLatestAreaNo: async () => latest,
+      setLatestAreaNo: async (no) => { latest = no; },
+      getAreaCodeData: async (no) => { throw new NoSuchAreaError(no); },
+    });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const c = make(s);
+    await c.updateCurrentArea(false);
+    expect(latest).toBe(-1);
+    expect([c.appBarTitle, c.currentAreaNo]).toEqual(['현위치 - 명동', MYEONGDONG.areaNo]);
+    expect(s.calls).toEqual([`cards ${MYEONGDONG.areaNo} false`, `widget ${MYEONGDONG.areaNo}`]);
+    expect(warn.mock.calls.filter((c) => String(c[0]).includes(`stored area ${stored} no longer exists`))).toHaveLength(1);
+    warn.mockRestore();
+  });
+
+  it('a stored area whose look-up fails otherwise ends in that error and changes nothing', async () => {
     const s = fakeServices({ getLatestAreaNo: async () => 42 });
     const c = make(s);
     await expect(c.updateCurrentArea(false)).rejects.toThrow('no area 42');

@@ -5,6 +5,7 @@
  */
 import { makeObservable, observable, runInAction } from 'mobx';
 import type { WeatherInfoInstance } from '../catalogue/WeatherInfoInstance';
+import { NoSuchAreaError } from '../location/areaLookup';
 import { getFullName, getShortName } from '../location/areaNames';
 import { errorMessage, Log } from '../logging/Log';
 import type { AreaCodeData, SelectedAreaData } from '../vocabulary/records';
@@ -68,10 +69,20 @@ export class HomePageController {
   async updateCurrentArea(isForced: boolean): Promise<void> {
     Log.d(TAG, 'updateCurrentArea');
     const stored = await this.services.getLatestAreaNo();
-    let area: AreaCodeData;
+    let area: AreaCodeData | undefined;
     if (stored !== CURRENT_POSITION) {
-      area = await this.services.getAreaCodeData(stored);
-    } else {
+      try {
+        area = await this.services.getAreaCodeData(stored);
+      } catch (e) {
+        if (!(e instanceof NoSuchAreaError)) throw e;
+        // As after deleting the shown area: the current position, rather than an empty title
+        // over cards that never load.
+        Log.w(TAG, `updateCurrentArea: stored area ${stored} no longer exists, showing the current position`);
+        await this.services.setLatestAreaNo(CURRENT_POSITION);
+      }
+    }
+    const atPosition = area === undefined;
+    if (area === undefined) {
       try {
         if (!(await this.services.hasLocationPermission())) {
           runInAction(() => { this.currentAreaNo = POSITION_UNAVAILABLE; });
@@ -84,7 +95,7 @@ export class HomePageController {
       }
     }
     const shortName = getShortName(area);
-    this._changeAppBarTitle(stored === CURRENT_POSITION ? `현위치 - ${shortName}` : shortName);
+    this._changeAppBarTitle(atPosition ? `현위치 - ${shortName}` : shortName);
     runInAction(() => {
       this.fullName = getFullName(area);
       this.currentAreaNo = area.areaNo;

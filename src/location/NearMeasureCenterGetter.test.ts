@@ -1,7 +1,10 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { Endpoint } from '../gateway/Endpoint';
 import { NetworkManager } from '../gateway/NetworkManager';
+import { ResponseError } from '../gateway/ResponseError';
+import { BaseTimeType } from '../baseTime/BaseTimeType';
+import { LatestTimeChecker } from '../baseTime/LatestTimeChecker';
 import type { AreaCodeData } from '../vocabulary/records';
 import { envelope, localGatewayForFile, type Answer } from '../../test/helpers/localGateway';
 import { TRANSCOORD_PATH } from '../gateway/CoordConverter';
@@ -11,9 +14,36 @@ const AREA: AreaCodeData = { areaNo: 1111051500, area1: '서울특별시', area2
 const names = (...n: string[]) => envelope(n.map((stationName, i) => ({ stationName, addr: '서울', tm: i + 0.5 })));
 
 let stations: Answer;
-const { gw } = localGatewayForFile((r) => (r.path === TRANSCOORD_PATH ? { body: { documents: [{ x: '198242.5', y: '451580.25' }] } } : stations));
+let transform: Answer = { body: { documents: [{ x: '198242.5', y: '451580.25' }] } };
+const { gw } = localGatewayForFile((r) => (r.path === TRANSCOORD_PATH ? transform : stations));
+afterEach(() => {
+  NetworkManager.timeLimitMs = NetworkManager.defaultTimeLimitMs;
+  transform = { body: { documents: [{ x: '198242.5', y: '451580.25' }] } };
+});
 
 const stationRequests = () => gw.arrived.filter((r) => r.path === Endpoint.airPollutionNearMeasureCenterList.path);
+
+describe('time limits of the station search', () => {
+  it.each<[string, () => void]>([
+    ['the coordinate transform hangs', () => { transform = { hang: true }; stations = { body: names('종로구') }; }],
+    ['the station list hangs', () => { stations = { hang: true }; }],
+  ])('%s: the search fails after the request limit instead of waiting for ever', async (_name, arrange) => {
+    NetworkManager.timeLimitMs = 150;
+    arrange();
+    await expect(NearMeasureCenterGetter.getCenterNames(AREA)).rejects.toMatchObject({ name: 'GatewayRequestError' });
+  });
+
+  it('a hanging transform holds the network manager\'s lock no longer than the limit: the request behind it is answered', async () => {
+    NetworkManager.timeLimitMs = 150;
+    transform = { hang: true };
+    stations = { body: names('종로구') };
+    const base = LatestTimeChecker.getLatestTime(BaseTimeType.airPollution);
+    const first = NetworkManager.requestLatestData(Endpoint.airPollutionNearMeasureCenterList, AREA, base, false, {});
+    const behind = NetworkManager.requestLatestData(Endpoint.airPollutionCurrentOnCenter, AREA, base, false, { stationName: '종로구' });
+    expect(await first).toEqual({ ok: false, code: ResponseError.timeOutException.code });
+    expect((await behind).ok).toBe(true);
+  });
+});
 
 describe('NearMeasureCenterGetter.getCenterNames', () => {
   it('answers every station in answer order, asking at the transformed point', async () => {

@@ -6,10 +6,18 @@ import type { AreaCodeData } from '../vocabulary/records';
 import { LocationGetter } from './LocationGetter';
 import { findNearestArea } from './nearestArea';
 
-/** The first row of the full list with that number; fails when there is none. */
+/** The area number names no row of the table (an area the table dropped, or no area at all). */
+export class NoSuchAreaError extends Error {
+  override readonly name = 'NoSuchAreaError';
+  constructor(readonly areaNo: number) {
+    super(`getAreaCodeData: no area ${areaNo}`);
+  }
+}
+
+/** The first row of the full list with that number; fails with NoSuchAreaError when there is none. */
 export async function findAreaCodeData(loadFullList: () => Promise<readonly AreaCodeData[]>, areaNo: number): Promise<AreaCodeData> {
   const row = (await loadFullList()).find((a) => a.areaNo === areaNo);
-  if (!row) throw new Error(`getAreaCodeData: no area ${areaNo}`);
+  if (!row) throw new NoSuchAreaError(areaNo);
   return row;
 }
 

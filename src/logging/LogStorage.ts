@@ -3,7 +3,7 @@
  * zipped archive for error reports. One process-wide lock serialises every file operation, so
  * appends stay in call order and an archive never sees half a line.
  */
-import { zipSync, type Zippable } from 'fflate';
+import type { Zippable } from 'fflate';
 import { platform } from '../platform';
 import type { FileEntry } from '../platform/files/types';
 import { FifoLock } from '../platform/lock/FifoLock';
@@ -166,6 +166,8 @@ export class LogStorage {
         if (await files.exists(path)) await files.delete(path);
         const content: Zippable = {};
         for (const entry of entries) await this._addToArchive(content, entry, entry.name);
+        // Zipping is rare (error reports): the packer is fetched then, not at start-up.
+        const { zipSync } = await import('fflate');
         await files.writeBytes(path, zipSync(content));
       });
     } catch (e) {

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform } from '../../test/helpers/fakePlatform';
-import { LocalRemoteConfig } from '../platform/analytics/local';
+import { LAST_FETCHED_REMOTE_CONFIG_KEY, LocalRemoteConfig } from '../platform/analytics/local';
+import { MemoryPreferenceStore } from '../platform/memory/MemoryPreferenceStore';
 import { FirebaseInitializer } from './FirebaseInitializer';
 import { RemoteConfigManager } from './RemoteConfigManager';
 
@@ -29,6 +30,27 @@ describe('RemoteConfigManager', () => {
     expect(RemoteConfigManager.instance.getPeriodTaskIntervalMinutes()).toBe(45);
     expect(RemoteConfigManager.instance.isDonationEnabled()).toBe(true);
     expect(RemoteConfigManager.instance.isRewardAdToDisableAdTurnedOn()).toBe(true);
+  });
+
+  it('after a restart without network, the values of the last successful fetch, kept in the preference store', async () => {
+    const preferences = new MemoryPreferenceStore();
+    installFakePlatform({ preferences, remoteConfig: new LocalRemoteConfig(async () => ({ periodic_task_interval_minutes: 45, android_donation_enabled: true }), preferences) });
+    await RemoteConfigManager.instance.initialize();
+
+    // A new process: new services over the same store, and no network.
+    RemoteConfigManager.resetForTests();
+    installFakePlatform({ preferences, remoteConfig: new LocalRemoteConfig(async () => undefined, preferences) });
+    await RemoteConfigManager.instance.initialize();
+    const m = RemoteConfigManager.instance;
+    expect([m.getPeriodTaskIntervalMinutes(), m.isDonationEnabled(), m.isRewardAdToDisableAdTurnedOn()]).toEqual([45, true, true]);
+  });
+
+  it('a damaged stored copy is ignored: the built-in defaults', async () => {
+    const preferences = new MemoryPreferenceStore();
+    await preferences.set(LAST_FETCHED_REMOTE_CONFIG_KEY, '{not json');
+    installFakePlatform({ preferences, remoteConfig: new LocalRemoteConfig(async () => undefined, preferences) });
+    await RemoteConfigManager.instance.initialize();
+    expect(RemoteConfigManager.instance.getPeriodTaskIntervalMinutes()).toBe(30);
   });
 
   it('refuses reads before initialize', () => {

@@ -8,6 +8,7 @@ const TAG = 'AreaCodeDatabase';
 const TABLE = 'area_code_data';
 const VERSION_TABLE = 'area_code_data_version';
 
+export const AREA_DATABASE_FILE = 'area_code_data.db';
 export const AREA_FILE_NAME = 'location_data_20220701.xlsx';
 export const AREA_VERSION_KEY = 'location_data_file_name';
 
@@ -31,7 +32,7 @@ export const areaParams = (a: AreaCodeData) => [a.areaNo, a.area1, a.area2 ?? nu
 
 export class AreaCodeDatabase extends DatabaseFile {
   protected readonly tag = TAG;
-  readonly fileName = 'area_code_data.db';
+  readonly fileName = AREA_DATABASE_FILE;
   readonly version = 3;
   readonly tables = [AREA_CODE_TABLE, AREA_CODE_VERSION_TABLE];
   protected readonly holdsUserData = false;

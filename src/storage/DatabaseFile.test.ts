@@ -1,6 +1,6 @@
 // @vitest-environment node
 import Database from 'better-sqlite3';
-import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import { pinNow } from '../../test/helpers/fakePlatform';
@@ -39,6 +39,38 @@ describe('unreadable database files', () => {
     expect(aside).toEqual(['weather_info_instance.db.corrupt-20240501T123000']);
     expect(readFileSync(join(s.dir, aside[0]))).toEqual(damaged);
     expect(errors.mock.calls.filter((c) => String(c[0]).includes('[WeatherInfoInstanceDatabase] open:'))).toHaveLength(1);
+  });
+
+  it.each([
+    ['card', 'weather_info_instance.db', `UPDATE "weather_info_instance_raw" SET "index" = 'abc' WHERE "weather_info_name" = 'mainTotal'`, 'WeatherInfoInstanceDatabase'],
+    ['area', 'selected_area_data.db', `UPDATE "selected_area_data" SET "short_name" = x'00'`, 'SelectedAreaDatabase'],
+  ])('a %s database with a cell of the wrong type is kept aside and created anew, one error line', async (_kind, file, damage, tag) => {
+    const r = Repository.instance;
+    await r.selectedAreaDatabase.upsertItems([selectedAreaData({ areaCode: 1, shortName: 'a', fullName: 'a a', order: 0 })]);
+    await r.weatherInfoInstanceDatabase.getAllInstances();
+    await s.restart();
+    const raw = new Database(join(s.dir, file));
+    raw.exec(damage);
+    raw.close();
+    pinNow(2024, 5, 1, 12, 30, 0);
+    const errors = errorLines();
+    expect(await r.weatherInfoInstanceDatabase.getAllInstances()).toHaveLength(15);
+    expect(await r.selectedAreaDatabase.getAllSelectedAreaData()).toEqual(file === 'selected_area_data.db' ? [] : [expect.objectContaining({ areaCode: 1 })]);
+    expect(readdirSync(s.dir).filter((f) => f.includes('.corrupt-'))).toEqual([`${file}.corrupt-20240501T123000`]);
+    expect(errors.mock.calls.filter((c) => String(c[0]).includes(`[${tag}] open: unreadable database moved to`))).toHaveLength(1);
+  });
+
+  it.each([
+    ['card', 'weather_info_instance.db', () => Repository.instance.weatherInfoInstanceDatabase.getAllInstances(), 15],
+    ['reference', 'middle_forecast_area_code_data.db', async () => { await Repository.instance.middleForecastAreaCodeDatabase.updateIfEmpty(); return Repository.instance.middleForecastAreaCodeDatabase.allItems(); }, 173],
+  ])('a directory where the %s database belongs is moved aside whole and the file created anew', async (_kind, file, read, rows) => {
+    mkdirSync(join(s.dir, file, 'inner'), { recursive: true });
+    const errors = errorLines();
+    expect(await read()).toHaveLength(rows);
+    const aside = readdirSync(s.dir).filter((f) => f.startsWith(`${file}.corrupt-`));
+    expect(aside).toHaveLength(1);
+    expect(existsSync(join(s.dir, aside[0], 'inner'))).toBe(true);
+    expect(errors.mock.calls.filter((c) => String(c[0]).includes(`is a directory`))).toHaveLength(1);
   });
 
   it('a garbage area database is rebuilt from the packaged sheet', async () => {

@@ -1,13 +1,14 @@
 /**
  * One SQLite file owned by one database class: opened on first use, schema version kept in the
  * file's user_version, creation or upgrade run before anything else touches the connection.
- * A file that cannot be opened or read is recovered: reference data is simply rebuilt, user data
- * is moved aside under a time-stamped name (kept for support) and a new file is created.
+ * A file that cannot be opened or read, or whose rows cannot be read, is recovered: reference
+ * data is simply rebuilt, user data is moved aside under a time-stamped name (kept for support)
+ * and a new file is created with its defaults.
  */
 import { Log } from '../logging/Log';
 import { platform } from '../platform';
 import { once } from '../platform/lock/once';
-import type { SqlRow, SqliteConnection } from '../platform/sqlite/types';
+import { NotADatabaseFileError, type SqlRow, type SqliteConnection, type SqliteDriver } from '../platform/sqlite/types';
 import { ZonedDateTime } from '../time/ZonedDateTime';
 
 export interface TableDeclaration {
@@ -52,34 +53,58 @@ export abstract class DatabaseFile {
 
   private async openChecked(): Promise<SqliteConnection> {
     const driver = platform().sqlite;
-    let conn = await driver.open(this.fileName);
-    let stored: number;
     try {
-      stored = await readableVersion(conn);
+      return await this.openOnce(driver);
     } catch (e) {
-      await conn.close().catch(() => undefined);
       // Only a damaged file is recovered; a busy or unavailable one is the caller's error.
       if (!isDamagedFileError(e)) throw e;
-      if (this.holdsUserData) {
-        const aside = `${this.fileName}.corrupt-${ZonedDateTime.now().format("yyyyMMdd'T'HHmmss")}`;
-        Log.e(this.tag, `open: unreadable database moved to ${aside}: ${String(e)}`);
-        await driver.moveAside(this.fileName, aside);
-      } else {
-        Log.e(this.tag, `open: unreadable database rebuilt: ${String(e)}`);
-        await driver.remove(this.fileName);
-      }
-      conn = await driver.open(this.fileName);
-      stored = await readableVersion(conn);
+      await this.setAside(driver, e);
+      return this.openOnce(driver);
     }
-    if (stored === 0) {
-      await this.onCreate(conn);
-      await conn.setUserVersion(this.version);
-    } else if (stored < this.version) {
-      await this.onUpgrade(conn, stored);
-      await conn.setUserVersion(this.version);
-    }
-    return conn;
   }
+
+  /** Opens, proves the file readable, brings the schema up to date and reads every row once. */
+  private async openOnce(driver: SqliteDriver): Promise<SqliteConnection> {
+    const conn = await driver.open(this.fileName);
+    try {
+      const stored = await readableVersion(conn);
+      if (stored === 0) {
+        await this.onCreate(conn);
+        await conn.setUserVersion(this.version);
+      } else if (stored < this.version) {
+        await this.onUpgrade(conn, stored);
+        await conn.setUserVersion(this.version);
+      }
+      await this.checkRows(conn);
+      return conn;
+    } catch (e) {
+      await conn.close().catch(() => undefined);
+      throw e;
+    }
+  }
+
+  /** User data is kept under a time-stamped name; reference data is rebuilt. */
+  private async setAside(driver: SqliteDriver, cause: unknown): Promise<void> {
+    if (!this.holdsUserData) {
+      try {
+        await driver.remove(this.fileName);
+        Log.e(this.tag, `open: unreadable database rebuilt: ${String(cause)}`);
+        return;
+      } catch {
+        // Not removable (a directory in its place): kept aside like user data.
+      }
+    }
+    const aside = `${this.fileName}.corrupt-${ZonedDateTime.now().format("yyyyMMdd'T'HHmmss")}`;
+    Log.e(this.tag, `open: unreadable database moved to ${aside}: ${String(cause)}`);
+    await driver.moveAside(this.fileName, aside);
+  }
+
+  /**
+   * Reads the rows the way the class reads them, so that a cell of the wrong type (a file
+   * edited by hand or by another build) fails here, where the file can still be set aside,
+   * rather than in every later read. Small user tables only; the default checks nothing.
+   */
+  protected async checkRows(_conn: SqliteConnection): Promise<void> {}
 
   protected async onCreate(conn: SqliteConnection): Promise<void> {
     await conn.transaction((tx) => this.tables.forEach((t) => tx.run(createTableSql(t))));
@@ -102,9 +127,17 @@ export abstract class DatabaseFile {
 
 class DamagedFileError extends Error {}
 
-/** better-sqlite3 codes and sql.js messages of a file that is not (or no longer) a database. */
+/** A stored cell that the column readers cannot read as the schema says. */
+export class UnreadableRowError extends Error {
+  override readonly name = 'UnreadableRowError';
+}
+
+/**
+ * better-sqlite3 codes and sql.js messages of a file that is not (or no longer) a database,
+ * stored content an adapter cannot read as a file, and rows that cannot be read.
+ */
 export function isDamagedFileError(e: unknown): boolean {
-  if (e instanceof DamagedFileError) return true;
+  if (e instanceof DamagedFileError || e instanceof UnreadableRowError || e instanceof NotADatabaseFileError) return true;
   const code = (e as { code?: unknown } | null)?.code;
   if (code === 'SQLITE_NOTADB' || code === 'SQLITE_CORRUPT' || (typeof code === 'string' && code.startsWith('SQLITE_CORRUPT_'))) return true;
   return e instanceof Error && /file is not a database|database disk image is malformed/i.test(e.message);
@@ -122,31 +155,31 @@ async function readableVersion(conn: SqliteConnection): Promise<number> {
 /** Column readers: a NULL or a wrong type in a NOT NULL column is an error of the read. */
 export function intColumn(row: SqlRow, column: string): number {
   const v = row[column];
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw new Error(`column "${column}": expected an integer, got ${v === null ? 'NULL' : typeof v}`);
+  if (typeof v !== 'number' || !Number.isInteger(v)) throw new UnreadableRowError(`column "${column}": expected an integer, got ${v === null ? 'NULL' : typeof v}`);
   return v;
 }
 
 export function realColumn(row: SqlRow, column: string): number {
   const v = row[column];
-  if (typeof v !== 'number') throw new Error(`column "${column}": expected a real, got ${v === null ? 'NULL' : typeof v}`);
+  if (typeof v !== 'number') throw new UnreadableRowError(`column "${column}": expected a real, got ${v === null ? 'NULL' : typeof v}`);
   return v;
 }
 
 export function textColumn(row: SqlRow, column: string): string {
   const v = row[column];
-  if (typeof v !== 'string') throw new Error(`column "${column}": expected a text, got ${v === null ? 'NULL' : typeof v}`);
+  if (typeof v !== 'string') throw new UnreadableRowError(`column "${column}": expected a text, got ${v === null ? 'NULL' : typeof v}`);
   return v;
 }
 
 export function optionalTextColumn(row: SqlRow, column: string): string | undefined {
   const v = row[column];
   if (v === null || v === undefined) return undefined;
-  if (typeof v !== 'string') throw new Error(`column "${column}": expected a text, got ${typeof v}`);
+  if (typeof v !== 'string') throw new UnreadableRowError(`column "${column}": expected a text, got ${typeof v}`);
   return v;
 }
 
 export function boolColumn(row: SqlRow, column: string): boolean {
   const v = intColumn(row, column);
-  if (v !== 0 && v !== 1) throw new Error(`column "${column}": expected 0 or 1, got ${v}`);
+  if (v !== 0 && v !== 1) throw new UnreadableRowError(`column "${column}": expected 0 or 1, got ${v}`);
   return v === 1;
 }

@@ -75,13 +75,16 @@ describe('SelectedAreaDatabase', () => {
     expect(await codes()).toEqual(expected);
   });
 
-  it('reading a NULL from a NOT NULL column is an error of the read', async () => {
+  it('a NULL in a NOT NULL column makes the file unreadable: kept aside, the read answers a new empty list', async () => {
     await s.restart();
     const raw = new Database(join(s.dir, 'selected_area_data.db'));
     raw.exec('CREATE TABLE "selected_area_data" ("area_code" INTEGER, "short_name" TEXT, "full_name" TEXT, "order" INTEGER, PRIMARY KEY ("area_code"))');
     raw.prepare('INSERT INTO "selected_area_data" VALUES (?, ?, ?, ?)').run(7, null, 'x', 0);
     raw.pragma('user_version = 3');
     raw.close();
-    await expect(db().getAllSelectedAreaData()).rejects.toThrow(/short_name/);
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    await expect(db().getAllSelectedAreaData()).resolves.toEqual([]);
+    expect(String(error.mock.calls[0]?.[0])).toMatch(/unreadable database moved to selected_area_data\.db\.corrupt-.*short_name/);
+    error.mockRestore();
   });
 });

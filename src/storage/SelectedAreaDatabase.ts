@@ -1,5 +1,6 @@
 /** The areas the user saved ("selected_area_data.db"). */
 import { Log } from '../logging/Log';
+import type { SqliteConnection } from '../platform/sqlite/types';
 import { DatabaseFile, intColumn, textColumn, type TableDeclaration } from './DatabaseFile';
 import { notifyStoredListChanged } from './notify';
 import type { SelectedAreaData } from '../vocabulary/records';
@@ -26,9 +27,17 @@ export class SelectedAreaDatabase extends DatabaseFile {
   readonly tables = [SELECTED_AREA_TABLE];
   protected readonly holdsUserData = true;
 
+  protected override async checkRows(conn: SqliteConnection): Promise<void> {
+    await this._readAll(conn);
+  }
+
   /** All saved areas by "order"; equal orders stay in ascending area code. */
   async getAllSelectedAreaData(): Promise<SelectedAreaData[]> {
-    const rows = await (await this.db()).query(`SELECT * FROM "${TABLE}" ORDER BY "order" ASC, "area_code" ASC`);
+    return this._readAll(await this.db());
+  }
+
+  private async _readAll(conn: SqliteConnection): Promise<SelectedAreaData[]> {
+    const rows = await conn.query(`SELECT * FROM "${TABLE}" ORDER BY "order" ASC, "area_code" ASC`);
     return rows.map((r) =>
       selectedAreaData({
         areaCode: intColumn(r, 'area_code'),

@@ -50,6 +50,10 @@ export class WeatherInfoInstanceDatabase extends DatabaseFile {
     }
   }
 
+  protected override async checkRows(conn: SqliteConnection): Promise<void> {
+    await this._readInstances(conn);
+  }
+
   async getAllInstances(): Promise<WeatherInfoInstance[]> {
     Log.d(TAG, 'getAllInstances');
     return this._readInstances(await this.db());

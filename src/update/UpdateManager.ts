@@ -144,9 +144,9 @@ export class UpdateManager {
   }
 
   /**
-   * Station names nearest first; a failed search counts as no station at all. The search has
-   * no time limit of its own (transform and station list go straight to the client), so the
-   * update stops waiting after one request's limit rather than leave the card loading.
+   * Station names nearest first; a failed search counts as no station at all. The update also
+   * stops waiting after one request's limit, so a search that runs long ends in the time-out
+   * code rather than a missing station.
    */
   private static async _centerNames(area: AreaCodeData): Promise<string[] | typeof TIMED_OUT> {
     const services = UpdateManager.services;

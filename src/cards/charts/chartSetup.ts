@@ -21,6 +21,12 @@ export const LABEL_HEIGHT = 45;
  * No grid, no border, no axis titles, no touch reaction; a short linear animation. The x axis
  * spans half a column beyond both ends so point i sits in the middle of label column i.
  */
+/**
+ * The axes are hidden, yet Chart.js still labels their ticks, by default through an
+ * Intl.NumberFormat it builds on the first chart: plain text spares that.
+ */
+const hiddenTicks = { callback: (value: number | string) => String(value) };
+
 export function baseLineOptions(count: number, range: { min: number; max: number } | null): ChartOptions<'line'> {
   return {
     responsive: true,
@@ -30,12 +36,13 @@ export function baseLineOptions(count: number, range: { min: number; max: number
     layout: { padding: 0 },
     plugins: { legend: { display: false }, tooltip: { enabled: false } },
     scales: {
-      x: { type: 'linear', display: false, min: -0.5, max: Math.max(count, 1) - 0.5, grid: { display: false }, border: { display: false } },
+      x: { type: 'linear', display: false, min: -0.5, max: Math.max(count, 1) - 0.5, grid: { display: false }, border: { display: false }, ticks: hiddenTicks },
       y: {
         type: 'linear',
         display: false,
         grid: { display: false },
         border: { display: false },
+        ticks: hiddenTicks,
         ...(range ? { min: range.min, max: range.max } : {}),
       },
     },

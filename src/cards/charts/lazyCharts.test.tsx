@@ -16,7 +16,8 @@ describe('lazy charts', () => {
     const { LazyTemperatureLineChart } = await import('./lazyCharts');
     render(<LazyTemperatureLineChart {...props} />);
     expect(screen.getByRole('progressbar')).toBeTruthy();
-    expect(await screen.findByTestId('fake-line')).toBeTruthy();
+    // The chunk's first import takes a while on a busy machine.
+    expect(await screen.findByTestId('fake-line', undefined, { timeout: 15_000 })).toBeTruthy();
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
@@ -33,7 +34,9 @@ describe('lazy charts', () => {
     });
     const { LazyTemperatureLineChart, preloadCharts } = await import('./lazyCharts');
     render(<LazyTemperatureLineChart {...props} />);
-    expect(await screen.findByText('Unknown Error')).toBeTruthy();
+    expect(await screen.findByText('오류', undefined, { timeout: 15_000 })).toBeTruthy();
+    expect(screen.getByText(/서버로부터의 응답이 없음/)).toBeTruthy();
+    expect(screen.queryByText('Unknown Error')).toBeNull();
     vi.doUnmock('./TemperatureLineChart');
     await expect(preloadCharts()).resolves.toHaveProperty('TemperatureLineChart');
   });

@@ -5,6 +5,7 @@
  */
 import { useEffect, useState } from 'react';
 import { Log } from '../../logging/Log';
+import { ResponseError } from '../../gateway/ResponseError';
 import { ContentAreaLoadingIndicator } from '../frame/ContentAreaLoadingIndicator';
 import { getErrorWidget } from '../frame/getErrorWidget';
 import type { TemperatureLineChartProps } from './TemperatureLineChart';
@@ -52,14 +53,15 @@ function useCharts(): Charts | 'failed' | undefined {
   return charts;
 }
 
+// A chunk that cannot be fetched is a missing connection to the app's server, told like one.
 export function LazyTemperatureLineChart(props: TemperatureLineChartProps) {
   const charts = useCharts();
-  if (charts === 'failed') return getErrorWidget(null);
+  if (charts === 'failed') return getErrorWidget(ResponseError.timeOutException.code);
   return charts ? <charts.TemperatureLineChart {...props} /> : <ContentAreaLoadingIndicator />;
 }
 
 export function LazyWeeklyTempChart(props: WeeklyTempChartProps) {
   const charts = useCharts();
-  if (charts === 'failed') return getErrorWidget(null);
+  if (charts === 'failed') return getErrorWidget(ResponseError.timeOutException.code);
   return charts ? <charts.WeeklyTempChart {...props} /> : <ContentAreaLoadingIndicator />;
 }

@@ -31,6 +31,20 @@ describe('MainWeatherInfoContent', () => {
     expect(container.textContent).toBe('');
   });
 
+  it('shows "오류" with the observation\'s description once sun, observation and dust have all failed', () => {
+    const c = new WeatherInfoContentController();
+    renderCard(c);
+    act(() => {
+      c.updateErrorCode(Endpoint.sunTime, 1004);
+      c.updateErrorCode(Endpoint.weatherUltraShortCurrent, 1003);
+    });
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    act(() => c.updateErrorCode(Endpoint.airPollutionCurrentOnCenter, 99));
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByText('오류')).toBeTruthy();
+    expect(document.querySelector('[data-error-code]')?.getAttribute('data-error-code')).toBe('1003');
+  });
+
   it('draws every line once the data is there, dust words without emoji', async () => {
     const c = new WeatherInfoContentController();
     c.updateSunTimeData(sunTime(705, 1932));

@@ -1,12 +1,14 @@
 /**
  * The summary card: sun times, current temperature and humidity, the nearest rain and fine
- * dust, one line each. It never shows an error text: a line whose data failed is left out.
+ * dust, one line each. A line whose data failed is left out; only when sun, observation and
+ * dust have all failed does the card show the observation's error instead of a ring for ever.
  */
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import type { Result } from '../../gateway/Result';
+import { LOADING_CODE, type Result } from '../../gateway/Result';
 import { ZonedDateTime } from '../../time/ZonedDateTime';
 import { AirPollutionTextModel } from '../airDust/AirPollutionTextModel';
+import { getErrorWidget } from '../frame/getErrorWidget';
 import { CardText } from '../frame/text';
 import type { WeatherInfoContent } from '../frame/WeatherInfoContent';
 import { dustLine, humidityLine, nearRainLine, sunTimeLine, temperatureLine } from './mainTotalLines';
@@ -31,7 +33,11 @@ export const MainWeatherInfoContent: WeatherInfoContent = observer(({ controller
   const texts = AirPollutionTextModel.instance;
   useEffect(() => texts.refresh(dustResult), [texts, dustResult]);
   const words = texts.generator;
-  const waiting = !controller.sunTime.ok && !controller.weatherUltraShortCurrent.ok && !dustResult.ok;
+  const main = [controller.sunTime, controller.weatherUltraShortCurrent, dustResult];
+  const observation = controller.weatherUltraShortCurrent;
+  const failed = main.every((r) => !r.ok && r.code !== LOADING_CODE);
+  const waiting = !failed && main.every((r) => !r.ok);
+  if (failed && !observation.ok) return getErrorWidget(observation.code);
 
   return (
     <div className={`main-total${waiting ? ' is-waiting' : ''}`} data-testid="main-total">

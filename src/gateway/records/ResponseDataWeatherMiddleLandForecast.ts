@@ -5,7 +5,7 @@
 import type { BaseTime } from '../../baseTime/BaseTime';
 import { Log } from '../../logging/Log';
 import type { ZonedDateTime } from '../../time/ZonedDateTime';
-import type { JsonObject } from '../json';
+import { boundedJson, type JsonObject } from '../json';
 import { asItem, baseDateTimeOf, parseValueOr, present, valueText } from './reading';
 import { MIDDLE_FORECAST_DAYS } from './ResponseDataWeatherMiddleTemperatureForecast';
 
@@ -20,7 +20,7 @@ export class ResponseDataWeatherMiddleLandForecast {
 
   static fromBody(item: unknown, baseTime: BaseTime | ZonedDateTime): ResponseDataWeatherMiddleLandForecast {
     const it = asItem(item);
-    Log.d('ResponseDataWeatherMiddleLandForecast', JSON.stringify(it));
+    Log.d('ResponseDataWeatherMiddleLandForecast', boundedJson(it));
     return new ResponseDataWeatherMiddleLandForecast(
       baseDateTimeOf(baseTime),
       MIDDLE_FORECAST_DAYS.map((n) => parseValueOr(it, `rnSt${n}Am`, 0)),

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { BaseTime } from '../../baseTime/BaseTime';
+import { Log } from '../../logging/Log';
 import { ZonedDateTime } from '../../time/ZonedDateTime';
 import { ResponseDataAirPollutionCurrentOnCenter } from './ResponseDataAirPollutionCurrentOnCenter';
 import { ResponseDataAirPollutionNearMeasureCenter } from './ResponseDataAirPollutionNearMeasureCenter';
@@ -171,6 +172,20 @@ describe('mid-term records', () => {
     expect(r.rainProbabilityPm).toEqual([35, 45, 55, 65, 75, 0, 0, 0]);
     expect(r.skyAm).toEqual(['맑음', '맑음', '맑음', '맑음', '맑음', '', '', '']);
     expect(r.skyPm.filter((w) => w !== '')).toHaveLength(5);
+  });
+});
+
+describe('debug lines of an answer', () => {
+  it('a 4,250-level item is read without overflowing the stack; its debug line is cut short', () => {
+    let deep: unknown = 'x';
+    for (let i = 0; i < 4_250; i++) deep = { a: deep };
+    const debug = vi.spyOn(Log, 'd').mockImplementation(() => {});
+    const r = ResponseDataWeatherMiddleLandForecast.fromBody({ rnSt3Am: '30', deep }, at(2024, 5, 1, 6));
+    expect(r.rainProbabilityAm[0]).toBe(30);
+    const line = String(debug.mock.calls[0][1]);
+    expect(line.length).toBeLessThan(2100);
+    expect(line).toContain('…');
+    debug.mockRestore();
   });
 });
 

@@ -3,6 +3,7 @@
  * browser adapters and installs it with the settings, before anything else runs.
  * Each facility adds its one line here.
  */
+import { Capacitor } from '@capacitor/core';
 import { installSettings, localDefaults, type DeploymentSettings } from '../../config/settings';
 import { Log } from '../../logging/Log';
 import { installPlatform, platform, type Platform } from '../../platform';
@@ -16,17 +17,31 @@ import { createBrowserFiles } from '../../platform/files/browser';
 import { createBrowserLocation } from '../../platform/location/browser';
 import { createBrowserNotifications } from '../../platform/notifications/browser';
 import { createBrowserPackageInfo } from '../../platform/packageInfo/browser';
-import { createBrowserAssets } from '../../platform/assets/browser';
+import { createBrowserAssets, decodeSheetsAhead } from '../../platform/assets/browser';
 import { createBrowserPreferences } from '../../platform/preferences/browser';
-import { createBrowserSqlite, preloadSqlJs } from '../../platform/sqlite/browser';
+import { createBrowserSqlite, isFileStored, preloadSqlJs } from '../../platform/sqlite/browser';
+import { AREA_ASSET, MIDDLE_FORECAST_ASSET } from '../../storage/areaSheets';
+import { AREA_DATABASE_FILE } from '../../storage/AreaCodeDatabase';
 import { createBrowserWidgetFacilities, type WidgetFacilities } from './widgetFacilities';
 
+// Set by `npm run android:sync` (SKY_DEVICE_API_BASE_URL); absent from the web build.
+declare const __SKY_DEVICE_API_BASE_URL__: string | undefined;
+
 /**
- * The bundle never holds a key: the gateway and coordinate calls go to same-origin paths of
- * the serving process, which forwards them (to the simulator, or to the real services with
- * the real keys added server-side).
+ * Where the serving process is: the page's own origin on the web; on a device, whose WebView
+ * origin has no server behind it, the deployed one the device build was given.
  */
-export function browserSettings(origin = window.location.origin): DeploymentSettings {
+export function apiOrigin(pageOrigin = window.location.origin, native = Capacitor.isNativePlatform()): string {
+  const device = typeof __SKY_DEVICE_API_BASE_URL__ === 'string' ? __SKY_DEVICE_API_BASE_URL__ : '';
+  return native && device !== '' ? device : pageOrigin;
+}
+
+/**
+ * The bundle never holds a key: the gateway and coordinate calls go to the paths of the
+ * serving process, which forwards them (to the simulator, or to the real services with the
+ * real keys added server-side).
+ */
+export function browserSettings(origin = apiOrigin()): DeploymentSettings {
   const defaults = localDefaults(origin);
   return {
     ...defaults,
@@ -48,20 +63,21 @@ function appWidgetFacilities(): WidgetFacilities {
 }
 
 export function createBrowserPlatform(widget: WidgetFacilities = appWidgetFacilities()): Platform {
+  const preferences = createBrowserPreferences();
   return {
     packageInfo: createBrowserPackageInfo(),
     deviceInfo: createBrowserDeviceInfo(),
     directories: createBrowserDirectories(),
     files: createBrowserFiles(),
-    preferences: createBrowserPreferences(),
-    ...createBrowserAnalytics(),
+    preferences,
+    ...createBrowserAnalytics(preferences),
     location: createBrowserLocation(),
     sqlite: createBrowserSqlite(),
     assets: createBrowserAssets(),
     notifications: createBrowserNotifications(),
     ...widget,
     backgroundLocation: createBrowserBackgroundLocation(),
-    ads: createBrowserAds({ serviceUrl: `${window.location.origin}/ads/` }),
+    ads: createBrowserAds({ serviceUrl: `${apiOrigin()}/ads/` }),
     appLifecycle: createBrowserAppLifecycle(),
   };
 }
@@ -75,6 +91,19 @@ function buildAdUnitIds(defaults: DeploymentSettings['adUnitIds']): DeploymentSe
     drawerBanner: env.VITE_SKY_AD_UNIT_DRAWER || defaults.drawerBanner,
     rewarded: env.VITE_SKY_AD_UNIT_REWARDED || defaults.rewarded,
   };
+}
+
+/**
+ * The app's first install imports both packaged sheets during start-up; with no area database
+ * stored yet, they are fetched and decoded in the worker from page start (the app entry calls this). The import and its log
+ * lines stay at their step, which then finds the rows ready.
+ */
+export function decodeSheetsOnFirstInstall(): void {
+  isFileStored(AREA_DATABASE_FILE)
+    .then((stored) => {
+      if (!stored) decodeSheetsAhead([AREA_ASSET, MIDDLE_FORECAST_ASSET]);
+    })
+    .catch(() => undefined);
 }
 
 /** Test hook for browser tests: lets them seed stored state through the app's own platform. */

@@ -47,13 +47,14 @@ export type NodePlatform = Platform & { backgroundTasks: NodeBackgroundTasks };
 export function createNodePlatform(options: NodeHostOptions = {}): NodePlatform {
   const env = options.env ?? process.env;
   const dataDir = nodeDataDir(options);
+  const preferences = createNodePreferences(join(dataDir, 'preferences.json'));
   return {
     packageInfo: createNodePackageInfo(),
     deviceInfo: createNodeDeviceInfo(),
     directories: createNodeDirectories(),
     files: createNodeFiles(dataDir),
-    preferences: createNodePreferences(join(dataDir, 'preferences.json')),
-    ...createNodeAnalytics(env.SKY_REMOTE_CONFIG),
+    preferences,
+    ...createNodeAnalytics(env.SKY_REMOTE_CONFIG, preferences),
     location: createNodeLocation(readNodeLocationOptions(env)),
     // The databases live in the files adapter's app-support folder.
     sqlite: createNodeSqlite(join(dataDir, NODE_ROOTS.appSupport)),

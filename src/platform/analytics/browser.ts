@@ -5,11 +5,13 @@
  */
 import { LocalAnalytics, LocalCrashReporter, LocalFirebaseCore, LocalRemoteConfig } from './local';
 import { isRemoteValues } from './remoteValues';
+import type { PreferenceStore } from '../preferences/types';
 import type { AnalyticsServices, RemoteValue } from './types';
 
-export async function fetchRemoteValues(url = '/remote-config.json'): Promise<Record<string, RemoteValue> | undefined> {
+/** A fetch that hangs must not hold up start-up: past the limit it counts as offline. */
+export async function fetchRemoteValues(url = '/remote-config.json', limitMs = 10_000): Promise<Record<string, RemoteValue> | undefined> {
   try {
-    const res = await fetch(url, { cache: 'no-store' });
+    const res = await fetch(url, { cache: 'no-store', signal: AbortSignal.timeout(limitMs) });
     if (!res.ok) return undefined;
     // A static server may answer index.html for a missing file: only a JSON object counts.
     const body: unknown = JSON.parse(await res.text());
@@ -19,11 +21,12 @@ export async function fetchRemoteValues(url = '/remote-config.json'): Promise<Re
   }
 }
 
-export function createBrowserAnalytics() {
+/** `preferences` keeps the last fetched remote values across restarts. */
+export function createBrowserAnalytics(preferences?: PreferenceStore) {
   return {
     firebase: new LocalFirebaseCore(),
     analytics: new LocalAnalytics(),
     crash: new LocalCrashReporter(),
-    remoteConfig: new LocalRemoteConfig(() => fetchRemoteValues()),
+    remoteConfig: new LocalRemoteConfig(() => fetchRemoteValues(), preferences),
   } satisfies AnalyticsServices;
 }

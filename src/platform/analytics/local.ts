@@ -4,7 +4,9 @@
  * JSON map. A Firebase-backed adapter can replace these without touching callers.
  */
 import type { Analytics, AnalyticsEvent, AnalyticsParams, CrashReporter, FirebaseCore, RemoteConfigService, RemoteValue } from './types';
+import { isRemoteValues } from './remoteValues';
 import { clock } from '../clock';
+import type { PreferenceStore } from '../preferences/types';
 
 export class LocalAnalytics implements Analytics {
   private readonly events: AnalyticsEvent[] = [];
@@ -40,14 +42,23 @@ export class LocalCrashReporter implements CrashReporter {
   }
 }
 
+/** Preference key of the last successful fetch, so its values outlive a restart without network. */
+export const LAST_FETCHED_REMOTE_CONFIG_KEY = 'remote_config_last_fetched_pref_key';
+
 export class LocalRemoteConfig implements RemoteConfigService {
   private defaults: Record<string, RemoteValue> = {};
   private active: Record<string, RemoteValue> = {};
   private lastFetched: Record<string, RemoteValue> | undefined;
   initialized = false;
 
-  /** fetchRemote answers the values the "server" holds; undefined means unreachable. */
-  constructor(private readonly fetchRemote: () => Promise<Record<string, RemoteValue> | undefined> = async () => undefined) {}
+  /**
+   * fetchRemote answers the values the "server" holds; undefined means unreachable. With a
+   * store, the values of each successful fetch are kept there, as the Firebase SDK keeps its own.
+   */
+  constructor(
+    private readonly fetchRemote: () => Promise<Record<string, RemoteValue> | undefined> = async () => undefined,
+    private readonly store?: PreferenceStore,
+  ) {}
 
   async setDefaults(defaults: Record<string, RemoteValue>): Promise<void> {
     this.defaults = { ...defaults };
@@ -57,10 +68,23 @@ export class LocalRemoteConfig implements RemoteConfigService {
     if (!fetched) throw new Error('remote config: fetch failed (offline)');
     this.lastFetched = fetched;
     this.active = { ...fetched };
+    // Kept for the next start; a store that cannot write leaves this start's values in place.
+    await this.store?.set(LAST_FETCHED_REMOTE_CONFIG_KEY, JSON.stringify(fetched)).catch(() => undefined);
     return true;
   }
   async activateLastFetched(): Promise<void> {
+    this.lastFetched ??= await this.storedValues();
     if (this.lastFetched) this.active = { ...this.lastFetched };
+  }
+  private async storedValues(): Promise<Record<string, RemoteValue> | undefined> {
+    try {
+      const text = await this.store?.get(LAST_FETCHED_REMOTE_CONFIG_KEY);
+      if (typeof text !== 'string') return undefined;
+      const values: unknown = JSON.parse(text);
+      return isRemoteValues(values) ? values : undefined;
+    } catch {
+      return undefined;
+    }
   }
   async ensureInitialized(): Promise<void> {
     this.initialized = true;

@@ -24,6 +24,12 @@ describe('remote values from a local JSON', () => {
     expect(await fetchRemoteValues()).toBeUndefined();
   });
 
+  it('browser: a fetch that never answers counts as offline once its limit passes', async () => {
+    vi.stubGlobal('fetch', vi.fn((_url: string, init: RequestInit) =>
+      new Promise((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(init.signal?.reason)))));
+    expect(await fetchRemoteValues('/remote-config.json', 50)).toBeUndefined();
+  });
+
   it('node: reads SKY_REMOTE_CONFIG, and no file or a broken one is offline', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'sky-rc-'));
     try {

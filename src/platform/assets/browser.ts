@@ -1,6 +1,5 @@
 /** Assets are served by the page's own origin from the bundle root; sheets are decoded in a worker. */
 import { checkAssetPath, type AssetBundle, type SheetRows } from './types';
-import { decodeFirstSheet } from './xlsx';
 
 type Reply = { id: number; rows?: SheetRows; error?: string };
 
@@ -30,7 +29,8 @@ function sheetWorker(): Worker | undefined {
 
 function decodeOffThread(bytes: Uint8Array): Promise<SheetRows> {
   const w = sheetWorker();
-  if (!w) return decodeFirstSheet(bytes);
+  // Without workers the reader is loaded here; otherwise it only ever runs in the worker.
+  if (!w) return import('./xlsx').then((x) => x.decodeFirstSheet(bytes));
   const id = ++nextId;
   return new Promise((resolve, reject) => {
     waiting.set(id, { resolve, reject });
@@ -38,15 +38,34 @@ function decodeOffThread(bytes: Uint8Array): Promise<SheetRows> {
   });
 }
 
+async function readAssetBytes(base: string, assetPath: string): Promise<Uint8Array> {
+  const path = checkAssetPath(assetPath).split('/').map(encodeURIComponent).join('/');
+  const res = await fetch(`${base}${path}`);
+  if (!res.ok) throw new Error(`asset ${assetPath}: HTTP ${res.status}`);
+  return new Uint8Array(await res.arrayBuffer());
+}
+
+/** Sheets decoded ahead of their first read, each handed out once. */
+const ahead = new Map<string, Promise<SheetRows | undefined>>();
+
+/**
+ * Fetches and decodes sheets in the worker now, for a later readFirstSheet of the same path.
+ * A failure here is not reported: that read then fetches again and meets it itself.
+ */
+export function decodeSheetsAhead(assetPaths: readonly string[], base = '/'): void {
+  for (const assetPath of assetPaths) {
+    ahead.set(base + assetPath, readAssetBytes(base, assetPath).then(decodeOffThread).catch(() => undefined));
+  }
+}
+
 export function createBrowserAssets(base = '/') {
-  const readBytes = async (assetPath: string): Promise<Uint8Array> => {
-    const path = checkAssetPath(assetPath).split('/').map(encodeURIComponent).join('/');
-    const res = await fetch(`${base}${path}`);
-    if (!res.ok) throw new Error(`asset ${assetPath}: HTTP ${res.status}`);
-    return new Uint8Array(await res.arrayBuffer());
-  };
+  const readBytes = (assetPath: string) => readAssetBytes(base, assetPath);
   return {
     readBytes,
-    readFirstSheet: async (assetPath: string) => decodeOffThread(await readBytes(assetPath)),
+    readFirstSheet: async (assetPath: string) => {
+      const early = ahead.get(base + assetPath);
+      ahead.delete(base + assetPath);
+      return (await early) ?? decodeOffThread(await readBytes(assetPath));
+    },
   } satisfies AssetBundle;
 }

@@ -7,7 +7,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { BROWSER_ROOTS } from '../directories/browser';
-import type { FileEntry, FileStore } from './types';
+import { byName, type FileEntry, type FileStore } from './types';
 
 const ROOT_DIRECTORY: Record<string, Directory> = {
   [BROWSER_ROOTS.appSupport]: Directory.Data,
@@ -119,7 +119,8 @@ export function createBrowserFiles() {
       await Filesystem.rename({ from: locate(temp).path, to: locate(path).path, directory: locate(path).directory });
     },
     async writeText(path: string, text: string): Promise<void> {
-      await mkdirs(parentOf(path));
+      // The web store makes missing folders itself (recursive); a check costs two more reads.
+      if (Capacitor.isNativePlatform()) await mkdirs(parentOf(path));
       await Filesystem.writeFile({ ...locate(path), data: text, encoding: Encoding.UTF8, recursive: true });
     },
     async list(dir: string): Promise<FileEntry[]> {
@@ -127,7 +128,7 @@ export function createBrowserFiles() {
       const base = dir.endsWith('/') ? dir.slice(0, -1) : dir;
       return entries
         .map((e) => ({ path: `${base}/${e.name}`, name: e.name, isDirectory: e.type === 'directory' }))
-        .sort((a, b) => a.name.localeCompare(b.name));
+        .sort(byName);
     },
     delete: removeEntry,
     async rename(from: string, to: string): Promise<void> {

@@ -5,7 +5,7 @@
  */
 import { promises as fs } from 'node:fs';
 import { dirname, join, resolve, sep } from 'node:path';
-import type { FileEntry, FileStore } from './types';
+import { byName, type FileEntry, type FileStore } from './types';
 
 let tempCounter = 0;
 
@@ -69,7 +69,7 @@ export function createNodeFiles(dataRoot: string) {
       const entries = await fs.readdir(real(dir), { withFileTypes: true });
       return entries
         .map((e) => ({ path: `${base === '/' ? '' : base}/${e.name}`, name: e.name, isDirectory: e.isDirectory() }))
-        .sort((a, b) => a.name.localeCompare(b.name));
+        .sort(byName);
     },
     async delete(path) {
       const file = real(path);

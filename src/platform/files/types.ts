@@ -14,9 +14,14 @@ export interface FileStore {
   /** Replaces the whole file atomically where the platform allows it; creates parent folders. */
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;
   writeText(path: string, text: string): Promise<void>;
-  /** Entries directly inside a folder (not recursive). Fails when the folder does not exist. */
+  /** Entries directly inside a folder (not recursive), by name (`byName`). Fails when the folder does not exist. */
   list(dir: string): Promise<FileEntry[]>;
   delete(path: string): Promise<void>;
   rename(from: string, to: string): Promise<void>;
   mkdirs(path: string): Promise<void>;
+}
+
+/** Name order by code units: the same on every platform, and no collator to build. */
+export function byName(a: FileEntry, b: FileEntry): number {
+  return a.name < b.name ? -1 : a.name > b.name ? 1 : 0;
 }

@@ -1,4 +1,4 @@
-import type { FileEntry, FileStore } from '../files/types';
+import { byName, type FileEntry, type FileStore } from '../files/types';
 
 /** A whole file system in a map: the fake for tests and the base of simple adapters. */
 export class MemoryFileStore implements FileStore {
@@ -55,7 +55,7 @@ export class MemoryFileStore implements FileStore {
         out.push({ path: p, name: p.slice(prefix.length), isDirectory: this.dirs.has(p) });
       }
     }
-    return out.sort((a, b) => a.name.localeCompare(b.name));
+    return out.sort(byName);
   }
   async delete(path: string): Promise<void> {
     this.files.delete(path);

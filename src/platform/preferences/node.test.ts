@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { makeTempDir } from '../../../test/helpers/nodeStorage';
 import { NodePreferenceStore } from './node';
 
@@ -44,5 +44,29 @@ describe('NodePreferenceStore', () => {
     expect(readFileSync(join(dir, aside[0]), 'utf8')).toBe('{"n": 4');
     await store.set('n', 5);
     expect(JSON.parse(readFileSync(file, 'utf8'))).toEqual({ n: 5 });
+  });
+
+  it('reads valid JSON after a UTF-8 byte-order mark, nothing set aside', async () => {
+    const dir = tmp();
+    const file = join(dir, 'preferences.json');
+    writeFileSync(file, '\uFEFF{"n": 4}', 'utf8');
+    expect(await new NodePreferenceStore(file).get('n')).toBe(4);
+    expect(readdirSync(dir)).toEqual(['preferences.json']);
+  });
+
+  it('a directory where the file belongs is moved aside, kept whole, and the store works', async () => {
+    const dir = tmp();
+    const file = join(dir, 'preferences.json');
+    mkdirSync(file);
+    writeFileSync(join(file, 'inside.txt'), 'kept');
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const store = new NodePreferenceStore(file);
+    await store.set('n', 1);
+    const aside = readdirSync(dir).filter((f) => f.startsWith('preferences.json.corrupt-'));
+    expect(aside).toHaveLength(1);
+    expect(readFileSync(join(dir, aside[0], 'inside.txt'), 'utf8')).toBe('kept');
+    expect(statSync(file).isFile()).toBe(true);
+    expect(error).toHaveBeenCalledTimes(1);
+    error.mockRestore();
   });
 });

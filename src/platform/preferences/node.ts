@@ -18,7 +18,8 @@ export class NodePreferenceStore implements PreferenceStore {
   private load(): Promise<Map<string, PreferenceValue>> {
     return (this.values ??= (async () => {
       try {
-        const parsed: unknown = JSON.parse(await readFile(this.file, 'utf8'));
+        // A byte-order mark (an editor's UTF-8 "with BOM") is not part of the JSON.
+        const parsed: unknown = JSON.parse((await readFile(this.file, 'utf8')).replace(/^\uFEFF/, ''));
         const map = new Map<string, PreferenceValue>();
         if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) {
           for (const [k, v] of Object.entries(parsed)) {
@@ -27,11 +28,17 @@ export class NodePreferenceStore implements PreferenceStore {
         }
         return map;
       } catch (e) {
-        if ((e as NodeJS.ErrnoException).code === 'ENOENT') return new Map();
-        if (!(e instanceof SyntaxError)) throw e;
-        // A damaged file must not block start-up: keep it for inspection and start from the defaults.
+        const code = (e as NodeJS.ErrnoException).code;
+        if (code === 'ENOENT') return new Map();
+        if (!(e instanceof SyntaxError) && code !== 'EISDIR') throw e;
+        // A damaged file (or a directory in its place) must not block start-up: keep it for
+        // inspection and start from the defaults.
         const aside = `${this.file}.corrupt-${Date.now()}`;
-        await rename(this.file, aside);
+        try {
+          await rename(this.file, aside);
+        } catch (moveError) {
+          throw new Error(`preference file ${this.file} is unreadable${code === 'EISDIR' ? ' (a directory)' : ''} and cannot be moved aside: ${(moveError as Error).message}`, { cause: moveError });
+        }
         console.error(`NodePreferenceStore: unreadable preference file moved to ${aside}`);
         return new Map();
       }

@@ -16,7 +16,7 @@ import initSqlJs, { type Database, type SqlJsStatic } from 'sql.js';
 import wasmUrl from 'sql.js/dist/sql-wasm.wasm?url';
 import { FifoLock } from '../lock/FifoLock';
 import { once } from '../lock/once';
-import type { SqlRow, SqlTransaction, SqlValue, SqliteConnection, SqliteDriver } from './types';
+import { NotADatabaseFileError, type SqlRow, type SqlTransaction, type SqlValue, type SqliteConnection, type SqliteDriver } from './types';
 
 const IDB_NAME = 'skyledger-sqlite';
 const FILES = 'files';
@@ -74,6 +74,8 @@ async function withStores<T>(mode: IDBTransactionMode, work: (files: IDBObjectSt
 
 interface StoredFile {
   bytes: Uint8Array | undefined;
+  /** The stored value as it is, for moving aside something that is not bytes. */
+  stored: unknown;
   generation: number;
 }
 
@@ -81,15 +83,32 @@ const generationOf = async (g: IDBObjectStore, name: string): Promise<number> =>
 
 const readFile = (name: string): Promise<StoredFile> =>
   withStores('readonly', async (f, g) => {
-    const [bytes, generation] = await Promise.all([request(f.get(name)) as Promise<Uint8Array | undefined>, generationOf(g, name)]);
-    return { bytes, generation };
+    const [stored, generation] = await Promise.all([request(f.get(name)) as Promise<unknown>, generationOf(g, name)]);
+    const bytes = stored instanceof Uint8Array ? stored : stored instanceof ArrayBuffer ? new Uint8Array(stored) : undefined;
+    return { bytes, stored, generation };
   });
 
+/** Whether the file has bytes stored (false on a first start). */
+export const isFileStored = (name: string): Promise<boolean> =>
+  withStores('readonly', async (f) => (await request(f.getKey(name))) !== undefined);
+
+/**
+ * The file's bytes; fails for an entry that is not bytes (a Blob, an object another writer
+ * left), which would otherwise open as an empty database and be overwritten with new rows.
+ */
+function bytesOf(name: string, file: StoredFile): Uint8Array | undefined {
+  if (file.stored !== undefined && file.bytes === undefined) {
+    const kind = file.stored === null ? 'null' : (file.stored as object).constructor?.name ?? typeof file.stored;
+    throw new NotADatabaseFileError(`${name}: the stored entry is not bytes (${kind})`);
+  }
+  return file.bytes;
+}
+
 /** Stores new bytes (or removes them) and raises the file's generation; answers the new one. */
-const writeFile = (name: string, bytes: Uint8Array | undefined): Promise<number> =>
+const writeFile = (name: string, bytes: unknown): Promise<number> =>
   withStores('readwrite', async (f, g) => {
     const next = (await generationOf(g, name)) + 1;
-    await Promise.all([bytes ? request(f.put(bytes, name)) : request(f.delete(name)), request(g.put(next, name))]);
+    await Promise.all([bytes !== undefined ? request(f.put(bytes, name)) : request(f.delete(name)), request(g.put(next, name))]);
     return next;
   });
 
@@ -175,8 +194,9 @@ class BrowserConnection implements SqliteConnection {
 
   private async reload(): Promise<void> {
     const stored = await readFile(this.fileName);
+    const bytes = bytesOf(this.fileName, stored);
     this.db.close();
-    this.db = stored.bytes ? new this.SQL.Database(stored.bytes) : new this.SQL.Database();
+    this.db = bytes ? new this.SQL.Database(bytes) : new this.SQL.Database();
     this.generation = stored.generation;
     this.stale = false;
   }
@@ -249,15 +269,23 @@ class BrowserConnection implements SqliteConnection {
 export class BrowserSqliteDriver implements SqliteDriver {
   async open(fileName: string): Promise<SqliteConnection> {
     const SQL = await loadSqlJs();
-    const stored = await readFile(fileName);
-    const db = stored.bytes ? new SQL.Database(stored.bytes) : new SQL.Database();
-    // A new file exists from its first use, as on a device.
-    const generation = stored.bytes ? stored.generation : await writeFile(fileName, db.export());
-    return new BrowserConnection(fileName, SQL, db, generation);
+    for (let attempt = 1; attempt <= WRITE_ATTEMPTS; attempt++) {
+      const stored = await readFile(fileName);
+      const bytes = bytesOf(fileName, stored);
+      const db = bytes ? new SQL.Database(bytes) : new SQL.Database();
+      if (bytes) return new BrowserConnection(fileName, SQL, db, stored.generation);
+      // A new file exists from its first use, as on a device; only if nobody stored one
+      // meanwhile (another tab's first rows, or an entry to be set aside, must not be lost).
+      const generation = await writeFileIfCurrent(fileName, db.export(), stored.generation);
+      if (generation !== undefined) return new BrowserConnection(fileName, SQL, db, generation);
+      db.close();
+    }
+    throw new Error(`${fileName}: creating the file kept losing to other connections`);
   }
   async moveAside(fileName: string, newName: string): Promise<void> {
-    const { bytes } = await readFile(fileName);
-    if (bytes) await writeFile(newName, bytes);
+    // Whatever is stored is kept, bytes or not.
+    const { stored } = await readFile(fileName);
+    if (stored !== undefined) await writeFile(newName, stored);
     await writeFile(fileName, undefined);
   }
   async remove(fileName: string): Promise<void> {

@@ -1,8 +1,10 @@
 // @vitest-environment node
-import { existsSync, readdirSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { makeTempDir } from '../../../test/helpers/nodeStorage';
 import { NodeSqliteDriver } from './node';
+import { NotADatabaseFileError } from './types';
 
 const dirs: string[] = [];
 const driver = () => {
@@ -63,5 +65,12 @@ describe('NodeSqliteDriver', () => {
     expect(readdirSync(dir)).toEqual(['m.db.corrupt-1']);
     await sqlite.remove('gone.db');
     expect(existsSync(dir)).toBe(true);
+  });
+
+  it('a directory where a database file belongs is not a database file, named by its path', async () => {
+    const { dir, sqlite } = driver();
+    mkdirSync(join(dir, 'd.db'));
+    await expect(sqlite.open('d.db')).rejects.toThrow(NotADatabaseFileError);
+    await expect(sqlite.open('d.db')).rejects.toThrow(`${join(dir, 'd.db')} is a directory`);
   });
 });

@@ -1,9 +1,9 @@
 /** better-sqlite3 on real files under one directory (the Node host's app-support folder, tests' temp dirs). */
 import Database from 'better-sqlite3';
-import { existsSync, mkdirSync, renameSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, renameSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { FifoLock } from '../lock/FifoLock';
-import type { SqlRow, SqlTransaction, SqlValue, SqliteConnection, SqliteDriver } from './types';
+import { NotADatabaseFileError, type SqlRow, type SqlTransaction, type SqlValue, type SqliteConnection, type SqliteDriver } from './types';
 
 type Db = InstanceType<typeof Database>;
 
@@ -61,12 +61,20 @@ export class NodeSqliteDriver implements SqliteDriver {
 
   async open(fileName: string): Promise<SqliteConnection> {
     mkdirSync(this.dir, { recursive: true });
-    const db = new Database(join(this.dir, safeName(fileName)));
+    const path = join(this.dir, safeName(fileName));
+    // better-sqlite3 would only say SQLITE_CANTOPEN; name the path so it can be set aside.
+    if (statSync(path, { throwIfNoEntry: false })?.isDirectory()) throw new NotADatabaseFileError(`${path} is a directory, not a database file`);
+    const db = new Database(path);
     return new NodeConnection(fileName, db);
   }
   async moveAside(fileName: string, newName: string): Promise<void> {
     const from = join(this.dir, safeName(fileName));
-    if (existsSync(from)) renameSync(from, join(this.dir, safeName(newName)));
+    const to = join(this.dir, safeName(newName));
+    try {
+      if (existsSync(from)) renameSync(from, to);
+    } catch (e) {
+      throw new Error(`${from} cannot be moved aside to ${to}: ${(e as Error).message}`, { cause: e });
+    }
     for (const suffix of ['-wal', '-shm', '-journal']) rmSync(from + suffix, { force: true });
   }
   async remove(fileName: string): Promise<void> {

@@ -36,3 +36,8 @@ export interface SqliteDriver {
   /** Deletes a file of the app-support directory; a missing file is no error. */
   remove(fileName: string): Promise<void>;
 }
+
+/** Stored content that is not a database file at all (a directory, a value that is not bytes). */
+export class NotADatabaseFileError extends Error {
+  override readonly name = 'NotADatabaseFileError';
+}

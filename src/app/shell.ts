@@ -1,0 +1,15 @@
+/**
+ * React's renderer, Ionic and the screens: the browser entry requests this chunk at page start,
+ * so it downloads and evaluates while the services start instead of before them.
+ */
+import { setupIonicReact } from '@ionic/react';
+import type { ReactElement } from 'react';
+import { createRoot } from 'react-dom/client';
+
+export { EntryPoint } from './EntryPoint';
+
+/** Sets Ionic up and renders the root element into the page's root node. */
+export function renderShell(root: HTMLElement, element: ReactElement): void {
+  setupIonicReact({ mode: 'md' });
+  createRoot(root).render(element);
+}
