@@ -2,10 +2,15 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { compression } from 'vite-plugin-compression2';
+import { version } from './package.json';
+import { openSourceLicenses } from './scripts/openSourceLicenses';
+import { versionFile } from './scripts/versionFile';
 
 // The dev server forwards the gateway and coordinate paths to the simulator/proxy process,
 // so the browser bundle never needs a key or a cross-origin call.
 const simulatorPort = Number(process.env.SIM_PORT ?? 8787);
+// The licence list follows the packages the app and worker bundles really contain.
+const licenses = openSourceLicenses();
 
 /**
  * The app page names for preloading what start-up will import anyway, so nothing waits for its
@@ -44,9 +49,12 @@ export default defineConfig({
   plugins: [
     react(),
     preloadStartupChunks(),
+    ...licenses.app,
+    versionFile(version),
     // Brotli and gzip copies beside each text or WASM file; the server picks one by Accept-Encoding.
     compression({ algorithms: ['brotliCompress', 'gzip'], include: /\.(html|css|js|mjs|json|webmanifest|svg|wasm|xml|txt)$/, threshold: 1024, logLevel: 'silent' }),
   ],
+  worker: { plugins: licenses.worker },
   server: {
     host: '127.0.0.1',
     port: Number(process.env.DEV_PORT ?? 5174),

@@ -90,6 +90,8 @@ export interface PageOptions {
   locale?: string;
   timezoneId?: string;
   colorScheme?: 'light' | 'dark';
+  /** false: a first start (the walkthrough shows); otherwise onboarding counts as done. */
+  onboarded?: boolean;
 }
 
 export const PHONE = { width: 412, height: 915 } as const;
@@ -106,6 +108,12 @@ export async function newPage(browser: Browser, options: PageOptions): Promise<P
     colorScheme: options.colorScheme ?? 'light',
     serviceWorkers: 'block',
   });
+  if (options.onboarded !== false) {
+    // Capacitor Preferences on the web: localStorage under its group prefix, values as JSON text.
+    await context.addInitScript(() => {
+      if (localStorage.getItem('CapacitorStorage.oobe_pref_key') === null) localStorage.setItem('CapacitorStorage.oobe_pref_key', 'true');
+    });
+  }
   const page = await context.newPage();
   // Keep the page's console errors visible in the test output.
   page.on('pageerror', (e) => console.error(`[page] ${e.message}`));

@@ -6,6 +6,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { appForFile, PHONE, screenshot } from './harness';
+import { finishWalkthrough } from './walkthrough';
 
 const SEOUL_CITY_HALL = { latitude: 37.5665, longitude: 126.978 };
 
@@ -85,6 +86,8 @@ describe('when things go wrong', () => {
       localStorage.setItem('CapacitorStorage.wallpaper_pref_key', '{not json');
     });
     await page.reload();
+    // An onboarding flag that is not a boolean counts as not done: the walkthrough comes first.
+    await finishWalkthrough(page);
     await expect.poll(() => page.locator('ion-title').first().textContent(), { timeout: 30_000 }).toBe('현위치 - 소공동');
     await cardsSettled(page);
     const texts = await page.locator('section.card-view').allTextContents();

@@ -22,7 +22,7 @@ export const DOMAIN_ORDER = [
   ['homeState'],
   ['ads'],
   ['settings'],
-  ['home'],
+  ['home', 'onboarding'],
   ['app'],
   ['widgetBoard'],
 ];

@@ -5,11 +5,12 @@
  * proxy. Either way the keys are added here, so the browser bundle never holds one.
  */
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { DeploymentSettings } from '../src/config/settings';
+import { supportLinksOf, type DeploymentSettings } from '../src/config/settings';
 import { listen, requestUrl } from '../simulator/listen';
 import { ADS_PREFIX } from '../simulator/ads';
 import { createSimulator, type Simulator, type SimulatorOptions } from '../simulator/server';
 import { coordTarget, forward, gatewayTarget, withServiceKey, type ProxyLimits, type ProxyLog } from './proxy';
+import { acceptPush, forwardPush, PUSH_PREFIX } from './push';
 import { createStaticHandler } from './static';
 
 export interface AppServerOptions {
@@ -52,6 +53,8 @@ export function answerCors(req: IncomingMessage, res: ServerResponse): boolean {
   return true;
 }
 const KAKAO_PREFIX = '/kakao';
+/** The support address, donation link and store listing of this deployment (no secret among them). */
+export const SUPPORT_LINKS_PATH = '/support-settings.json';
 
 function strip(pathname: string, prefix: string): string | undefined {
   if (pathname === prefix) return '/';
@@ -77,6 +80,18 @@ export function createAppHandler(opts: AppServerOptions): AppHandler {
     const gatewayPath = strip(url.pathname, GATEWAY_PREFIX);
     const kakaoPath = strip(url.pathname, KAKAO_PREFIX);
     if ((gatewayPath !== undefined || kakaoPath !== undefined) && answerCors(req, res)) return;
+    const pushPath = strip(url.pathname, PUSH_PREFIX);
+    if (url.pathname === SUPPORT_LINKS_PATH) {
+      res.writeHead(200, { 'Content-Type': 'application/json;charset=UTF-8', 'Cache-Control': 'no-cache' }).end(JSON.stringify(supportLinksOf(settings)));
+      return;
+    }
+    if (pushPath !== undefined) {
+      if (!acceptPush(req, res, pushPath)) return;
+      if (!simulator) return void forwardPush(req, res, settings.pushEndpoint, settings.pushFunctionKey, log);
+      req.url = `/push/register${pushPath}`;
+      req.headers['x-functions-key'] = settings.pushFunctionKey;
+      return simulator.handler(req, res);
+    }
     if (simulator) {
       if (gatewayPath !== undefined && gatewayPath.startsWith('/push/')) {
         req.url = gatewayPath + url.search;

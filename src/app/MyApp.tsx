@@ -1,13 +1,14 @@
 /**
  * The shell's first page: asks whether onboarding is done, then shows the home page after
  * registering the screen controllers and the life-cycle observer and starting a widget
- * refresh. While the answer is pending the page is empty. The onboarding page comes later; until it exists a device that
- * has not finished onboarding goes on to the home page, as after a closed onboarding.
+ * refresh. While the answer is pending the page is empty. A device that has not finished onboarding gets the walkthrough
+ * first (at most once per run); once it closes, the home page follows.
  */
 import { IonPage } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { Log } from '../logging/Log';
 import { OOBEPreferences } from '../storage/preferences/OOBEPreferences';
+import { OnboardingPage } from '../onboarding/OnboardingPage';
 import { ZonedDateTime } from '../time/ZonedDateTime';
 import { AppLifecycleReactor } from './AppLifecycleReactor';
 import { HomeEntry, registerScreenControllers } from './homeEntry';
@@ -39,11 +40,7 @@ export function MyApp() {
     };
   }, []);
 
-  useEffect(() => {
-    // Stand-in for the onboarding page: continue as if it had been closed.
-    if (phase === 'onboarding') setPhase('home');
-  }, [phase]);
-
+  if (phase === 'onboarding') return <OnboardingPage onClose={() => setPhase('home')} />;
   if (phase !== 'home') return <IonPage data-testid="empty-page" />;
   return <HomeShown />;
 }

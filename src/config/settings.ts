@@ -17,6 +17,8 @@ export interface DeploymentSettings {
   adUnitIds: { banner: string; drawerBanner: string; rewarded: string; openApp: string };
   supportEmail: string;
   donationUrl: string;
+  /** Web address of the app's store listing (the browser opens it; a device opens the store app). */
+  storeListingUrl: string;
   /** Default of the "password_hash" remote value (the debug-mode lock). */
   debugPasswordHash: number;
   firebase: { apiKey: string; appId: string; messagingSenderId: string; projectId: string; storageBucket: string };
@@ -43,12 +45,20 @@ export function localDefaults(simulatorOrigin = `http://127.0.0.1:${SIMULATOR_PO
     },
     supportEmail: 'support@example.invalid',
     donationUrl: 'https://example.invalid/donate',
+    storeListingUrl: 'https://play.google.com/store/apps/details?id=com.brightfold.app.skyledger',
     debugPasswordHash: 0,
     firebase: { apiKey: '', appId: '', messagingSenderId: '', projectId: 'skyledger-local', storageBucket: '' },
   };
 }
 
 let current: DeploymentSettings = localDefaults();
+
+/** The links a support page may show or open: no secret among them, so the serving process publishes them. */
+export type SupportLinks = Pick<DeploymentSettings, 'supportEmail' | 'donationUrl' | 'storeListingUrl'>;
+
+export function supportLinksOf(s: DeploymentSettings): SupportLinks {
+  return { supportEmail: s.supportEmail, donationUrl: s.donationUrl, storeListingUrl: s.storeListingUrl };
+}
 
 export function settings(): DeploymentSettings {
   return current;

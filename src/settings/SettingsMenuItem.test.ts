@@ -74,12 +74,19 @@ describe('SettingsMenuItem.onClicked', () => {
   it('rows of other features run their placeholder, which only warns', async () => {
     installFakePlatform();
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    await expect(SettingsMenuItem.appInfo.onClicked()).resolves.toBeUndefined();
+    await expect(SettingsMenuItem.disableAdsFor48Hours.onClicked()).resolves.toBeUndefined();
     await expect(SettingsMenuItem.subHeader1.onClicked()).resolves.toBeUndefined();
     await expect(SettingsMenuItem.darkMode.onClicked()).resolves.toBeUndefined();
     expect(Object.keys(menuActions).sort()).toEqual([
       'openAppInfoPage', 'openDisableAdsPage', 'openDonationPage', 'openHelpPage', 'openOpenSourceLicensePage', 'openReviewPage', 'sendFeedbackMail',
     ]);
     warn.mockRestore();
+  });
+
+  it('the support and information rows open the support pages', async () => {
+    const openers = await import('./support/openers');
+    for (const name of ['openAppInfoPage', 'openHelpPage', 'sendFeedbackMail', 'openReviewPage', 'openDonationPage', 'openOpenSourceLicensePage'] as const) {
+      expect(menuActions[name]).toBe(openers[name]);
+    }
   });
 });

@@ -1,19 +1,19 @@
 /**
- * The app's modal dialog with a kind mark (error or question) above the title, "확인" and, for
- * questions, "취소". Answers true only for "확인"; a tap outside or the back key is a no.
+ * The app's modal dialog with a kind mark (error, question or warning) above the title, "확인"
+ * and, when a cancel text is given, "취소". Answers true only for "확인"; a tap outside or the back key is a no.
  */
 import { alertController } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-alert.js';
 import { SizeUtil } from './SizeUtil';
 
-export type DialogKind = 'error' | 'question';
+export type DialogKind = 'error' | 'question' | 'warning';
 
 export interface KindDialog {
   kind: DialogKind;
   title: string;
   message: string;
   confirmText?: string;
-  /** Questions only. */
+  /** Shown when given (questions, and a warning that offers a choice). */
   cancelText?: string;
 }
 
@@ -26,6 +26,7 @@ const STYLE = `
 }
 .kind-dialog.kind-error .alert-head::before { content: '!'; background: #d32f2f; }
 .kind-dialog.kind-question .alert-head::before { content: '?'; background: #1565c0; }
+.kind-dialog.kind-warning .alert-head::before { content: '!'; background: #f29900; }
 .kind-dialog .alert-message { text-align: center; }`;
 
 function ensureStyle(): void {

@@ -9,6 +9,12 @@ import { MemoryPreferenceStore } from '../../src/platform/memory/MemoryPreferenc
 import { createNodeAssets } from '../../src/platform/assets/node';
 import { createNodeLocation } from '../../src/platform/location/node';
 import { createFakeNotifications, type FakeNotifications } from '../../src/platform/notifications/fake';
+import { createFakeMailComposer } from '../../src/platform/mailComposer/fake';
+import { createFakePushRegistration } from '../../src/platform/pushRegistration/fake';
+import { createFakePushToken } from '../../src/platform/pushToken/fake';
+import { createFakeStoreVersion } from '../../src/platform/storeVersion/fake';
+import { createFakeUrlOpener } from '../../src/platform/urlOpener/fake';
+import { createFakeBackKey } from '../../src/platform/backKey/fake';
 import { createFakeHomeWidget, type FakeHomeWidget } from '../../src/platform/homeWidget/fake';
 import { createFakeBackgroundTasks, type FakeBackgroundTasks } from '../../src/platform/backgroundTasks/fake';
 import { createNodeBackgroundLocation } from '../../src/platform/backgroundLocation/node';
@@ -23,6 +29,12 @@ export interface FakePlatform extends Platform {
   remoteConfig: LocalRemoteConfig;
   firebase: LocalFirebaseCore;
   notifications: FakeNotifications;
+  storeVersion: ReturnType<typeof createFakeStoreVersion>;
+  pushToken: ReturnType<typeof createFakePushToken>;
+  pushRegistration: ReturnType<typeof createFakePushRegistration>;
+  mailComposer: ReturnType<typeof createFakeMailComposer>;
+  urlOpener: ReturnType<typeof createFakeUrlOpener>;
+  backKey: ReturnType<typeof createFakeBackKey>;
   homeWidget: FakeHomeWidget;
   backgroundTasks: FakeBackgroundTasks;
   ads: MemoryAdSdk;
@@ -56,6 +68,12 @@ export function installFakePlatform(overrides: Partial<Platform> = {}): FakePlat
     // Granted, at a point in central Seoul; tests pass `location` to change either.
     location: createNodeLocation({ granted: true }),
     notifications: createFakeNotifications(),
+    storeVersion: createFakeStoreVersion(),
+    pushToken: createFakePushToken(),
+    pushRegistration: createFakePushRegistration(),
+    mailComposer: createFakeMailComposer(),
+    urlOpener: createFakeUrlOpener(),
+    backKey: createFakeBackKey(),
     homeWidget: createFakeHomeWidget(),
     backgroundTasks: createFakeBackgroundTasks(),
     backgroundLocation: createNodeBackgroundLocation(true),

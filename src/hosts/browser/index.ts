@@ -4,7 +4,7 @@
  * Each facility adds its one line here.
  */
 import { Capacitor } from '@capacitor/core';
-import { installSettings, localDefaults, type DeploymentSettings } from '../../config/settings';
+import { installSettings, localDefaults, settings, type DeploymentSettings, type SupportLinks } from '../../config/settings';
 import { Log } from '../../logging/Log';
 import { installPlatform, platform, type Platform } from '../../platform';
 import { createBrowserAds } from '../../platform/ads/browser';
@@ -17,6 +17,13 @@ import { createBrowserFiles } from '../../platform/files/browser';
 import { createBrowserLocation } from '../../platform/location/browser';
 import { createBrowserNotifications } from '../../platform/notifications/browser';
 import { createBrowserPackageInfo } from '../../platform/packageInfo/browser';
+import { createBrowserMailComposer } from '../../platform/mailComposer/browser';
+import { createBrowserPushRegistration } from '../../platform/pushRegistration/browser';
+import { createBrowserPushToken } from '../../platform/pushToken/browser';
+import { createBrowserStoreVersion } from '../../platform/storeVersion/browser';
+import { createBrowserUrlOpener } from '../../platform/urlOpener/browser';
+import { createBrowserBackKey } from '../../platform/backKey/browser';
+import { version } from '../../../package.json';
 import { createBrowserAssets, decodeSheetsAhead } from '../../platform/assets/browser';
 import { createBrowserPreferences } from '../../platform/preferences/browser';
 import { createBrowserSqlite, isFileStored, preloadSqlJs } from '../../platform/sqlite/browser';
@@ -48,7 +55,7 @@ export function browserSettings(origin = apiOrigin()): DeploymentSettings {
     adUnitIds: buildAdUnitIds(defaults.adUnitIds),
     gatewayBaseUrl: `${origin}/gateway`,
     coordApiBaseUrl: `${origin}/kakao`,
-    pushEndpoint: `${origin}/gateway/push/register`,
+    pushEndpoint: `${origin}/push`,
   };
 }
 
@@ -64,17 +71,24 @@ function appWidgetFacilities(): WidgetFacilities {
 
 export function createBrowserPlatform(widget: WidgetFacilities = appWidgetFacilities()): Platform {
   const preferences = createBrowserPreferences();
+  const files = createBrowserFiles();
   return {
     packageInfo: createBrowserPackageInfo(),
     deviceInfo: createBrowserDeviceInfo(),
     directories: createBrowserDirectories(),
-    files: createBrowserFiles(),
+    files,
     preferences,
     ...createBrowserAnalytics(preferences),
     location: createBrowserLocation(),
     sqlite: createBrowserSqlite(),
     assets: createBrowserAssets(),
     notifications: createBrowserNotifications(),
+    storeVersion: createBrowserStoreVersion(version),
+    pushToken: createBrowserPushToken(),
+    pushRegistration: createBrowserPushRegistration(),
+    mailComposer: createBrowserMailComposer((path) => files.readBytes(path)),
+    urlOpener: createBrowserUrlOpener(),
+    backKey: createBrowserBackKey(),
     ...widget,
     backgroundLocation: createBrowserBackgroundLocation(),
     ads: createBrowserAds({ serviceUrl: `${apiOrigin()}/ads/` }),
@@ -111,9 +125,26 @@ interface TestHooks {
   platform: () => Platform;
 }
 
+/** The deployment's support links, published by the serving process; the local defaults stay until they arrive. */
+async function loadSupportLinks(): Promise<void> {
+  try {
+    const response = await fetch('/support-settings.json', { cache: 'no-cache' });
+    if (!response.ok) return;
+    const links = (await response.json()) as Partial<SupportLinks>;
+    const next = { ...settings() };
+    for (const key of ['supportEmail', 'donationUrl', 'storeListingUrl'] as const) {
+      if (typeof links[key] === 'string' && links[key] !== '') next[key] = links[key];
+    }
+    installSettings(next);
+  } catch {
+    // A static host without the serving process: the defaults stay.
+  }
+}
+
 /** The widget board passes the widget facilities it already runs, so a page has one scheduler. */
 export function installBrowserHost(widget?: WidgetFacilities): void {
   installSettings(browserSettings());
+  void loadSupportLinks();
   installPlatform(createBrowserPlatform(widget));
   preloadSqlJs();
   (globalThis as { __skyledger?: TestHooks }).__skyledger = { platform };

@@ -19,6 +19,12 @@ import { createNodeHomeWidget } from '../../platform/homeWidget/node';
 import { createNodeLocation, readNodeLocationOptions } from '../../platform/location/node';
 import { createNodeNotifications } from '../../platform/notifications/node';
 import { createNodePackageInfo } from '../../platform/packageInfo/node';
+import { createNodeMailComposer } from '../../platform/mailComposer/node';
+import { createNodePushRegistration } from '../../platform/pushRegistration/node';
+import { createNodePushToken } from '../../platform/pushToken/node';
+import { createNodeStoreVersion } from '../../platform/storeVersion/node';
+import { createNodeUrlOpener } from '../../platform/urlOpener/node';
+import { createNodeBackKey } from '../../platform/backKey/node';
 import { createNodeAssets } from '../../platform/assets/node';
 import { createNodePreferences } from '../../platform/preferences/node';
 import { createNodeSqlite } from '../../platform/sqlite/node';
@@ -60,6 +66,13 @@ export function createNodePlatform(options: NodeHostOptions = {}): NodePlatform 
     sqlite: createNodeSqlite(join(dataDir, NODE_ROOTS.appSupport)),
     assets: createNodeAssets(),
     notifications: createNodeNotifications(),
+    storeVersion: createNodeStoreVersion(),
+    pushToken: createNodePushToken(env),
+    // Read when a request is made, so the settings installed with the host apply.
+    pushRegistration: { register: (token: string) => createNodePushRegistration(settings().pushEndpoint, settings().pushFunctionKey).register(token) },
+    mailComposer: createNodeMailComposer(),
+    urlOpener: createNodeUrlOpener(),
+    backKey: createNodeBackKey(),
     homeWidget: createNodeHomeWidget(join(dataDir, WIDGET_FILE), {
       onError: (m) => Log.e('HomeWidget', m),
       onRedraw: (m) => Log.i('HomeWidget', m),

@@ -17,6 +17,7 @@ const ENV_KEYS: Record<string, (s: DeploymentSettings, v: string) => void> = {
   SKY_AD_UNIT_BANNER: (s, v) => (s.adUnitIds = { ...s.adUnitIds, banner: v }),
   SKY_AD_UNIT_DRAWER: (s, v) => (s.adUnitIds = { ...s.adUnitIds, drawerBanner: v }),
   SKY_AD_UNIT_REWARDED: (s, v) => (s.adUnitIds = { ...s.adUnitIds, rewarded: v }),
+  SKY_STORE_LISTING_URL: (s, v) => (s.storeListingUrl = v),
   SKY_DEBUG_PASSWORD_HASH: (s, v) => (s.debugPasswordHash = Number.parseInt(v, 10) || 0),
 };
 

@@ -37,27 +37,24 @@ async function postOnWeb(notice: Notice): Promise<boolean> {
   }
 }
 
+/** The plugin's answer; a plugin that fails counts as refused. */
+async function onDevice(ask: () => Promise<{ display: PermissionState }>): Promise<NotificationPermission> {
+  try {
+    return fromCapacitor((await ask()).display);
+  } catch {
+    return 'denied';
+  }
+}
+
 export function createBrowserNotifications() {
   return {
     async permission(): Promise<NotificationPermission> {
-      if (Capacitor.isNativePlatform()) {
-        try {
-          return fromCapacitor((await LocalNotifications.checkPermissions()).display);
-        } catch {
-          return 'denied';
-        }
-      }
+      if (Capacitor.isNativePlatform()) return onDevice(() => LocalNotifications.checkPermissions());
       const api = webApi();
       return api ? fromWeb(api.permission) : 'denied';
     },
     async requestPermission(): Promise<NotificationPermission> {
-      if (Capacitor.isNativePlatform()) {
-        try {
-          return fromCapacitor((await LocalNotifications.requestPermissions()).display);
-        } catch {
-          return 'denied';
-        }
-      }
+      if (Capacitor.isNativePlatform()) return onDevice(() => LocalNotifications.requestPermissions());
       const api = webApi();
       if (!api) return 'denied';
       try {

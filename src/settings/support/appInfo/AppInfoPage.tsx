@@ -1,0 +1,122 @@
+/**
+ * "앱 정보": icon, name, installed version and the store line. Ten taps on the icon lead to the
+ * debug page (at once when the device holds the configured hash, else through the password dialog).
+ */
+import { alertController } from '@ionic/core/components';
+import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
+import { IonInput, IonModal } from '@ionic/react';
+import { useEffect, useRef, useState } from 'react';
+import { APP_ICON } from '../../../ui/appIcon';
+import { pushPage } from '../../../ui/navigation';
+import { Log } from '../../../logging/Log';
+import { platform } from '../../../platform';
+import { AnalyticsEvents } from '../../../remoteConfig/AnalyticsEvents';
+import { PointColor } from '../../../ui/PointColor';
+import { PageFrame } from '../../PageFrame';
+import { acceptPassword, debugEntry } from './debugEntry';
+import { DebugModePage } from './DebugModePage';
+import { TapCounter } from './TapCounter';
+import { isUpdateAvailable } from './versionCompare';
+import './appInfo.css';
+import { useEventOnCreate } from '../../pageHooks';
+
+const TAG = 'AppInfoPage';
+
+type StoreLine = 'none' | 'latest' | 'update';
+
+async function showUpdateDialog(): Promise<void> {
+  defineAlert();
+  const alert = await alertController.create({
+    header: '앱 업데이트',
+    message: '앱의 새 버전이 있습니다. 스토어에서 앱을 업데이트하시겠습니까?',
+    buttons: [
+      { text: '취소', role: 'cancel' },
+      {
+        text: '업데이트',
+        role: 'confirm',
+        handler: () => {
+          platform().storeVersion.openStore().catch(() => {});
+        },
+      },
+    ],
+  });
+  await alert.present();
+}
+
+function useStoreLine(): StoreLine {
+  const [line, setLine] = useState<StoreLine>('none');
+  useEffect(() => {
+    let live = true;
+    void platform().storeVersion.status().then((status) => {
+      if (!live || !status) return;
+      Log.d(TAG, `localVersion: ${status.installedVersion}, storeVersion: ${status.storeVersion}`);
+      setLine(isUpdateAvailable(status.installedVersion, status.storeVersion) ? 'update' : 'latest');
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  return line;
+}
+
+function PasswordDialog({ open, onClose }: { open: boolean; onClose: () => void }) {
+  const input = useRef<HTMLIonInputElement>(null);
+  const submit = async () => {
+    const text = String(input.current?.value ?? '');
+    if (!(await acceptPassword(text))) return;
+    onClose();
+    await pushPage(DebugModePage);
+  };
+  return (
+    <IonModal isOpen={open} backdropDismiss={false} onDidDismiss={onClose} className="debug-password-dialog"
+      onDidPresent={() => void input.current?.setFocus()}>
+      <form onSubmit={(e) => { e.preventDefault(); void submit(); }}>
+        <h2>Debug Mode 진입 비밀번호</h2>
+        <IonInput ref={input} type="password" label="비밀번호" labelPlacement="floating" enterkeyhint="done" autocomplete="off" />
+        {/* Enter (the keyboard's done key) submits the form. */}
+        <button type="submit" hidden />
+      </form>
+    </IonModal>
+  );
+}
+
+export function AppInfoPage() {
+  const [version, setVersion] = useState<string | undefined>();
+  const [asking, setAsking] = useState(false);
+  const counter = useRef(new TapCounter());
+  useEventOnCreate(AnalyticsEvents.appInfoPage);
+  const storeLine = useStoreLine();
+
+  useEffect(() => {
+    let live = true;
+    void platform().packageInfo.get().then((info) => live && setVersion(info.version));
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const onIconTap = async () => {
+    if (!counter.current.tap()) return;
+    if ((await debugEntry()) === 'open') await pushPage(DebugModePage);
+    else setAsking(true);
+  };
+
+  return (
+    <PageFrame title="앱 정보" className="app-info-page">
+      <div className="app-info-body">
+        <img src={APP_ICON} alt="하늘노트 아이콘" width={240} height={240} className="app-info-icon" onClick={() => void onIconTap()} />
+        <div className="app-info-line large">하늘노트</div>
+        <div className="app-info-line large">{version === undefined ? '' : `앱 버전 : ${version}`}</div>
+        <div className="app-info-line">
+          {storeLine === 'latest' && '최신 버전 사용중'}
+          {storeLine === 'update' && (
+            <button type="button" className="app-info-update" style={{ color: PointColor.blue }} onClick={() => void showUpdateDialog()}>
+              업데이트하기
+            </button>
+          )}
+        </div>
+      </div>
+      <PasswordDialog open={asking} onClose={() => setAsking(false)} />
+    </PageFrame>
+  );
+}
