@@ -5,6 +5,7 @@
  */
 import type { AdSdk } from './ads/types';
 import type { AppLifecycle } from './appLifecycle/types';
+import type { AppShell } from './appShell/types';
 import type { AssetBundle } from './assets/types';
 import type { BackgroundLocationPermission } from './backgroundLocation/types';
 import type { BackgroundScheduler } from './backgroundTasks/types';
@@ -50,6 +51,7 @@ export interface Platform {
   backgroundLocation: BackgroundLocationPermission;
   ads: AdSdk;
   appLifecycle: AppLifecycle;
+  appShell: AppShell;
 }
 
 let current: Platform | undefined;

@@ -6,6 +6,7 @@ import { MemoryAdSdk } from '../../src/platform/memory/MemoryAdSdk';
 import { MemoryAppLifecycle } from '../../src/platform/memory/MemoryAppLifecycle';
 import { MemoryFileStore } from '../../src/platform/memory/MemoryFileStore';
 import { MemoryPreferenceStore } from '../../src/platform/memory/MemoryPreferenceStore';
+import { createFakeAppShell, type FakeAppShell } from '../../src/platform/appShell/fake';
 import { createNodeAssets } from '../../src/platform/assets/node';
 import { createNodeLocation } from '../../src/platform/location/node';
 import { createFakeNotifications, type FakeNotifications } from '../../src/platform/notifications/fake';
@@ -39,6 +40,7 @@ export interface FakePlatform extends Platform {
   backgroundTasks: FakeBackgroundTasks;
   ads: MemoryAdSdk;
   appLifecycle: MemoryAppLifecycle;
+  appShell: FakeAppShell;
 }
 
 export function installFakePlatform(overrides: Partial<Platform> = {}): FakePlatform {
@@ -65,6 +67,7 @@ export function installFakePlatform(overrides: Partial<Platform> = {}): FakePlat
     assets: createNodeAssets(),
     ads: new MemoryAdSdk(),
     appLifecycle: new MemoryAppLifecycle(),
+    appShell: createFakeAppShell(),
     // Granted, at a point in central Seoul; tests pass `location` to change either.
     location: createNodeLocation({ granted: true }),
     notifications: createFakeNotifications(),
