@@ -5,6 +5,7 @@ import { compression } from 'vite-plugin-compression2';
 import { version } from './package.json';
 import { openSourceLicenses } from './scripts/openSourceLicenses';
 import { versionFile } from './scripts/versionFile';
+import { VitePWA } from 'vite-plugin-pwa';
 
 // The dev server forwards the gateway and coordinate paths to the simulator/proxy process,
 // so the browser bundle never needs a key or a cross-origin call.
@@ -53,6 +54,37 @@ export default defineConfig({
     versionFile(version),
     // Brotli and gzip copies beside each text or WASM file; the server picks one by Accept-Encoding.
     compression({ algorithms: ['brotliCompress', 'gzip'], include: /\.(html|css|js|mjs|json|webmanifest|svg|wasm|xml|txt)$/, threshold: 1024, logLevel: 'silent' }),
+    // The offline shell: a generated service worker precaches the build (pages, chunks, wasm,
+    // spreadsheets, icons, manifest). Gateway and coordinate answers are never cached here:
+    // the app's own response cache and stored answers decide their freshness.
+    VitePWA({
+      strategies: 'generateSW',
+      registerType: 'prompt',
+      // Registered by the app itself once the home page has drawn its cards.
+      injectRegister: false,
+      // public/manifest.webmanifest is the manifest.
+      manifest: false,
+      workbox: {
+        globPatterns: ['**/*.{html,js,css,wasm,xlsx,png,svg,webmanifest}'],
+        globIgnores: ['**/*.map', 'assets/screenshots/**'],
+        // The sql.js wasm and the first chunk are over Workbox's 2 MB default.
+        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        // Only Vite's content-hashed names may skip the revision; public/ files keep their names.
+        dontCacheBustURLsMatching: /-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/,
+        navigateFallback: '/index.html',
+        navigateFallbackDenylist: [/^\/gateway(\/|$)/, /^\/kakao(\/|$)/, /^\/__sim(\/|$)/],
+        cleanupOutdatedCaches: true,
+        // The licence list is written after the worker (the last step of the build): it is kept
+        // from its first fetch on, the network first. version.json and remote-config.json are the
+        // deployment's answers and always come from the network.
+        runtimeCaching: [{
+          urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname === '/open-source-licenses.json',
+          handler: 'NetworkFirst',
+          options: { cacheName: 'build-files' },
+        }],
+        importScripts: ['/sw-notice.js'],
+      },
+    }),
   ],
   worker: { plugins: licenses.worker },
   server: {

@@ -6,8 +6,8 @@
 import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { afterAll, beforeAll } from 'vitest';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import { afterAll, beforeAll, expect } from 'vitest';
 
 export interface RunningApp {
   /** Origin with a trailing slash, e.g. http://127.0.0.1:40123/ */
@@ -90,12 +90,22 @@ export interface PageOptions {
   locale?: string;
   timezoneId?: string;
   colorScheme?: 'light' | 'dark';
+  /** Service workers are blocked unless a test is about the offline shell. */
+  serviceWorkers?: 'allow' | 'block';
   /** false: a first start (the walkthrough shows); otherwise onboarding counts as done. */
   onboarded?: boolean;
 }
 
 export const PHONE = { width: 412, height: 915 } as const;
 export const TABLET = { width: 1280, height: 800 } as const;
+
+/** Onboarding counts as done in every page of the context that has not stored an answer yet. */
+export async function startOnboarded(context: BrowserContext): Promise<void> {
+  // Capacitor Preferences on the web: localStorage under its group prefix, values as JSON text.
+  await context.addInitScript(() => {
+    if (localStorage.getItem('CapacitorStorage.oobe_pref_key') === null) localStorage.setItem('CapacitorStorage.oobe_pref_key', 'true');
+  });
+}
 
 /** A page in its own context (own storage), so tests do not see each other's state. */
 export async function newPage(browser: Browser, options: PageOptions): Promise<Page> {
@@ -106,14 +116,9 @@ export async function newPage(browser: Browser, options: PageOptions): Promise<P
     geolocation: options.geolocation,
     permissions: options.permissions ?? [],
     colorScheme: options.colorScheme ?? 'light',
-    serviceWorkers: 'block',
+    serviceWorkers: options.serviceWorkers ?? 'block',
   });
-  if (options.onboarded !== false) {
-    // Capacitor Preferences on the web: localStorage under its group prefix, values as JSON text.
-    await context.addInitScript(() => {
-      if (localStorage.getItem('CapacitorStorage.oobe_pref_key') === null) localStorage.setItem('CapacitorStorage.oobe_pref_key', 'true');
-    });
-  }
+  if (options.onboarded !== false) await startOnboarded(context);
   const page = await context.newPage();
   // Keep the page's console errors visible in the test output.
   page.on('pageerror', (e) => console.error(`[page] ${e.message}`));
@@ -144,6 +149,19 @@ export async function sim(origin: string, path: string, init: SimInit = {}): Pro
   });
   const text = await res.text();
   return text === '' ? undefined : JSON.parse(text);
+}
+
+/** Drawer → "설정": answers the settings page once it has slid in. */
+export async function openSettingsMenu(page: Page): Promise<Locator> {
+  await page.locator('ion-menu-button').click();
+  const menu = page.locator('ion-menu.show-menu');
+  await menu.waitFor();
+  await menu.getByRole('button', { name: '설정', exact: true }).click();
+  const settings = page.locator('.settings-page').last();
+  await expect.poll(() => settings.locator('ion-title').textContent(), { timeout: 10_000 }).toBe('설정');
+  // Let the slide-in finish before tapping.
+  await page.waitForTimeout(400);
+  return settings;
 }
 
 /** One served app and one browser for a test file: started together before its tests, stopped after them. */

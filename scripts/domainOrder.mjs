@@ -17,7 +17,7 @@ export const DOMAIN_ORDER = [
   ['update'],
   ['ui'],
   ['cards'],
-  ['widget'],
+  ['widget', 'rainNotice'],
   ['wallpaper'],
   ['homeState'],
   ['settings'],

@@ -26,6 +26,7 @@ beforeAll(() => {
   writeFileSync(join(dist, 'widgets.html'), '<!doctype html><title>widgets</title>');
   writeFileSync(join(dist, 'sw.js'), 'self.skipWaiting()');
   writeFileSync(join(dist, 'manifest.webmanifest'), '{}');
+  writeFileSync(join(dist, 'sw.js'), 'self.addEventListener("install", () => {})');
   writeFileSync(join(tmpdir(), 'skyledger-secret.txt'), 'secret');
 });
 afterAll(() => rmSync(dist, { recursive: true, force: true }));
@@ -223,6 +224,7 @@ describe('static files', () => {
     ['/home/settings', 200, 'text/html; charset=utf-8', 'no-cache'],
     ['/assets/index-Ab12Cd34.js', 200, 'text/javascript; charset=utf-8', 'public, max-age=31536000, immutable'],
     ['/manifest.webmanifest', 200, 'application/manifest+json', 'no-cache'],
+    // The service worker is looked at on every visit: a long cache would hide a new deployment.
     ['/sw.js', 200, 'text/javascript; charset=utf-8', 'no-cache'],
     ['/assets/missing-Zz99Yy88.js', 404, 'text/plain; charset=utf-8', undefined],
     ['/assets/index-Ab12Cd34.js.map', 404, 'text/plain; charset=utf-8', undefined],

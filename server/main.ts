@@ -16,7 +16,7 @@ if (realServices && settings.serviceKey === LOCAL_SERVICE_KEY) {
 }
 
 const server = await startAppServer({
-  distDir: join(process.cwd(), 'dist'),
+  distDir: process.env.SKY_DIST_DIR ?? join(process.cwd(), 'dist'),
   settings,
   realServices,
   simulator: simulatorOptionsFromEnv(process.env),

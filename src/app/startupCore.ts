@@ -81,6 +81,7 @@ export async function backgroundTask(): Promise<boolean> {
     Log.d('Main', 'callbackDispatcher: start to update home widget');
     Log.firebase(AnalyticsEvents.callbackDispatcherAndroid);
     await updateHomeWidget(true);
+    await import('../rainNotice/backgroundCheck').then((m) => m.checkRainSoonForCurrentPosition());
     return true;
   } catch (e) {
     Log.firebase(AnalyticsEvents.exceptionCallbackDispatcherAndroid);

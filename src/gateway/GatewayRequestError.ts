@@ -38,6 +38,11 @@ export class GatewayRequestError extends Error {
   }
 }
 
+/** A request that got no answer at all (offline, refused, reset), as opposed to an error status or a stop. */
+export function isNoAnswer(e: unknown): boolean {
+  return e instanceof GatewayRequestError && e.status === undefined && e.code !== undefined && e.code !== 'ERR_CANCELED';
+}
+
 function secretsOf(): string[] {
   const s = settings();
   const out: string[] = [];

@@ -102,6 +102,23 @@ describe('getEndpoint on the shared cached client', () => {
     await expect(getEndpoint(Endpoint.sunTime, sun(), true)).rejects.toMatchObject({ status: 500 });
   });
 
+  it('answers a forced request that gets no answer at all (offline) with the stored one, and a later answer replaces it', async () => {
+    await getEndpoint(Endpoint.sunTime, sun(), false);
+    gw.answer(() => ({ reset: true }));
+    await expect(getEndpoint(Endpoint.sunTime, sun(), true)).resolves.toMatchObject({ data: ITEMS, cached: true });
+    expect(gw.arrived).toHaveLength(2);
+    const fresh = envelope({ item: [{ sunrise: '0600' }] });
+    gw.answer(() => ({ body: fresh }));
+    await expect(getEndpoint(Endpoint.sunTime, sun(), true)).resolves.toMatchObject({ data: fresh, cached: false });
+    await expect(getEndpoint(Endpoint.sunTime, sun(), false)).resolves.toMatchObject({ data: fresh, cached: true });
+    expect(gw.arrived).toHaveLength(3);
+  });
+
+  it('fails a forced request without a stored answer when no answer arrives', async () => {
+    gw.answer(() => ({ reset: true }));
+    await expect(getEndpoint(Endpoint.sunTime, sun(), true)).rejects.toMatchObject({ name: 'GatewayRequestError' });
+  });
+
   it('keeps the answers in the temporary directory under hashed names, and a new process reads them', async () => {
     await getEndpoint(Endpoint.sunTime, sun(), false);
     await getEndpoint(Endpoint.sunTime, sun(20240502), false);

@@ -43,13 +43,16 @@ export async function getEndpoint(endpoint: Endpoint, params: RequestParamLike, 
   const url = endpoint.url;
   const query = queryOf(params, endpoint.authKey.key);
 
-  if (isForced && endpoint.useCache) await manager.removeEntry(url, query);
+  // A forced request always reaches the service, and its answer (or error status) replaces the
+  // stored one; only when no answer arrives at all (offline) is the stored answer used, so an
+  // offline start still shows what the app last received for the same issue.
+  const forced = isForced && endpoint.useCache ? { cache: { override: true, staleIfError: (response: unknown) => response === undefined } } : {};
 
   let status: number;
   let data: unknown;
   let cached: boolean;
   try {
-    const response = await client.get<unknown>(url, { params: query, signal: options.signal });
+    const response = await client.get<unknown>(url, { params: query, signal: options.signal, ...forced });
     status = response.status;
     // An operation that answers XML whatever is asked is read in its JSON shape.
     data = typeof response.data === 'string' ? (decodeResponseXml(response.data) ?? response.data) : response.data;

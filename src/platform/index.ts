@@ -3,6 +3,7 @@
  * (browser/Capacitor in the app, Node in the headless host, fakes in tests).
  * Domain code reaches the platform only through platform().
  */
+import type { AppShell } from './appShell/types';
 import type { AssetBundle } from './assets/types';
 import type { BackgroundLocationPermission } from './backgroundLocation/types';
 import type { BackgroundScheduler } from './backgroundTasks/types';
@@ -46,6 +47,7 @@ export interface Platform {
   homeWidget: HomeWidgetBridge;
   backgroundTasks: BackgroundScheduler;
   backgroundLocation: BackgroundLocationPermission;
+  appShell: AppShell;
 }
 
 let current: Platform | undefined;

@@ -9,7 +9,7 @@ import { SettingsMenuItem, SettingsMenuItemType } from './SettingsMenuItem';
 const labels = (items: SettingsMenuItem[]) => items.map((m) => m.label || `<${m.name}>`);
 
 const ALL = [
-  '화면', '날씨 정보 및 순서 설정', '배경화면/색상 변경', '다크모드 변경', '<divider2>',
+  '화면', '날씨 정보 및 순서 설정', '배경화면/색상 변경', '다크모드 변경', '비 소식 알림', '<divider2>',
   '광고', '광고 제거 (무료)', '<divider5>',
   '지원', '도움말', '오류 신고 및 기능 제안', '별점 주기', '개발자 커피 사주기', '<divider4>',
   '정보', '앱 정보', '오픈소스 라이센스',
@@ -35,11 +35,11 @@ describe('SettingsMenuItem.getMenus', () => {
     expect(labels(SettingsMenuItem.getMenus({ donationEnabled, rewardAdToDisableAdsTurnedOn }))).toEqual(expected);
   });
 
-  it('with the remote defaults has 16 rows: no coffee, ad removal present', async () => {
+  it('with the remote defaults has 17 rows: no coffee, ad removal present', async () => {
     installFakePlatform();
     await RemoteConfigManager.instance.initialize();
     const menus = SettingsMenuItem.getMenus();
-    expect(menus).toHaveLength(16);
+    expect(menus).toHaveLength(17);
     expect(menus).not.toContain(SettingsMenuItem.donate);
     expect(menus).toContain(SettingsMenuItem.disableAdsFor48Hours);
   });
@@ -63,7 +63,7 @@ describe('SettingsMenuItem.getMenus', () => {
 
   it('members keep their names, kinds and the order of the table', () => {
     expect(SettingsMenuItem.values().map((m) => m.name)).toEqual([
-      'subHeader1', 'weatherInfoSetting', 'wallPaper', 'darkMode', 'divider2', 'subHeader5', 'disableAdsFor48Hours', 'divider5',
+      'subHeader1', 'weatherInfoSetting', 'wallPaper', 'darkMode', 'rainNotice', 'divider2', 'subHeader5', 'disableAdsFor48Hours', 'divider5',
       'subHeader3', 'help', 'mail', 'storeStar', 'donate', 'divider4', 'subHeader4', 'appInfo', 'openSourceLicense',
     ]);
     expect(SettingsMenuItem.values().filter((m) => m.type === SettingsMenuItemType.divider).map((m) => m.label)).toEqual(['', '', '']);

@@ -34,6 +34,8 @@ export class SettingsMenuItem {
   static readonly wallPaper = SettingsMenuItem.row('wallPaper', '배경화면/색상 변경', SettingsMenuItemType.item, 'always', () => pushPage(WallpaperSettingPage));
   // Drawn as the theme selector; a tap does nothing.
   static readonly darkMode = SettingsMenuItem.row('darkMode', '다크모드 변경', SettingsMenuItemType.item);
+  // Drawn as the rain-notice switch; a tap does nothing.
+  static readonly rainNotice = SettingsMenuItem.row('rainNotice', '비 소식 알림', SettingsMenuItemType.item);
   static readonly divider2 = SettingsMenuItem.row('divider2', '', SettingsMenuItemType.divider);
   static readonly subHeader5 = SettingsMenuItem.row('subHeader5', '광고', SettingsMenuItemType.subHeader, 'rewardAd');
   static readonly disableAdsFor48Hours = SettingsMenuItem.row('disableAdsFor48Hours', '광고 제거 (무료)', SettingsMenuItemType.item, 'rewardAd', () => openDisableAdsPage());

@@ -1,6 +1,6 @@
 /** "설정": the rows of SettingsMenuItem; the dark-mode row is an in-place theme selector. */
 import { IonItem, IonLabel, IonSelect, IonSelectOption } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { ThemeModel } from '../ui/ThemeModel';
 import { ThemePreferences } from '../storage/preferences/ThemePreferences';
 import { ThemeType } from '../storage/preferences/ThemeType';
@@ -10,6 +10,9 @@ import { CAPPED_CENTRED_SELECT } from './selectMenu';
 import { SettingsMenuItem, SettingsMenuItemType } from './SettingsMenuItem';
 
 const TAG = 'SettingsPage';
+
+// Its switch (Ionic's toggle) loads with the row, not with the first page.
+const RainNoticeSettingRow = lazy(() => import('./RainNoticeSettingRow').then((m) => ({ default: m.RainNoticeSettingRow })));
 
 /** Takes no space until the stored theme has been read, nor when reading fails. */
 function ThemeRow() {
@@ -45,6 +48,7 @@ function ThemeRow() {
 
 function MenuRow({ item }: { item: SettingsMenuItem }) {
   if (item === SettingsMenuItem.darkMode) return <ThemeRow />;
+  if (item === SettingsMenuItem.rainNotice) return <Suspense fallback={null}><RainNoticeSettingRow /></Suspense>;
   switch (item.type) {
     case SettingsMenuItemType.divider:
       return <hr className="settings-divider" />;

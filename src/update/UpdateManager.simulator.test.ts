@@ -130,15 +130,13 @@ describe('UpdateManager against the simulator', () => {
     expect(controller.weatherVilageForecast.ok).toBe(true);
   });
 
-  it('with the gateway unreachable every card ends in 99 rather than loading', async () => {
+  // Unreachable is no answer at all: 1003, "서버로부터의 응답이 없음", for air quality too (its stations are unknown).
+  it('with the gateway unreachable every card ends in 1003 rather than loading', async () => {
     await HttpCacheManager.initialize();
     vi.spyOn(Log, 'e').mockImplementation(() => {});
     vi.spyOn(Log, 'w').mockImplementation(() => {});
     installSettings(localDefaults('http://127.0.0.1:1'));
     await update(JONGNO, true);
-    for (const e of CONTENT_ENDPOINTS) {
-      if (e === Endpoint.airPollutionCurrentOnCenter) expect(controller.resultOf(e), e.name).toEqual({ ok: false, code: 1004 });
-      else expect(controller.resultOf(e), e.name).toEqual({ ok: false, code: 99 });
-    }
+    for (const e of CONTENT_ENDPOINTS) expect(controller.resultOf(e), e.name).toEqual({ ok: false, code: 1003 });
   });
 });

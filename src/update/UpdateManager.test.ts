@@ -4,6 +4,7 @@ import { settings } from '../config/settings';
 import { WeatherInfo } from '../catalogue/WeatherInfo';
 import { WeatherInfoInstance } from '../catalogue/WeatherInfoInstance';
 import { Endpoint } from '../gateway/Endpoint';
+import { GatewayRequestError } from '../gateway/GatewayRequestError';
 import type { JsonObject } from '../gateway/json';
 import { ResponseDataAirPollutionCurrentOnCenter } from '../gateway/records/ResponseDataAirPollutionCurrentOnCenter';
 import { ResponseDataPollen } from '../gateway/records/ResponseDataPollen';
@@ -152,6 +153,27 @@ describe('UpdateManager.updateWeatherCards', () => {
     expect(calls.every((c) => c.area === SEOUL && c.isForced === false)).toBe(true);
   });
 
+  it('tells the completion listeners once every endpoint has settled, with the area; a throwing listener stops no other', async () => {
+    const { controller } = setUp();
+    const seen: [number, boolean, boolean][] = [];
+    const stopBroken = UpdateManager.onUpdateCompleted(() => { throw new Error('listener fault'); });
+    const stop = UpdateManager.onUpdateCompleted((area, isForced) =>
+      seen.push([area.areaNo, isForced, controller.weatherUltraShortForecast.ok && controller.sunTime.ok]));
+    try {
+      UpdateManager.updateWeatherCards(SEOUL, true);
+      expect(seen).toEqual([]);
+      await UpdateManager.whenSettled();
+      expect(seen).toEqual([[SEOUL.areaNo, true, true]]);
+      stop();
+      UpdateManager.updateWeatherCards(BUSAN, false);
+      await UpdateManager.whenSettled();
+      expect(seen).toHaveLength(1);
+    } finally {
+      stop();
+      stopBroken();
+    }
+  });
+
   it('passes isForced and the base time of the endpoint\'s schedule', async () => {
     const { calls } = setUp({ instances: () => cards(WeatherInfo.sunRiseSet) });
     UpdateManager.updateWeatherCards(BUSAN, true);
@@ -217,11 +239,23 @@ describe('UpdateManager.updateWeatherCards', () => {
     expect(logged).toHaveBeenCalledWith('UpdateManager', expect.stringContaining('measure center'));
   });
 
+  it('when the station search gets no answer at all (offline), air quality ends in 1003 without a request', async () => {
+    vi.spyOn(Log, 'e').mockImplementation(() => {});
+    const offline = async (): Promise<string[]> => { throw new GatewayRequestError('Network Error', undefined, 'ERR_NETWORK'); };
+    const { controller, calls } = setUp({ instances: () => cards(WeatherInfo.airDustCurrent), centerNames: offline });
+    UpdateManager.updateWeatherCards(SEOUL, false);
+    await UpdateManager.whenSettled();
+    expect(calls).toEqual([]);
+    expect(controller.airPollutionCurrentOnCenter).toEqual({ ok: false, code: 1003 });
+  });
+
   it.each([
     ['an error code', 22, async () => failure<JsonObject[]>(22)],
     ['a status code', 404, async () => failure<JsonObject[]>(404)],
     ['a result code that is not a number (-1)', 99, async () => failure<JsonObject[]>(-1)],
     ['a failure without a result', 99, async () => { throw new Error('connect ECONNREFUSED'); }],
+    ['no answer at all (offline)', 1003, async () => { throw new GatewayRequestError('Network Error', undefined, 'ERR_NETWORK'); }],
+    ['an error status without a stored answer', 99, async () => { throw new GatewayRequestError('Request failed with status code 500', 500, 'ERR_BAD_RESPONSE'); }],
     ['an empty item list', 1002, async () => success<JsonObject[]>([])],
     ['an unreadable item', 1002, async () => success<JsonObject[]>([{ broken: true }])],
   ])('%s ends as code %i for that endpoint only', async (_name, code, answer) => {

@@ -8,7 +8,7 @@ import type { BaseTime } from '../baseTime/BaseTime';
 import type { WeatherInfoInstance } from '../catalogue/WeatherInfoInstance';
 import { Endpoint } from '../gateway/Endpoint';
 import { CARD_OPERATION_NAMES, CARD_OPERATIONS, nameOf, type CardOperationName } from '../gateway/operations';
-import { safeErrorText } from '../gateway/GatewayRequestError';
+import { isNoAnswer, safeErrorText } from '../gateway/GatewayRequestError';
 import type { JsonObject } from '../gateway/json';
 import { ResponseError } from '../gateway/ResponseError';
 import { TIMED_OUT, withinLimit } from '../gateway/withinLimit';
@@ -48,9 +48,13 @@ const nextTurn = () =>
     else setTimeout(() => setTimeout(resolve, 0), 0);
   });
 
+/** Called once an update of an area's cards has ended, every endpoint settled. */
+export type UpdateCompletedListener = (area: AreaCodeData, isForced: boolean) => void;
+
 export class UpdateManager {
   private static services: PipelineServices = defaultPipelineServices;
   private static readonly running = new Set<Promise<void>>();
+  private static readonly completedListeners = new Set<UpdateCompletedListener>();
 
   /** Swaps the services (tests, benchmark); no argument restores the real ones. */
   static setServices(services: Partial<PipelineServices> = {}): void {
@@ -60,9 +64,25 @@ export class UpdateManager {
   /** Resets every card result to loading at once, then starts the update and returns without waiting. */
   static updateWeatherCards(area: AreaCodeData, isForced: boolean): void {
     UpdateManager.services.controller().resetAll();
-    const work = UpdateManager._updateNecessaryEndpoints(area, isForced);
+    const work = UpdateManager._updateNecessaryEndpoints(area, isForced).then(() => UpdateManager._completed(area, isForced));
     UpdateManager.running.add(work);
     void work.finally(() => UpdateManager.running.delete(work));
+  }
+
+  /** Listens for completed card updates; answers the function that stops listening. */
+  static onUpdateCompleted(listener: UpdateCompletedListener): () => void {
+    UpdateManager.completedListeners.add(listener);
+    return () => UpdateManager.completedListeners.delete(listener);
+  }
+
+  private static _completed(area: AreaCodeData, isForced: boolean): void {
+    for (const listener of [...UpdateManager.completedListeners]) {
+      try {
+        listener(area, isForced);
+      } catch (e) {
+        Log.e(TAG, `update listener: ${errorMessage(e)}`);
+      }
+    }
   }
 
   /** Settles once every update started so far has ended (tests, benchmark, background work). */
@@ -117,9 +137,10 @@ export class UpdateManager {
       try {
         result = await services.requestLatestData(endpoint, area, baseTime, isForced, extras);
       } catch (e) {
-        // No answer and nothing stored: leaving the card loading would hide the failure.
+        // No answer and nothing stored: leaving the card loading would hide the failure. With
+        // no answer at all (offline) the card says the server did not answer.
         Log.e(TAG, `_updateEndpoint: ${endpoint} - ${safeErrorText(e)}`);
-        controller.updateErrorCode(endpoint, ResponseError.unknown.code);
+        controller.updateErrorCode(endpoint, isNoAnswer(e) ? ResponseError.timeOutException.code : ResponseError.unknown.code);
         return;
       }
 
@@ -161,7 +182,8 @@ export class UpdateManager {
       return names;
     } catch (e) {
       Log.e(TAG, `_updateEndpoint: measure center search failed - ${safeErrorText(e)}`);
-      return [];
+      // Offline the stations are unknown, not absent: the card says the server did not answer.
+      return isNoAnswer(e) ? TIMED_OUT : [];
     }
   }
 

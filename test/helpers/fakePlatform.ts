@@ -4,6 +4,7 @@ import { FixedClock, setClock } from '../../src/platform/clock';
 import { LocalAnalytics, LocalCrashReporter, LocalFirebaseCore, LocalRemoteConfig } from '../../src/platform/analytics/local';
 import { MemoryFileStore } from '../../src/platform/memory/MemoryFileStore';
 import { MemoryPreferenceStore } from '../../src/platform/memory/MemoryPreferenceStore';
+import { createFakeAppShell, type FakeAppShell } from '../../src/platform/appShell/fake';
 import { createNodeAssets } from '../../src/platform/assets/node';
 import { createNodeLocation } from '../../src/platform/location/node';
 import { createFakeNotifications, type FakeNotifications } from '../../src/platform/notifications/fake';
@@ -35,6 +36,7 @@ export interface FakePlatform extends Platform {
   backKey: ReturnType<typeof createFakeBackKey>;
   homeWidget: FakeHomeWidget;
   backgroundTasks: FakeBackgroundTasks;
+  appShell: FakeAppShell;
 }
 
 export function installFakePlatform(overrides: Partial<Platform> = {}): FakePlatform {
@@ -59,6 +61,7 @@ export function installFakePlatform(overrides: Partial<Platform> = {}): FakePlat
     remoteConfig: new LocalRemoteConfig(),
     sqlite: new MemorySqliteDriver(),
     assets: createNodeAssets(),
+    appShell: createFakeAppShell(),
     // Granted, at a point in central Seoul; tests pass `location` to change either.
     location: createNodeLocation({ granted: true }),
     notifications: createFakeNotifications(),

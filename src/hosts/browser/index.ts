@@ -23,6 +23,7 @@ import { createBrowserUrlOpener } from '../../platform/urlOpener/browser';
 import { createBrowserBackKey } from '../../platform/backKey/browser';
 import { version } from '../../../package.json';
 import { createBrowserAssets, decodeSheetsAhead } from '../../platform/assets/browser';
+import { createBrowserAppShell } from '../../platform/appShell/browser';
 import { createBrowserPreferences } from '../../platform/preferences/browser';
 import { createBrowserSqlite, isFileStored, preloadSqlJs } from '../../platform/sqlite/browser';
 import { AREA_ASSET, MIDDLE_FORECAST_ASSET } from '../../storage/areaSheets';
@@ -87,6 +88,7 @@ export function createBrowserPlatform(widget: WidgetFacilities = appWidgetFacili
     backKey: createBrowserBackKey(),
     ...widget,
     backgroundLocation: createBrowserBackgroundLocation(),
+    appShell: createBrowserAppShell(),
   };
 }
 

@@ -24,6 +24,7 @@ import { createNodeStoreVersion } from '../../platform/storeVersion/node';
 import { createNodeUrlOpener } from '../../platform/urlOpener/node';
 import { createNodeBackKey } from '../../platform/backKey/node';
 import { createNodeAssets } from '../../platform/assets/node';
+import { createNodeAppShell } from '../../platform/appShell/node';
 import { createNodePreferences } from '../../platform/preferences/node';
 import { createNodeSqlite } from '../../platform/sqlite/node';
 import { readNodeSettings } from './settings';
@@ -83,6 +84,7 @@ export function createNodePlatform(options: NodeHostOptions = {}): NodePlatform 
       log: (m) => Log.i('BackgroundTasks', m),
     }),
     backgroundLocation: createNodeBackgroundLocation(readBackgroundLocationGranted(env)),
+    appShell: createNodeAppShell(),
   };
 }
 

@@ -12,6 +12,7 @@ import { Log } from '../../../logging/Log';
 import { platform } from '../../../platform';
 import { AnalyticsEvents } from '../../../remoteConfig/AnalyticsEvents';
 import { PointColor } from '../../../ui/PointColor';
+import { applyShellUpdate, isShellUpdateWaiting, onShellUpdateWaiting } from '../../../ui/shellUpdate';
 import { PageFrame } from '../../PageFrame';
 import { acceptPassword, debugEntry } from './debugEntry';
 import { DebugModePage } from './DebugModePage';
@@ -35,7 +36,10 @@ async function showUpdateDialog(): Promise<void> {
         text: '업데이트',
         role: 'confirm',
         handler: () => {
-          platform().storeVersion.openStore().catch(() => {});
+          // In the browser a waiting new deployment takes over (and reloads); otherwise the store.
+          applyShellUpdate()
+            .then((applied) => (applied ? undefined : platform().storeVersion.openStore()))
+            .catch(() => {});
         },
       },
     ],
@@ -43,17 +47,20 @@ async function showUpdateDialog(): Promise<void> {
   await alert.present();
 }
 
+/** A newer store version, or (in the browser) a newer deployment already waiting, offers the update. */
 function useStoreLine(): StoreLine {
-  const [line, setLine] = useState<StoreLine>('none');
+  const [line, setLine] = useState<StoreLine>(() => (isShellUpdateWaiting() ? 'update' : 'none'));
   useEffect(() => {
     let live = true;
+    const stop = onShellUpdateWaiting(() => live && setLine('update'));
     void platform().storeVersion.status().then((status) => {
       if (!live || !status) return;
       Log.d(TAG, `localVersion: ${status.installedVersion}, storeVersion: ${status.storeVersion}`);
-      setLine(isUpdateAvailable(status.installedVersion, status.storeVersion) ? 'update' : 'latest');
+      setLine(isUpdateAvailable(status.installedVersion, status.storeVersion) || isShellUpdateWaiting() ? 'update' : 'latest');
     });
     return () => {
       live = false;
+      stop();
     };
   }, []);
   return line;

@@ -1,0 +1,92 @@
+/**
+ * One rain-soon check for an area: the ultra-short forecast and the nowcast through the
+ * network manager (right after a card update both are answered from the response cache), the
+ * decision, the notice, and the area's spell state. Does nothing while the switch is off or
+ * the notification permission is not granted; never throws.
+ */
+import type { BaseTime } from '../baseTime/BaseTime';
+import { LatestTimeChecker } from '../baseTime/LatestTimeChecker';
+import { firstValue } from '../cards/text/forecastMaps';
+import { Endpoint } from '../gateway/Endpoint';
+import type { JsonObject } from '../gateway/json';
+import { NetworkManager } from '../gateway/NetworkManager';
+import { ResponseDataWeatherVilage } from '../gateway/records/ResponseDataWeatherVilage';
+import type { Result } from '../gateway/Result';
+import { safeErrorText } from '../gateway/GatewayRequestError';
+import { Log } from '../logging/Log';
+import { platform } from '../platform';
+import type { Notifications } from '../platform/notifications/types';
+import { RainNoticePreferences } from '../storage/preferences/RainNoticePreferences';
+import type { AreaCodeData } from '../vocabulary/records';
+import { ZonedDateTime } from '../time/ZonedDateTime';
+import { decideRainNotice, type RainNoticeDecision } from './rainNoticeDecision';
+
+const TAG = 'RainNoticeChecker';
+
+/** One id for every rain notice: a newer one replaces the last in the tray. */
+export const RAIN_NOTICE_ID = 1701;
+
+export interface RainNoticeServices {
+  preferences: Pick<RainNoticePreferences, 'isEnabled' | 'isSpellNotified' | 'setSpellNotified'>;
+  notifications(): Notifications;
+  latestTime(endpoint: Endpoint): BaseTime;
+  request(endpoint: Endpoint, area: AreaCodeData, baseTime: BaseTime): Promise<Result<JsonObject[]>>;
+  now(): ZonedDateTime;
+}
+
+export const defaultRainNoticeServices: RainNoticeServices = {
+  preferences: new RainNoticePreferences(),
+  notifications: () => platform().notifications,
+  latestTime: (endpoint) => LatestTimeChecker.getLatestTime(endpoint.baseTimeType),
+  request: (endpoint, area, baseTime) => NetworkManager.requestLatestData(endpoint, area, baseTime, false, {}),
+  now: () => ZonedDateTime.now(),
+};
+
+async function record(services: RainNoticeServices, endpoint: Endpoint, area: AreaCodeData): Promise<ResponseDataWeatherVilage | undefined> {
+  const baseTime = services.latestTime(endpoint);
+  const result = await services.request(endpoint, area, baseTime);
+  if (!result.ok) {
+    Log.d(TAG, `${endpoint.name}: no answer (${result.code})`);
+    return undefined;
+  }
+  return ResponseDataWeatherVilage.fromBody(baseTime, result.value);
+}
+
+/** Answers what was decided; undefined when no check ran (switch off, no permission, no forecast). */
+export async function checkRainSoon(area: AreaCodeData, services: RainNoticeServices = defaultRainNoticeServices): Promise<RainNoticeDecision | undefined> {
+  try {
+    if (!(await services.preferences.isEnabled())) return undefined;
+    const notifications = services.notifications();
+    if ((await notifications.permission()) !== 'granted') {
+      Log.d(TAG, 'checkRainSoon: notification permission not granted');
+      return undefined;
+    }
+    const forecast = await record(services, Endpoint.weatherUltraShortForecast, area);
+    if (!forecast) return undefined;
+    const current = await record(services, Endpoint.weatherUltraShortCurrent, area).catch(() => undefined);
+    const spellNotified = await services.preferences.isSpellNotified(area.areaNo);
+    const decision = decideRainNotice({
+      now: services.now(),
+      answerIssue: forecast.baseDateTime,
+      // Read after the answers arrived: an issue published meanwhile makes this answer old.
+      latestIssue: services.latestTime(Endpoint.weatherUltraShortForecast).dateTime,
+      precipitationType: forecast.precipitationType,
+      hourlyPrecipitation: forecast.hourlyPrecipitation,
+      currentPty: current ? firstValue(current.precipitationType) : undefined,
+      spellNotified,
+    });
+    if (decision.post) {
+      const posted = await notifications.post({ id: RAIN_NOTICE_ID, title: decision.title, body: decision.body });
+      Log.i(TAG, `checkRainSoon: notice ${posted ? 'posted' : 'not taken by the system'}`);
+      // A notice the system did not take leaves the spell open for the next check.
+      if (posted) await services.preferences.setSpellNotified(area.areaNo, true);
+      return decision;
+    }
+    Log.d(TAG, `checkRainSoon: no notice - ${decision.reason}`);
+    if (decision.spellNotified !== spellNotified) await services.preferences.setSpellNotified(area.areaNo, decision.spellNotified);
+    return decision;
+  } catch (e) {
+    Log.e(TAG, `checkRainSoon: ${safeErrorText(e)}`);
+    return undefined;
+  }
+}
