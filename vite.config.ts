@@ -96,6 +96,7 @@ export default defineConfig({
     proxy: {
       '/gateway': { target: `http://127.0.0.1:${simulatorPort}`, rewrite: (p) => p.replace(/^\/gateway/, '') },
       '/kakao': { target: `http://127.0.0.1:${simulatorPort}`, rewrite: (p) => p.replace(/^\/kakao/, '') },
+      '/ads': { target: `http://127.0.0.1:${simulatorPort}` },
     },
   },
   build: {

@@ -3,9 +3,10 @@
  * preference values this build never wrote. The weather cards must end in errors or content,
  * and the page must not fail.
  */
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { appForFile, PHONE, screenshot } from './harness';
+import { wordsSplitAcrossLines } from './textLayout';
 import { finishWalkthrough } from './walkthrough';
 
 const SEOUL_CITY_HALL = { latitude: 37.5665, longitude: 126.978 };
@@ -29,31 +30,6 @@ async function cardsSettled(page: Page): Promise<void> {
 }
 
 afterEach(() => env.sim('faults', { method: 'DELETE' }));
-
-/** The words of the located elements' text whose letters land on more than one line. */
-function wordsSplitAcrossLines(elements: Locator): Promise<string[]> {
-  return elements.evaluateAll((els) => {
-    const split: string[] = [];
-    for (const el of els) {
-      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
-      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-        const text = node.textContent ?? '';
-        const range = document.createRange();
-        for (const m of text.matchAll(/\S+/g)) {
-          const tops = new Set<number>();
-          for (let i = m.index; i < m.index + m[0].length; i++) {
-            range.setStart(node, i);
-            range.setEnd(node, i + 1);
-            const rect = range.getClientRects()[0];
-            if (rect) tops.add(Math.round(rect.top / 4));
-          }
-          if (tops.size > 1) split.push(m[0]);
-        }
-      }
-    }
-    return split;
-  });
-}
 
 describe('when things go wrong', () => {
   it('every gateway connection reset: every card ends in "오류", the summary card included', async () => {

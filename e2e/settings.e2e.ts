@@ -286,6 +286,38 @@ describe('cards, theme and wallpaper', () => {
   });
 });
 
+/** Contrast ratio of a divider's line against the background it is drawn on (1 = invisible). */
+function dividerContrast(divider: Locator): Promise<number> {
+  return divider.evaluate((el) => {
+    const rgba = (text: string) => (text.match(/[\d.]+/g) ?? []).map(Number);
+    const content = el.closest('ion-content');
+    const painted = content?.shadowRoot?.querySelector('#background-content') ?? document.body;
+    const [br, bg, bb] = rgba(getComputedStyle(painted).backgroundColor);
+    const style = getComputedStyle(el);
+    const [r, g, b, a = 1] = rgba(style.borderTopWidth !== '0px' ? style.borderTopColor : style.backgroundColor);
+    const over = (c: number, under: number) => c * a + under * (1 - a);
+    const lum = (rgb: number[]) => {
+      const [x, y, z] = rgb.map((c) => ((c /= 255) <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4));
+      return 0.2126 * x + 0.7152 * y + 0.0722 * z;
+    };
+    const line = lum([over(r, br), over(g, bg), over(b, bb)]);
+    const ground = lum([br, bg, bb]);
+    return (Math.max(line, ground) + 0.05) / (Math.min(line, ground) + 0.05);
+  });
+}
+
+describe('dividers', () => {
+  it.each(['light', 'dark'] as const)('the drawer and settings dividers show in the %s theme', async (scheme) => {
+    const page = await openHome(PHONE, scheme);
+    const menu = await openDrawer(page);
+    expect(await dividerContrast(menu.locator('.home-drawer-divider').first())).toBeGreaterThan(1.15);
+    await closeDrawer(page);
+    const settings = await fromDrawer(page, 'settings');
+    expect(await dividerContrast(settings.locator('.settings-divider').first())).toBeGreaterThan(1.15);
+    await page.context().close();
+  });
+});
+
 describe('every page, audited and photographed', () => {
   it.each([
     ['phone-light', PHONE, 'light'],

@@ -183,8 +183,10 @@ describe('damaged stored state in the browser', () => {
     await expect.poll(async () => (await storedEntries(page))['selected_area_data.db'], { timeout: 10_000 }).toBe('Uint8Array');
     const entries = await storedEntries(page);
     const aside = Object.keys(entries).filter((k) => k.startsWith('selected_area_data.db.corrupt-'));
-    expect(aside).toHaveLength(1);
-    expect(entries[aside[0]]).toBe(kind === 'blob' ? 'Blob' : 'Object');
+    // The page being reloaded may see the foreign entry too and keep its own copy aside; what
+    // matters is that every copy is the entry as it was, and the rows file is bytes again.
+    expect(aside.length).toBeGreaterThanOrEqual(1);
+    for (const name of aside) expect(entries[name]).toBe(kind === 'blob' ? 'Blob' : 'Object');
     await page.context().close();
   });
 });

@@ -6,6 +6,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { appForFile, PHONE, screenshot, TABLET } from './harness';
+import { wordsSplitAcrossLines } from './textLayout';
 
 const env = appForFile();
 
@@ -87,6 +88,15 @@ describe('the widget board', () => {
     await expect.poll(() => board.locator('.tile').count()).toBe(1);
     await board.setViewportSize(TABLET);
     await screenshot(board, 'widgets-tablet');
+  });
+
+  it('on a phone, before the app ever ran, the board\'s texts break between words only', async () => {
+    const board = await env.newPage(PHONE);
+    await board.goto(`${env.url}widgets`);
+    await board.getByRole('button', { name: '위젯 추가' }).click();
+    await board.locator('dialog.board-dialog p').waitFor();
+    expect(await wordsSplitAcrossLines(board.locator('#board p, dialog.board-dialog p'))).toEqual([]);
+    await board.context().close();
   });
 
   it('an open board redraws when the app announces a redraw', async () => {

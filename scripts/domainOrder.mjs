@@ -20,6 +20,7 @@ export const DOMAIN_ORDER = [
   ['widget', 'rainNotice'],
   ['wallpaper'],
   ['homeState'],
+  ['ads'],
   ['settings'],
   ['home', 'onboarding'],
   ['app'],

@@ -7,6 +7,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { supportLinksOf, type DeploymentSettings } from '../src/config/settings';
 import { listen, requestUrl } from '../simulator/listen';
+import { ADS_PREFIX } from '../simulator/ads';
 import { createSimulator, type Simulator, type SimulatorOptions } from '../simulator/server';
 import { coordTarget, forward, gatewayTarget, withServiceKey, type ProxyLimits, type ProxyLog } from './proxy';
 import { acceptPush, forwardPush, PUSH_PREFIX } from './push';
@@ -107,6 +108,8 @@ export function createAppHandler(opts: AppServerOptions): AppHandler {
         return simulator.handler(req, res);
       }
       if (url.pathname.startsWith('/__sim/')) return simulator.handler(req, res);
+      // The browser build's ads: the simulator's test creatives and rewarded test video.
+      if (url.pathname.startsWith(ADS_PREFIX)) return simulator.handler(req, res);
     } else {
       if (gatewayPath !== undefined) return forward(req, res, gatewayPath, url.searchParams, gateway, log, opts.proxyLimits);
       if (kakaoPath !== undefined) return forward(req, res, kakaoPath, url.searchParams, coord, log, opts.proxyLimits);

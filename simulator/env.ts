@@ -1,4 +1,5 @@
 /** Simulator options from the environment (used by `npm run simulator` and `npm start`). */
+import { parseAdFaultTable } from './ads';
 import { parseFaultTable } from './faults';
 import type { SimulatorOptions } from './server';
 
@@ -17,5 +18,14 @@ export function simulatorOptionsFromEnv(env: NodeJS.ProcessEnv): SimulatorOption
     opts.latencyMs = ms;
   }
   if (env.SIM_FAULTS) opts.faults = parseFaultTable(env.SIM_FAULTS);
+  if (env.SIM_AD_FAULTS || env.SIM_AD_REWARD_SECONDS) {
+    opts.ads = {};
+    if (env.SIM_AD_FAULTS) opts.ads.faults = parseAdFaultTable(env.SIM_AD_FAULTS);
+    if (env.SIM_AD_REWARD_SECONDS) {
+      const s = Number(env.SIM_AD_REWARD_SECONDS);
+      if (!Number.isFinite(s) || s < 0) throw new Error(`SIM_AD_REWARD_SECONDS must be a number ≥ 0: ${env.SIM_AD_REWARD_SECONDS}`);
+      opts.ads.rewardSeconds = s;
+    }
+  }
   return opts;
 }

@@ -7,6 +7,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { LOCAL_REST_KEY, LOCAL_SERVICE_KEY, localDefaults } from '../src/config/settings';
 import { OPERATION_NAMES, OPERATIONS, type OperationName } from '../src/gateway/operations';
+import { createAdService, parseAdFault, type AdService, type AdServiceOptions } from './ads';
 import { kakaoError, KEY_NOT_REGISTERED, LIMIT_EXCEEDED, renderAnswer, type Rendered } from './answers';
 import { normalizeFault, parseFault, type Fault, type NormalFault } from './faults';
 import { listen, requestUrl } from './listen';
@@ -55,6 +56,8 @@ export interface SimulatorOptions {
   faults?: Record<string, Fault>;
   /** Accepted "x-functions-key" values of the push-registration stand-in (default: the local one). */
   pushKeys?: string[];
+  /** The ad service under "/ads/" (test creatives, rewarded test video, ad faults). */
+  ads?: AdServiceOptions;
 }
 
 export interface SimRequest {
@@ -81,6 +84,7 @@ export interface Simulator {
   now(): number;
   /** Ends hanging and delayed answers (their connections are closed). */
   dispose(): void;
+  ads: AdService;
 }
 
 export interface RunningSimulator extends Simulator {
@@ -103,6 +107,7 @@ export function createSimulator(opts: SimulatorOptions = {}): Simulator {
   let log: SimRequest[] = [];
   const held = new Set<ServerResponse>();
   const timers = new Set<NodeJS.Timeout>();
+  const ads = createAdService(opts.ads);
 
   function setFault(endpoint: string, fault: Fault | null): void {
     if (endpoint !== '*' && !ENDPOINT_NAMES.includes(endpoint)) throw new Error(`unknown endpoint: ${endpoint}`);
@@ -229,6 +234,18 @@ export function createSimulator(opts: SimulatorOptions = {}): Simulator {
           setFault(body.endpoint, body.fault === null || body.fault === undefined ? null : parseFault(body.fault));
           return reply(200, { faults: Object.fromEntries(faults) });
         }
+      } else if (what === 'ads/faults') {
+        if (req.method === 'GET') return reply(200, { faults: ads.faults() });
+        if (req.method === 'DELETE') {
+          ads.clearFaults();
+          return reply(200, { faults: ads.faults() });
+        }
+        if (req.method === 'POST') {
+          const body = (await readJson(req)) as { format?: unknown; fault?: unknown };
+          if (typeof body?.format !== 'string') return reply(400, { error: 'format is required' });
+          ads.setFault(body.format, body.fault === null || body.fault === undefined ? null : parseAdFault(body.fault));
+          return reply(200, { faults: ads.faults() });
+        }
       } else if (what === 'requests') {
         if (req.method === 'GET') {
           const only = url.searchParams.get('endpoint');
@@ -291,6 +308,7 @@ export function createSimulator(opts: SimulatorOptions = {}): Simulator {
     });
     if (url.pathname.startsWith('/__sim/')) return void done(control(req, res, url));
     if (url.pathname === PUSH_PATH || url.pathname.startsWith(PUSH_PATH + '/')) return void done(push(req, res, url));
+    if (ads.handle(req, res, url)) return;
     const endpoint = url.pathname === TRANSCOORD_PATH ? TRANSCOORD : BY_PATH.get(url.pathname);
     if (!endpoint) {
       res.writeHead(404, { 'Content-Type': 'text/plain;charset=UTF-8' }).end('Not Found');
@@ -322,6 +340,7 @@ export function createSimulator(opts: SimulatorOptions = {}): Simulator {
       for (const res of held) res.destroy();
       held.clear();
     },
+    ads,
   };
 }
 

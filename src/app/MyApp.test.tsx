@@ -39,6 +39,8 @@ describe('MyApp', () => {
     expect(steps.updateHomeWidget).toHaveBeenCalledTimes(1);
     expect(steps.updateHomeWidget).toHaveBeenCalledWith(false);
     expect(names()).not.toContain('tutorial_begin');
+    // The life-cycle observer listens from the first home build on, once.
+    expect(p.appLifecycle.listenerCount).toBe(1);
   });
 
   it('first start: the walkthrough 0 → 2 → 3 → 4 → 5, the location request on the first "다음", then home', async () => {

@@ -1,7 +1,7 @@
 /**
  * The shell's first page: asks whether onboarding is done, then shows the home page after
- * registering the screen controllers and starting a widget refresh. While the answer is
- * pending the page is empty. A device that has not finished onboarding gets the walkthrough
+ * registering the screen controllers and the life-cycle observer and starting a widget
+ * refresh. While the answer is pending the page is empty. A device that has not finished onboarding gets the walkthrough
  * first (at most once per run); once it closes, the home page follows.
  */
 import { IonPage } from '@ionic/react';
@@ -9,6 +9,8 @@ import { useEffect, useRef, useState } from 'react';
 import { Log } from '../logging/Log';
 import { OOBEPreferences } from '../storage/preferences/OOBEPreferences';
 import { OnboardingPage } from '../onboarding/OnboardingPage';
+import { ZonedDateTime } from '../time/ZonedDateTime';
+import { AppLifecycleReactor } from './AppLifecycleReactor';
 import { HomeEntry, registerScreenControllers } from './homeEntry';
 import { updateHomeWidget } from './startupSteps';
 
@@ -48,7 +50,8 @@ function HomeShown() {
   if (!started.current) {
     started.current = true;
     registerScreenControllers();
-    // The life-cycle observer of the ads joins here when the ads arrive.
+    // Lives as long as the process, like the shell.
+    new AppLifecycleReactor(ZonedDateTime.now()).observe();
     updateHomeWidget(false).catch((e: unknown) => Log.e('MyApp', `updateHomeWidget: ${String(e)}`));
   }
   return <HomeEntry />;

@@ -3,7 +3,7 @@
  * registers first: every screen part that finds one of them gets the same instance.
  */
 import { useEffect } from 'react';
-import { AdSizeController } from '../home/AdSizeController';
+import { AdSizeController } from '../homeState/AdSizeController';
 import { HomePage } from '../home/HomePage';
 import { HomePageController } from '../homeState/HomePageController';
 import { find, registerLazySingleton } from '../state/registry';

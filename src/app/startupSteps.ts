@@ -1,13 +1,12 @@
 /**
  * The start-up steps whose services live in other modules, one named function each, so that
- * initialize() reads as the list of steps and tests can stand in for any of them. The ad
- * steps are empty: this build has no ad SDK, and the order of the steps stays as it will be
- * once it exists.
+ * initialize() reads as the list of steps and tests can stand in for any of them.
  */
 import { HttpCacheManager } from '../gateway/HttpCacheManager';
 import type { CallbackDispatcher } from '../platform/backgroundTasks/types';
 import { HomeWidgetManager } from '../widget/HomeWidgetManager';
 import { AreaCodeGetter } from '../location/AreaCodeGetter';
+import { platform } from '../platform';
 import { Repository } from '../storage/Repository';
 
 /** → Repository.initialize: the database files. */
@@ -35,8 +34,10 @@ export async function updateHomeWidget(isInBackground: boolean): Promise<void> {
   await HomeWidgetManager.updateHomeWidget({ isInBackground });
 }
 
-/** → the ad SDK's initialisation (AdManager). */
-export async function initializeAds(): Promise<void> {}
+/** → the ad SDK's initialisation (the SDK behind AdManager). */
+export async function initializeAds(): Promise<void> {
+  await platform().ads.initialize();
+}
 
-/** → AdManager.showOpenAppAd: never awaited by the caller. */
+/** → AdManager.showOpenAppAd: there is no app-open ad, so it completes at once; never awaited by the caller. */
 export async function showOpenAppAd(): Promise<void> {}

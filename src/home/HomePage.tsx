@@ -1,15 +1,16 @@
 import {
-  IonButtons, IonContent, IonFooter, IonHeader, IonMenuButton, IonPage, IonRefresher, IonRefresherContent, IonTitle, IonToolbar,
+  IonButtons, IonContent, IonHeader, IonMenuButton, IonPage, IonRefresher, IonRefresherContent, IonTitle, IonToolbar,
   type RefresherEventDetail,
 } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { type CSSProperties, useEffect, useRef } from 'react';
+import { MainBottomAd } from '../ads/AdSlots';
 import { LocationGetter } from '../location/LocationGetter';
 import { ionicInfoDialog } from '../ui/ionicInfoDialog';
 import { Log } from '../logging/Log';
 import { find } from '../state/registry';
 import { CustomTextButton } from '../ui/CustomTextButton';
-import { AdSizeController } from './AdSizeController';
+import { AdSizeController } from '../homeState/AdSizeController';
 import { CardGrid } from './CardGrid';
 import { HOME_CONTENT_ID, HOME_MENU_ID, HomePageDrawer } from './HomePageDrawer';
 import { HomePageController, POSITION_UNAVAILABLE } from '../homeState/HomePageController';
@@ -76,7 +77,7 @@ export const HomePage = observer(() => {
           </IonRefresher>
           <HomeBody home={home} ads={ads} />
         </IonContent>
-        {!ads.isAdDisabled && <IonFooter className="home-banner ion-no-border" style={{ height: ads.bannerHeight }} />}
+        <MainBottomAd />
       </IonPage>
     </>
   );

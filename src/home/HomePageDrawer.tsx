@@ -2,6 +2,7 @@ import { menuController } from '@ionic/core/components';
 import { IonButton, IonContent, IonIcon, IonItem, IonLabel, IonList, IonMenu } from '@ionic/react';
 import { addOutline, createOutline, locationOutline, mapOutline, settingsOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
+import { DrawerAd } from '../ads/AdSlots';
 import { type PageLoader, pushLazyPage } from '../ui/lazyPage';
 import { LocationGetter } from '../location/LocationGetter';
 import { errorMessage, Log } from '../logging/Log';
@@ -11,7 +12,6 @@ import { ionicInfoDialog } from '../ui/ionicInfoDialog';
 import { find } from '../state/registry';
 import { APP_ICON } from '../ui/appIcon';
 import { DeviceUtil } from '../ui/DeviceUtil';
-import { AdSizeController } from './AdSizeController';
 import { showAreaLimitDialog } from './areaLimitDialog';
 import { CURRENT_POSITION, HomePageController } from '../homeState/HomePageController';
 import { _startAddLocationPage as startAddLocation } from './startAddLocationPage';
@@ -62,7 +62,6 @@ export function _startAddLocationPage(): Promise<void> {
  */
 export const HomePageDrawer = observer(() => {
   const controller = _getController();
-  const ads = find(AdSizeController);
   const tablet = DeviceUtil.isTablet();
   const showDisableAds = readMenuFlags().rewardAdToDisableAdsTurnedOn;
 
@@ -128,8 +127,7 @@ export const HomePageDrawer = observer(() => {
             </IonItem>
           </IonList>
         )}
-        {/* Drawer ad slot: empty until the ad facade provides a view (and never while ads are off). */}
-        <div className="home-drawer-ad" data-ad-width={tablet ? 290 : 250} hidden={ads.isAdDisabled} />
+        <DrawerAd />
         <div className="home-drawer-bottom" />
       </IonContent>
     </IonMenu>

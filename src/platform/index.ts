@@ -3,6 +3,8 @@
  * (browser/Capacitor in the app, Node in the headless host, fakes in tests).
  * Domain code reaches the platform only through platform().
  */
+import type { AdSdk } from './ads/types';
+import type { AppLifecycle } from './appLifecycle/types';
 import type { AppShell } from './appShell/types';
 import type { AssetBundle } from './assets/types';
 import type { BackgroundLocationPermission } from './backgroundLocation/types';
@@ -47,6 +49,8 @@ export interface Platform {
   homeWidget: HomeWidgetBridge;
   backgroundTasks: BackgroundScheduler;
   backgroundLocation: BackgroundLocationPermission;
+  ads: AdSdk;
+  appLifecycle: AppLifecycle;
   appShell: AppShell;
 }
 

@@ -71,10 +71,9 @@ describe('SettingsMenuItem.getMenus', () => {
 });
 
 describe('SettingsMenuItem.onClicked', () => {
-  it('rows of other features run their placeholder, which only warns', async () => {
+  it('rows without an action resolve at once; the menu actions are the ones listed', async () => {
     installFakePlatform();
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    await expect(SettingsMenuItem.disableAdsFor48Hours.onClicked()).resolves.toBeUndefined();
     await expect(SettingsMenuItem.subHeader1.onClicked()).resolves.toBeUndefined();
     await expect(SettingsMenuItem.darkMode.onClicked()).resolves.toBeUndefined();
     expect(Object.keys(menuActions).sort()).toEqual([
@@ -83,10 +82,11 @@ describe('SettingsMenuItem.onClicked', () => {
     warn.mockRestore();
   });
 
-  it('the support and information rows open the support pages', async () => {
+  it('the support, information and ad-removal rows open their pages', async () => {
     const openers = await import('./support/openers');
     for (const name of ['openAppInfoPage', 'openHelpPage', 'sendFeedbackMail', 'openReviewPage', 'openDonationPage', 'openOpenSourceLicensePage'] as const) {
       expect(menuActions[name]).toBe(openers[name]);
     }
+    expect(menuActions.openDisableAdsPage).toBe((await import('../ads/DisableAdsPage')).openDisableAdsPage);
   });
 });

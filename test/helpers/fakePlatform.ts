@@ -2,6 +2,8 @@
 import { installPlatform, type Platform } from '../../src/platform';
 import { FixedClock, setClock } from '../../src/platform/clock';
 import { LocalAnalytics, LocalCrashReporter, LocalFirebaseCore, LocalRemoteConfig } from '../../src/platform/analytics/local';
+import { MemoryAdSdk } from '../../src/platform/memory/MemoryAdSdk';
+import { MemoryAppLifecycle } from '../../src/platform/memory/MemoryAppLifecycle';
 import { MemoryFileStore } from '../../src/platform/memory/MemoryFileStore';
 import { MemoryPreferenceStore } from '../../src/platform/memory/MemoryPreferenceStore';
 import { createFakeAppShell, type FakeAppShell } from '../../src/platform/appShell/fake';
@@ -36,6 +38,8 @@ export interface FakePlatform extends Platform {
   backKey: ReturnType<typeof createFakeBackKey>;
   homeWidget: FakeHomeWidget;
   backgroundTasks: FakeBackgroundTasks;
+  ads: MemoryAdSdk;
+  appLifecycle: MemoryAppLifecycle;
   appShell: FakeAppShell;
 }
 
@@ -61,6 +65,8 @@ export function installFakePlatform(overrides: Partial<Platform> = {}): FakePlat
     remoteConfig: new LocalRemoteConfig(),
     sqlite: new MemorySqliteDriver(),
     assets: createNodeAssets(),
+    ads: new MemoryAdSdk(),
+    appLifecycle: new MemoryAppLifecycle(),
     appShell: createFakeAppShell(),
     // Granted, at a point in central Seoul; tests pass `location` to change either.
     location: createNodeLocation({ granted: true }),

@@ -7,6 +7,8 @@ import { Capacitor } from '@capacitor/core';
 import { installSettings, localDefaults, settings, type DeploymentSettings, type SupportLinks } from '../../config/settings';
 import { Log } from '../../logging/Log';
 import { installPlatform, platform, type Platform } from '../../platform';
+import { createBrowserAds } from '../../platform/ads/browser';
+import { createBrowserAppLifecycle } from '../../platform/appLifecycle/browser';
 import { createBrowserAnalytics } from '../../platform/analytics/browser';
 import { createBrowserBackgroundLocation } from '../../platform/backgroundLocation/browser';
 import { createBrowserDeviceInfo } from '../../platform/deviceInfo/browser';
@@ -48,8 +50,10 @@ export function apiOrigin(pageOrigin = window.location.origin, native = Capacito
  * real keys added server-side).
  */
 export function browserSettings(origin = apiOrigin()): DeploymentSettings {
+  const defaults = localDefaults(origin);
   return {
-    ...localDefaults(origin),
+    ...defaults,
+    adUnitIds: buildAdUnitIds(defaults.adUnitIds),
     gatewayBaseUrl: `${origin}/gateway`,
     coordApiBaseUrl: `${origin}/kakao`,
     pushEndpoint: `${origin}/push`,
@@ -88,7 +92,20 @@ export function createBrowserPlatform(widget: WidgetFacilities = appWidgetFacili
     backKey: createBrowserBackKey(),
     ...widget,
     backgroundLocation: createBrowserBackgroundLocation(),
+    ads: createBrowserAds({ serviceUrl: `${apiOrigin()}/ads/` }),
+    appLifecycle: createBrowserAppLifecycle(),
     appShell: createBrowserAppShell(),
+  };
+}
+
+/** Ad unit ids of a release build come from the build's environment; otherwise the public test units. */
+function buildAdUnitIds(defaults: DeploymentSettings['adUnitIds']): DeploymentSettings['adUnitIds'] {
+  const env = import.meta.env;
+  return {
+    ...defaults,
+    banner: env.VITE_SKY_AD_UNIT_BANNER || defaults.banner,
+    drawerBanner: env.VITE_SKY_AD_UNIT_DRAWER || defaults.drawerBanner,
+    rewarded: env.VITE_SKY_AD_UNIT_REWARDED || defaults.rewarded,
   };
 }
 

@@ -7,6 +7,8 @@ import { join } from 'node:path';
 import { installSettings, settings } from '../../config/settings';
 import { Log } from '../../logging/Log';
 import { installPlatform, platform, type Platform } from '../../platform';
+import { createNodeAds } from '../../platform/ads/node';
+import { createNodeAppLifecycle } from '../../platform/appLifecycle/node';
 import { createNodeAnalytics } from '../../platform/analytics/node';
 import { createNodeBackgroundLocation, readBackgroundLocationGranted } from '../../platform/backgroundLocation/node';
 import { createNodeBackgroundTasks, hostAnswers, type NodeBackgroundTasks } from '../../platform/backgroundTasks/node';
@@ -84,6 +86,8 @@ export function createNodePlatform(options: NodeHostOptions = {}): NodePlatform 
       log: (m) => Log.i('BackgroundTasks', m),
     }),
     backgroundLocation: createNodeBackgroundLocation(readBackgroundLocationGranted(env)),
+    ads: createNodeAds(),
+    appLifecycle: createNodeAppLifecycle(),
     appShell: createNodeAppShell(),
   };
 }

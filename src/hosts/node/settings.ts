@@ -14,6 +14,9 @@ const ENV_KEYS: Record<string, (s: DeploymentSettings, v: string) => void> = {
   SKY_PUSH_FUNCTION_KEY: (s, v) => (s.pushFunctionKey = v),
   SKY_SUPPORT_EMAIL: (s, v) => (s.supportEmail = v),
   SKY_DONATION_URL: (s, v) => (s.donationUrl = v),
+  SKY_AD_UNIT_BANNER: (s, v) => (s.adUnitIds = { ...s.adUnitIds, banner: v }),
+  SKY_AD_UNIT_DRAWER: (s, v) => (s.adUnitIds = { ...s.adUnitIds, drawerBanner: v }),
+  SKY_AD_UNIT_REWARDED: (s, v) => (s.adUnitIds = { ...s.adUnitIds, rewarded: v }),
   SKY_STORE_LISTING_URL: (s, v) => (s.storeListingUrl = v),
   SKY_DEBUG_PASSWORD_HASH: (s, v) => (s.debugPasswordHash = Number.parseInt(v, 10) || 0),
 };

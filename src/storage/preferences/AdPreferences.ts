@@ -2,7 +2,7 @@
  * The ad-free period bought with rewarded videos and the debug master switch. The end time is
  * stored as ISO-8601 text with the local offset ("2024-05-01T15:00:00.000+0900").
  */
-import { Log } from '../../logging/Log';
+import { errorMessage, Log } from '../../logging/Log';
 import { AnalyticsEvents } from '../../remoteConfig/AnalyticsEvents';
 import { ZonedDateTime } from '../../time/ZonedDateTime';
 import { readBool, readText, startRemove, startWrite } from './store';
@@ -23,9 +23,20 @@ export function toIsoText(t: ZonedDateTime): string {
 }
 
 export class AdPreferences {
+  /**
+   * A stored text that does not parse counts as no period and is removed: read as a failure it
+   * would make every ad check throw, and no reading of it may become an endless period.
+   */
   private async storedEnd(): Promise<ZonedDateTime | undefined> {
     const text = await readText(DISABLE_AD_END_TIME_KEY);
-    return text === undefined ? undefined : ZonedDateTime.parse(text);
+    if (text === undefined) return undefined;
+    try {
+      return ZonedDateTime.parse(text);
+    } catch (e) {
+      Log.w(TAG, `unreadable end time removed: ${errorMessage(e)}`);
+      void this.resetDisableData();
+      return undefined;
+    }
   }
 
   async isDisabledAdNow(): Promise<boolean> {

@@ -113,14 +113,27 @@ describe('ad-free period', () => {
     expect(await ads.isAdFeatureEnabled()).toBe(false);
   });
 
-  it('the stored end is ISO text with a colon-less offset, and a bad text fails the read', async () => {
+  it('the stored end is ISO text with a colon-less offset, also read with microseconds', async () => {
     pinNow(2024, 12, 31, 23, 59, 59);
     await new AdPreferences().disableAdsFor48Hours();
     expect(stored()).toBe('2025-01-03T23:59:59.000+0900');
     // Text written with microseconds reads as well.
     p.preferences.values.set(DISABLE_AD_END_TIME_KEY, '2025-01-01T00:00:00.000250+0900');
     expect(await new AdPreferences().getRemainedDisablingTime()).toBe(1000);
-    p.preferences.values.set(DISABLE_AD_END_TIME_KEY, 'tomorrow');
-    await expect(new AdPreferences().isDisabledAdNow()).rejects.toThrow(/invalid date-time/);
   });
+
+  it.each(['tomorrow', '9999-12-31T23:59:59', '', '2025-13-01T00:00:00.000+0900'])(
+    'an unreadable end time %j is no period (never an endless one) and is removed',
+    async (text) => {
+      pinNow(2024, 5, 1, 10);
+      p.preferences.values.set(DISABLE_AD_END_TIME_KEY, text);
+      const ads = new AdPreferences();
+      expect(await ads.isDisabledAdNow()).toBe(false);
+      expect(await ads.isAdFeatureEnabled()).toBe(true);
+      expect(await ads.getRemainedDisablingTime()).toBe(0);
+      expect(await ads.isAvailableToAddMoreDisabledTime()).toBe(true);
+      await Promise.resolve();
+      expect(stored()).toBeUndefined();
+    },
+  );
 });
