@@ -12,8 +12,14 @@ const PLATFORM_PATTERNS = [
 // The widget runs without a screen: it reads the cards' plain-TypeScript texts, never their views.
 const EXTRA_PATTERNS = {
   widget: [
-    { group: ['react', 'react-dom', 'react/*', '@ionic/*', 'ionicons', 'ionicons/*', 'mobx-react-lite'], message: 'The widget code holds no UI.' },
-    { regex: '^UPcards/(frame|charts)(/|$)|^UPcards/(contentFactory$|.*WeatherInfoContent$)', message: 'The widget reads the cards\' text modules, not their views.' },
+    {
+      group: ['react', 'react-dom', 'react/*', '@ionic/*', 'ionicons', 'ionicons/*', 'mobx-react-lite'],
+      message: 'The widget code holds no UI.',
+    },
+    {
+      regex: '^UPcards/(frame|charts)(/|$)|^UPcards/(contentFactory$|.*WeatherInfoContent$)',
+      message: "The widget reads the cards' text modules, not their views.",
+    },
   ],
 };
 
@@ -52,16 +58,21 @@ export default tseslint.config(
       files: [`src/${folder}/${'*/'.repeat(depth - 1)}*.{ts,tsx}`],
       ignores: ['src/**/*.test.{ts,tsx}'],
       rules: {
-        'no-restricted-imports': ['error', {
-          patterns: [
-            ...(folder === 'platform' ? [] : PLATFORM_PATTERNS),
-            ...(EXTRA_PATTERNS[folder] ?? []).map((p) => (p.regex ? { ...p, regex: p.regex.replaceAll('^UP', `^${'\\.\\./'.repeat(depth)}`) } : p)),
-            ...foldersAbove(folder).map((above) => ({
-              regex: `^${'\\.\\./'.repeat(depth)}${above}(/|$)`,
-              message: `src/${folder} is below src/${above} in the domain order (ARCHITECTURE.md): pass what it needs in, or move the shared part down.`,
-            })),
-          ],
-        }],
+        'no-restricted-imports': [
+          'error',
+          {
+            patterns: [
+              ...(folder === 'platform' ? [] : PLATFORM_PATTERNS),
+              ...(EXTRA_PATTERNS[folder] ?? []).map((p) =>
+                p.regex ? { ...p, regex: p.regex.replaceAll('^UP', `^${'\\.\\./'.repeat(depth)}`) } : p,
+              ),
+              ...foldersAbove(folder).map((above) => ({
+                regex: `^${'\\.\\./'.repeat(depth)}${above}(/|$)`,
+                message: `src/${folder} is below src/${above} in the domain order (ARCHITECTURE.md): pass what it needs in, or move the shared part down.`,
+              })),
+            ],
+          },
+        ],
       },
     })),
   ),

@@ -41,7 +41,13 @@ function preloadStartupChunks(): Plugin {
         };
         for (const c of Object.values(bundle)) if (c.type === 'chunk' && wanted(c.facadeModuleId)) add(c.fileName);
         // Vite names the entry's own imports already.
-        return [...files].filter((f) => !html.includes(`${base}${f}"`)).map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${f}` }, injectTo: 'head' as const }));
+        return [...files]
+          .filter((f) => !html.includes(`${base}${f}"`))
+          .map((f) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${f}` },
+            injectTo: 'head' as const,
+          }));
       },
     },
   };
@@ -52,11 +58,25 @@ export default defineConfig({
     react(),
     preloadStartupChunks(),
     // Wrappers only the lazily loaded pages use: their Ionic components leave the shell chunk.
-    splitIonicReact(['IonSelect', 'IonSelectOption', 'IonInput', 'IonAccordion', 'IonAccordionGroup', 'IonReorder', 'IonReorderGroup', 'IonSpinner']),
+    splitIonicReact([
+      'IonSelect',
+      'IonSelectOption',
+      'IonInput',
+      'IonAccordion',
+      'IonAccordionGroup',
+      'IonReorder',
+      'IonReorderGroup',
+      'IonSpinner',
+    ]),
     ...licenses.app,
     versionFile(version),
     // Brotli and gzip copies beside each text or WASM file; the server picks one by Accept-Encoding.
-    compression({ algorithms: ['brotliCompress', 'gzip'], include: /\.(html|css|js|mjs|json|webmanifest|svg|wasm|xml|txt)$/, threshold: 1024, logLevel: 'silent' }),
+    compression({
+      algorithms: ['brotliCompress', 'gzip'],
+      include: /\.(html|css|js|mjs|json|webmanifest|svg|wasm|xml|txt)$/,
+      threshold: 1024,
+      logLevel: 'silent',
+    }),
     // The offline shell: a generated service worker precaches the build (pages, chunks, wasm,
     // spreadsheets, icons, manifest). Gateway and coordinate answers are never cached here:
     // the app's own response cache and stored answers decide their freshness.
@@ -80,11 +100,13 @@ export default defineConfig({
         // The licence list is written after the worker (the last step of the build): it is kept
         // from its first fetch on, the network first. version.json and remote-config.json are the
         // deployment's answers and always come from the network.
-        runtimeCaching: [{
-          urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname === '/open-source-licenses.json',
-          handler: 'NetworkFirst',
-          options: { cacheName: 'build-files' },
-        }],
+        runtimeCaching: [
+          {
+            urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname === '/open-source-licenses.json',
+            handler: 'NetworkFirst',
+            options: { cacheName: 'build-files' },
+          },
+        ],
         importScripts: ['/sw-notice.js'],
       },
     }),

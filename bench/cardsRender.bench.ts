@@ -50,7 +50,13 @@ async function selectEveryKind(page: Page): Promise<void> {
   await page.evaluate(SELECT_EVERY_KIND);
 }
 
-interface Sample { longest: number; longestAll: number; longTaskMs: number; scriptMs: number; cards: number }
+interface Sample {
+  longest: number;
+  longestAll: number;
+  longTaskMs: number;
+  scriptMs: number;
+  cards: number;
+}
 
 async function measure(size: { width: number; height: number }): Promise<Sample[]> {
   const app = await startApp();
@@ -82,7 +88,9 @@ async function measure(size: { width: number; height: number }): Promise<Sample[
   return samples;
 }
 
-async function scriptSeconds(cdp: { send(m: 'Performance.getMetrics'): Promise<{ metrics: { name: string; value: number }[] }> }): Promise<number> {
+async function scriptSeconds(cdp: {
+  send(m: 'Performance.getMetrics'): Promise<{ metrics: { name: string; value: number }[] }>;
+}): Promise<number> {
   const { metrics } = await cdp.send('Performance.getMetrics');
   return metrics.find((m) => m.name === 'ScriptDuration')?.value ?? 0;
 }
@@ -90,12 +98,23 @@ async function scriptSeconds(cdp: { send(m: 'Performance.getMetrics'): Promise<{
 const f = (n: number) => n.toFixed(1).padStart(7);
 
 export default async function cardsRender(): Promise<void> {
-  for (const [name, size] of [['phone 412x915', PHONE], ['tablet 1280x800', TABLET]] as const) {
+  for (const [name, size] of [
+    ['phone 412x915', PHONE],
+    ['tablet 1280x800', TABLET],
+  ] as const) {
     const samples = await measure(size);
     console.log(`${name}: ${samples[0]?.cards ?? 0} cards shown (every kind selected; out-of-season pollen kinds are not shown)`);
-    console.log('  run  longest task after data (ms)  longest task of the load (ms)  long-task total after data (ms)  scripting of the load (ms)');
-    samples.forEach((s, i) => console.log(`  ${i + 1}   ${f(s.longest)}                       ${f(s.longestAll)}                       ${f(s.longTaskMs)}                        ${f(s.scriptMs)}`));
+    console.log(
+      '  run  longest task after data (ms)  longest task of the load (ms)  long-task total after data (ms)  scripting of the load (ms)',
+    );
+    samples.forEach((s, i) =>
+      console.log(
+        `  ${i + 1}   ${f(s.longest)}                       ${f(s.longestAll)}                       ${f(s.longTaskMs)}                        ${f(s.scriptMs)}`,
+      ),
+    );
     const worst = Math.max(...samples.map((s) => s.longest));
-    console.log(`  goal: no task longer than 50 ms after the data arrived — ${worst <= 50 ? 'met' : 'NOT met'} (worst ${worst.toFixed(1)} ms)`);
+    console.log(
+      `  goal: no task longer than 50 ms after the data arrived — ${worst <= 50 ? 'met' : 'NOT met'} (worst ${worst.toFixed(1)} ms)`,
+    );
   }
 }

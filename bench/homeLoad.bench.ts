@@ -21,7 +21,14 @@ const RATES = [1, 4] as const;
 
 type Page = Awaited<ReturnType<typeof newPage>>;
 
-interface Load { elapsed: number; firstAt: number; lastAt: number; requests: number; endpoints: string[]; wire: { all: number; initial: number } }
+interface Load {
+  elapsed: number;
+  firstAt: number;
+  lastAt: number;
+  requests: number;
+  endpoints: string[];
+  wire: { all: number; initial: number };
+}
 
 /**
  * Sums the encoded bytes of the page's scripts, style sheets and WASM as they finish loading:
@@ -55,13 +62,21 @@ async function measure(page: Page, url: string, rate: number): Promise<Load> {
   await fetch(new URL('__sim/requests', url), { method: 'DELETE' });
   const started = Date.now();
   await page.goto(url);
-  await page.waitForFunction(() => {
-    const cards = document.querySelectorAll('section.card-view');
-    return cards.length > 0 && document.querySelectorAll('section.card-view [role="progressbar"]').length === 0;
-  }, undefined, { timeout: 120_000, polling: 10 }).catch(async (e: unknown) => {
-    const stuck = await page.locator('section.card-view:has([role="progressbar"])').evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')));
-    throw new Error(`homeLoad: cards still loading after 120 s: ${stuck.join(', ')}`, { cause: e });
-  });
+  await page
+    .waitForFunction(
+      () => {
+        const cards = document.querySelectorAll('section.card-view');
+        return cards.length > 0 && document.querySelectorAll('section.card-view [role="progressbar"]').length === 0;
+      },
+      undefined,
+      { timeout: 120_000, polling: 10 },
+    )
+    .catch(async (e: unknown) => {
+      const stuck = await page
+        .locator('section.card-view:has([role="progressbar"])')
+        .evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')));
+      throw new Error(`homeLoad: cards still loading after 120 s: ${stuck.join(', ')}`, { cause: e });
+    });
   const elapsed = Date.now() - started;
   const { requests } = (await (await fetch(new URL('__sim/requests', url))).json()) as { requests: { endpoint: string; time: number }[] };
   const times = requests.map((r) => r.time - started);
@@ -79,11 +94,17 @@ async function measure(page: Page, url: string, rate: number): Promise<Load> {
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
-interface Build { name: string; app: RunningApp; loads: Map<string, Load[]> }
+interface Build {
+  name: string;
+  app: RunningApp;
+  loads: Map<string, Load[]>;
+}
 
 function record(build: Build, kind: string, run: number, load: Load): void {
   const floor = load.requests * LATENCY_MS;
-  console.log(`homeLoad ${build.name} ${kind} ${run}: ${load.elapsed} ms, ratio ${(load.elapsed / floor).toFixed(2)} (${load.requests} requests), first request after ${load.firstAt} ms, last at ${load.lastAt} ms, JS+CSS+WASM on the wire ${kb(load.wire.initial)} before the first request, ${kb(load.wire.all)} in all`);
+  console.log(
+    `homeLoad ${build.name} ${kind} ${run}: ${load.elapsed} ms, ratio ${(load.elapsed / floor).toFixed(2)} (${load.requests} requests), first request after ${load.firstAt} ms, last at ${load.lastAt} ms, JS+CSS+WASM on the wire ${kb(load.wire.initial)} before the first request, ${kb(load.wire.all)} in all`,
+  );
   const list = build.loads.get(kind) ?? [];
   list.push(load);
   build.loads.set(kind, list);
@@ -92,7 +113,9 @@ function record(build: Build, kind: string, run: number, load: Load): void {
 function summary(build: Build): void {
   for (const [kind, loads] of build.loads) {
     const ratio = median(loads.map((l) => l.elapsed / (l.requests * LATENCY_MS)));
-    console.log(`homeLoad ${build.name} ${kind}: median ratio ${ratio.toFixed(2)}, first request after ${median(loads.map((l) => l.firstAt))} ms, ${median(loads.map((l) => l.elapsed))} ms until settled, on the wire ${kb(median(loads.map((l) => l.wire.initial)))} before the first request / ${kb(median(loads.map((l) => l.wire.all)))} in all (${loads.length} runs)`);
+    console.log(
+      `homeLoad ${build.name} ${kind}: median ratio ${ratio.toFixed(2)}, first request after ${median(loads.map((l) => l.firstAt))} ms, ${median(loads.map((l) => l.elapsed))} ms until settled, on the wire ${kb(median(loads.map((l) => l.wire.initial)))} before the first request / ${kb(median(loads.map((l) => l.wire.all)))} in all (${loads.length} runs)`,
+    );
   }
 }
 
@@ -114,7 +137,11 @@ export default async function homeLoad(): Promise<void> {
     for (let run = 1; run <= RUNS; run++) {
       for (const rate of RATES) {
         for (const build of builds) {
-          const page = await newPage(browser, { ...PHONE, geolocation: { latitude: 37.5665, longitude: 126.978 }, permissions: ['geolocation'] });
+          const page = await newPage(browser, {
+            ...PHONE,
+            geolocation: { latitude: 37.5665, longitude: 126.978 },
+            permissions: ['geolocation'],
+          });
           record(build, `${rate}× first install`, run, await measure(page, build.app.url, rate));
           // A new page in the same profile: a cold start with everything already stored.
           await page.close();
@@ -126,7 +153,9 @@ export default async function homeLoad(): Promise<void> {
     }
     console.log('');
     for (const build of builds) summary(build);
-    console.log('homeLoad goals: ≤ 1.15 later cold load at 1×; this issue ≤ 1.35 later / ≤ 1.50 first install at 1×, ≤ 2.0 later at 4×; ≤ 600 KB on the wire before the first request');
+    console.log(
+      'homeLoad goals: ≤ 1.15 later cold load at 1×; this issue ≤ 1.35 later / ≤ 1.50 first install at 1×, ≤ 2.0 later at 4×; ≤ 600 KB on the wire before the first request',
+    );
   } finally {
     await browser.close();
     for (const b of builds) await b.app.stop();

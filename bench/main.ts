@@ -8,7 +8,9 @@ import { pathToFileURL } from 'node:url';
 
 const filter = process.argv[2] ?? '';
 const dir = join(process.cwd(), 'bench');
-const files = readdirSync(dir).filter((f) => f.endsWith('.bench.ts') && f.includes(filter)).sort();
+const files = readdirSync(dir)
+  .filter((f) => f.endsWith('.bench.ts') && f.includes(filter))
+  .sort();
 
 for (const f of files) {
   console.log(`\n== ${f}`);

@@ -25,7 +25,16 @@ import type { AreaCodeData } from '../src/vocabulary/records';
 import { ZonedDateTime } from '../src/time/ZonedDateTime';
 import { startSimulator } from '../simulator/server';
 
-const JONGNO: AreaCodeData = { areaNo: 1111051500, area1: '서울특별시', area2: '종로구', area3: '청운효자동', x: 60, y: 127, pointX: 126.9706, pointY: 37.5841 };
+const JONGNO: AreaCodeData = {
+  areaNo: 1111051500,
+  area1: '서울특별시',
+  area2: '종로구',
+  area3: '청운효자동',
+  x: 60,
+  y: 127,
+  pointX: 126.9706,
+  pointY: 37.5841,
+};
 const ROUNDS = 300;
 const WARMUP = 30;
 const SERIAL_N = 20;
@@ -83,7 +92,9 @@ export default async function networkBench(): Promise<void> {
     const calls = Array.from({ length: SERIAL_N }, (_, i) => new BaseTime(ZonedDateTime.of(2024, 5, 1 + i, 10, 0)));
     const total = await timed(() => Promise.all(calls.map((b) => NetworkManager.requestLatestData(Endpoint.sunTime, JONGNO, b, true, {}))));
     const factor = total / (SERIAL_N * LATENCY_MS);
-    console0(`serialised: ${SERIAL_N} requests at ${LATENCY_MS} ms in ${total.toFixed(0)} ms, ${factor.toFixed(3)} × N × latency (goal ≤ 1.05) ${factor <= 1.05 ? 'ok' : 'OVER'}`);
+    console0(
+      `serialised: ${SERIAL_N} requests at ${LATENCY_MS} ms in ${total.toFixed(0)} ms, ${factor.toFixed(3)} × N × latency (goal ≤ 1.05) ${factor <= 1.05 ? 'ok' : 'OVER'}`,
+    );
   } finally {
     console.log = console0;
     await HttpCacheManager.instance.cacheStorage?.flush();

@@ -17,11 +17,21 @@ export default async function offlineReload(): Promise<void> {
   const times: number[] = [];
   try {
     for (let run = 1; run <= RUNS; run++) {
-      const page = await newPage(browser, { ...PHONE, geolocation: { latitude: 37.5665, longitude: 126.978 }, permissions: ['geolocation'], serviceWorkers: 'allow' });
-      const filled = () => page.waitForFunction(() => {
-        const cards = [...document.querySelectorAll('section.card-view')];
-        return cards.length > 0 && cards.every((card) => card.querySelector('[role="progressbar"]') === null);
-      }, undefined, { timeout: 60_000, polling: 10 });
+      const page = await newPage(browser, {
+        ...PHONE,
+        geolocation: { latitude: 37.5665, longitude: 126.978 },
+        permissions: ['geolocation'],
+        serviceWorkers: 'allow',
+      });
+      const filled = () =>
+        page.waitForFunction(
+          () => {
+            const cards = [...document.querySelectorAll('section.card-view')];
+            return cards.length > 0 && cards.every((card) => card.querySelector('[role="progressbar"]') === null);
+          },
+          undefined,
+          { timeout: 60_000, polling: 10 },
+        );
       await page.goto(app.url);
       await filled();
       await page.evaluate(async () => void (await navigator.serviceWorker.ready));

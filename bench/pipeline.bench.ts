@@ -25,7 +25,16 @@ const RUNS = 5;
 const LOOKUPS = 2000;
 const GRID_CSV = resolve(process.env.SKY_AREA_DATA_DIR ?? '../shared/data', 'kma_shortterm_grid_latlon_20241031.csv');
 
-const JONGNO: AreaCodeData = { areaNo: 1111051500, area1: '서울특별시', area2: '종로구', area3: '청운효자동', x: 60, y: 127, pointX: 126.9706, pointY: 37.5841 };
+const JONGNO: AreaCodeData = {
+  areaNo: 1111051500,
+  area1: '서울특별시',
+  area2: '종로구',
+  area3: '청운효자동',
+  x: 60,
+  y: 127,
+  pointX: 126.9706,
+  pointY: 37.5841,
+};
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
@@ -41,9 +50,14 @@ async function pipeline(): Promise<void> {
     await HttpCacheManager.initialize();
     // The mid-term region table lives in the database; two rows are enough for one Seoul area.
     Object.assign(Repository.instance.middleForecastAreaCodeDatabase, {
-      allItems: async () => [{ areaNo: '11B10101', city: '서울' }, { areaNo: '11H20201', city: '부산' }],
+      allItems: async () => [
+        { areaNo: '11B10101', city: '서울' },
+        { areaNo: '11H20201', city: '부산' },
+      ],
     });
-    const cards = WeatherInfo.supportedValues.map((w, i) => WeatherInfoInstance.defaultOf(w, i)).filter((c) => c.isSelected && c.weatherInfo.isAvailablePeriod());
+    const cards = WeatherInfo.supportedValues
+      .map((w, i) => WeatherInfoInstance.defaultOf(w, i))
+      .filter((c) => c.isSelected && c.weatherInfo.isAvailablePeriod());
     const controller = new WeatherInfoContentController();
     UpdateManager.setServices({ selectedInstances: async () => cards, controller: () => controller });
     console.warn = console.error = console.log = console.debug = () => {};
@@ -67,8 +81,12 @@ async function pipeline(): Promise<void> {
     }
     Object.assign(console, quiet);
     const r = median(ratios);
-    console.log(`pipeline: ${RUNS} forced updates, ${queued} queued gateway requests (+${side} station-search requests beside the queue) at ${LATENCY_MS} ms`);
-    console.log(`pipeline: median total ${median(totals).toFixed(0)} ms, ratio ${r.toFixed(3)} (runs: ${ratios.map((x) => x.toFixed(3)).join(', ')}) — goal ≤ 1.10 ${r <= 1.1 ? 'met' : 'NOT met'}`);
+    console.log(
+      `pipeline: ${RUNS} forced updates, ${queued} queued gateway requests (+${side} station-search requests beside the queue) at ${LATENCY_MS} ms`,
+    );
+    console.log(
+      `pipeline: median total ${median(totals).toFixed(0)} ms, ratio ${r.toFixed(3)} (runs: ${ratios.map((x) => x.toFixed(3)).join(', ')}) — goal ≤ 1.10 ${r <= 1.1 ? 'met' : 'NOT met'}`,
+    );
   } finally {
     Object.assign(console, quiet);
     UpdateManager.setServices();
@@ -82,7 +100,16 @@ function townRows(): AreaCodeData[] {
   for (const line of lines) {
     const c = line.split(',');
     if (c.length < 15 || !c[4]) continue;
-    rows.push({ areaNo: Number(c[1]), area1: c[2], area2: c[3], area3: c[4], x: Number(c[5]), y: Number(c[6]), pointX: Number(c[13]), pointY: Number(c[14]) });
+    rows.push({
+      areaNo: Number(c[1]),
+      area1: c[2],
+      area2: c[3],
+      area3: c[4],
+      x: Number(c[5]),
+      y: Number(c[6]),
+      pointX: Number(c[13]),
+      pointY: Number(c[14]),
+    });
   }
   return rows;
 }
@@ -90,7 +117,7 @@ function townRows(): AreaCodeData[] {
 function nearest(): void {
   const rows = townRows();
   let seed = 42;
-  const random = () => ((seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31);
+  const random = () => (seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31;
   const times: number[] = [];
   let sink = 0;
   for (let i = 0; i < LOOKUPS; i++) {
@@ -100,7 +127,9 @@ function nearest(): void {
     times.push(performance.now() - t);
   }
   const sorted = [...times].sort((a, b) => a - b);
-  console.log(`nearest area: ${rows.length} town rows, ${LOOKUPS} lookups, median ${(median(times) * 1000).toFixed(1)} µs, p95 ${(sorted[Math.floor(LOOKUPS * 0.95)] * 1000).toFixed(1)} µs (${sink % 7})`);
+  console.log(
+    `nearest area: ${rows.length} town rows, ${LOOKUPS} lookups, median ${(median(times) * 1000).toFixed(1)} µs, p95 ${(sorted[Math.floor(LOOKUPS * 0.95)] * 1000).toFixed(1)} µs (${sink % 7})`,
+  );
 }
 
 export default async function run(): Promise<void> {

@@ -23,7 +23,13 @@ import { Repository } from '../src/storage/Repository';
 const RUNS = 5;
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
-interface Sample { decode: number; insert: number; total: number; baseline: number; stall?: number }
+interface Sample {
+  decode: number;
+  insert: number;
+  total: number;
+  baseline: number;
+  stall?: number;
+}
 
 function report(where: string, samples: Sample[]): void {
   const m = (k: keyof Sample) => median(samples.map((s) => s[k] ?? 0));
@@ -68,7 +74,10 @@ async function browserRuns(): Promise<Sample[]> {
   await server.listen();
   const address = server.httpServer?.address();
   const port = typeof address === 'object' && address ? address.port : 0;
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu', '--no-first-run'] });
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: ['--disable-gpu', '--no-first-run'],
+  });
   try {
     const page = await browser.newPage();
     // tsx compiles the evaluated function with name helpers the page does not have.

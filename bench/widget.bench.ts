@@ -19,8 +19,26 @@ import { spawnSimulator } from './simulatorProcess';
 const LATENCY_MS = 100;
 const RUNS = 3;
 
-const JONGNO: AreaCodeData = { areaNo: 1111051500, area1: '서울특별시', area2: '종로구', area3: '청운효자동', x: 60, y: 127, pointX: 126.9706, pointY: 37.5841 };
-const HAEUNDAE: AreaCodeData = { areaNo: 2635052000, area1: '부산광역시', area2: '해운대구', area3: '우1동', x: 99, y: 75, pointX: 129.16, pointY: 35.16 };
+const JONGNO: AreaCodeData = {
+  areaNo: 1111051500,
+  area1: '서울특별시',
+  area2: '종로구',
+  area3: '청운효자동',
+  x: 60,
+  y: 127,
+  pointX: 126.9706,
+  pointY: 37.5841,
+};
+const HAEUNDAE: AreaCodeData = {
+  areaNo: 2635052000,
+  area1: '부산광역시',
+  area2: '해운대구',
+  area3: '우1동',
+  x: 99,
+  y: 75,
+  pointX: 129.16,
+  pointY: 35.16,
+};
 const KINDS = ['ultravioletRays', 'airDustCurrent', 'ultraShortRain', 'pollen', 'sunRiseSet', 'currentHumidity'];
 // Widgets of the current position (the nearest of the two rows) and a second widget of one request, as on a real home screen.
 const EXTRA = ['-1/currentHumidity', '-1/sunRiseSet', `${1111051500}/pollen`];
@@ -73,8 +91,12 @@ export default async function run(): Promise<void> {
       if (stored !== new Set(widgets).size) console.log(`widget: only ${stored} of ${new Set(widgets).size} contents written`);
     }
     const r = median(ratios);
-    console.log(`widget: ${RUNS} background runs over ${widgets.length} widgets at ${LATENCY_MS} ms; the simulator saw ${seen} requests per run, the 10-minute cache answered ${cached} of ${asked} queued requests`);
-    console.log(`widget: median total ${median(totals).toFixed(0)} ms, ratio ${r.toFixed(3)} (runs: ${ratios.map((x) => x.toFixed(3)).join(', ')}) — goal ≤ 1.10 ${r <= 1.1 ? 'met' : 'NOT met'}`);
+    console.log(
+      `widget: ${RUNS} background runs over ${widgets.length} widgets at ${LATENCY_MS} ms; the simulator saw ${seen} requests per run, the 10-minute cache answered ${cached} of ${asked} queued requests`,
+    );
+    console.log(
+      `widget: median total ${median(totals).toFixed(0)} ms, ratio ${r.toFixed(3)} (runs: ${ratios.map((x) => x.toFixed(3)).join(', ')}) — goal ≤ 1.10 ${r <= 1.1 ? 'met' : 'NOT met'}`,
+    );
   } finally {
     Object.assign(console, quiet);
     AreaCodeGetter.loadAreaCodeDataList = loadAreas;

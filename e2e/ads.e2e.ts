@@ -57,28 +57,33 @@ describe('ads', () => {
     ['phone', PHONE, 'light', '62px'],
     ['tablet', TABLET, 'light', '90px'],
     ['phone-dark', PHONE, 'dark', '62px'],
-  ] as const)('%s: the bottom banner over the edge, the grid padded by its height, a banner in the drawer', async (name, size, scheme, height) => {
-    const page = await openHome(size, scheme);
-    await bottomBanner(page).waitFor({ timeout: 20_000 });
-    expect(await bottomBanner(page).evaluate((img: HTMLImageElement) => [img.complete && img.naturalWidth > 0, `${img.height}px`])).toEqual([true, height]);
-    await expect.poll(() => gridPadding(page)).toBe(height);
-    // The banner sits on the bottom edge.
-    const box = await page.locator('[data-testid="main-bottom-ad"]').boundingBox();
-    expect(Math.round((box?.y ?? 0) + (box?.height ?? 0))).toBe(size.height);
-    await screenshot(page, `ads-home-${name}`);
-    // Scrolled to the end, the last tile clears the banner.
-    await page.locator('.home-page ion-content').evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
-    await page.waitForTimeout(300);
-    const last = await page.locator('.home-grid-tile').last().boundingBox();
-    expect((last?.y ?? 0) + (last?.height ?? 0)).toBeLessThanOrEqual((box?.y ?? 0) + 0.5);
-    await screenshot(page, `ads-home-${name}-end`);
-    await openDrawer(page);
-    await drawerBanner(page).waitFor();
-    expect(await drawerBanner(page).getAttribute('width')).toBe(size === TABLET ? '290' : '250');
-    await page.waitForTimeout(400);
-    await screenshot(page, `ads-drawer-${name}`);
-    await page.context().close();
-  });
+  ] as const)(
+    '%s: the bottom banner over the edge, the grid padded by its height, a banner in the drawer',
+    async (name, size, scheme, height) => {
+      const page = await openHome(size, scheme);
+      await bottomBanner(page).waitFor({ timeout: 20_000 });
+      expect(
+        await bottomBanner(page).evaluate((img: HTMLImageElement) => [img.complete && img.naturalWidth > 0, `${img.height}px`]),
+      ).toEqual([true, height]);
+      await expect.poll(() => gridPadding(page)).toBe(height);
+      // The banner sits on the bottom edge.
+      const box = await page.locator('[data-testid="main-bottom-ad"]').boundingBox();
+      expect(Math.round((box?.y ?? 0) + (box?.height ?? 0))).toBe(size.height);
+      await screenshot(page, `ads-home-${name}`);
+      // Scrolled to the end, the last tile clears the banner.
+      await page.locator('.home-page ion-content').evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
+      await page.waitForTimeout(300);
+      const last = await page.locator('.home-grid-tile').last().boundingBox();
+      expect((last?.y ?? 0) + (last?.height ?? 0)).toBeLessThanOrEqual((box?.y ?? 0) + 0.5);
+      await screenshot(page, `ads-home-${name}-end`);
+      await openDrawer(page);
+      await drawerBanner(page).waitFor();
+      expect(await drawerBanner(page).getAttribute('width')).toBe(size === TABLET ? '290' : '250');
+      await page.waitForTimeout(400);
+      await screenshot(page, `ads-drawer-${name}`);
+      await page.context().close();
+    },
+  );
 
   it.each(['loadError', 'noFill', 'zeroHeight'])('a bottom banner that fails (%s) leaves no gap', async (fault) => {
     await adFault('anchored', fault);
@@ -103,8 +108,12 @@ describe('ads', () => {
     // The page underneath does not react while the video runs: covered, and inert for keys too.
     expect(await inertApp(page)).toBe(true);
     const back = await page.locator('.disable-ads-page .settings-back').boundingBox();
-    expect(await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('.sky-rewarded-overlay') !== null,
-      [(back?.x ?? 0) + 5, (back?.y ?? 0) + 5])).toBe(true);
+    expect(
+      await page.evaluate(
+        ([x, y]) => document.elementFromPoint(x, y)?.closest('.sky-rewarded-overlay') !== null,
+        [(back?.x ?? 0) + 5, (back?.y ?? 0) + 5],
+      ),
+    ).toBe(true);
     await screenshot(page, 'ads-rewarded-overlay');
     await overlay.getByText('보상이 지급되었습니다').waitFor({ timeout: 10_000 });
     await overlay.getByRole('button', { name: '광고 닫기' }).click();
@@ -141,8 +150,10 @@ describe('ads', () => {
     expect(await playButton(page).isEnabled()).toBe(true);
     expect(await remainingLine(page)).toBe('광고가 노출되고 있습니다.');
     const stored = await page.evaluate(async () =>
-      (globalThis as unknown as { __skyledger: { platform(): { preferences: { get(k: string): Promise<unknown> } } } })
-        .__skyledger.platform().preferences.get('disable_ad_end_time_pref_key'));
+      (globalThis as unknown as { __skyledger: { platform(): { preferences: { get(k: string): Promise<unknown> } } } }).__skyledger
+        .platform()
+        .preferences.get('disable_ad_end_time_pref_key'),
+    );
     expect(stored).toBeUndefined();
     await page.context().close();
   });

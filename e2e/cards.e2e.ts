@@ -20,14 +20,20 @@ async function openHome(size: { width: number; height: number }): Promise<Page> 
 
 /** Every one of the five cards has left its loading state and drawn its content. */
 async function waitForCards(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const q = (s: string) => document.querySelectorAll(s).length;
-    return q('[data-testid="main-total"] .main-total-line') >= 4
-      && q('[data-testid="temperature-line-chart"] [data-chart-label]') > 0
-      && q('[data-testid="ultra-short-rain"] .ultra-short-rain-column > .left-right-text-row') === 6
-      && (q('[data-testid="weekly-temp-chart"] [data-chart-label]') > 0 || q('[data-testid="weekly-temp-text"] .left-right-text-row') > 0)
-      && q('[data-testid="weekly-rain"] .left-right-text-row') >= 10;
-  }, undefined, { timeout: 30_000 });
+  await page.waitForFunction(
+    () => {
+      const q = (s: string) => document.querySelectorAll(s).length;
+      return (
+        q('[data-testid="main-total"] .main-total-line') >= 4 &&
+        q('[data-testid="temperature-line-chart"] [data-chart-label]') > 0 &&
+        q('[data-testid="ultra-short-rain"] .ultra-short-rain-column > .left-right-text-row') === 6 &&
+        (q('[data-testid="weekly-temp-chart"] [data-chart-label]') > 0 || q('[data-testid="weekly-temp-text"] .left-right-text-row') > 0) &&
+        q('[data-testid="weekly-rain"] .left-right-text-row') >= 10
+      );
+    },
+    undefined,
+    { timeout: 30_000 },
+  );
 }
 
 const cardOf = (page: Page, testId: string) => page.locator(`section[role="region"]:has([data-testid="${testId}"])`);
@@ -38,13 +44,31 @@ async function rows(page: Page, selector: string): Promise<string[]> {
 
 /** Writes a card's options into the stored card configuration and reloads the page. */
 async function setExtra(page: Page, kind: string, extra: Record<string, unknown>): Promise<void> {
-  await page.evaluate(async ([name, patch]) => {
-    const hooks = (globalThis as unknown as { __skyledger: { platform: () => { sqlite: { open(f: string): Promise<{ query(s: string, p: unknown[]): Promise<Record<string, unknown>[]>; run(s: string, p: unknown[]): Promise<number> }> } } } }).__skyledger;
-    const db = await hooks.platform().sqlite.open('weather_info_instance.db');
-    const [row] = await db.query('SELECT "extra" FROM "weather_info_instance_raw" WHERE "weather_info_name" = ?', [name]);
-    const merged = { ...JSON.parse(String(row.extra)), ...patch };
-    await db.run('UPDATE "weather_info_instance_raw" SET "extra" = ? WHERE "weather_info_name" = ?', [JSON.stringify(merged), name]);
-  }, [kind, extra] as const);
+  await page.evaluate(
+    async ([name, patch]) => {
+      const hooks = (
+        globalThis as unknown as {
+          __skyledger: {
+            platform: () => {
+              sqlite: {
+                open(
+                  f: string,
+                ): Promise<{
+                  query(s: string, p: unknown[]): Promise<Record<string, unknown>[]>;
+                  run(s: string, p: unknown[]): Promise<number>;
+                }>;
+              };
+            };
+          };
+        }
+      ).__skyledger;
+      const db = await hooks.platform().sqlite.open('weather_info_instance.db');
+      const [row] = await db.query('SELECT "extra" FROM "weather_info_instance_raw" WHERE "weather_info_name" = ?', [name]);
+      const merged = { ...JSON.parse(String(row.extra)), ...patch };
+      await db.run('UPDATE "weather_info_instance_raw" SET "extra" = ? WHERE "weather_info_name" = ?', [JSON.stringify(merged), name]);
+    },
+    [kind, extra] as const,
+  );
   await page.reload();
   await waitForCards(page);
 }
@@ -53,7 +77,10 @@ const pointCount = (page: Page, testId: string) =>
   page.locator(`[data-testid="${testId}"] [data-point-count]`).getAttribute('data-point-count').then(Number);
 
 describe('weather cards', () => {
-  it.each([['phone', PHONE], ['tablet', TABLET]] as const)('each card shows its content on a %s', async (name, size) => {
+  it.each([
+    ['phone', PHONE],
+    ['tablet', TABLET],
+  ] as const)('each card shows its content on a %s', async (name, size) => {
     const page = await openHome(size);
     try {
       const summary = await rows(page, '[data-testid="main-total"] .main-total-line');
@@ -75,10 +102,12 @@ describe('weather cards', () => {
       expect(text).not.toMatch(/NaN|undefined|오류/);
 
       // Square grid cells: a normal card is as tall as it is wide, and a big one as tall as a normal one.
-      const boxes = await page.locator('section.card-view').evaluateAll((els) => els.map((e) => {
-        const r = e.getBoundingClientRect();
-        return { name: e.getAttribute('aria-label'), width: r.width, height: r.height };
-      }));
+      const boxes = await page.locator('section.card-view').evaluateAll((els) =>
+        els.map((e) => {
+          const r = e.getBoundingClientRect();
+          return { name: e.getAttribute('aria-label'), width: r.width, height: r.height };
+        }),
+      );
       const normal = boxes.find((b) => b.name === '일출/일몰')!;
       expect(Math.abs(normal.width - normal.height)).toBeLessThan(1);
       for (const b of boxes) expect.soft(Math.abs(b.height - normal.height), b.name ?? '').toBeLessThan(1);
@@ -97,7 +126,10 @@ describe('weather cards', () => {
     }
   });
 
-  it.each([['phone', PHONE], ['tablet', TABLET]] as const)('with every kind selected, on a May night, each card fits its rows on a %s', async (name, size) => {
+  it.each([
+    ['phone', PHONE],
+    ['tablet', TABLET],
+  ] as const)('with every kind selected, on a May night, each card fits its rows on a %s', async (name, size) => {
     // A pollen month (the pollen cards take part), after the evening issues (no ultraviolet today),
     // and south-westerly winds whose longer words squeeze the forecast rows on a phone.
     const night = '2024-05-10T22:30:00+09:00';
@@ -109,13 +141,19 @@ describe('weather cards', () => {
       await page.goto(env.url);
       await waitForCards(page);
       await page.evaluate(async () => {
-        const hooks = (globalThis as unknown as { __skyledger: { platform: () => { sqlite: { open(f: string): Promise<{ run(s: string, p: unknown[]): Promise<number> }> } } } }).__skyledger;
+        const hooks = (
+          globalThis as unknown as {
+            __skyledger: { platform: () => { sqlite: { open(f: string): Promise<{ run(s: string, p: unknown[]): Promise<number> }> } } };
+          }
+        ).__skyledger;
         const db = await hooks.platform().sqlite.open('weather_info_instance.db');
         await db.run('UPDATE "weather_info_instance_raw" SET "is_selected" = 1', []);
       });
       await page.reload();
       await waitForCards(page);
-      await page.waitForFunction(() => document.querySelectorAll('section.card-view [role="progressbar"]').length === 0, undefined, { timeout: 30_000 });
+      await page.waitForFunction(() => document.querySelectorAll('section.card-view [role="progressbar"]').length === 0, undefined, {
+        timeout: 30_000,
+      });
       for (const kind of ['풍향/풍속 예보', '꽃가루 종합 지수', '참나무 꽃가루 지수', '소나무 꽃가루 지수']) {
         expect(await page.getByRole('region', { name: kind }).count(), kind).toBe(1);
       }
@@ -124,15 +162,17 @@ describe('weather cards', () => {
       expect(await page.locator('ion-content').first().innerText()).not.toMatch(/NaN|undefined|오류|Unknown Error/);
 
       // Every label keeps a visible gap to its value, even where the row had to shrink.
-      const gaps = await page.locator('.left-right-text-row').evaluateAll((rowEls) => rowEls.map((row) => {
-        const [left, right] = Array.from(row.children);
-        const value = document.createRange();
-        value.selectNodeContents(right);
-        const label = document.createRange();
-        label.setStart(left.firstChild!, 0);
-        label.setEnd(left.firstChild!, (left.textContent ?? '').trimEnd().length);
-        return { row: row.textContent, gap: value.getBoundingClientRect().left - label.getBoundingClientRect().right };
-      }));
+      const gaps = await page.locator('.left-right-text-row').evaluateAll((rowEls) =>
+        rowEls.map((row) => {
+          const [left, right] = Array.from(row.children);
+          const value = document.createRange();
+          value.selectNodeContents(right);
+          const label = document.createRange();
+          label.setStart(left.firstChild!, 0);
+          label.setEnd(left.firstChild!, (left.textContent ?? '').trimEnd().length);
+          return { row: row.textContent, gap: value.getBoundingClientRect().left - label.getBoundingClientRect().right };
+        }),
+      );
       expect(gaps.length).toBeGreaterThan(30);
       expect(gaps.filter((g) => g.gap < 2)).toEqual([]);
       await page.setViewportSize({ width: size.width, height: 2400 });
@@ -183,7 +223,7 @@ describe('weather cards', () => {
       // Drop the rain probabilities of the forecast's first two dates from the village forecast.
       await page.route('**/getVilageFcst**', async (route) => {
         const response = await route.fetch();
-        const body = await response.json() as { response: { body: { items: { item: { category: string; fcstDate: string }[] } } } };
+        const body = (await response.json()) as { response: { body: { items: { item: { category: string; fcstDate: string }[] } } } };
         const items = body.response.body.items.item;
         const dates = [...new Set(items.map((i) => i.fcstDate))].sort().slice(0, 2);
         body.response.body.items.item = items.filter((i) => !(i.category === 'POP' && dates.includes(i.fcstDate)));

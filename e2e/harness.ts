@@ -176,13 +176,19 @@ export function appForFile(env: Record<string, string> = {}): AppForFile {
     await app?.stop();
   });
   const started = <T>(v: T | undefined): T => {
-    if (v === undefined) throw new Error('the app and browser start before the file\'s tests');
+    if (v === undefined) throw new Error("the app and browser start before the file's tests");
     return v;
   };
   return {
-    get app() { return started(app); },
-    get browser() { return started(browser); },
-    get url() { return started(app).url; },
+    get app() {
+      return started(app);
+    },
+    get browser() {
+      return started(browser);
+    },
+    get url() {
+      return started(app).url;
+    },
     newPage: (options) => newPage(started(browser), options),
     sim: (path, init) => sim(started(app).url, path, init),
   };

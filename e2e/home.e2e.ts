@@ -12,12 +12,18 @@ const SEOUL_CITY_HALL = { latitude: 37.5665, longitude: 126.978 };
 
 const env = appForFile();
 
-interface SimRequest { endpoint: string; query: Record<string, string> }
+interface SimRequest {
+  endpoint: string;
+  query: Record<string, string>;
+}
 
 const requests = async () => ((await env.sim('requests')) as { requests: SimRequest[] }).requests;
 const clearRequests = () => env.sim('requests', { method: 'DELETE' });
 
-async function openHome(size: { width: number; height: number }, opts: { colorScheme?: 'light' | 'dark'; located?: boolean } = {}): Promise<Page> {
+async function openHome(
+  size: { width: number; height: number },
+  opts: { colorScheme?: 'light' | 'dark'; located?: boolean } = {},
+): Promise<Page> {
   const located = opts.located ?? true;
   const page = await env.newPage({
     ...size,
@@ -32,17 +38,24 @@ async function openHome(size: { width: number; height: number }, opts: { colorSc
 /** Waits until no card shows the loading ring. */
 async function cardsSettled(page: Page): Promise<void> {
   try {
-    await page.waitForFunction(() => {
-      const cards = document.querySelectorAll('section.card-view');
-      return cards.length > 0 && document.querySelectorAll('section.card-view [role="progressbar"]').length === 0;
-    }, undefined, { timeout: 30_000 });
+    await page.waitForFunction(
+      () => {
+        const cards = document.querySelectorAll('section.card-view');
+        return cards.length > 0 && document.querySelectorAll('section.card-view [role="progressbar"]').length === 0;
+      },
+      undefined,
+      { timeout: 30_000 },
+    );
   } catch (e) {
-    const loading = await page.locator('section.card-view:has([role="progressbar"])').evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')));
+    const loading = await page
+      .locator('section.card-view:has([role="progressbar"])')
+      .evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')));
     throw new Error(`cards still loading: ${loading.join(', ')}`, { cause: e });
   }
 }
 
-const cardNames = (page: Page) => page.locator('section[role="region"]').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
+const cardNames = (page: Page) =>
+  page.locator('section[role="region"]').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
 
 describe('home page', () => {
   it('first start at a Seoul position: "현위치 - " + the town, cards filled', async () => {
@@ -54,13 +67,17 @@ describe('home page', () => {
     // Every card has content of its own, and none an error.
     const texts = await page.locator('section.card-view').allTextContents();
     expect(texts.filter((t) => t.includes('오류'))).toEqual([]);
-    await expect.poll(() => page.getByRole('region', { name: '일출/일몰' }).textContent()).toMatch(/일출\s*\d+시 \d+분.*일몰\s*\d+시 \d+분/);
+    await expect
+      .poll(() => page.getByRole('region', { name: '일출/일몰' }).textContent())
+      .toMatch(/일출\s*\d+시 \d+분.*일몰\s*\d+시 \d+분/);
     await screenshot(page, 'home-phone-light');
     await page.getByRole('region', { name: '일출/일몰' }).scrollIntoViewIfNeeded();
     await screenshot(page, 'home-phone-light-scrolled');
     await page.locator('ion-menu-button').click();
     // Ionic answers true once the opening animation has ended.
-    await expect.poll(() => page.locator('ion-menu').evaluate((menu) => (menu as unknown as { isOpen(): Promise<boolean> }).isOpen())).toBe(true);
+    await expect
+      .poll(() => page.locator('ion-menu').evaluate((menu) => (menu as unknown as { isOpen(): Promise<boolean> }).isOpen()))
+      .toBe(true);
     await screenshot(page, 'home-phone-drawer');
     await page.context().close();
   });
@@ -82,7 +99,9 @@ describe('home page', () => {
       const page = await openHome(PHONE);
       await cardsSettled(page);
       const names = await cardNames(page);
-      const needing = names.filter((n) => WeatherInfo.supportedValues.find((w) => w.displayName === n)?.endpoints.some((e) => e.name === 'sunTime'));
+      const needing = names.filter((n) =>
+        WeatherInfo.supportedValues.find((w) => w.displayName === n)?.endpoints.some((e) => e.name === 'sunTime'),
+      );
       expect(needing).toContain('일출/일몰');
       // The summary never shows an error: it leaves the failed line out instead.
       const summary = WeatherInfo.mainTotal.displayName;
@@ -104,7 +123,9 @@ describe('home page', () => {
     await cardsSettled(page);
     const first = await requests();
     // The station search keeps its own cache; the card endpoints are what a forced refresh re-asks.
-    const firstEndpoints = new Set(first.map((r) => r.endpoint).filter((e) => e !== 'transcoord' && e !== 'airPollutionNearMeasureCenterList'));
+    const firstEndpoints = new Set(
+      first.map((r) => r.endpoint).filter((e) => e !== 'transcoord' && e !== 'airPollutionNearMeasureCenterList'),
+    );
     expect(firstEndpoints.size).toBeGreaterThan(3);
     await clearRequests();
     // Pull down from the top of the grid.
@@ -114,10 +135,15 @@ describe('home page', () => {
     await page.mouse.down();
     for (let y = 120; y <= 520; y += 20) await page.mouse.move(x, box.y + y);
     await page.mouse.up();
-    await expect.poll(async () => {
-      const again = new Set((await requests()).map((r) => r.endpoint));
-      return [...firstEndpoints].filter((e) => !again.has(e));
-    }, { timeout: 20_000 }).toEqual([]);
+    await expect
+      .poll(
+        async () => {
+          const again = new Set((await requests()).map((r) => r.endpoint));
+          return [...firstEndpoints].filter((e) => !again.has(e));
+        },
+        { timeout: 20_000 },
+      )
+      .toEqual([]);
     await cardsSettled(page);
     await page.context().close();
   });
@@ -125,7 +151,9 @@ describe('home page', () => {
   it('without the location permission: the permission message, and no gateway request', async () => {
     await clearRequests();
     const page = await openHome(PHONE, { located: false });
-    await expect(page.getByText('현 위치의 날씨 정보를 사용하기 위해서는 위치 사용 권한이 필요합니다.').waitFor({ timeout: 30_000 })).resolves.toBeUndefined();
+    await expect(
+      page.getByText('현 위치의 날씨 정보를 사용하기 위해서는 위치 사용 권한이 필요합니다.').waitFor({ timeout: 30_000 }),
+    ).resolves.toBeUndefined();
     await expect(page.getByRole('button', { name: '권한 설정하기' }).isVisible()).resolves.toBe(true);
     // Whatever the start-up would still send has gone out once the page's network is idle.
     await page.waitForLoadState('networkidle');

@@ -7,7 +7,17 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appForFile, chromiumPath, newPage, openSettingsMenu, PHONE, screenshot, startApp, startOnboarded, type PageOptions } from './harness';
+import {
+  appForFile,
+  chromiumPath,
+  newPage,
+  openSettingsMenu,
+  PHONE,
+  screenshot,
+  startApp,
+  startOnboarded,
+  type PageOptions,
+} from './harness';
 
 const SEOUL_CITY_HALL = { latitude: 37.5665, longitude: 126.978 };
 const NO_ANSWER = '서버로부터의 응답이 없음';
@@ -18,18 +28,23 @@ const withWorker: PageOptions = { ...PHONE, geolocation: SEOUL_CITY_HALL, permis
 
 /** Every card has left its loading ring (the summary card keeps its ring only while all its data failed). */
 async function gridFilled(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const cards = [...document.querySelectorAll('section.card-view')];
-    return cards.length > 0 && cards.every((card) => card.querySelector('[role="progressbar"]') === null);
-  }, undefined, { timeout: 45_000, polling: 20 });
+  await page.waitForFunction(
+    () => {
+      const cards = [...document.querySelectorAll('section.card-view')];
+      return cards.length > 0 && cards.every((card) => card.querySelector('[role="progressbar"]') === null);
+    },
+    undefined,
+    { timeout: 45_000, polling: 20 },
+  );
 }
 
 /** The shell's worker is active (registered after the cards, so only after gridFilled). */
-const workerActive = (page: Page) =>
-  page.evaluate(async () => (await navigator.serviceWorker.ready).active?.scriptURL ?? '');
+const workerActive = (page: Page) => page.evaluate(async () => (await navigator.serviceWorker.ready).active?.scriptURL ?? '');
 
 const cardTexts = (page: Page) =>
-  page.locator('section.card-view').evaluateAll((els) => els.map((e) => [e.getAttribute('aria-label') ?? '', e.textContent ?? ''] as const));
+  page
+    .locator('section.card-view')
+    .evaluateAll((els) => els.map((e) => [e.getAttribute('aria-label') ?? '', e.textContent ?? ''] as const));
 
 /** A new build in the copy: the bytes of sw.js change (the page's revision), its length does not. */
 function rebuild(dist: string): void {
@@ -56,16 +71,26 @@ async function updateFromAppInfo(page: Page): Promise<void> {
   await reloaded;
 }
 
-const markPage = (page: Page) => page.evaluate(() => { (window as unknown as { beforeUpdate: boolean }).beforeUpdate = true; });
-const pageIsNew = async (page: Page) => (await page.evaluate(() => (window as unknown as { beforeUpdate?: boolean }).beforeUpdate)) === undefined;
+const markPage = (page: Page) =>
+  page.evaluate(() => {
+    (window as unknown as { beforeUpdate: boolean }).beforeUpdate = true;
+  });
+const pageIsNew = async (page: Page) =>
+  (await page.evaluate(() => (window as unknown as { beforeUpdate?: boolean }).beforeUpdate)) === undefined;
 
 describe('offline shell', () => {
   it('is installable as Chromium reports it: manifest without errors, maskable icons, screenshots, the widget-board shortcut', async () => {
     // A profile on disk: Chromium offers no install in an incognito-like context.
     const profile = mkdtempSync(join(tmpdir(), 'skyledger-profile-'));
     const context = await chromium.launchPersistentContext(profile, {
-      executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'],
-      viewport: PHONE, locale: 'ko-KR', timezoneId: 'Asia/Seoul', geolocation: SEOUL_CITY_HALL, permissions: ['geolocation'], serviceWorkers: 'allow',
+      executablePath: chromiumPath(),
+      args: ['--disable-gpu', '--no-first-run'],
+      viewport: PHONE,
+      locale: 'ko-KR',
+      timezoneId: 'Asia/Seoul',
+      geolocation: SEOUL_CITY_HALL,
+      permissions: ['geolocation'],
+      serviceWorkers: 'allow',
     });
     await startOnboarded(context);
     const page = context.pages()[0] ?? (await context.newPage());
@@ -80,8 +105,11 @@ describe('offline shell', () => {
     expect(installabilityErrors).toEqual([]);
 
     const data = JSON.parse(manifest.data ?? '{}') as {
-      description?: string; categories?: string[]; shortcuts?: { url: string }[];
-      icons: { src: string; sizes: string; purpose?: string }[]; screenshots: { src: string; sizes: string; form_factor: string }[];
+      description?: string;
+      categories?: string[];
+      shortcuts?: { url: string }[];
+      icons: { src: string; sizes: string; purpose?: string }[];
+      screenshots: { src: string; sizes: string; form_factor: string }[];
     };
     expect(data.description).toBeTruthy();
     expect(data.categories).toEqual(['weather']);
@@ -169,10 +197,11 @@ describe('offline shell', () => {
       await updateFromAppInfo(page);
       await gridFilled(page);
       expect(await pageIsNew(page)).toBe(true);
-      const settled = () => page.evaluate(async () => {
-        const registration = await navigator.serviceWorker.getRegistration();
-        return { waiting: registration?.waiting ?? null, controlled: navigator.serviceWorker.controller !== null };
-      });
+      const settled = () =>
+        page.evaluate(async () => {
+          const registration = await navigator.serviceWorker.getRegistration();
+          return { waiting: registration?.waiting ?? null, controlled: navigator.serviceWorker.controller !== null };
+        });
       expect(await settled()).toEqual({ waiting: null, controlled: true });
 
       // A newer version number announced before the browser has looked at sw.js again: "업데이트"

@@ -12,7 +12,12 @@ const title = walkthroughTitle;
 
 describe('onboarding', () => {
   it('walks a new user to the home page; a returning user goes straight home', async () => {
-    const page = await env.newPage({ ...PHONE, onboarded: false, geolocation: { latitude: 37.5665, longitude: 126.978 }, permissions: ['geolocation'] });
+    const page = await env.newPage({
+      ...PHONE,
+      onboarded: false,
+      geolocation: { latitude: 37.5665, longitude: 126.978 },
+      permissions: ['geolocation'],
+    });
     await page.goto(env.url);
     await page.waitForSelector('.onboarding-page');
     expect(await title(page)).toBe('위치 접근 권한');

@@ -23,10 +23,14 @@ async function openHome(): Promise<{ page: Page; pageErrors: string[] }> {
 
 /** Waits until there are cards and none shows a loading ring. */
 async function cardsSettled(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const cards = [...document.querySelectorAll('section.card-view')];
-    return cards.length > 0 && cards.every((card) => card.querySelector('[role="progressbar"]') === null);
-  }, undefined, { timeout: 45_000 });
+  await page.waitForFunction(
+    () => {
+      const cards = [...document.querySelectorAll('section.card-view')];
+      return cards.length > 0 && cards.every((card) => card.querySelector('[role="progressbar"]') === null);
+    },
+    undefined,
+    { timeout: 45_000 },
+  );
 }
 
 afterEach(() => env.sim('faults', { method: 'DELETE' }));
@@ -37,8 +41,9 @@ describe('when things go wrong', () => {
     const { page, pageErrors } = await openHome();
     await expect.poll(() => page.locator('ion-title').first().textContent(), { timeout: 30_000 }).toBe('현위치 - 소공동');
     await cardsSettled(page);
-    const cards = await page.locator('section.card-view').evaluateAll((els) =>
-      els.map((e) => [e.getAttribute('aria-label'), e.textContent ?? ''] as const));
+    const cards = await page
+      .locator('section.card-view')
+      .evaluateAll((els) => els.map((e) => [e.getAttribute('aria-label'), e.textContent ?? ''] as const));
     expect(cards.length).toBeGreaterThan(3);
     expect(cards.filter(([, text]) => !text.includes('오류'))).toEqual([]);
     await screenshot(page, 'qa-all-reset');
@@ -50,11 +55,19 @@ describe('when things go wrong', () => {
     const { page, pageErrors } = await openHome();
     await cardsSettled(page);
     await page.evaluate(async () => {
-      const hooks = (globalThis as unknown as { __skyledger: { platform(): { preferences: { set(k: string, v: string | number | boolean): Promise<void> } } } }).__skyledger;
+      const hooks = (
+        globalThis as unknown as {
+          __skyledger: { platform(): { preferences: { set(k: string, v: string | number | boolean): Promise<void> } } };
+        }
+      ).__skyledger;
       const prefs = hooks.platform().preferences;
       const garbage: Array<[string, string | number | boolean]> = [
-        ['theme_pref_key', 'purple'], ['latest_area_pref_key', 'garbage'], ['KEY_DUST_TYPE', 'abc'],
-        ['oobe_pref_key', 7], ['disable_ad_end_time_pref_key', true], ['master_enable_ad_pref_key', 'x'],
+        ['theme_pref_key', 'purple'],
+        ['latest_area_pref_key', 'garbage'],
+        ['KEY_DUST_TYPE', 'abc'],
+        ['oobe_pref_key', 7],
+        ['disable_ad_end_time_pref_key', true],
+        ['master_enable_ad_pref_key', 'x'],
         ['background_task_notification_enabled_pref_key', 3.5],
       ];
       for (const [key, value] of garbage) await prefs.set(key, value);
@@ -73,22 +86,30 @@ describe('when things go wrong', () => {
     await page.context().close();
   });
 
-  it.each([[4111000000], [0], [-2]])('a stored latest area %i the table does not hold: the current position, stored as -1', async (stored) => {
-    const { page, pageErrors } = await openHome();
-    await cardsSettled(page);
-    const latest = (value?: number) => page.evaluate(async (v) => {
-      const prefs = (globalThis as unknown as { __skyledger: { platform(): { preferences: { get(k: string): Promise<unknown>; set(k: string, v: number): Promise<void> } } } }).__skyledger.platform().preferences;
-      if (v !== null) await prefs.set('latest_area_pref_key', v);
-      return prefs.get('latest_area_pref_key');
-    }, value ?? null);
-    await latest(stored);
-    await page.reload();
-    await expect.poll(() => page.locator('ion-title').first().textContent(), { timeout: 30_000 }).toBe('현위치 - 소공동');
-    await cardsSettled(page);
-    expect(await latest()).toBe(-1);
-    expect(pageErrors).toEqual([]);
-    await page.context().close();
-  });
+  it.each([[4111000000], [0], [-2]])(
+    'a stored latest area %i the table does not hold: the current position, stored as -1',
+    async (stored) => {
+      const { page, pageErrors } = await openHome();
+      await cardsSettled(page);
+      const latest = (value?: number) =>
+        page.evaluate(async (v) => {
+          const prefs = (
+            globalThis as unknown as {
+              __skyledger: { platform(): { preferences: { get(k: string): Promise<unknown>; set(k: string, v: number): Promise<void> } } };
+            }
+          ).__skyledger.platform().preferences;
+          if (v !== null) await prefs.set('latest_area_pref_key', v);
+          return prefs.get('latest_area_pref_key');
+        }, value ?? null);
+      await latest(stored);
+      await page.reload();
+      await expect.poll(() => page.locator('ion-title').first().textContent(), { timeout: 30_000 }).toBe('현위치 - 소공동');
+      await cardsSettled(page);
+      expect(await latest()).toBe(-1);
+      expect(pageErrors).toEqual([]);
+      await page.context().close();
+    },
+  );
 
   it('a start-up that fails shows the failure page, never a blank one; its retry starts the app', async () => {
     const page = await env.newPage({ ...PHONE, geolocation: SEOUL_CITY_HALL, permissions: ['geolocation'] });
@@ -141,10 +162,12 @@ describe('when things go wrong', () => {
       const drawn = ring.getBoundingClientRect();
       const ringLeft = drawn.left + (drawn.width - ring.offsetWidth) / 2;
       const range = document.createRange();
-      return Math.min(...[...el.querySelectorAll('.main-total-line')].map((line) => {
-        range.selectNodeContents(line);
-        return ringLeft - range.getBoundingClientRect().right;
-      }));
+      return Math.min(
+        ...[...el.querySelectorAll('.main-total-line')].map((line) => {
+          range.selectNodeContents(line);
+          return ringLeft - range.getBoundingClientRect().right;
+        }),
+      );
     });
     // The text's shadow reaches 3 px past its glyphs.
     expect(gap).toBeGreaterThanOrEqual(6);

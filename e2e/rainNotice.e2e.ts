@@ -15,7 +15,11 @@ const RAIN_CODES = ['1', '2', '3', '5', '6', '7'];
 
 const env = appForFile();
 
-interface Item { category: string; fcstValue?: string; obsrValue?: string }
+interface Item {
+  category: string;
+  fcstValue?: string;
+  obsrValue?: string;
+}
 
 /**
  * A daytime moment (hh:50, the hh:00 issues out) at which the simulator forecasts rain for the
@@ -29,8 +33,12 @@ function rainSoonMoment(): { iso: string; hour: number } {
     const hour = local.getUTCHours();
     if (hour < 7 || hour > 21) continue;
     const query = new URLSearchParams({
-      base_date: local.toISOString().slice(0, 10).replace(/-/g, ''), base_time: `${String(hour).padStart(2, '0')}00`,
-      numOfRows: '1000', pageNo: '1', dataType: 'JSON', ...GRID,
+      base_date: local.toISOString().slice(0, 10).replace(/-/g, ''),
+      base_time: `${String(hour).padStart(2, '0')}00`,
+      numOfRows: '1000',
+      pageNo: '1',
+      dataType: 'JSON',
+      ...GRID,
     });
     const forecast = ultraShortForecast.handle({ query, nowMs: ms, dashPm: false }) as { items?: Item[] };
     const observed = nowcast.handle({ query, nowMs: ms, dashPm: false }) as { items?: Item[] };
@@ -51,10 +59,14 @@ async function rainNoticeSwitch(page: Page): Promise<Locator> {
 }
 
 async function cardsSettled(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const cards = [...document.querySelectorAll('section.card-view')];
-    return cards.length > 0 && cards.every((card) => card.querySelector('[role="progressbar"]') === null);
-  }, undefined, { timeout: 45_000 });
+  await page.waitForFunction(
+    () => {
+      const cards = [...document.querySelectorAll('section.card-view')];
+      return cards.length > 0 && cards.every((card) => card.querySelector('[role="progressbar"]') === null);
+    },
+    undefined,
+    { timeout: 45_000 },
+  );
 }
 
 afterAll(() => sim(env.url, 'now', { method: 'DELETE' }));
@@ -89,10 +101,15 @@ describe('rain-soon notice', () => {
       const toggle = await rainNoticeSwitch(page);
       expect(await toggle.isChecked()).toBe(false);
       await toggle.click();
-      await expect.poll(() => page.evaluate(async () => {
-        const hooks = (globalThis as unknown as { __skyledger: { platform(): { preferences: { get(k: string): Promise<unknown> } } } }).__skyledger;
-        return hooks.platform().preferences.get('rain_notice_enabled_pref_key');
-      })).toBe(true);
+      await expect
+        .poll(() =>
+          page.evaluate(async () => {
+            const hooks = (globalThis as unknown as { __skyledger: { platform(): { preferences: { get(k: string): Promise<unknown> } } } })
+              .__skyledger;
+            return hooks.platform().preferences.get('rain_notice_enabled_pref_key');
+          }),
+        )
+        .toBe(true);
       await screenshot(page, 'rain-notice-setting-on');
       await page.reload();
       await cardsSettled(page);
@@ -100,11 +117,16 @@ describe('rain-soon notice', () => {
       console.log(`rain notice at ${moment.iso}: ${notices[0].title} / ${notices[0].body}`);
       expect(notices[0].title).toBe('곧 비 소식이 있어요');
       expect(notices[0].body).toMatch(new RegExp(`^${moment.hour}시: (비|비/눈|눈|빗방울|빗방울날림|눈날림) (.+mm.*|1mm 이하)$`));
-      const forecastQuery = (await sim(env.url, 'requests?endpoint=weatherUltraShortForecast')) as { requests: { query: Record<string, string> }[] };
+      const forecastQuery = (await sim(env.url, 'requests?endpoint=weatherUltraShortForecast')) as {
+        requests: { query: Record<string, string> }[];
+      };
       expect(forecastQuery.requests.at(-1)?.query).toMatchObject(GRID);
 
       // Another update for the same rain: the check runs and posts no second notice.
-      const checked = page.waitForEvent('console', { predicate: (m) => m.text().includes('checkRainSoon: no notice - spellNotified'), timeout: 30_000 });
+      const checked = page.waitForEvent('console', {
+        predicate: (m) => m.text().includes('checkRainSoon: no notice - spellNotified'),
+        timeout: 30_000,
+      });
       await page.reload();
       await cardsSettled(page);
       await checked;
@@ -126,7 +148,9 @@ describe('rain-soon notice', () => {
       const toggle = await rainNoticeSwitch(page);
       await toggle.click();
       const toast = page.locator('ion-toast');
-      await expect.poll(() => toast.evaluate((el) => (el as HTMLIonToastElement).message), { timeout: 10_000 }).toBe('알림 권한이 허용되지 않아 비 소식 알림을 켤 수 없습니다. 시스템 설정에서 알림을 허용해주세요.');
+      await expect
+        .poll(() => toast.evaluate((el) => (el as HTMLIonToastElement).message), { timeout: 10_000 })
+        .toBe('알림 권한이 허용되지 않아 비 소식 알림을 켤 수 없습니다. 시스템 설정에서 알림을 허용해주세요.');
       await expect.poll(() => toggle.isChecked()).toBe(false);
       await screenshot(page, 'rain-notice-setting-refused');
     } finally {

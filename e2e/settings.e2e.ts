@@ -106,8 +106,11 @@ async function drawerAreas(page: Page): Promise<string[]> {
 
 /** Rows of the card list in list order: card names, and "|" for the separator. */
 const cardRows = (list: Locator) =>
-  list.locator('ion-reorder-group > ion-item').evaluateAll((els) =>
-    els.map((e) => (e.classList.contains('card-setting-separator') ? '|' : (e.querySelector('ion-label')?.textContent ?? ''))));
+  list
+    .locator('ion-reorder-group > ion-item')
+    .evaluateAll((els) =>
+      els.map((e) => (e.classList.contains('card-setting-separator') ? '|' : (e.querySelector('ion-label')?.textContent ?? ''))),
+    );
 
 /** Drags a row's handle so the row lands below the target row. */
 async function dragBelow(page: Page, handle: Locator, target: Locator): Promise<void> {
@@ -126,7 +129,11 @@ async function dragBelow(page: Page, handle: Locator, target: Locator): Promise<
 async function axeViolations(page: Page): Promise<string[]> {
   await page.evaluate(AXE_SOURCE);
   return page.evaluate(async () => {
-    const axe = (globalThis as unknown as { axe: { run(ctx: unknown, opts: unknown): Promise<{ violations: { id: string; impact: string; nodes: { target: string[] }[] }[] }> } }).axe;
+    const axe = (
+      globalThis as unknown as {
+        axe: { run(ctx: unknown, opts: unknown): Promise<{ violations: { id: string; impact: string; nodes: { target: string[] }[] }[] }> };
+      }
+    ).axe;
     const result = await axe.run(document, { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] } });
     return result.violations
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')
@@ -209,14 +216,22 @@ describe('cards, theme and wallpaper', () => {
     expect(before[0]).toBe('종합 요약 정보');
     expect(await list.locator('ion-item', { hasText: '종합 요약 정보' }).locator('ion-reorder').count()).toBe(0);
 
-    await dragBelow(page, list.locator('ion-item', { hasText: '일출/일몰' }).locator('ion-reorder'), list.locator('.card-setting-separator'));
-    await expect.poll(() => cardRows(list)).toEqual([...before.slice(0, sep).filter((n) => n !== '일출/일몰'), '|', '일출/일몰', ...before.slice(sep + 1)]);
+    await dragBelow(
+      page,
+      list.locator('ion-item', { hasText: '일출/일몰' }).locator('ion-reorder'),
+      list.locator('.card-setting-separator'),
+    );
+    await expect
+      .poll(() => cardRows(list))
+      .toEqual([...before.slice(0, sep).filter((n) => n !== '일출/일몰'), '|', '일출/일몰', ...before.slice(sep + 1)]);
 
     // Above the summary card: the message, and nothing moves.
     const second = await cardRows(list);
     await list.locator('ion-item', { hasText: second[1] }).locator('ion-reorder').focus();
     await page.keyboard.press('ArrowUp');
-    await expect.poll(() => page.locator('ion-toast').evaluate((t) => (t as HTMLIonToastElement).message)).toBe('종합 요약 정보는 항상 최상단에 배치됩니다.');
+    await expect
+      .poll(() => page.locator('ion-toast').evaluate((t) => (t as HTMLIonToastElement).message))
+      .toBe('종합 요약 정보는 항상 최상단에 배치됩니다.');
     await page.waitForTimeout(500);
     await screenshot(page, 'weather-settings-toast-phone');
     expect(await cardRows(list)).toEqual(second);
@@ -242,7 +257,10 @@ describe('cards, theme and wallpaper', () => {
     expect(await dialog.locator('.option-value').textContent()).toBe('4');
     await screenshot(page, 'card-option-dialog-phone');
     await dialog.getByRole('button', { name: 'Cancel' }).click();
-    await page.locator('ion-modal.card-option-dialog.show-modal').waitFor({ state: 'detached' }).catch(() => undefined);
+    await page
+      .locator('ion-modal.card-option-dialog.show-modal')
+      .waitFor({ state: 'detached' })
+      .catch(() => undefined);
     await page.waitForTimeout(400);
     dialog = await open();
     expect(await dialog.locator('.option-value').textContent()).toBe('3');

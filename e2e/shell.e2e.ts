@@ -13,7 +13,8 @@ async function openShell(page: Page): Promise<void> {
 async function storeTheme(page: Page, value: number): Promise<void> {
   await page.waitForFunction(() => '__skyledger' in window);
   await page.evaluate(async (v) => {
-    const hooks = (window as unknown as { __skyledger: { platform(): { preferences: { set(k: string, v: number): Promise<void> } } } }).__skyledger;
+    const hooks = (window as unknown as { __skyledger: { platform(): { preferences: { set(k: string, v: number): Promise<void> } } } })
+      .__skyledger;
     await hooks.platform().preferences.set('theme_pref_key', v);
   }, value);
 }
@@ -53,7 +54,9 @@ describe('app shell', () => {
     await storeTheme(page, stored);
     await page.reload();
     await openShell(page);
-    await page.waitForFunction((want) => document.documentElement.classList.contains('ion-palette-dark') === want, dark, { timeout: 10_000 });
+    await page.waitForFunction((want) => document.documentElement.classList.contains('ion-palette-dark') === want, dark, {
+      timeout: 10_000,
+    });
     const seen = await look(page);
     expect(seen.dark).toBe(dark);
     expect(seen.background === 'rgb(255, 255, 255)').toBe(!dark);
@@ -61,7 +64,7 @@ describe('app shell', () => {
     await page.context().close();
   });
 
-  it('keeps the day\'s log file, with its header, and bytes in the browser file store across a reload', async () => {
+  it("keeps the day's log file, with its header, and bytes in the browser file store across a reload", async () => {
     const page = await env.newPage(PHONE);
     await openShell(page);
     await page.reload();
@@ -80,7 +83,9 @@ describe('app shell', () => {
       await files.writeBytes('/data/probe.bin', bytes);
       return { logs: logs.map((e) => e.name), text, bytes: Array.from(await files.readBytes('/data/probe.bin')) };
     });
-    const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Seoul', year: 'numeric', month: '2-digit', day: '2-digit' }).format(new Date()).replaceAll('-', '');
+    const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Seoul', year: 'numeric', month: '2-digit', day: '2-digit' })
+      .format(new Date())
+      .replaceAll('-', '');
     expect(seen.logs).toEqual([`dump_${today}.log`]);
     expect(seen.text.match(/\[MainApp\] App Starts: /g)).toHaveLength(2);
     expect(seen.text).toContain('[device type] web\n[app version] ');

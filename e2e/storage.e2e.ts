@@ -16,7 +16,8 @@ function sql(page: Page, file: string, statement: string, params: unknown[] = []
   return page.evaluate(
     async ([f, s, p]) => {
       type Conn = { query(s: string, p: unknown[]): Promise<Row[]>; run(s: string, p: unknown[]): Promise<number>; close(): Promise<void> };
-      const hooks = (globalThis as unknown as { __skyledger: { platform: () => { sqlite: { open(f: string): Promise<Conn> } } } }).__skyledger;
+      const hooks = (globalThis as unknown as { __skyledger: { platform: () => { sqlite: { open(f: string): Promise<Conn> } } } })
+        .__skyledger;
       const db = await hooks.platform().sqlite.open(f);
       try {
         return /^\s*select/i.test(s) ? await db.query(s, p) : [{ changes: await db.run(s, p) }];
@@ -31,7 +32,11 @@ function sql(page: Page, file: string, statement: string, params: unknown[] = []
 function preference(page: Page, key: string, value?: number): Promise<unknown> {
   return page.evaluate(
     async ([k, v]) => {
-      const hooks = (globalThis as unknown as { __skyledger: { platform: () => { preferences: { get(k: string): Promise<unknown>; set(k: string, v: number): Promise<void> } } } }).__skyledger;
+      const hooks = (
+        globalThis as unknown as {
+          __skyledger: { platform: () => { preferences: { get(k: string): Promise<unknown>; set(k: string, v: number): Promise<void> } } };
+        }
+      ).__skyledger;
       if (v !== null) await hooks.platform().preferences.set(k, v);
       return hooks.platform().preferences.get(k);
     },
@@ -43,7 +48,9 @@ function preference(page: Page, key: string, value?: number): Promise<unknown> {
 async function startupStored(page: Page): Promise<void> {
   await page.waitForFunction(() => '__skyledger' in window);
   await expect
-    .poll(async () => (await sql(page, 'area_code_data.db', 'SELECT COUNT(*) AS n FROM "area_code_data"').catch(() => [{ n: 0 }]))[0].n, { timeout: 30_000 })
+    .poll(async () => (await sql(page, 'area_code_data.db', 'SELECT COUNT(*) AS n FROM "area_code_data"').catch(() => [{ n: 0 }]))[0].n, {
+      timeout: 30_000,
+    })
     .toBe(3831);
 }
 
@@ -53,18 +60,29 @@ describe('stored state in the browser', () => {
     await page.goto(env.url);
     await startupStored(page);
 
-    const cards = await sql(page, 'weather_info_instance.db', 'SELECT "weather_info_name", "index" FROM "weather_info_instance_raw" ORDER BY "index"');
+    const cards = await sql(
+      page,
+      'weather_info_instance.db',
+      'SELECT "weather_info_name", "index" FROM "weather_info_instance_raw" ORDER BY "index"',
+    );
     expect(cards).toHaveLength(15);
     expect(cards[0]).toEqual({ weather_info_name: 'mainTotal', index: 0 });
     const version = await sql(page, 'area_code_data.db', 'SELECT "file_name" FROM "area_code_data_version"');
     expect(version).toEqual([{ file_name: 'location_data_20220701.xlsx' }]);
 
-    await sql(page, 'weather_info_instance.db', 'UPDATE "weather_info_instance_raw" SET "is_selected" = 0 WHERE "weather_info_name" = ?', ['sunRiseSet']);
+    await sql(page, 'weather_info_instance.db', 'UPDATE "weather_info_instance_raw" SET "is_selected" = 0 WHERE "weather_info_name" = ?', [
+      'sunRiseSet',
+    ]);
     expect(await preference(page, 'e2e_probe_pref_key', 7)).toBe(7);
 
     await page.reload();
     await startupStored(page);
-    const after = await sql(page, 'weather_info_instance.db', 'SELECT "is_selected" FROM "weather_info_instance_raw" WHERE "weather_info_name" = ?', ['sunRiseSet']);
+    const after = await sql(
+      page,
+      'weather_info_instance.db',
+      'SELECT "is_selected" FROM "weather_info_instance_raw" WHERE "weather_info_name" = ?',
+      ['sunRiseSet'],
+    );
     expect(after).toEqual([{ is_selected: 0 }]);
     expect(await sql(page, 'weather_info_instance.db', 'SELECT COUNT(*) AS n FROM "weather_info_instance_raw"')).toEqual([{ n: 15 }]);
     expect(await preference(page, 'e2e_probe_pref_key')).toBe(7);
@@ -84,7 +102,10 @@ describe('stored state in the browser', () => {
     const hold = (page: Page) =>
       page.evaluate(async () => {
         type Conn = { query(s: string): Promise<unknown[]> };
-        const w = globalThis as unknown as { __held?: Conn; __skyledger: { platform: () => { sqlite: { open(f: string): Promise<Conn> } } } };
+        const w = globalThis as unknown as {
+          __held?: Conn;
+          __skyledger: { platform: () => { sqlite: { open(f: string): Promise<Conn> } } };
+        };
         w.__held = await w.__skyledger.platform().sqlite.open('selected_area_data.db');
         await w.__held.query('SELECT 1');
       });
@@ -92,7 +113,9 @@ describe('stored state in the browser', () => {
       page.evaluate(
         async ([c, n]) => {
           const w = globalThis as unknown as { __held: { exec(s: string): Promise<void>; run(s: string, p: unknown[]): Promise<number> } };
-          await w.__held.exec('CREATE TABLE IF NOT EXISTS "selected_area_data" ("area_code" INTEGER NOT NULL, "short_name" TEXT NOT NULL, "full_name" TEXT NOT NULL, "order" INTEGER NOT NULL, PRIMARY KEY ("area_code"))');
+          await w.__held.exec(
+            'CREATE TABLE IF NOT EXISTS "selected_area_data" ("area_code" INTEGER NOT NULL, "short_name" TEXT NOT NULL, "full_name" TEXT NOT NULL, "order" INTEGER NOT NULL, PRIMARY KEY ("area_code"))',
+          );
           return w.__held.run('INSERT INTO "selected_area_data" VALUES (?, ?, ?, ?)', [c, n, n, 0]);
         },
         [code, name] as [number, string],
@@ -121,38 +144,45 @@ describe('stored state in the browser', () => {
 
 /** The keys of the page's stored database files and the kind of each stored value. */
 function storedEntries(page: Page): Promise<Record<string, string>> {
-  return page.evaluate(() => new Promise<Record<string, string>>((resolve, reject) => {
-    const open = indexedDB.open('skyledger-sqlite');
-    open.onerror = () => reject(open.error);
-    open.onsuccess = () => {
-      const store = open.result.transaction('files').objectStore('files');
-      const out: Record<string, string> = {};
-      const cursor = store.openCursor();
-      cursor.onerror = () => reject(cursor.error);
-      cursor.onsuccess = () => {
-        const c = cursor.result;
-        if (!c) return resolve(out);
-        out[String(c.key)] = (c.value as object)?.constructor?.name ?? typeof c.value;
-        c.continue();
-      };
-    };
-  }));
+  return page.evaluate(
+    () =>
+      new Promise<Record<string, string>>((resolve, reject) => {
+        const open = indexedDB.open('skyledger-sqlite');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const store = open.result.transaction('files').objectStore('files');
+          const out: Record<string, string> = {};
+          const cursor = store.openCursor();
+          cursor.onerror = () => reject(cursor.error);
+          cursor.onsuccess = () => {
+            const c = cursor.result;
+            if (!c) return resolve(out);
+            out[String(c.key)] = (c.value as object)?.constructor?.name ?? typeof c.value;
+            c.continue();
+          };
+        };
+      }),
+  );
 }
 
 function putEntry(page: Page, file: string, kind: 'blob' | 'object'): Promise<void> {
-  return page.evaluate(([f, k]) => new Promise<void>((resolve, reject) => {
-    const open = indexedDB.open('skyledger-sqlite');
-    open.onsuccess = () => {
-      // As a writer of the store would: the generation is raised, so no open copy saves over it.
-      const tx = open.result.transaction(['files', 'generations'], 'readwrite');
-      tx.objectStore('files').put(k === 'blob' ? new Blob(['rows']) : { rows: 1 }, f);
-      const generations = tx.objectStore('generations');
-      const current = generations.get(f);
-      current.onsuccess = () => generations.put(Number(current.result ?? 0) + 1, f);
-      tx.oncomplete = () => resolve();
-      tx.onerror = () => reject(tx.error);
-    };
-  }), [file, kind] as const);
+  return page.evaluate(
+    ([f, k]) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('skyledger-sqlite');
+        open.onsuccess = () => {
+          // As a writer of the store would: the generation is raised, so no open copy saves over it.
+          const tx = open.result.transaction(['files', 'generations'], 'readwrite');
+          tx.objectStore('files').put(k === 'blob' ? new Blob(['rows']) : { rows: 1 }, f);
+          const generations = tx.objectStore('generations');
+          const current = generations.get(f);
+          current.onsuccess = () => generations.put(Number(current.result ?? 0) + 1, f);
+          tx.oncomplete = () => resolve();
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    [file, kind] as const,
+  );
 }
 
 const AT_CITY_HALL = { ...PHONE, geolocation: { latitude: 37.5665, longitude: 126.978 }, permissions: ['geolocation'] };
@@ -162,7 +192,11 @@ describe('damaged stored state in the browser', () => {
     const page = await env.newPage(AT_CITY_HALL);
     await page.goto(env.url);
     await startupStored(page);
-    await sql(page, 'weather_info_instance.db', `UPDATE "weather_info_instance_raw" SET "index" = 'abc' WHERE "weather_info_name" = 'mainTotal'`);
+    await sql(
+      page,
+      'weather_info_instance.db',
+      `UPDATE "weather_info_instance_raw" SET "index" = 'abc' WHERE "weather_info_name" = 'mainTotal'`,
+    );
     await page.reload();
     await startupStored(page);
     await expect.poll(() => page.locator('section.card-view').count(), { timeout: 30_000 }).toBeGreaterThan(3);

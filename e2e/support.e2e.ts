@@ -18,10 +18,19 @@ const env = appForFile({ SKY_SUPPORT_EMAIL: 'help@skyledger.test', SKY_DONATION_
 type Size = { width: number; height: number };
 
 /** Home at Seoul; remote values (the debug lock, the donation row) answered as the deployment would. */
-async function openHome(size: Size, colorScheme: 'light' | 'dark' = 'light', remote: Record<string, unknown> = {}, located = true): Promise<Page> {
+async function openHome(
+  size: Size,
+  colorScheme: 'light' | 'dark' = 'light',
+  remote: Record<string, unknown> = {},
+  located = true,
+): Promise<Page> {
   const page = await env.newPage({ ...size, colorScheme, geolocation: SEOUL_CITY_HALL, permissions: located ? ['geolocation'] : [] });
   // Addresses outside the app answer locally, so a tab opened on them has a page.
-  await page.context().route(/^https:\/\/(donate\.skyledger\.test|play\.google\.com)\//, (route) => route.fulfill({ contentType: 'text/html', body: '<title>outside</title>' }));
+  await page
+    .context()
+    .route(/^https:\/\/(donate\.skyledger\.test|play\.google\.com)\//, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>outside</title>' }),
+    );
   await page.route('**/remote-config.json', (route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify(remote) }));
   await page.goto(env.url);
   if (located) await expect.poll(() => page.locator('#home-content ion-title').textContent(), { timeout: 30_000 }).toMatch(/^현위치 - /);
@@ -84,11 +93,20 @@ describe('support pages', () => {
     await dialog.locator('input').press('Enter');
     const debug = await titled(page, 'Debug Mode');
     expect(await debug.locator('[data-testid="debug-push-token"]').textContent()).toBe('null');
-    expect(await debug.locator('ion-item').allTextContents()).toEqual(expect.arrayContaining(['OOBE 기록 삭제', 'FCM Request', 'Forced Update Remote Config']));
+    expect(await debug.locator('ion-item').allTextContents()).toEqual(
+      expect.arrayContaining(['OOBE 기록 삭제', 'FCM Request', 'Forced Update Remote Config']),
+    );
     await screenshot(page, 'support-debug-phone-light');
     expect(page.context().pages().length).toBe(1);
     await debug.locator('ion-item', { hasText: '광고 노출 변경' }).click();
-    await expect.poll(() => page.locator('ion-toast').first().evaluate((t) => (t as HTMLIonToastElement).message)).toBe('노출 변경 - false');
+    await expect
+      .poll(() =>
+        page
+          .locator('ion-toast')
+          .first()
+          .evaluate((t) => (t as HTMLIonToastElement).message),
+      )
+      .toBe('노출 변경 - false');
 
     // The accepted hash stays on the device: the next ten taps open the page at once.
     await back(page);
@@ -116,14 +134,16 @@ describe('support pages', () => {
     await page.context().close();
   });
 
-  it('the feedback row ends in the download of a zip that holds today\'s log file', async () => {
+  it("the feedback row ends in the download of a zip that holds today's log file", async () => {
     const page = await openHome(PHONE);
     await openSettings(page);
     await row(page, '오류 신고 및 기능 제안');
     const alert = page.locator('ion-alert');
     await alert.waitFor();
     expect(await alert.locator('.alert-title').textContent()).toBe('메일 앱 사용 불가');
-    expect(await alert.locator('.alert-message').textContent()).toBe('기본 메일 앱을 찾을 수 없어요. help@skyledger.test으로 분석 파일과 함께 메일을 보내주세요.');
+    expect(await alert.locator('.alert-message').textContent()).toBe(
+      '기본 메일 앱을 찾을 수 없어요. help@skyledger.test으로 분석 파일과 함께 메일을 보내주세요.',
+    );
     await page.waitForTimeout(400);
     await screenshot(page, 'support-no-mail-phone-light');
     const download = page.waitForEvent('download');
@@ -145,7 +165,13 @@ describe('support pages', () => {
     expect(await help.locator('.help-text').first().isVisible()).toBe(false);
     await help.locator('ion-accordion', { hasText: '자외선 등급 기준' }).locator('ion-item[slot="header"]').click();
     await expect.poll(() => help.locator('.help-row').first().isVisible()).toBe(true);
-    expect(await help.locator('.help-row').allTextContents()).toEqual(['0~2낮음 😆', '3~5보통 🙂', '6~7높음 😢', '8~10매우높음 😡', '11 이상위험 👿']);
+    expect(await help.locator('.help-row').allTextContents()).toEqual([
+      '0~2낮음 😆',
+      '3~5보통 🙂',
+      '6~7높음 😢',
+      '8~10매우높음 😡',
+      '11 이상위험 👿',
+    ]);
     await help.locator('ion-accordion', { hasText: '위젯 현위치 설정' }).locator('ion-item[slot="header"]').click();
     await help.getByRole('button', { name: '설정하기' }).click();
     await titled(page, '백그라운드 위치 권한 허용');
@@ -172,7 +198,12 @@ describe('support pages', () => {
     await expect.poll(() => list.locator('ion-item').count()).toBeGreaterThan(10);
     const rows = await list.locator('ion-item h2').allTextContents();
     expect(rows[0]).toBe('날씨 정보');
-    const titles: Record<string, string> = { MIT: 'MIT License', 'BSD-3-Clause': 'BSD-3-Clause License', 'BSD-2-Clause': 'BSD-2-Clause License', 'Apache 2.0': 'Apache 2.0 License' };
+    const titles: Record<string, string> = {
+      MIT: 'MIT License',
+      'BSD-3-Clause': 'BSD-3-Clause License',
+      'BSD-2-Clause': 'BSD-2-Clause License',
+      'Apache 2.0': 'Apache 2.0 License',
+    };
     const seenKinds = new Map<string, string>();
     for (const text of rows.slice(1)) {
       const kind = /\(([^)]+)\)$/.exec(text)?.[1] ?? '';

@@ -16,8 +16,15 @@ type Hooks = {
   platform(): {
     preferences: { set(k: string, v: boolean): Promise<void> };
     sqlite: { open(f: string): Promise<{ run(s: string, p: unknown[]): Promise<number>; close(): Promise<void> }> };
-    homeWidget: { getWidgetData(k: string): Promise<string | undefined>; saveWidgetData(k: string, v: string): Promise<boolean>; updateWidget(p: object): Promise<boolean> };
-    backgroundTasks: { registerPeriodicTask(r: object): Promise<void>; state(): Promise<{ tasks: Record<string, { runs: number; lastResult?: boolean }> }> };
+    homeWidget: {
+      getWidgetData(k: string): Promise<string | undefined>;
+      saveWidgetData(k: string, v: string): Promise<boolean>;
+      updateWidget(p: object): Promise<boolean>;
+    };
+    backgroundTasks: {
+      registerPeriodicTask(r: object): Promise<void>;
+      state(): Promise<{ tasks: Record<string, { runs: number; lastResult?: boolean }> }>;
+    };
   };
 };
 
@@ -25,13 +32,27 @@ type Hooks = {
 async function appReady(page: Page, savedArea = false): Promise<void> {
   await page.goto(env.url);
   await page.waitForFunction(() => '__skyledger' in window);
-  await expect.poll(() => page.evaluate(async () => (await (window as unknown as { __skyledger: Hooks }).__skyledger.platform().homeWidget.getWidgetData('areas')) ?? null), { timeout: 30_000 }).not.toBeNull();
+  await expect
+    .poll(
+      () =>
+        page.evaluate(
+          async () =>
+            (await (window as unknown as { __skyledger: Hooks }).__skyledger.platform().homeWidget.getWidgetData('areas')) ?? null,
+        ),
+      { timeout: 30_000 },
+    )
+    .not.toBeNull();
   await page.evaluate(async (withArea) => {
     const p = (window as unknown as { __skyledger: Hooks }).__skyledger.platform();
     await p.preferences.set('oobe_pref_key', true);
     if (!withArea) return;
     const db = await p.sqlite.open('selected_area_data.db');
-    await db.run('INSERT INTO "selected_area_data" ("area_code", "short_name", "full_name", "order") VALUES (?, ?, ?, ?)', [1111051500, '청운효자동', '서울특별시 종로구 청운효자동', 0]);
+    await db.run('INSERT INTO "selected_area_data" ("area_code", "short_name", "full_name", "order") VALUES (?, ?, ?, ?)', [
+      1111051500,
+      '청운효자동',
+      '서울특별시 종로구 청운효자동',
+      0,
+    ]);
     await db.close();
   }, savedArea);
   // A new start republishes the widget's area list with the saved area in it; wait for its whole start-up.
@@ -39,7 +60,16 @@ async function appReady(page: Page, savedArea = false): Promise<void> {
   await page.waitForFunction(() => '__skyledger' in window);
   await expect.poll(() => page.locator('ion-title').first().textContent(), { timeout: 30_000 }).toMatch(/^현위치 - /);
   if (savedArea) {
-    await expect.poll(() => page.evaluate(async () => (await (window as unknown as { __skyledger: Hooks }).__skyledger.platform().homeWidget.getWidgetData('areas')) ?? ''), { timeout: 30_000 }).toContain('청운효자동');
+    await expect
+      .poll(
+        () =>
+          page.evaluate(
+            async () =>
+              (await (window as unknown as { __skyledger: Hooks }).__skyledger.platform().homeWidget.getWidgetData('areas')) ?? '',
+          ),
+        { timeout: 30_000 },
+      )
+      .toContain('청운효자동');
   }
 }
 
@@ -90,7 +120,7 @@ describe('the widget board', () => {
     await screenshot(board, 'widgets-tablet');
   });
 
-  it('on a phone, before the app ever ran, the board\'s texts break between words only', async () => {
+  it("on a phone, before the app ever ran, the board's texts break between words only", async () => {
     const board = await env.newPage(PHONE);
     await board.goto(`${env.url}widgets`);
     await board.getByRole('button', { name: '위젯 추가' }).click();
@@ -113,15 +143,23 @@ describe('the widget board', () => {
       app.evaluate(async (time) => {
         const bridge = (window as unknown as { __skyledger: Hooks }).__skyledger.platform().homeWidget;
         await bridge.saveWidgetData('-1/currentHumidity', JSON.stringify({ msg: '', updatedTime: `${time} 갱신`, title: '소공동' }));
-        await bridge.updateWidget({ name: 'WeatherWidgetProvider', androidName: 'WeatherWidgetProvider', qualifiedAndroidName: 'com.brightfold.app.skyledger.WeatherWidgetProvider', iOSName: 'WeatherWidget' });
+        await bridge.updateWidget({
+          name: 'WeatherWidgetProvider',
+          androidName: 'WeatherWidgetProvider',
+          qualifiedAndroidName: 'com.brightfold.app.skyledger.WeatherWidgetProvider',
+          iOSName: 'WeatherWidget',
+        });
       }, twoHoursAgo);
     // An empty message shows the kind's name and no text; two hours is over two periods: stale.
     await expect
-      .poll(async () => {
-        await announce();
-        await board.waitForTimeout(200);
-        return tile(board, '-1/currentHumidity').locator('.tile-face').innerText();
-      }, { timeout: 30_000 })
+      .poll(
+        async () => {
+          await announce();
+          await board.waitForTimeout(200);
+          return tile(board, '-1/currentHumidity').locator('.tile-face').innerText();
+        },
+        { timeout: 30_000 },
+      )
       .toBe(`소공동\n현재 습도\n${twoHoursAgo} 갱신 오래된 정보`);
   });
 
@@ -131,7 +169,11 @@ describe('the widget board', () => {
     const board = await app.context().newPage();
     await board.goto(`${env.url}widgets`);
     await placeTile(board, '현위치', '일출/일몰');
-    const task = () => app.evaluate(async () => (await (window as unknown as { __skyledger: Hooks }).__skyledger.platform().backgroundTasks.state()).tasks.task_widget_update);
+    const task = () =>
+      app.evaluate(
+        async () =>
+          (await (window as unknown as { __skyledger: Hooks }).__skyledger.platform().backgroundTasks.state()).tasks.task_widget_update,
+      );
     const runs = async () => (await task())?.runs ?? 0;
     // Placing the tile asked for one run at once.
     await expect.poll(runs, { timeout: 30_000 }).toBe(1);
@@ -139,7 +181,13 @@ describe('the widget board', () => {
     // Registered again with no initial delay: due now in both pages' view of the schedule.
     await app.evaluate(async () => {
       await (window as unknown as { __skyledger: Hooks }).__skyledger.platform().backgroundTasks.registerPeriodicTask({
-        uniqueName: 'task_widget_update', taskName: 'task_widget_update', frequencySeconds: 1800, existingPolicy: 'replace', initialDelaySeconds: 0, requiresNetwork: true, retryDelayMs: 40_000,
+        uniqueName: 'task_widget_update',
+        taskName: 'task_widget_update',
+        frequencySeconds: 1800,
+        existingPolicy: 'replace',
+        initialDelaySeconds: 0,
+        requiresNetwork: true,
+        retryDelayMs: 40_000,
       });
     });
     await expect.poll(task, { timeout: 30_000 }).toMatchObject({ runs: 1, lastResult: true });

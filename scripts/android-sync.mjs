@@ -20,7 +20,8 @@ export function deviceApiBaseUrl(text) {
     throw new Error(`SKY_DEVICE_API_BASE_URL is not a URL: ${text}`);
   }
   if (url.protocol !== 'https:' && url.protocol !== 'http:') throw new Error('SKY_DEVICE_API_BASE_URL must be an http(s) URL');
-  if (url.username || url.password || url.search || url.hash) throw new Error('SKY_DEVICE_API_BASE_URL must carry no credentials, query or fragment');
+  if (url.username || url.password || url.search || url.hash)
+    throw new Error('SKY_DEVICE_API_BASE_URL must carry no credentials, query or fragment');
   return url.href.replace(/\/+$/, '');
 }
 

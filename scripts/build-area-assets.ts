@@ -26,7 +26,10 @@ function readCsv(file: string): string[][] {
   // The tables have no quoted fields; refuse any that do rather than split them wrongly.
   const text = readFileSync(join(dataDir, file), 'utf8').replace(/^\uFEFF/, '');
   if (text.includes('"')) throw new Error(`${file}: quoted CSV fields are not supported`);
-  return text.split(/\r?\n/).filter((l) => l.length > 0).map((l) => l.split(','));
+  return text
+    .split(/\r?\n/)
+    .filter((l) => l.length > 0)
+    .map((l) => l.split(','));
 }
 
 const NUMERIC_AREA_COLUMNS = new Set([1, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15]);

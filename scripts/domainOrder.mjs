@@ -31,5 +31,7 @@ export const DOMAIN_ORDER = [
 export function foldersAbove(folder) {
   const layer = DOMAIN_ORDER.findIndex((l) => l.includes(folder));
   if (layer < 0) return [];
-  return DOMAIN_ORDER.slice(layer).flat().filter((f) => f !== folder);
+  return DOMAIN_ORDER.slice(layer)
+    .flat()
+    .filter((f) => f !== folder);
 }

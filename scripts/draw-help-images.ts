@@ -32,7 +32,11 @@ async function shootRows(page: Page, rows: Locator, name: string): Promise<void>
   const boxes = (await Promise.all((await rows.all()).map((row) => row.boundingBox()))).filter((b) => b !== null);
   const top = Math.min(...boxes.map((b) => b.y));
   const bottom = Math.max(...boxes.map((b) => b.y + b.height));
-  await page.screenshot({ path: join(OUT, name), clip: { x: 0, y: top, width: PHONE.width, height: bottom - top }, animations: 'disabled' });
+  await page.screenshot({
+    path: join(OUT, name),
+    clip: { x: 0, y: top, width: PHONE.width, height: bottom - top },
+    animations: 'disabled',
+  });
   console.log(`help image: ${name}`);
 }
 
@@ -60,14 +64,20 @@ async function dialogOf(page: Page, cardName: string): Promise<Locator> {
 
 async function closeDialog(page: Page): Promise<void> {
   await page.keyboard.press('Escape');
-  await page.locator('ion-modal.card-option-dialog.show-modal').waitFor({ state: 'detached' }).catch(() => undefined);
+  await page
+    .locator('ion-modal.card-option-dialog.show-modal')
+    .waitFor({ state: 'detached' })
+    .catch(() => undefined);
   await settle(page);
 }
 
 async function main(): Promise<void> {
   mkdirSync(OUT, { recursive: true });
   const server = await startAppServer({ distDir: join(process.cwd(), 'dist'), settings: readNodeSettings(), realServices: false, port: 0 });
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu', '--no-first-run'] });
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: ['--disable-gpu', '--no-first-run'],
+  });
   try {
     const context = await browser.newContext({
       viewport: PHONE,
@@ -85,7 +95,15 @@ async function main(): Promise<void> {
     await page.locator('#home-content ion-title').filter({ hasText: '현위치' }).waitFor({ timeout: 30_000 });
 
     const list = await openCardSettings(page);
-    await shootRows(page, list.locator('ion-item.card-setting-row').filter({ hasNot: page.locator('ion-label.is-unavailable') }).locator('nth=0').or(list.locator('ion-item.card-setting-row').nth(4)), 'reorder.png');
+    await shootRows(
+      page,
+      list
+        .locator('ion-item.card-setting-row')
+        .filter({ hasNot: page.locator('ion-label.is-unavailable') })
+        .locator('nth=0')
+        .or(list.locator('ion-item.card-setting-row').nth(4)),
+      'reorder.png',
+    );
     await shoot(await dialogOf(page, '3일간 기온/강수확률 예보'), 'weather_info_setting.png');
     await closeDialog(page);
     await shoot(await dialogOf(page, '현재 미세먼지'), 'air_pollution.png');

@@ -13,14 +13,20 @@ import { buildLicenseFile, type ShippedPackage } from '../src/settings/support/l
 
 export const LICENSE_FILE = 'open-source-licenses.json';
 
-type Dep = { name: string | null; version: string | null; license: string | null; repository: string | { url: string } | null; homepage: string | null };
+type Dep = {
+  name: string | null;
+  version: string | null;
+  license: string | null;
+  repository: string | { url: string } | null;
+  homepage: string | null;
+};
 
 function collector(into: Map<string, ShippedPackage>): Plugin {
   return license({
     thirdParty: (deps: Dep[]) => {
       for (const d of deps) {
         if (!d.name) continue;
-        const repository = typeof d.repository === 'string' ? d.repository : d.repository?.url ?? null;
+        const repository = typeof d.repository === 'string' ? d.repository : (d.repository?.url ?? null);
         into.set(d.name, { name: d.name, version: d.version ?? '', license: d.license ?? '', repository, homepage: d.homepage });
       }
     },

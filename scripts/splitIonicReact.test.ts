@@ -10,7 +10,11 @@ const source = readFileSync(indexPath, 'utf8');
 type Hook = (this: unknown, ...args: unknown[]) => unknown;
 function run(names: string[]) {
   const plugin = splitIonicReact(names);
-  const ctx = { error: (m: string) => { throw new Error(m); } };
+  const ctx = {
+    error: (m: string) => {
+      throw new Error(m);
+    },
+  };
   const out = (plugin.transform as Hook).call(ctx, source, indexPath) as { code: string };
   const load = (id: string) => (plugin.load as Hook).call(ctx, id) as { code: string; moduleSideEffects: boolean };
   return { out, load };

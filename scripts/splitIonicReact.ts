@@ -26,9 +26,19 @@ export function splitIonicReact(names: readonly string[]): Plugin {
       for (const name of names) {
         const def = new RegExp(`^const ${name} = /\\*@__PURE__\\*/ createComponent\\(\\{\\n[\\s\\S]*?\\n\\}\\);\\n`, 'm').exec(out)?.[0];
         const tag = def && /tagName: '(ion-[a-z-]+)'/.exec(def)?.[1];
-        const element = tag && new RegExp(`^import \\{[^}\\n]*\\} from '${escape(`@ionic/core/components/${tag}.js`)}';$`, 'm').exec(code)?.[0];
+        const element =
+          tag && new RegExp(`^import \\{[^}\\n]*\\} from '${escape(`@ionic/core/components/${tag}.js`)}';$`, 'm').exec(code)?.[0];
         if (!def || !element) this.error(`${name} is not defined as expected in @ionic/react: update the split list`);
-        parts.set(name, [`import React from 'react';`, `import { createComponent } from '@stencil/react-output-target/runtime';`, element, def, `export { ${name} };`].join('\n'));
+        parts.set(
+          name,
+          [
+            `import React from 'react';`,
+            `import { createComponent } from '@stencil/react-output-target/runtime';`,
+            element,
+            def,
+            `export { ${name} };`,
+          ].join('\n'),
+        );
         // Same line count, so the module's source map still fits.
         out = out.replace(def, `import { ${name} } from '${PREFIX}${name}';${'\n'.repeat(def.split('\n').length - 1)}`);
       }

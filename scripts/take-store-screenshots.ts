@@ -19,12 +19,20 @@ const app = await startApp();
 const browser = await launchBrowser();
 try {
   for (const shot of SHOTS) {
-    const page = await newPage(browser, { ...shot.size, geolocation: { latitude: 37.5665, longitude: 126.978 }, permissions: ['geolocation'] });
+    const page = await newPage(browser, {
+      ...shot.size,
+      geolocation: { latitude: 37.5665, longitude: 126.978 },
+      permissions: ['geolocation'],
+    });
     await page.goto(app.url);
-    await page.waitForFunction(() => {
-      const cards = [...document.querySelectorAll('section.card-view')];
-      return cards.length > 0 && cards.every((card) => card.querySelector('[role="progressbar"]') === null);
-    }, undefined, { timeout: 60_000 });
+    await page.waitForFunction(
+      () => {
+        const cards = [...document.querySelectorAll('section.card-view')];
+        return cards.length > 0 && cards.every((card) => card.querySelector('[role="progressbar"]') === null);
+      },
+      undefined,
+      { timeout: 60_000 },
+    );
     // Charts animate in; let them finish before the picture.
     await page.waitForTimeout(1500);
     await page.screenshot({ path: shot.file });

@@ -32,7 +32,12 @@ beforeAll(() => {
 afterAll(() => rmSync(dist, { recursive: true, force: true }));
 
 /** Raw GET so that paths reach the server exactly as written. */
-function rawGet(base: string, path: string, headers: Record<string, string> = {}, method = 'GET'): Promise<{ status: number; headers: IncomingHttpHeaders; body: string }> {
+function rawGet(
+  base: string,
+  path: string,
+  headers: Record<string, string> = {},
+  method = 'GET',
+): Promise<{ status: number; headers: IncomingHttpHeaders; body: string }> {
   const url = new URL(base);
   return new Promise((resolve, reject) => {
     const req = request({ host: url.hostname, port: url.port, path, method, headers }, (res) => {
@@ -68,12 +73,26 @@ describe('real-service proxy', () => {
         res.writeHead(500, { 'Content-Type': 'text/plain' }).end(`bad request: ${req.url} key=${params.get('serviceKey')}`);
         return;
       }
-      res.writeHead(200, { 'Content-Type': 'application/json', 'Set-Cookie': 'track=1' }).end('{"response":{"header":{"resultCode":"00"}}}');
+      res
+        .writeHead(200, { 'Content-Type': 'application/json', 'Set-Cookie': 'track=1' })
+        .end('{"response":{"header":{"resultCode":"00"}}}');
     });
     await new Promise<void>((r) => upstream.listen(0, '127.0.0.1', () => r()));
     upstreamUrl = `http://127.0.0.1:${(upstream.address() as AddressInfo).port}`;
-    const settings: DeploymentSettings = { ...localDefaults(), gatewayBaseUrl: upstreamUrl, coordApiBaseUrl: `${upstreamUrl}/kakao-base`, serviceKey: REAL_SERVICE_KEY, coordRestKey: REAL_REST_KEY };
-    app = await startAppServer({ distDir: dist, settings, realServices: true, log: (l) => logLines.push(l), proxyLimits: { idleMs: 1_000, totalMs: 400, maxBodyBytes: 1024 * 1024 } });
+    const settings: DeploymentSettings = {
+      ...localDefaults(),
+      gatewayBaseUrl: upstreamUrl,
+      coordApiBaseUrl: `${upstreamUrl}/kakao-base`,
+      serviceKey: REAL_SERVICE_KEY,
+      coordRestKey: REAL_REST_KEY,
+    };
+    app = await startAppServer({
+      distDir: dist,
+      settings,
+      realServices: true,
+      log: (l) => logLines.push(l),
+      proxyLimits: { idleMs: 1_000, totalMs: 400, maxBodyBytes: 1024 * 1024 },
+    });
   });
   afterAll(async () => {
     await app.close();
@@ -84,29 +103,49 @@ describe('real-service proxy', () => {
     logLines = [];
   });
 
-  it.each(Endpoint.values().map((e) => [e.name, e.path]))('forwards %s with the real service key in place of the caller\'s', async (_name, path) => {
-    const r = await rawGet(app.url, `/gateway${path}?serviceKey=from-browser&numOfRows=1&pageNo=10&stationName=%EC%A2%85%EB%A1%9C%EA%B5%AC`);
-    expect(r.status).toBe(200);
-    expect(r.headers['set-cookie']).toBeUndefined();
-    expect(seen).toHaveLength(1);
-    const sent = new URL(seen[0].url, 'http://x');
-    expect(sent.pathname).toBe(path);
-    expect([...sent.searchParams]).toEqual([['serviceKey', REAL_SERVICE_KEY], ['numOfRows', '1'], ['pageNo', '10'], ['stationName', '종로구']]);
-    // Base64 characters of the key are percent-encoded on the wire.
-    expect(seen[0].url).toContain('serviceKey=RealKey%2BWith%2FSlash%3D%3D');
-  });
+  it.each(Endpoint.values().map((e) => [e.name, e.path]))(
+    "forwards %s with the real service key in place of the caller's",
+    async (_name, path) => {
+      const r = await rawGet(
+        app.url,
+        `/gateway${path}?serviceKey=from-browser&numOfRows=1&pageNo=10&stationName=%EC%A2%85%EB%A1%9C%EA%B5%AC`,
+      );
+      expect(r.status).toBe(200);
+      expect(r.headers['set-cookie']).toBeUndefined();
+      expect(seen).toHaveLength(1);
+      const sent = new URL(seen[0].url, 'http://x');
+      expect(sent.pathname).toBe(path);
+      expect([...sent.searchParams]).toEqual([
+        ['serviceKey', REAL_SERVICE_KEY],
+        ['numOfRows', '1'],
+        ['pageNo', '10'],
+        ['stationName', '종로구'],
+      ]);
+      // Base64 characters of the key are percent-encoded on the wire.
+      expect(seen[0].url).toContain('serviceKey=RealKey%2BWith%2FSlash%3D%3D');
+    },
+  );
 
   it('adds the key when the caller sent none and drops the other spelling', async () => {
     await rawGet(app.url, `/gateway${Endpoint.sunTime.path}?ServiceKey=x&locdate=20240501`);
-    expect([...new URL(seen[0].url, 'http://x').searchParams]).toEqual([['serviceKey', REAL_SERVICE_KEY], ['locdate', '20240501']]);
+    expect([...new URL(seen[0].url, 'http://x').searchParams]).toEqual([
+      ['serviceKey', REAL_SERVICE_KEY],
+      ['locdate', '20240501'],
+    ]);
   });
 
-  it.each(['SERVICEKEY', 'servicekey', 'Servicekey', 'serviceKey', 'service%4Bey'])('strips the caller\'s %s, whatever its spelling', async (name) => {
-    await rawGet(app.url, `/gateway${Endpoint.sunTime.path}?${name}=from-browser&locdate=20240501`);
-    const sent = [...new URL(seen[0].url, 'http://x').searchParams];
-    expect(sent).toEqual([['serviceKey', REAL_SERVICE_KEY], ['locdate', '20240501']]);
-    expect(seen[0].url).not.toContain('from-browser');
-  });
+  it.each(['SERVICEKEY', 'servicekey', 'Servicekey', 'serviceKey', 'service%4Bey'])(
+    "strips the caller's %s, whatever its spelling",
+    async (name) => {
+      await rawGet(app.url, `/gateway${Endpoint.sunTime.path}?${name}=from-browser&locdate=20240501`);
+      const sent = [...new URL(seen[0].url, 'http://x').searchParams];
+      expect(sent).toEqual([
+        ['serviceKey', REAL_SERVICE_KEY],
+        ['locdate', '20240501'],
+      ]);
+      expect(seen[0].url).not.toContain('from-browser');
+    },
+  );
 
   it('ends an upstream answer that trickles past the total deadline with 504, though no byte gap reaches the idle timeout', async () => {
     const r = await rawGet(app.url, `/gateway${Endpoint.sunTime.path}?trickle=1`);
@@ -124,7 +163,10 @@ describe('real-service proxy', () => {
   });
 
   it('forwards the coordinate path under the configured base with the real REST key', async () => {
-    const r = await rawGet(app.url, '/kakao/v2/local/geo/transcoord.json?x=126.978&y=37.5665&input_coord=WGS84&output_coord=TM', { Authorization: 'KakaoAK browser-key', Cookie: 'a=b' });
+    const r = await rawGet(app.url, '/kakao/v2/local/geo/transcoord.json?x=126.978&y=37.5665&input_coord=WGS84&output_coord=TM', {
+      Authorization: 'KakaoAK browser-key',
+      Cookie: 'a=b',
+    });
     expect(r.status).toBe(200);
     expect(seen[0].url).toBe('/kakao-base/v2/local/geo/transcoord.json?x=126.978&y=37.5665&input_coord=WGS84&output_coord=TM');
     expect(seen[0].headers.authorization).toBe(`KakaoAK ${REAL_REST_KEY}`);
@@ -145,16 +187,24 @@ describe('real-service proxy', () => {
     expect(seen).toHaveLength(0);
   });
 
-  it.each(['https://localhost', 'capacitor://localhost'])('answers the app origin %s with CORS headers, a preflight without reaching the service', async (origin) => {
-    const pre = await rawGet(app.url, `/gateway${Endpoint.sunTime.path}`, { Origin: origin, 'Access-Control-Request-Method': 'GET' }, 'OPTIONS');
-    expect(pre.status).toBe(204);
-    expect(pre.headers['access-control-allow-origin']).toBe(origin);
-    expect(pre.headers['access-control-allow-methods']).toContain('GET');
-    expect(seen).toHaveLength(0);
-    const get = await rawGet(app.url, '/kakao/v2/local/geo/transcoord.json?x=1&y=2', { Origin: origin });
-    expect(get.status).toBe(200);
-    expect(get.headers['access-control-allow-origin']).toBe(origin);
-  });
+  it.each(['https://localhost', 'capacitor://localhost'])(
+    'answers the app origin %s with CORS headers, a preflight without reaching the service',
+    async (origin) => {
+      const pre = await rawGet(
+        app.url,
+        `/gateway${Endpoint.sunTime.path}`,
+        { Origin: origin, 'Access-Control-Request-Method': 'GET' },
+        'OPTIONS',
+      );
+      expect(pre.status).toBe(204);
+      expect(pre.headers['access-control-allow-origin']).toBe(origin);
+      expect(pre.headers['access-control-allow-methods']).toContain('GET');
+      expect(seen).toHaveLength(0);
+      const get = await rawGet(app.url, '/kakao/v2/local/geo/transcoord.json?x=1&y=2', { Origin: origin });
+      expect(get.status).toBe(200);
+      expect(get.headers['access-control-allow-origin']).toBe(origin);
+    },
+  );
 
   it('gives any other origin no CORS header', async () => {
     const r = await rawGet(app.url, `/gateway${Endpoint.sunTime.path}`, { Origin: 'https://evil.example' });
@@ -171,7 +221,9 @@ describe('real-service proxy', () => {
     await rawGet(app.url, `/gateway${Endpoint.sunTime.path}?serviceKey=from-browser`);
     await rawGet(app.url, '/kakao/v2/local/geo/transcoord.json?x=1&y=2', { Authorization: 'KakaoAK browser-key' });
     const down = await startAppServer({
-      distDir: dist, realServices: true, log: (l) => logLines.push(l),
+      distDir: dist,
+      realServices: true,
+      log: (l) => logLines.push(l),
       settings: { ...localDefaults(), gatewayBaseUrl: 'http://127.0.0.1:1', serviceKey: REAL_SERVICE_KEY, coordRestKey: REAL_REST_KEY },
     });
     try {
@@ -183,7 +235,15 @@ describe('real-service proxy', () => {
     }
     expect(logLines.length).toBeGreaterThanOrEqual(3);
     const all = logLines.join('\n');
-    for (const secret of [REAL_SERVICE_KEY, encodeURIComponent(REAL_SERVICE_KEY), REAL_REST_KEY, 'from-browser', 'browser-key', 'serviceKey']) expect(all).not.toContain(secret);
+    for (const secret of [
+      REAL_SERVICE_KEY,
+      encodeURIComponent(REAL_SERVICE_KEY),
+      REAL_REST_KEY,
+      'from-browser',
+      'browser-key',
+      'serviceKey',
+    ])
+      expect(all).not.toContain(secret);
   });
 });
 
@@ -263,12 +323,15 @@ describe('static files', () => {
     expect((await rawGet(app.url, '/', {}, 'POST')).status).toBe(405);
   });
 
-  it.each(['/../skyledger-secret.txt', '/%2e%2e/skyledger-secret.txt', '/..%2fskyledger-secret.txt', '/%00'])('keeps %s inside the build folder', async (path) => {
-    const r = await rawGet(app.url, path);
-    expect(r.body).not.toContain('secret');
-    expect([400, 403, 404, 200]).toContain(r.status);
-    if (r.status === 200) expect(r.body).toContain('하늘노트');
-  });
+  it.each(['/../skyledger-secret.txt', '/%2e%2e/skyledger-secret.txt', '/..%2fskyledger-secret.txt', '/%00'])(
+    'keeps %s inside the build folder',
+    async (path) => {
+      const r = await rawGet(app.url, path);
+      expect(r.body).not.toContain('secret');
+      expect([400, 403, 404, 200]).toContain(r.status);
+      if (r.status === 200) expect(r.body).toContain('하늘노트');
+    },
+  );
 });
 
 describe('npm start process', () => {

@@ -45,11 +45,13 @@ export function answerCors(req: IncomingMessage, res: ServerResponse): boolean {
   res.setHeader('Access-Control-Allow-Origin', origin);
   res.setHeader('Vary', 'Origin');
   if (req.method !== 'OPTIONS') return false;
-  res.writeHead(204, {
-    'Access-Control-Allow-Methods': 'GET, HEAD, OPTIONS',
-    'Access-Control-Allow-Headers': 'Accept, Authorization, Content-Type',
-    'Access-Control-Max-Age': '600',
-  }).end();
+  res
+    .writeHead(204, {
+      'Access-Control-Allow-Methods': 'GET, HEAD, OPTIONS',
+      'Access-Control-Allow-Headers': 'Accept, Authorization, Content-Type',
+      'Access-Control-Max-Age': '600',
+    })
+    .end();
   return true;
 }
 const KAKAO_PREFIX = '/kakao';
@@ -64,12 +66,14 @@ function strip(pathname: string, prefix: string): string | undefined {
 export function createAppHandler(opts: AppServerOptions): AppHandler {
   const { settings } = opts;
   const log = opts.log ?? ((line: string) => console.log(line));
-  const simulator = opts.realServices ? undefined : createSimulator({
-    ...opts.simulator,
-    serviceKeys: [...(opts.simulator?.serviceKeys ?? []), settings.serviceKey].filter(Boolean),
-    restKeys: [...(opts.simulator?.restKeys ?? []), settings.coordRestKey].filter(Boolean),
-    pushKeys: [...(opts.simulator?.pushKeys ?? []), settings.pushFunctionKey].filter(Boolean),
-  });
+  const simulator = opts.realServices
+    ? undefined
+    : createSimulator({
+        ...opts.simulator,
+        serviceKeys: [...(opts.simulator?.serviceKeys ?? []), settings.serviceKey].filter(Boolean),
+        restKeys: [...(opts.simulator?.restKeys ?? []), settings.coordRestKey].filter(Boolean),
+        pushKeys: [...(opts.simulator?.pushKeys ?? []), settings.pushFunctionKey].filter(Boolean),
+      });
   const gateway = gatewayTarget(settings.gatewayBaseUrl, settings.serviceKey);
   const coord = coordTarget(settings.coordApiBaseUrl, settings.coordRestKey);
   const serveStatic = createStaticHandler(opts.distDir);
@@ -82,7 +86,9 @@ export function createAppHandler(opts: AppServerOptions): AppHandler {
     if ((gatewayPath !== undefined || kakaoPath !== undefined) && answerCors(req, res)) return;
     const pushPath = strip(url.pathname, PUSH_PREFIX);
     if (url.pathname === SUPPORT_LINKS_PATH) {
-      res.writeHead(200, { 'Content-Type': 'application/json;charset=UTF-8', 'Cache-Control': 'no-cache' }).end(JSON.stringify(supportLinksOf(settings)));
+      res
+        .writeHead(200, { 'Content-Type': 'application/json;charset=UTF-8', 'Cache-Control': 'no-cache' })
+        .end(JSON.stringify(supportLinksOf(settings)));
       return;
     }
     if (pushPath !== undefined) {

@@ -23,7 +23,9 @@ const server = await startAppServer({
   port: Number(process.env.PORT ?? 5173),
 });
 console.log(`하늘노트: http://127.0.0.1:${server.port}/`);
-console.log(realServices ? '하늘노트: gateway paths go to the configured services' : '하늘노트: gateway paths answered by the local simulator');
+console.log(
+  realServices ? '하늘노트: gateway paths go to the configured services' : '하늘노트: gateway paths answered by the local simulator',
+);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {

@@ -46,7 +46,9 @@ export interface ProxyTarget {
 
 /** The forms a key takes in an answer: as is, percent-encoded, form-encoded. */
 function secretForms(secrets: readonly string[]): string[] {
-  const forms = secrets.filter((k) => k.length >= 4).flatMap((k) => [k, encodeURIComponent(k), new URLSearchParams({ k }).toString().slice(2)]);
+  const forms = secrets
+    .filter((k) => k.length >= 4)
+    .flatMap((k) => [k, encodeURIComponent(k), new URLSearchParams({ k }).toString().slice(2)]);
   return [...new Set(forms)].sort((a, b) => b.length - a.length);
 }
 
@@ -63,7 +65,15 @@ export function redactSecrets(body: Buffer, secrets: readonly string[]): Buffer 
 export type ProxyLog = (line: string) => void;
 
 /** Forwards one request (path already without the same-origin prefix) to the target. */
-export function forward(req: IncomingMessage, res: ServerResponse, path: string, search: URLSearchParams, target: ProxyTarget, log: ProxyLog, limits: ProxyLimits = DEFAULT_PROXY_LIMITS): void {
+export function forward(
+  req: IncomingMessage,
+  res: ServerResponse,
+  path: string,
+  search: URLSearchParams,
+  target: ProxyTarget,
+  log: ProxyLog,
+  limits: ProxyLimits = DEFAULT_PROXY_LIMITS,
+): void {
   if (!target.allowed.has(path)) {
     res.writeHead(404, { 'Content-Type': 'text/plain;charset=UTF-8' }).end('Not Found');
     return;

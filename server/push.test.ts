@@ -10,7 +10,11 @@ import { startAppServer, type RunningAppServer } from './app';
 
 const FUNCTION_KEY = 'f'.repeat(56);
 const post = (base: string, path: string, body: unknown, method = 'POST') =>
-  fetch(new URL(path, base), { method, headers: { 'Content-Type': 'application/json' }, body: method === 'POST' ? JSON.stringify(body) : undefined });
+  fetch(new URL(path, base), {
+    method,
+    headers: { 'Content-Type': 'application/json' },
+    body: method === 'POST' ? JSON.stringify(body) : undefined,
+  });
 
 let dist: string;
 beforeAll(() => {
@@ -67,7 +71,12 @@ describe('push registration through the serving process', () => {
       });
       await new Promise<void>((r) => upstream.listen(0, '127.0.0.1', () => r()));
       const base = `http://127.0.0.1:${(upstream.address() as AddressInfo).port}/fn`;
-      const settings: DeploymentSettings = { ...localDefaults(), gatewayBaseUrl: 'https://gateway.example', pushEndpoint: base, pushFunctionKey: FUNCTION_KEY };
+      const settings: DeploymentSettings = {
+        ...localDefaults(),
+        gatewayBaseUrl: 'https://gateway.example',
+        pushEndpoint: base,
+        pushFunctionKey: FUNCTION_KEY,
+      };
       app = await startAppServer({ distDir: dist, settings, realServices: true, log: (l) => lines.push(l) });
     });
     afterAll(async () => {

@@ -40,7 +40,13 @@ async function readBody(req: IncomingMessage): Promise<Buffer | undefined> {
 }
 
 /** Forwards the accepted POST to the configured function with its key. */
-export async function forwardPush(req: IncomingMessage, res: ServerResponse, endpoint: string, functionKey: string, log: ProxyLog): Promise<void> {
+export async function forwardPush(
+  req: IncomingMessage,
+  res: ServerResponse,
+  endpoint: string,
+  functionKey: string,
+  log: ProxyLog,
+): Promise<void> {
   const body = await readBody(req);
   if (!body) return refuse(res, 413, 'Payload Too Large');
   const url = `${endpoint.replace(/\/+$/, '')}${PUSH_REGISTRATION_PATH}`;

@@ -18,7 +18,11 @@ async function get(path: string, query: Record<string, string> = {}, method = 'G
 }
 const json = async (path: string, query: Record<string, string> = {}, method = 'GET') => JSON.parse((await get(path, query, method)).body);
 const setFault = (format: string, fault: string | null) =>
-  fetch(`${sim.url}/__sim/ads/faults`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ format, fault }) });
+  fetch(`${sim.url}/__sim/ads/faults`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ format, fault }),
+  });
 
 describe('ad service', () => {
   it.each([
@@ -86,7 +90,10 @@ describe('ad service', () => {
   });
 
   it('reads SIM_AD_FAULTS and SIM_AD_REWARD_SECONDS', () => {
-    expect(simulatorOptionsFromEnv({ SIM_AD_FAULTS: '{"*":"noFill"}', SIM_AD_REWARD_SECONDS: '2' }).ads).toEqual({ faults: { '*': 'noFill' }, rewardSeconds: 2 });
+    expect(simulatorOptionsFromEnv({ SIM_AD_FAULTS: '{"*":"noFill"}', SIM_AD_REWARD_SECONDS: '2' }).ads).toEqual({
+      faults: { '*': 'noFill' },
+      rewardSeconds: 2,
+    });
     expect(() => simulatorOptionsFromEnv({ SIM_AD_FAULTS: '{"*":"often"}' })).toThrow(/not an ad fault/);
   });
 });

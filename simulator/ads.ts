@@ -100,7 +100,11 @@ export function createAdService(opts: AdServiceOptions = {}): AdService {
 
   function reply(res: ServerResponse, status: number, value: unknown): void {
     const body = JSON.stringify(value);
-    res.writeHead(status, { 'Content-Type': 'application/json;charset=UTF-8', 'Content-Length': Buffer.byteLength(body), 'Cache-Control': 'no-store' });
+    res.writeHead(status, {
+      'Content-Type': 'application/json;charset=UTF-8',
+      'Content-Length': Buffer.byteLength(body),
+      'Cache-Control': 'no-store',
+    });
     res.end(body);
   }
 
@@ -135,7 +139,11 @@ export function createAdService(opts: AdServiceOptions = {}): AdService {
       const height = side(q.get('height'));
       if (width === undefined || height === undefined) return reply(res, 400, INVALID);
       const body = creativeSvg(q.get('format') ?? 'anchored', width, height);
-      res.writeHead(200, { 'Content-Type': 'image/svg+xml;charset=UTF-8', 'Content-Length': Buffer.byteLength(body), 'Cache-Control': 'no-store' });
+      res.writeHead(200, {
+        'Content-Type': 'image/svg+xml;charset=UTF-8',
+        'Content-Length': Buffer.byteLength(body),
+        'Cache-Control': 'no-store',
+      });
       res.end(body);
       return;
     }
@@ -153,7 +161,8 @@ export function createAdService(opts: AdServiceOptions = {}): AdService {
     if (what === 'rewarded/show' && req.method === 'POST') {
       const id = q.get('id') ?? '';
       // A loaded video is shown at most once, as with the SDK.
-      if (!rewarded.delete(id)) return reply(res, 200, { ok: false, code: 4, message: 'The ad has already been shown or was never loaded.' });
+      if (!rewarded.delete(id))
+        return reply(res, 200, { ok: false, code: 4, message: 'The ad has already been shown or was never loaded.' });
       if (faultFor('rewarded') === 'showFailure') return reply(res, 200, { ok: false, code: 0, message: 'The ad failed to show.' });
       return reply(res, 200, { ok: true });
     }

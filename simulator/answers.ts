@@ -7,9 +7,7 @@
 export type Family = 'kma' | 'air' | 'sun';
 
 /** What a service computed: items for the body, or a result code without data. */
-export type ServiceAnswer =
-  | { items: Record<string, unknown>[] }
-  | { code: '03' | '10' | '11' };
+export type ServiceAnswer = { items: Record<string, unknown>[] } | { code: '03' | '10' | '11' };
 
 export const RESULT_MESSAGES: Record<string, string> = {
   '00': 'NORMAL_SERVICE',
@@ -54,11 +52,12 @@ export function renderAnswer(answer: ServiceAnswer, o: EnvelopeOptions): Rendere
   const lone = o.loneItem || (o.family === 'sun' && pageItems.length === 1);
   const list: unknown = lone && pageItems.length > 0 ? pageItems[0] : pageItems;
   const items = o.family === 'air' && !o.loneItem ? list : { item: list };
-  const body: Record<string, unknown> = o.family === 'kma'
-    ? { dataType: o.json ? 'JSON' : 'XML', items, pageNo: o.pageNo, numOfRows: o.numOfRows, totalCount: answer.items.length }
-    : o.family === 'air'
-      ? { totalCount: answer.items.length, items, pageNo: o.pageNo, numOfRows: o.numOfRows }
-      : { items, numOfRows: o.numOfRows, pageNo: o.pageNo, totalCount: answer.items.length };
+  const body: Record<string, unknown> =
+    o.family === 'kma'
+      ? { dataType: o.json ? 'JSON' : 'XML', items, pageNo: o.pageNo, numOfRows: o.numOfRows, totalCount: answer.items.length }
+      : o.family === 'air'
+        ? { totalCount: answer.items.length, items, pageNo: o.pageNo, numOfRows: o.numOfRows }
+        : { items, numOfRows: o.numOfRows, pageNo: o.pageNo, totalCount: answer.items.length };
   return o.json ? json({ response: { header, body } }) : xml({ response: { header, body } });
 }
 
@@ -78,7 +77,8 @@ function toXml(name: string, value: unknown): string {
   if (value !== null && typeof value === 'object') {
     // A list under "items" is written as repeated <item> elements.
     const inner = Object.entries(value as Record<string, unknown>)
-      .map(([k, v]) => (Array.isArray(v) && k === 'items' ? `<items>${toXml('item', v)}</items>` : toXml(k, v))).join('');
+      .map(([k, v]) => (Array.isArray(v) && k === 'items' ? `<items>${toXml('item', v)}</items>` : toXml(k, v)))
+      .join('');
     return `<${name}>${inner}</${name}>`;
   }
   return `<${name}>${escapeXml(value === null || value === undefined ? '' : String(value))}</${name}>`;
@@ -86,7 +86,11 @@ function toXml(name: string, value: unknown): string {
 
 function xml(value: Record<string, unknown>): Rendered {
   const [name, inner] = Object.entries(value)[0];
-  return { status: 200, contentType: 'text/xml;charset=UTF-8', body: `<?xml version="1.0" encoding="UTF-8" standalone="yes"?>${toXml(name, inner)}` };
+  return {
+    status: 200,
+    contentType: 'text/xml;charset=UTF-8',
+    body: `<?xml version="1.0" encoding="UTF-8" standalone="yes"?>${toXml(name, inner)}`,
+  };
 }
 
 /** The gateway's own error document (its authentication and quota checks answer this way). */

@@ -5,7 +5,10 @@ import { simulatorOptionsFromEnv } from './env';
 describe('simulator options from the environment', () => {
   it('reads keys, clock, latency and faults', () => {
     const o = simulatorOptionsFromEnv({
-      SIM_SERVICE_KEY: 'svc', SIM_REST_KEY: 'rest', SIM_NOW: '2024-05-01T14:40:00+09:00', SIM_LATENCY_MS: '100',
+      SIM_SERVICE_KEY: 'svc',
+      SIM_REST_KEY: 'rest',
+      SIM_NOW: '2024-05-01T14:40:00+09:00',
+      SIM_LATENCY_MS: '100',
       SIM_FAULTS: '{"sunTime":"hang","*":{"latencyMs":50},"ultraViolet":{"kind":"noData03","latencyMs":10}}',
     });
     expect(o.serviceKeys).toEqual(['svc']);
@@ -20,8 +23,13 @@ describe('simulator options from the environment', () => {
   });
 
   it.each([
-    ['SIM_NOW', 'tomorrow'], ['SIM_LATENCY_MS', '-5'], ['SIM_LATENCY_MS', 'slow'],
-    ['SIM_FAULTS', '[]'], ['SIM_FAULTS', '{"sunTime":"explode"}'], ['SIM_FAULTS', '{"sunTime":{"latencyMs":"1"}}'], ['SIM_FAULTS', 'not json'],
+    ['SIM_NOW', 'tomorrow'],
+    ['SIM_LATENCY_MS', '-5'],
+    ['SIM_LATENCY_MS', 'slow'],
+    ['SIM_FAULTS', '[]'],
+    ['SIM_FAULTS', '{"sunTime":"explode"}'],
+    ['SIM_FAULTS', '{"sunTime":{"latencyMs":"1"}}'],
+    ['SIM_FAULTS', 'not json'],
   ])('refuses %s=%s', (name, value) => {
     expect(() => simulatorOptionsFromEnv({ [name]: value })).toThrow();
   });

@@ -8,7 +8,10 @@ export type FaultKind = (typeof FAULT_KINDS)[number];
 /** A kind, a delay, or both. */
 export type Fault = FaultKind | { latencyMs: number } | { kind: FaultKind; latencyMs?: number };
 
-export interface NormalFault { kind?: FaultKind; latencyMs: number }
+export interface NormalFault {
+  kind?: FaultKind;
+  latencyMs: number;
+}
 
 export function normalizeFault(fault: Fault): NormalFault {
   if (typeof fault === 'string') return { kind: fault, latencyMs: 0 };
@@ -21,9 +24,11 @@ export function parseFault(value: unknown): Fault {
   if (value && typeof value === 'object') {
     const o = value as Record<string, unknown>;
     const latency = o.latencyMs;
-    if (latency !== undefined && (typeof latency !== 'number' || !Number.isFinite(latency) || latency < 0)) throw new Error('latencyMs must be a number ≥ 0');
+    if (latency !== undefined && (typeof latency !== 'number' || !Number.isFinite(latency) || latency < 0))
+      throw new Error('latencyMs must be a number ≥ 0');
     if (o.kind !== undefined) {
-      if (typeof o.kind !== 'string' || !(FAULT_KINDS as readonly string[]).includes(o.kind)) throw new Error(`unknown fault kind: ${String(o.kind)}`);
+      if (typeof o.kind !== 'string' || !(FAULT_KINDS as readonly string[]).includes(o.kind))
+        throw new Error(`unknown fault kind: ${String(o.kind)}`);
       return latency === undefined ? { kind: o.kind as FaultKind } : { kind: o.kind as FaultKind, latencyMs: latency };
     }
     if (typeof latency === 'number') return { latencyMs: latency };

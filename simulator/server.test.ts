@@ -60,7 +60,8 @@ describe('keys', () => {
 });
 
 describe('publication schedule', () => {
-  const code = async (name: string, query: Record<string, string>) => (await call(sim.url, name, { ...SEOUL_QUERIES[name], ...query })).json().response.header.resultCode;
+  const code = async (name: string, query: Record<string, string>) =>
+    (await call(sim.url, name, { ...SEOUL_QUERIES[name], ...query })).json().response.header.resultCode;
 
   it.each([
     // [endpoint, issue params, now (KST), expected result code]
@@ -90,40 +91,59 @@ describe('publication schedule', () => {
   });
 
   it.each([
-    ['oakPollen', '2024030106', '03'], ['oakPollen', '2024040106', '00'], ['pinePollen', '2024063006', '00'], ['pinePollen', '2024070106', '03'],
-    ['weedsPollen', '2024073106', '03'], ['weedsPollen', '2024080106', '00'], ['weedsPollen', '2024103106', '00'], ['weedsPollen', '2024110106', '03'],
+    ['oakPollen', '2024030106', '03'],
+    ['oakPollen', '2024040106', '00'],
+    ['pinePollen', '2024063006', '00'],
+    ['pinePollen', '2024070106', '03'],
+    ['weedsPollen', '2024073106', '03'],
+    ['weedsPollen', '2024080106', '00'],
+    ['weedsPollen', '2024103106', '00'],
+    ['weedsPollen', '2024110106', '03'],
   ])('seasonal %s issue %s answers %s', async (name, time, expected) => {
     now = KST(`${time.slice(0, 4)}-${time.slice(4, 6)}-${time.slice(6, 8)}T10:00:00`);
     expect(await code(name, { time })).toBe(expected);
   });
 
   it.each([
-    ['weatherVilageForecast', 'nx', '11'], ['weatherVilageForecast', 'base_time', '11'], ['weatherMiddleLandForecast', 'tmFc', '11'],
-    ['ultraViolet', 'areaNo', '11'], ['airPollutionCurrentOnCenter', 'stationName', '11'], ['airPollutionNearMeasureCenterList', 'tmY', '11'],
+    ['weatherVilageForecast', 'nx', '11'],
+    ['weatherVilageForecast', 'base_time', '11'],
+    ['weatherMiddleLandForecast', 'tmFc', '11'],
+    ['ultraViolet', 'areaNo', '11'],
+    ['airPollutionCurrentOnCenter', 'stationName', '11'],
+    ['airPollutionNearMeasureCenterList', 'tmY', '11'],
     ['sunTime', 'locdate', '11'],
   ])('%s without %s answers %s', async (name, dropped, expected) => {
     const query = { ...SEOUL_QUERIES[name] };
     delete query[dropped];
-    expect((await call(sim.url, name, query)).json().response.header).toEqual({ resultCode: expected, resultMsg: 'NO_MANDATORY_REQUEST_PARAMETERS_ERROR' });
+    expect((await call(sim.url, name, query)).json().response.header).toEqual({
+      resultCode: expected,
+      resultMsg: 'NO_MANDATORY_REQUEST_PARAMETERS_ERROR',
+    });
   });
 
   it.each([
-    ['weatherVilageForecast', { nx: 'abc' }], ['weatherVilageForecast', { nx: '500' }], ['weatherVilageForecast', { base_date: '2024-05-01' }],
-    ['weatherMiddleLandForecast', { tmFc: '2024050106' }], ['sunTime', { latitude: 'north' }],
+    ['weatherVilageForecast', { nx: 'abc' }],
+    ['weatherVilageForecast', { nx: '500' }],
+    ['weatherVilageForecast', { base_date: '2024-05-01' }],
+    ['weatherMiddleLandForecast', { tmFc: '2024050106' }],
+    ['sunTime', { latitude: 'north' }],
   ])('%s with %j answers 10', async (name, query) => {
     expect(await code(name, query)).toBe('10');
   });
 });
 
 describe('envelope and paging', () => {
-  it.each(GATEWAY.filter((n) => !['weedsPollen', 'sunTime'].includes(n)))('%s answers 00 with its items for the query the app sends', async (name) => {
-    const { header, body } = (await call(sim.url, name)).json().response;
-    expect(header.resultCode).toBe('00');
-    const list = name.startsWith('airPollution') ? body.items : body.items.item;
-    expect(Array.isArray(list)).toBe(true);
-    expect(list.length).toBeGreaterThan(0);
-    expect(body.totalCount).toBeGreaterThanOrEqual(list.length);
-  });
+  it.each(GATEWAY.filter((n) => !['weedsPollen', 'sunTime'].includes(n)))(
+    '%s answers 00 with its items for the query the app sends',
+    async (name) => {
+      const { header, body } = (await call(sim.url, name)).json().response;
+      expect(header.resultCode).toBe('00');
+      const list = name.startsWith('airPollution') ? body.items : body.items.item;
+      expect(Array.isArray(list)).toBe(true);
+      expect(list.length).toBeGreaterThan(0);
+      expect(body.totalCount).toBeGreaterThanOrEqual(list.length);
+    },
+  );
 
   it('sun times answer XML whatever dataType says, and JSON with a lone item object for _type=json', async () => {
     const asked = await call(sim.url, 'sunTime');
@@ -148,9 +168,13 @@ describe('envelope and paging', () => {
     expect(total).toBeGreaterThan(900);
     const rows = 100;
     const last = Math.ceil(total / rows);
-    const lastPage = (await call(sim.url, 'weatherVilageForecast', { ...q, numOfRows: String(rows), pageNo: String(last) })).json().response.body;
+    const lastPage = (await call(sim.url, 'weatherVilageForecast', { ...q, numOfRows: String(rows), pageNo: String(last) })).json().response
+      .body;
     expect(lastPage.items.item).toHaveLength(total - (last - 1) * rows);
-    expect((await call(sim.url, 'weatherVilageForecast', { ...q, numOfRows: String(rows), pageNo: String(last + 1) })).json().response.header.resultCode).toBe('03');
+    expect(
+      (await call(sim.url, 'weatherVilageForecast', { ...q, numOfRows: String(rows), pageNo: String(last + 1) })).json().response.header
+        .resultCode,
+    ).toBe('03');
   });
 
   it('answers XML when JSON is not asked for', async () => {
@@ -171,15 +195,21 @@ describe('faults', () => {
   it.each([
     ['http500', (a: { status: number; text: string }) => expect(a.status).toBe(500)],
     ['http404', (a: { status: number; text: string }) => expect(a.status).toBe(404)],
-    ['limit22', (a: { status: number; text: string }) => {
-      expect(a.text).toContain('<returnReasonCode>22</returnReasonCode>');
-      expect(a.text).toContain('LIMITED_NUMBER_OF_SERVICE_REQUESTS_EXCEEDS_ERROR');
-    }],
+    [
+      'limit22',
+      (a: { status: number; text: string }) => {
+        expect(a.text).toContain('<returnReasonCode>22</returnReasonCode>');
+        expect(a.text).toContain('LIMITED_NUMBER_OF_SERVICE_REQUESTS_EXCEEDS_ERROR');
+      },
+    ],
     ['noData03', (a: { status: number; text: string }) => expect(JSON.parse(a.text).response.header.resultCode).toBe('03')],
-    ['notJson', (a: { status: number; text: string }) => {
-      expect(a.status).toBe(200);
-      expect(() => JSON.parse(a.text)).toThrow();
-    }],
+    [
+      'notJson',
+      (a: { status: number; text: string }) => {
+        expect(a.status).toBe(200);
+        expect(() => JSON.parse(a.text)).toThrow();
+      },
+    ],
   ])('%s', async (fault, check) => {
     sim.setFault('weatherVilageForecast', fault as 'http500');
     check(await call(sim.url, 'weatherVilageForecast'));
@@ -204,10 +234,14 @@ describe('faults', () => {
   });
 
   it.each([
-    ['limit22', 429, undefined], ['noData03', 200, 0], ['http500', 500, undefined],
+    ['limit22', 429, undefined],
+    ['noData03', 200, 0],
+    ['http500', 500, undefined],
   ])('coordinate transform with %s answers %i', async (fault, status, count) => {
     sim.setFault('transcoord', fault as 'limit22');
-    const r = await fetch(`${sim.url}/v2/local/geo/transcoord.json?x=126.978&y=37.5665&input_coord=WGS84&output_coord=TM`, { headers: { Authorization: 'KakaoAK local-simulator-rest-key' } });
+    const r = await fetch(`${sim.url}/v2/local/geo/transcoord.json?x=126.978&y=37.5665&input_coord=WGS84&output_coord=TM`, {
+      headers: { Authorization: 'KakaoAK local-simulator-rest-key' },
+    });
     expect(r.status).toBe(status);
     if (count !== undefined) expect((await r.json()).documents).toHaveLength(count);
   });
@@ -219,7 +253,10 @@ describe('faults', () => {
 
   it('hang never answers, and closing the simulator ends the connection', async () => {
     const own = await startSimulator({ faults: { '*': 'hang' } });
-    const pending = fetch(endpointUrl(own.url, 'sunTime', SEOUL_QUERIES.sunTime)).then(() => 'answered', () => 'closed');
+    const pending = fetch(endpointUrl(own.url, 'sunTime', SEOUL_QUERIES.sunTime)).then(
+      () => 'answered',
+      () => 'closed',
+    );
     const early = await Promise.race([pending, new Promise((r) => setTimeout(() => r('waiting'), 300))]);
     expect(early).toBe('waiting');
     await own.close();
@@ -285,7 +322,11 @@ describe('push registration stand-in', () => {
     ['a wrong function key', { 'x-functions-key': 'nope' }, { token: 'abc' }, 401],
     ['no token', { 'x-functions-key': 'local-push-function-key' }, {}, 400],
   ])('answers %s with %i', async (_case, headers, body, status) => {
-    const r = await fetch(`${sim.url}/push/register/api/request_fcm_with_token`, { method: 'POST', headers: { 'Content-Type': 'application/json', ...headers }, body: JSON.stringify(body) });
+    const r = await fetch(`${sim.url}/push/register/api/request_fcm_with_token`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', ...headers },
+      body: JSON.stringify(body),
+    });
     expect(r.status).toBe(status);
   });
 });

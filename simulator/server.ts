@@ -28,11 +28,18 @@ const PUSH_PATH = '/push/register';
 
 /** The simulator's answer for each operation of the table (a missing or extra one does not compile). */
 const SERVICES: Readonly<Record<OperationName, Service>> = {
-  oakPollen, pinePollen, weedsPollen,
-  airPollutionCurrentOnCenter: airCurrent, airPollutionNearMeasureCenterList: nearbyStations,
-  weatherUltraShortCurrent: nowcast, weatherUltraShortForecast: ultraShortForecast, weatherVilageForecast: villageForecast,
-  weatherMiddleLandForecast: middleLand, weatherMiddleTemperatureForecast: middleTemperature,
-  ultraViolet, sunTime,
+  oakPollen,
+  pinePollen,
+  weedsPollen,
+  airPollutionCurrentOnCenter: airCurrent,
+  airPollutionNearMeasureCenterList: nearbyStations,
+  weatherUltraShortCurrent: nowcast,
+  weatherUltraShortForecast: ultraShortForecast,
+  weatherVilageForecast: villageForecast,
+  weatherMiddleLandForecast: middleLand,
+  weatherMiddleTemperatureForecast: middleTemperature,
+  ultraViolet,
+  sunTime,
 };
 
 const SERVICE_BY_NAME: ReadonlyMap<string, Service> = new Map(OPERATION_NAMES.map((n) => [n, SERVICES[n]]));
@@ -152,7 +159,9 @@ export function createSimulator(opts: SimulatorOptions = {}): Simulator {
     const head = req.method === 'HEAD';
     const query = url.searchParams;
     log.push({
-      endpoint, path: url.pathname, time: Date.now(),
+      endpoint,
+      path: url.pathname,
+      time: Date.now(),
       query: Object.fromEntries([...query].filter(([k]) => !KEY_PARAMS.includes(k))),
     });
     if (log.length > MAX_LOG) log = log.slice(-MAX_LOG);
@@ -181,14 +190,23 @@ export function createSimulator(opts: SimulatorOptions = {}): Simulator {
     send(res, outcome, head);
   }
 
-  function answerFor(req: IncomingMessage, query: URLSearchParams, endpoint: string, fault: ReturnType<typeof faultFor>): Rendered | 'hang' | 'reset' {
+  function answerFor(
+    req: IncomingMessage,
+    query: URLSearchParams,
+    endpoint: string,
+    fault: ReturnType<typeof faultFor>,
+  ): Rendered | 'hang' | 'reset' {
     switch (fault.kind) {
       case 'hang':
         return 'hang';
       case 'reset':
         return 'reset';
       case 'http500':
-        return { status: 500, contentType: 'text/html;charset=UTF-8', body: '<html><body><h1>500 Internal Server Error</h1></body></html>' };
+        return {
+          status: 500,
+          contentType: 'text/html;charset=UTF-8',
+          body: '<html><body><h1>500 Internal Server Error</h1></body></html>',
+        };
       case 'http404':
         return { status: 404, contentType: 'text/html;charset=UTF-8', body: '<html><body><h1>404 Not Found</h1></body></html>' };
       case 'limit22':
@@ -203,12 +221,15 @@ export function createSimulator(opts: SimulatorOptions = {}): Simulator {
 
     const service = SERVICE_BY_NAME.get(endpoint)!;
     // The sun-time service is one of the gateway's older ones: XML unless "_type=json", and dataType is not read.
-    const formatParam = service.family === 'air' ? query.get('returnType') : service.family === 'sun' ? query.get('_type') : query.get('dataType');
+    const formatParam =
+      service.family === 'air' ? query.get('returnType') : service.family === 'sun' ? query.get('_type') : query.get('dataType');
     const json = (formatParam ?? '').toUpperCase() === 'JSON';
     const numOfRows = positiveInt(query.get('numOfRows'), 10);
     const pageNo = positiveInt(query.get('pageNo'), 1);
-    if (numOfRows === undefined || pageNo === undefined) return renderAnswer({ code: '10' }, { family: service.family, json, numOfRows: 10, pageNo: 1 });
-    const answer = fault.kind === 'noData03' ? { code: '03' as const } : service.handle({ query, nowMs: clock(), dashPm: fault.kind === 'dashPm' });
+    if (numOfRows === undefined || pageNo === undefined)
+      return renderAnswer({ code: '10' }, { family: service.family, json, numOfRows: 10, pageNo: 1 });
+    const answer =
+      fault.kind === 'noData03' ? { code: '03' as const } : service.handle({ query, nowMs: clock(), dashPm: fault.kind === 'dashPm' });
     return renderAnswer(answer, { family: service.family, json, numOfRows, pageNo, loneItem: fault.kind === 'loneItem' });
   }
 
@@ -302,10 +323,11 @@ export function createSimulator(opts: SimulatorOptions = {}): Simulator {
   const handler: RequestHandler = (req, res) => {
     const url = requestUrl(req, res);
     if (!url) return;
-    const done = (p: Promise<void>) => p.catch(() => {
-      if (!res.headersSent) res.writeHead(500);
-      res.end();
-    });
+    const done = (p: Promise<void>) =>
+      p.catch(() => {
+        if (!res.headersSent) res.writeHead(500);
+        res.end();
+      });
     if (url.pathname.startsWith('/__sim/')) return void done(control(req, res, url));
     if (url.pathname === PUSH_PATH || url.pathname.startsWith(PUSH_PATH + '/')) return void done(push(req, res, url));
     if (ads.handle(req, res, url)) return;

@@ -91,12 +91,22 @@ export function weatherAt(p: LatLon, ms: number, issueMs?: number): Weather {
 
   const prevailing = s < 0 ? 315 : 215;
   const windDir = Math.round((((prevailing + (smooth(`${cell}|dir`, hours, 26) - 0.5) * 220) % 360) + 360) % 360);
-  const windSpeed = Math.round((0.6 + 5.5 * Math.pow(smooth(`${cell}|wind`, hours, 11), 1.6) + Math.max(0, -s) * 1.2 + intensity * 2) * 10) / 10;
+  const windSpeed =
+    Math.round((0.6 + 5.5 * Math.pow(smooth(`${cell}|wind`, hours, 11), 1.6) + Math.max(0, -s) * 1.2 + intensity * 2) * 10) / 10;
 
   return {
-    temp, cloud, sky, rainMm, pty, pop, humidity, windDir, windSpeed,
+    temp,
+    cloud,
+    sky,
+    rainMm,
+    pty,
+    pop,
+    humidity,
+    windDir,
+    windSpeed,
     lightning: raining && convective && intensity > 0.4,
-    wet, rainThreshold,
+    wet,
+    rainThreshold,
   };
 }
 

@@ -17,7 +17,8 @@ const slat1 = SLAT1 * DEG;
 const slat2 = SLAT2 * DEG;
 const olon = OLON * DEG;
 const olat = OLAT * DEG;
-const sn = Math.log(Math.cos(slat1) / Math.cos(slat2)) / Math.log(Math.tan(Math.PI * 0.25 + slat2 * 0.5) / Math.tan(Math.PI * 0.25 + slat1 * 0.5));
+const sn =
+  Math.log(Math.cos(slat1) / Math.cos(slat2)) / Math.log(Math.tan(Math.PI * 0.25 + slat2 * 0.5) / Math.tan(Math.PI * 0.25 + slat1 * 0.5));
 const sf = (Math.pow(Math.tan(Math.PI * 0.25 + slat1 * 0.5), sn) * Math.cos(slat1)) / sn;
 const ro = (re * sf) / Math.pow(Math.tan(Math.PI * 0.25 + olat * 0.5), sn);
 
@@ -41,7 +42,7 @@ export function gridToLatLon(nx: number, ny: number): { lat: number; lon: number
   const alat = 2 * Math.atan(Math.pow((re * sf) / ra, 1 / sn)) - Math.PI * 0.5;
   let theta: number;
   if (Math.abs(xn) <= 0) theta = 0;
-  else if (Math.abs(yn) <= 0) theta = (Math.PI * 0.5) * Math.sign(xn);
+  else if (Math.abs(yn) <= 0) theta = Math.PI * 0.5 * Math.sign(xn);
   else theta = Math.atan2(xn, yn);
   return { lat: alat / DEG, lon: (theta / sn + olon) / DEG };
 }

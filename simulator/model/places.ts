@@ -5,7 +5,10 @@
 import places from '../data/places.json';
 import { wgs84ToTm } from './tm';
 
-export interface LatLon { lat: number; lon: number }
+export interface LatLon {
+  lat: number;
+  lon: number;
+}
 
 export interface Station extends LatLon {
   name: string;
@@ -19,7 +22,8 @@ const areas = places.areas as unknown as Record<string, [number, number]>;
 /** Position of a 10-digit area number: its own row, else its district's, else its province's. */
 export function areaPosition(areaNo: string): LatLon | undefined {
   if (!/^\d{10}$/.test(areaNo)) return undefined;
-  const hit = areas[areaNo] ?? areas[areaNo.slice(0, 5) + '00000'] ?? areas[areaNo.slice(0, 4) + '000000'] ?? areas[areaNo.slice(0, 2) + '00000000'];
+  const hit =
+    areas[areaNo] ?? areas[areaNo.slice(0, 5) + '00000'] ?? areas[areaNo.slice(0, 4) + '000000'] ?? areas[areaNo.slice(0, 2) + '00000000'];
   return hit ? { lat: hit[0], lon: hit[1] } : undefined;
 }
 
@@ -37,20 +41,29 @@ export const LAND_REGIONS: Record<string, LatLon & { name: string }> = {
   '11G00000': { name: '제주도', lat: 33.4, lon: 126.5 },
 };
 
-export interface MidTaPoint extends LatLon { code: string; city: string; hasBands: boolean }
+export interface MidTaPoint extends LatLon {
+  code: string;
+  city: string;
+  hasBands: boolean;
+}
 
 const midTa = new Map<string, MidTaPoint>(
-  (places.midTa as unknown as [string, string, number, number, number][]).map(([code, city, lat, lon, bands]) => [code, { code, city, lat, lon, hasBands: bands === 1 }]),
+  (places.midTa as unknown as [string, string, number, number, number][]).map(([code, city, lat, lon, bands]) => [
+    code,
+    { code, city, lat, lon, hasBands: bands === 1 },
+  ]),
 );
 
 export function midTaPoint(regId: string): MidTaPoint | undefined {
   return midTa.get(regId);
 }
 
-export const STATIONS: readonly Station[] = (places.stations as unknown as [string, string, number, number][]).map(([name, addr, lat, lon]) => {
-  const tm = wgs84ToTm(lon, lat);
-  return { name, addr, lat, lon, tmX: tm.x, tmY: tm.y };
-});
+export const STATIONS: readonly Station[] = (places.stations as unknown as [string, string, number, number][]).map(
+  ([name, addr, lat, lon]) => {
+    const tm = wgs84ToTm(lon, lat);
+    return { name, addr, lat, lon, tmX: tm.x, tmY: tm.y };
+  },
+);
 
 const stationByName = new Map(STATIONS.map((s) => [s.name, s]));
 

@@ -13,10 +13,16 @@ export function seoul(ms: number): DateTime {
 export function parseCompact(date: string, time = ''): DateTime | undefined {
   const text = date + time;
   if (!/^\d{8}(\d{2}(\d{2})?)?$/.test(text)) return undefined;
-  const dt = DateTime.fromObject({
-    year: Number(text.slice(0, 4)), month: Number(text.slice(4, 6)), day: Number(text.slice(6, 8)),
-    hour: text.length >= 10 ? Number(text.slice(8, 10)) : 0, minute: text.length >= 12 ? Number(text.slice(10, 12)) : 0,
-  }, { zone: ZONE });
+  const dt = DateTime.fromObject(
+    {
+      year: Number(text.slice(0, 4)),
+      month: Number(text.slice(4, 6)),
+      day: Number(text.slice(6, 8)),
+      hour: text.length >= 10 ? Number(text.slice(8, 10)) : 0,
+      minute: text.length >= 12 ? Number(text.slice(10, 12)) : 0,
+    },
+    { zone: ZONE },
+  );
   return dt.isValid ? dt : undefined;
 }
 

@@ -49,17 +49,35 @@ function measurement(s: Station, ms: number, dashPm: boolean, hourly: Hourly): R
   // Now and then a station misses an hour: a dash with a flag, or nothing at all.
   const gap = unit(s.name, ms, 'gap');
   const missing = dashPm || gap < 0.02 ? '-' : gap < 0.03 ? '' : undefined;
-  const value = (v: number) => (missing ?? String(v));
+  const value = (v: number) => missing ?? String(v);
   const grade = (g: number) => (missing !== undefined ? null : String(g));
   const flag = missing === '-' ? '통신장애' : null;
   return {
-    so2Grade: '1', coFlag: null, khaiValue: missing !== undefined ? '-' : String(khai), so2Value: so2, coValue: co,
-    pm25Flag: flag, pm10Flag: flag, o3Grade: String(Number(o3) <= 0.03 ? 1 : Number(o3) <= 0.09 ? 2 : 3),
-    pm10Value: value(pm10), khaiGrade: missing !== undefined ? null : String(khai <= 50 ? 1 : khai <= 100 ? 2 : khai <= 250 ? 3 : 4),
-    pm25Value: value(pm25), no2Flag: null, no2Grade: String(Number(no2) <= 0.03 ? 1 : 2), o3Flag: null,
-    pm25Grade: grade(pm25Grade(pm25Day)), so2Flag: null, dataTime: dataTime(ms), coGrade: '1', no2Value: no2,
-    pm10Grade: grade(pm10Grade(pm10Day)), o3Value: o3, pm10Value24: value(pm10Day), pm25Value24: value(pm25Day),
-    stationName: s.name, mangName: '도시대기',
+    so2Grade: '1',
+    coFlag: null,
+    khaiValue: missing !== undefined ? '-' : String(khai),
+    so2Value: so2,
+    coValue: co,
+    pm25Flag: flag,
+    pm10Flag: flag,
+    o3Grade: String(Number(o3) <= 0.03 ? 1 : Number(o3) <= 0.09 ? 2 : 3),
+    pm10Value: value(pm10),
+    khaiGrade: missing !== undefined ? null : String(khai <= 50 ? 1 : khai <= 100 ? 2 : khai <= 250 ? 3 : 4),
+    pm25Value: value(pm25),
+    no2Flag: null,
+    no2Grade: String(Number(no2) <= 0.03 ? 1 : 2),
+    o3Flag: null,
+    pm25Grade: grade(pm25Grade(pm25Day)),
+    so2Flag: null,
+    dataTime: dataTime(ms),
+    coGrade: '1',
+    no2Value: no2,
+    pm10Grade: grade(pm10Grade(pm10Day)),
+    o3Value: o3,
+    pm10Value24: value(pm10Day),
+    pm25Value24: value(pm25Day),
+    stationName: s.name,
+    mangName: '도시대기',
   };
 }
 
@@ -95,7 +113,11 @@ export const nearbyStations: Service = {
     const [x, y] = values.map(Number);
     if (!Number.isFinite(x) || !Number.isFinite(y)) return INVALID;
     return {
-      items: nearestStations(x, y, 3).map(({ station, km }) => ({ tm: Math.round(km * 10) / 10, addr: station.addr, stationName: station.name })),
+      items: nearestStations(x, y, 3).map(({ station, km }) => ({
+        tm: Math.round(km * 10) / 10,
+        addr: station.addr,
+        stationName: station.name,
+      })),
     };
   },
 };

@@ -17,7 +17,11 @@ function run(service: Service, query: Record<string, string>, now: number, dashP
 }
 
 const village = (nx: number, ny: number, date: string, time: string) =>
-  run(villageForecast, { base_date: date, base_time: time, nx: String(nx), ny: String(ny) }, KST(`${date.slice(0, 4)}-${date.slice(4, 6)}-${date.slice(6)}T${time.slice(0, 2)}:30:00`));
+  run(
+    villageForecast,
+    { base_date: date, base_time: time, nx: String(nx), ny: String(ny) },
+    KST(`${date.slice(0, 4)}-${date.slice(4, 6)}-${date.slice(6)}T${time.slice(0, 2)}:30:00`),
+  );
 
 function byTime(items: Item[]): Map<string, Record<string, string>> {
   const out = new Map<string, Record<string, string>>();
@@ -41,17 +45,24 @@ describe('village forecast', () => {
     const hours = byTime(items);
     const keys = [...hours.keys()];
     const issueHour = Number(time.slice(0, 2));
-    const next = new Date(Date.parse(`${date.slice(0, 4)}-${date.slice(4, 6)}-${date.slice(6)}T${time.slice(0, 2)}:00:00Z`) + 3_600_000).toISOString();
+    const next = new Date(
+      Date.parse(`${date.slice(0, 4)}-${date.slice(4, 6)}-${date.slice(6)}T${time.slice(0, 2)}:00:00Z`) + 3_600_000,
+    ).toISOString();
     expect(keys[0]).toBe(next.slice(0, 13).replace(/[-T]/g, '') + '00');
     // Ends at midnight three days on (four for the evening runs).
     const last = keys[keys.length - 1];
     expect(last.slice(8)).toBe('0000');
-    const days = (Date.parse(`${last.slice(0, 4)}-${last.slice(4, 6)}-${last.slice(6, 8)}`) - Date.parse(`${date.slice(0, 4)}-${date.slice(4, 6)}-${date.slice(6)}`)) / 86_400_000;
+    const days =
+      (Date.parse(`${last.slice(0, 4)}-${last.slice(4, 6)}-${last.slice(6, 8)}`) -
+        Date.parse(`${date.slice(0, 4)}-${date.slice(4, 6)}-${date.slice(6)}`)) /
+      86_400_000;
     expect(days).toBe(issueHour >= 17 ? 5 : 4);
 
     for (const [key, v] of hours) {
       const extra = key.endsWith('0600') ? ['TMN'] : key.endsWith('1500') ? ['TMX'] : [];
-      expect(Object.keys(v).sort()).toEqual(['PCP', 'POP', 'PTY', 'REH', 'SKY', 'SNO', 'TMP', 'UUU', 'VEC', 'VVV', 'WAV', 'WSD', ...extra].sort());
+      expect(Object.keys(v).sort()).toEqual(
+        ['PCP', 'POP', 'PTY', 'REH', 'SKY', 'SNO', 'TMP', 'UUU', 'VEC', 'VVV', 'WAV', 'WSD', ...extra].sort(),
+      );
       expect(['1', '3', '4']).toContain(v.SKY);
       expect(['0', '1', '2', '3', '4']).toContain(v.PTY);
       expect(Number(v.POP) % 10).toBe(0);
@@ -74,7 +85,10 @@ describe('village forecast', () => {
     // Daily extremes agree with the hourly temperatures of their day.
     for (const [key, v] of hours) {
       const day = key.slice(0, 8);
-      const temps = (from: number, to: number) => [...hours].filter(([k]) => k.startsWith(day) && Number(k.slice(8, 10)) >= from && Number(k.slice(8, 10)) <= to).map(([, x]) => Number(x.TMP));
+      const temps = (from: number, to: number) =>
+        [...hours]
+          .filter(([k]) => k.startsWith(day) && Number(k.slice(8, 10)) >= from && Number(k.slice(8, 10)) <= to)
+          .map(([, x]) => Number(x.TMP));
       if (v.TMX) {
         expect(v.TMX).toMatch(/^-?\d+\.0$/);
         expect(Number(v.TMX)).toBeGreaterThanOrEqual(Math.max(...temps(9, 18)));
@@ -88,7 +102,9 @@ describe('village forecast', () => {
 
   it('follows season and latitude', () => {
     const mean = (nx: number, ny: number, date: string) => {
-      const temps = village(nx, ny, date, '0200').filter((i) => i.category === 'TMP').map((i) => Number(i.fcstValue));
+      const temps = village(nx, ny, date, '0200')
+        .filter((i) => i.category === 'TMP')
+        .map((i) => Number(i.fcstValue));
       return temps.reduce((a, b) => a + b, 0) / temps.length;
     };
     const seoulJan = mean(60, 127, '20240110');
@@ -103,7 +119,8 @@ describe('village forecast', () => {
   it('rains with matching texts somewhere over a season', () => {
     const texts = new Set<string>();
     for (let d = 1; d <= 28; d += 3) {
-      for (const it of village(60, 127, `202407${String(d).padStart(2, '0')}`, '0500')) if (it.category === 'PCP') texts.add(String(it.fcstValue));
+      for (const it of village(60, 127, `202407${String(d).padStart(2, '0')}`, '0500'))
+        if (it.category === 'PCP') texts.add(String(it.fcstValue));
     }
     expect(texts.has('강수없음')).toBe(true);
     expect([...texts].some((t) => /^\d+\.\dmm$/.test(t))).toBe(true);
@@ -120,7 +137,8 @@ describe('ultra-short products', () => {
     const categories = [...new Set(items.map((i) => i.category))];
     expect(categories).toEqual(['LGT', 'PTY', 'RN1', 'SKY', 'T1H', 'REH', 'UUU', 'VVV', 'VEC', 'WSD']);
     expect(items.slice(0, 6).map((i) => i.fcstTime)).toEqual(['1500', '1600', '1700', '1800', '1900', '2000']);
-    for (const i of items.filter((x) => x.category === 'RN1')) expect(i.fcstValue).toMatch(/^(강수없음|1mm 미만|\d+\.\dmm|30\.0~50\.0mm|50\.0mm 이상)$/);
+    for (const i of items.filter((x) => x.category === 'RN1'))
+      expect(i.fcstValue).toMatch(/^(강수없음|1mm 미만|\d+\.\dmm|30\.0~50\.0mm|50\.0mm 이상)$/);
   });
 
   it('observes the eight nowcast categories with numeric values', () => {
@@ -134,7 +152,10 @@ describe('ultra-short products', () => {
 });
 
 describe('ultraviolet and pollen', () => {
-  it.each([['2024062006', '2024-06-20T08:00:00'], ['2024121518', '2024-12-15T20:00:00']])('UV issue %s follows the sun: empty at night, values by day', (time, at) => {
+  it.each([
+    ['2024062006', '2024-06-20T08:00:00'],
+    ['2024121518', '2024-12-15T20:00:00'],
+  ])('UV issue %s follows the sun: empty at night, values by day', (time, at) => {
     const [item] = run(ultraViolet, { areaNo: '1100000000', time }, KST(at));
     const keys = Object.keys(item).filter((k) => /^h\d+$/.test(k));
     expect(keys).toEqual(Array.from({ length: 26 }, (_, i) => `h${i * 3}`));
@@ -189,7 +210,9 @@ describe('mid-term', () => {
   });
 
   it('answers no data for an unknown region', () => {
-    expect(middleLand.handle({ query: new URLSearchParams({ regId: '99X00000', tmFc: '202405010600' }), nowMs: now, dashPm: false })).toEqual({ code: '03' });
+    expect(
+      middleLand.handle({ query: new URLSearchParams({ regId: '99X00000', tmFc: '202405010600' }), nowMs: now, dashPm: false }),
+    ).toEqual({ code: '03' });
   });
 });
 
@@ -204,7 +227,9 @@ describe('air quality measurements', () => {
 
   it('has an occasional "-" or empty value among mostly whole numbers', () => {
     const names = ['종로구', '중구', '강남구', '장안구', '마포구', '노원구', '은평구', '송파구'];
-    const values = names.flatMap((stationName) => run(airCurrent, { stationName, dataTerm: 'MONTH' }, KST('2024-05-20T12:30:00')).map((i) => i.pm10Value));
+    const values = names.flatMap((stationName) =>
+      run(airCurrent, { stationName, dataTerm: 'MONTH' }, KST('2024-05-20T12:30:00')).map((i) => i.pm10Value),
+    );
     const dash = values.filter((v) => v === '-').length;
     const empty = values.filter((v) => v === '').length;
     expect(dash).toBeGreaterThan(0);
@@ -219,7 +244,8 @@ describe('air quality measurements', () => {
 });
 
 describe('sun times', () => {
-  const sun = (longitude: string, latitude: string, locdate: string) => run(sunTime, { longitude, latitude, locdate, dnYn: 'Y' }, Date.now())[0];
+  const sun = (longitude: string, latitude: string, locdate: string) =>
+    run(sunTime, { longitude, latitude, locdate, dnYn: 'Y' }, Date.now())[0];
   const minutes = (t: unknown) => Number(String(t).slice(0, 2)) * 60 + Number(String(t).slice(2));
 
   it('matches the almanac for Seoul on 1 May 2024 (05:38, 19:22) within two minutes', () => {
@@ -230,7 +256,9 @@ describe('sun times', () => {
   });
 
   it.each([
-    ['126.978', '37.5665', '20241221'], ['129.0756', '35.1796', '20240621'], ['126.5312', '33.4996', '20240320'],
+    ['126.978', '37.5665', '20241221'],
+    ['129.0756', '35.1796', '20240621'],
+    ['126.5312', '33.4996', '20240320'],
   ])('writes HHmm texts in order for %s, %s on %s', (lon, lat, date) => {
     const item = sun(lon, lat, date);
     for (const k of ['sunrise', 'sunset', 'suntransit', 'civilm', 'civile', 'nautm', 'naute']) expect(item[k]).toMatch(/^\d{4}$/);

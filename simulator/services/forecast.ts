@@ -10,7 +10,12 @@ import { hm, HOUR_MS, parseCompact, seoul, ymd } from '../model/time';
 import { isPublished, type Schedule } from '../schedule';
 import { INVALID, MISSING, NO_DATA, oneDecimal, required, type Service, type ServiceRequest } from './service';
 
-interface GridIssue { issue: DateTime; nx: number; ny: number; place: LatLon }
+interface GridIssue {
+  issue: DateTime;
+  nx: number;
+  ny: number;
+  place: LatLon;
+}
 
 function readGridIssue(r: ServiceRequest, schedule: Schedule): GridIssue | { code: '03' | '10' | '11' } {
   const values = required(r.query, 'base_date', 'base_time', 'nx', 'ny');
@@ -63,7 +68,11 @@ export const nowcast: Service = {
     if ('code' in g) return g;
     const w = weatherAt(g.place, g.issue.toMillis());
     const values: Record<string, string> = {
-      PTY: ultraShortPty(w), REH: String(w.humidity), RN1: observedRain(w.rainMm), T1H: oneDecimal(w.temp), ...wind(w),
+      PTY: ultraShortPty(w),
+      REH: String(w.humidity),
+      RN1: observedRain(w.rainMm),
+      T1H: oneDecimal(w.temp),
+      ...wind(w),
     };
     const order = ['PTY', 'REH', 'RN1', 'T1H', 'UUU', 'VEC', 'VVV', 'WSD'];
     const base = { baseDate: ymd(g.issue), baseTime: hm(g.issue) };
@@ -84,17 +93,30 @@ export const ultraShortForecast: Service = {
       return {
         t,
         values: {
-          LGT: w.lightning ? '1' : '0', PTY: ultraShortPty(w), RN1: rainText(w.rainMm), SKY: String(w.sky),
-          T1H: String(Math.round(w.temp)), REH: String(w.humidity), ...wind(w),
+          LGT: w.lightning ? '1' : '0',
+          PTY: ultraShortPty(w),
+          RN1: rainText(w.rainMm),
+          SKY: String(w.sky),
+          T1H: String(Math.round(w.temp)),
+          REH: String(w.humidity),
+          ...wind(w),
         } as Record<string, string>,
       };
     });
     const order = ['LGT', 'PTY', 'RN1', 'SKY', 'T1H', 'REH', 'UUU', 'VVV', 'VEC', 'WSD'];
     const base = { baseDate: ymd(g.issue), baseTime: hm(g.issue) };
     return {
-      items: order.flatMap((category) => perHour.map(({ t, values }) => ({
-        ...base, category, fcstDate: ymd(t), fcstTime: hm(t), fcstValue: values[category], nx: g.nx, ny: g.ny,
-      }))),
+      items: order.flatMap((category) =>
+        perHour.map(({ t, values }) => ({
+          ...base,
+          category,
+          fcstDate: ymd(t),
+          fcstTime: hm(t),
+          fcstValue: values[category],
+          nx: g.nx,
+          ny: g.ny,
+        })),
+      ),
     };
   },
 };
@@ -122,9 +144,15 @@ export const villageForecast: Service = {
       const t = seoul(ms);
       const w = forecast(ms);
       const values: [string, string][] = [
-        ['TMP', String(Math.round(w.temp))], ...Object.entries(wind(w)), ['SKY', String(w.sky)], ['PTY', String(w.pty)],
-        ['POP', String(w.pty > 0 ? Math.max(w.pop, 60) : w.pop)], ['WAV', '0'], ['PCP', rainText(w.rainMm)],
-        ['REH', String(Math.min(100, round5(w.humidity)))], ['SNO', snowText(w)],
+        ['TMP', String(Math.round(w.temp))],
+        ...Object.entries(wind(w)),
+        ['SKY', String(w.sky)],
+        ['PTY', String(w.pty)],
+        ['POP', String(w.pty > 0 ? Math.max(w.pop, 60) : w.pop)],
+        ['WAV', '0'],
+        ['PCP', rainText(w.rainMm)],
+        ['REH', String(Math.min(100, round5(w.humidity)))],
+        ['SNO', snowText(w)],
       ];
       const day = t.startOf('day');
       // Daily extremes: the lowest of the night and morning, the highest of the day (hourly values agree).

@@ -47,7 +47,12 @@ export const ultraViolet: Service = {
   },
 };
 
-interface PollenKind { code: string; months: [number, number]; peakDay: number; width: number }
+interface PollenKind {
+  code: string;
+  months: [number, number];
+  peakDay: number;
+  width: number;
+}
 
 const POLLEN: Record<'oak' | 'pine' | 'weeds', PollenKind> = {
   oak: { code: 'D07', months: [4, 6], peakDay: 130, width: 22 },
@@ -60,7 +65,9 @@ function grade(kind: PollenKind, place: LatLon, day: DateTime, issueMs: number):
   // Later in the south: seasons shift about three days per degree of latitude.
   const offset = (dayOfYear(ms) - kind.peakDay - (place.lat - 36) * 3) / kind.width;
   const w = weatherAt(place, ms, issueMs);
-  const level = Math.exp(-offset * offset) * 3.4 * (w.pty > 0 ? 0.4 : 1) + (unit(kind.code, place.lat, place.lon, day.toISODate() ?? '', 'pollen') - 0.5) * 0.8;
+  const level =
+    Math.exp(-offset * offset) * 3.4 * (w.pty > 0 ? 0.4 : 1) +
+    (unit(kind.code, place.lat, place.lon, day.toISODate() ?? '', 'pollen') - 0.5) * 0.8;
   return String(clamp(Math.round(level), 0, 3));
 }
 
@@ -74,13 +81,17 @@ function pollen(kind: PollenKind): Service {
       const day0 = q.issue.startOf('day');
       const ms = q.issue.toMillis();
       return {
-        items: [{
-          code: kind.code, areaNo: q.areaNo, date: ymdh(q.issue),
-          // The evening issue no longer forecasts the day it is issued on.
-          today: q.issue.hour >= 18 ? '' : grade(kind, q.place, day0, ms),
-          tomorrow: grade(kind, q.place, day0.plus({ days: 1 }), ms),
-          dayaftertomorrow: grade(kind, q.place, day0.plus({ days: 2 }), ms),
-        }],
+        items: [
+          {
+            code: kind.code,
+            areaNo: q.areaNo,
+            date: ymdh(q.issue),
+            // The evening issue no longer forecasts the day it is issued on.
+            today: q.issue.hour >= 18 ? '' : grade(kind, q.place, day0, ms),
+            tomorrow: grade(kind, q.place, day0.plus({ days: 1 }), ms),
+            dayaftertomorrow: grade(kind, q.place, day0.plus({ days: 2 }), ms),
+          },
+        ],
       };
     },
   };

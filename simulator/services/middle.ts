@@ -23,7 +23,10 @@ function readIssue(r: ServiceRequest): { regId: string; issue: DateTime } | { co
   return { regId, issue };
 }
 
-interface Period { pop: number; text: string }
+interface Period {
+  pop: number;
+  text: string;
+}
 
 /** The forecast for a stretch of hours: rain chance in steps of 10 and the weather words. */
 function period(place: LatLon, issue: DateTime, day: number, fromHour: number, toHour: number): Period {

@@ -59,14 +59,28 @@ export const sunTime: Service = {
     const sun = SunCalc.getTimes(new Date(day.plus({ hours: 12 }).toMillis()), lat, lon);
     const moon = moonTimes(day, lat, lon);
     return {
-      items: [{
-        aste: hhmm(sun.night), astm: hhmm(sun.nightEnd), civile: hhmm(sun.dusk), civilm: hhmm(sun.dawn),
-        latitude: degreesMinutes(lat), latitudeNum: lat.toFixed(8), location: '', locdate,
-        longitude: degreesMinutes(lon), longitudeNum: lon.toFixed(8),
-        moonrise: hhmm(moon.rise), moonset: hhmm(moon.set), moontransit: hhmm(moon.transit),
-        naute: hhmm(sun.nauticalDusk), nautm: hhmm(sun.nauticalDawn),
-        sunrise: hhmm(sun.sunrise), sunset: hhmm(sun.sunset), suntransit: hhmm(sun.solarNoon),
-      }],
+      items: [
+        {
+          aste: hhmm(sun.night),
+          astm: hhmm(sun.nightEnd),
+          civile: hhmm(sun.dusk),
+          civilm: hhmm(sun.dawn),
+          latitude: degreesMinutes(lat),
+          latitudeNum: lat.toFixed(8),
+          location: '',
+          locdate,
+          longitude: degreesMinutes(lon),
+          longitudeNum: lon.toFixed(8),
+          moonrise: hhmm(moon.rise),
+          moonset: hhmm(moon.set),
+          moontransit: hhmm(moon.transit),
+          naute: hhmm(sun.nauticalDusk),
+          nautm: hhmm(sun.nauticalDawn),
+          sunrise: hhmm(sun.sunrise),
+          sunset: hhmm(sun.sunset),
+          suntransit: hhmm(sun.solarNoon),
+        },
+      ],
     };
   },
 };

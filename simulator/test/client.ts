@@ -13,9 +13,33 @@ export const SEOUL_QUERIES: Record<string, Record<string, string>> = {
   ultraViolet: { numOfRows: '1', pageNo: '10', dataType: 'JSON', areaNo: '1100000000', time: '2024050106' },
   airPollutionCurrentOnCenter: { numOfRows: '1000', pageNo: '1', returnType: 'JSON', dataTerm: 'DAILY', stationName: '종로구', ver: '1.0' },
   airPollutionNearMeasureCenterList: { numOfRows: '1000', pageNo: '1', returnType: 'JSON', tmX: '198242.05', tmY: '451579.84' },
-  weatherUltraShortCurrent: { numOfRows: '1000', pageNo: '1', dataType: 'JSON', base_date: '20240501', base_time: '1400', nx: '60', ny: '127' },
-  weatherUltraShortForecast: { numOfRows: '1000', pageNo: '1', dataType: 'JSON', base_date: '20240501', base_time: '1400', nx: '60', ny: '127' },
-  weatherVilageForecast: { numOfRows: '1000', pageNo: '1', dataType: 'JSON', base_date: '20240501', base_time: '1400', nx: '60', ny: '127' },
+  weatherUltraShortCurrent: {
+    numOfRows: '1000',
+    pageNo: '1',
+    dataType: 'JSON',
+    base_date: '20240501',
+    base_time: '1400',
+    nx: '60',
+    ny: '127',
+  },
+  weatherUltraShortForecast: {
+    numOfRows: '1000',
+    pageNo: '1',
+    dataType: 'JSON',
+    base_date: '20240501',
+    base_time: '1400',
+    nx: '60',
+    ny: '127',
+  },
+  weatherVilageForecast: {
+    numOfRows: '1000',
+    pageNo: '1',
+    dataType: 'JSON',
+    base_date: '20240501',
+    base_time: '1400',
+    nx: '60',
+    ny: '127',
+  },
   weatherMiddleLandForecast: { numOfRows: '1', pageNo: '10', dataType: 'JSON', regId: '11B00000', tmFc: '202405010600' },
   weatherMiddleTemperatureForecast: { numOfRows: '1', pageNo: '10', dataType: 'JSON', regId: '11B10101', tmFc: '202405010600' },
   sunTime: { numOfRows: '1000', pageNo: '1', dataType: 'JSON', locdate: '20240501', longitude: '126.978', latitude: '37.5665', dnYn: 'Y' },
@@ -31,12 +55,21 @@ export function endpointUrl(base: string, name: string, query: Record<string, st
   return `${base}${e.path}?${q}`;
 }
 
-export interface Answer { status: number; text: string; json: () => GatewayJson }
+export interface Answer {
+  status: number;
+  text: string;
+  json: () => GatewayJson;
+}
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type GatewayJson = { response: { header: { resultCode: string; resultMsg: string }; body: any } };
 
-export async function call(base: string, name: string, query: Record<string, string> = SEOUL_QUERIES[name], key?: string | null): Promise<Answer> {
+export async function call(
+  base: string,
+  name: string,
+  query: Record<string, string> = SEOUL_QUERIES[name],
+  key?: string | null,
+): Promise<Answer> {
   const r = await fetch(endpointUrl(base, name, query, key));
   const text = await r.text();
   // XML answers (the sun times always) read in their JSON shape, as the client reads them.
@@ -44,7 +77,11 @@ export async function call(base: string, name: string, query: Record<string, str
   return { status: r.status, text, json };
 }
 
-export async function items(base: string, name: string, query: Record<string, string> = SEOUL_QUERIES[name]): Promise<Record<string, unknown>[]> {
+export async function items(
+  base: string,
+  name: string,
+  query: Record<string, string> = SEOUL_QUERIES[name],
+): Promise<Record<string, unknown>[]> {
   const body = (await call(base, name, query)).json().response.body;
   return Array.isArray(body.items) ? body.items : body.items.item;
 }

@@ -9,10 +9,21 @@ import { join, resolve } from 'node:path';
 const dataDir = process.argv[2] ?? resolve('../shared/data');
 const out = join(import.meta.dirname, '..', 'data', 'places.json');
 
-interface Row { code: string; area1: string; area2: string; area3: string; lon: number; lat: number }
+interface Row {
+  code: string;
+  area1: string;
+  area2: string;
+  area3: string;
+  lon: number;
+  lat: number;
+}
 
 function rows(file: string): string[][] {
-  return readFileSync(join(dataDir, file), 'utf8').trim().split(/\r?\n/).slice(1).map((l) => l.split(','));
+  return readFileSync(join(dataDir, file), 'utf8')
+    .trim()
+    .split(/\r?\n/)
+    .slice(1)
+    .map((l) => l.split(','));
 }
 
 const grid: Row[] = rows('kma_shortterm_grid_latlon_20241031.csv')
@@ -20,8 +31,11 @@ const grid: Row[] = rows('kma_shortterm_grid_latlon_20241031.csv')
   .filter((r) => r.lat > 0 && r.lon > 0);
 
 const round = (v: number) => Math.round(v * 1e5) / 1e5;
-const shortProvince = (p: string) => p.replace(/(특별자치시|특별자치도|특별시|광역시)$/, '').replace(/^(충청|전라|경상)(남|북)도$/, (_m, a: string, b: string) => a[0] + b)
-  .replace(/도$/, '');
+const shortProvince = (p: string) =>
+  p
+    .replace(/(특별자치시|특별자치도|특별시|광역시)$/, '')
+    .replace(/^(충청|전라|경상)(남|북)도$/, (_m, a: string, b: string) => a[0] + b)
+    .replace(/도$/, '');
 
 // Area numbers the services know: province and city/county/district rows.
 const areas: Record<string, [number, number]> = {};
@@ -51,8 +65,18 @@ for (const d of districts) {
 
 // Mid-term temperature points, placed at the district or town of the same name.
 const provinceByPrefix: Record<string, string> = {
-  '11B': '경기도', '11D1': '강원특별자치도', '11D2': '강원특별자치도', '11C1': '충청북도', '11C2': '충청남도',
-  '11F1': '전북특별자치도', '21F1': '전북특별자치도', '11F2': '전라남도', '21F2': '전라남도', '11H1': '경상북도', '11H2': '경상남도', '11G': '제주특별자치도',
+  '11B': '경기도',
+  '11D1': '강원특별자치도',
+  '11D2': '강원특별자치도',
+  '11C1': '충청북도',
+  '11C2': '충청남도',
+  '11F1': '전북특별자치도',
+  '21F1': '전북특별자치도',
+  '11F2': '전라남도',
+  '21F2': '전라남도',
+  '11H1': '경상북도',
+  '11H2': '경상남도',
+  '11G': '제주특별자치도',
 };
 const midTa: [string, string, number, number, number][] = [];
 const seen = new Set<string>();
@@ -60,9 +84,10 @@ for (const [, city, code, notice] of rows('kma_midta_regid_2020.csv')) {
   if (seen.has(code)) continue;
   seen.add(code);
   const stem = city.length >= 3 && city.endsWith('도') ? city.slice(0, -1) : city;
-  const found = grid.find((r) => r.area1.startsWith(stem) && !r.area2)
-    ?? districts.find((r) => r.area2.startsWith(stem))
-    ?? towns.find((r) => r.area3.startsWith(stem));
+  const found =
+    grid.find((r) => r.area1.startsWith(stem) && !r.area2) ??
+    districts.find((r) => r.area2.startsWith(stem)) ??
+    towns.find((r) => r.area3.startsWith(stem));
   const prefix = Object.keys(provinceByPrefix).find((p) => code.startsWith(p));
   const province = grid.find((r) => !r.area2 && prefix && r.area1 === provinceByPrefix[prefix]);
   const at = found ?? province ?? grid[0];

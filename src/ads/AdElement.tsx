@@ -17,7 +17,9 @@ export interface AdElement {
 export function BannerView({ banner, width, height }: { banner: BannerAd; width?: number; height: number }) {
   const d = banner.display;
   if (d.kind === 'native') return <div className="ad-banner-view" style={{ height, width }} data-native-banner="" />;
-  return <img className="ad-banner-view" src={d.src} alt={d.label} width={width} height={height} style={{ height, width: width ?? '100%' }} />;
+  return (
+    <img className="ad-banner-view" src={d.src} alt={d.label} width={width} height={height} style={{ height, width: width ?? '100%' }} />
+  );
 }
 
 /** The bottom strip: wallpaper colour, the banner at its height, the navigation-bar inset below it. */

@@ -62,7 +62,11 @@ export const MainBottomAd = observer(() => {
     return () => nav.removeEventListener('ionNavDidChange', onNavChange);
   }, [ad]);
   if (disabled || !ad) return null;
-  return <IonFooter ref={footer} className="home-banner ion-no-border">{ad.element}</IonFooter>;
+  return (
+    <IonFooter ref={footer} className="home-banner ion-no-border">
+      {ad.element}
+    </IonFooter>
+  );
 });
 
 /** The drawer's ad, at 290 wide on a tablet and 250 on a phone; asked for anew each time the drawer opens. */
@@ -79,5 +83,9 @@ export const DrawerAd = observer(() => {
   }, []);
   const width = DeviceUtil.isTablet() ? 290 : 250;
   const ad = useAdElement(disabled ? undefined : () => AdManager.instance.getDrawerAd(width), [disabled, opened, width]);
-  return <div ref={anchor} className="home-drawer-ad">{!disabled && ad?.element}</div>;
+  return (
+    <div ref={anchor} className="home-drawer-ad">
+      {!disabled && ad?.element}
+    </div>
+  );
 });

@@ -25,7 +25,11 @@ export class AdmobManager {
       banner.dispose();
       return undefined;
     }
-    return { element: <DrawerBannerBox banner={banner} width={w} />, setVisible: (v) => banner.setVisible(v), dispose: () => banner.dispose() };
+    return {
+      element: <DrawerBannerBox banner={banner} width={w} />,
+      setVisible: (v) => banner.setVisible(v),
+      dispose: () => banner.dispose(),
+    };
   }
 
   /**

@@ -50,7 +50,12 @@ describe('DisableAdsPage', () => {
   });
 
   it('the remaining time moves on while the page stays open', async () => {
-    p.preferences.values.set(DISABLE_AD_END_TIME_KEY, ZonedDateTime.now().plusMillis(2 * HOUR).toIsoString());
+    p.preferences.values.set(
+      DISABLE_AD_END_TIME_KEY,
+      ZonedDateTime.now()
+        .plusMillis(2 * HOUR)
+        .toIsoString(),
+    );
     const clock = pinNow(2024, 5, 1, 10);
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     try {

@@ -92,9 +92,15 @@ export function DisableAdsPage() {
         <IonIcon icon={videocamOutline} className="disable-ads-icon" aria-hidden="true" />
         <p className="disable-ads-text">{DISABLE_ADS_TEXT}</p>
         <div className="disable-ads-button">
-          {loading ? <IonSpinner name="circular" aria-label="불러오는 중" /> : <CustomTextButton text={PLAY_AD_TEXT} primary onPress={enabled ? playAd : undefined} />}
+          {loading ? (
+            <IonSpinner name="circular" aria-label="불러오는 중" />
+          ) : (
+            <CustomTextButton text={PLAY_AD_TEXT} primary onPress={enabled ? playAd : undefined} />
+          )}
         </div>
-        <p className="disable-ads-remaining" aria-live="polite">{remainingTimeText(remaining?.ms)}</p>
+        <p className="disable-ads-remaining" aria-live="polite">
+          {remainingTimeText(remaining?.ms)}
+        </p>
       </div>
     </PageFrame>
   );

@@ -57,7 +57,7 @@ describe('eligibility', () => {
   it.each<[string, (TrackingAuthorizationStatus | Error)[], boolean]>([
     ['Android: authorized', ['authorized', 'authorized'], true],
     ['browser and Node: not supported', ['notSupported'], true],
-    ['denied still loads (no personalisation is the SDK\'s business)', ['denied'], true],
+    ["denied still loads (no personalisation is the SDK's business)", ['denied'], true],
     ['not determined stops the ads', ['notDetermined'], false],
     ['a failed first answer is ignored', [new Error('not ready'), 'authorized'], true],
     ['a failed second answer stops the ads', ['authorized', new Error('gone')], false],
@@ -88,7 +88,9 @@ describe('main bottom banner', () => {
     p.ads.loadedSize = { width: 412, height: 64 };
     const ad = await AdManager.instance.getMainBottomAd();
     expect(ad).toBeDefined();
-    expect(p.ads.bannerLoads).toEqual([{ unitId: 'ca-app-pub-3940256099942544/6300978111', format: 'anchored', size: { width: 412, height: 62 } }]);
+    expect(p.ads.bannerLoads).toEqual([
+      { unitId: 'ca-app-pub-3940256099942544/6300978111', format: 'anchored', size: { width: 412, height: 62 } },
+    ]);
     expect(sizes.bannerHeight).toBe(64);
     render(ad!.element);
     expect(screen.getByTestId('main-bottom-ad').querySelector('img')?.getAttribute('height')).toBe('64');
@@ -113,7 +115,9 @@ describe('drawer banner', () => {
   it('an inline banner at the given width, in a box as high as the loaded banner', async () => {
     p.ads.loadedSize = { width: 250, height: 200 };
     const ad = await AdManager.instance.getDrawerAd(250.7);
-    expect(p.ads.bannerLoads.map((l) => [l.format, l.unitId, l.size.width])).toEqual([['inline', 'ca-app-pub-3940256099942544/6300978111', 250]]);
+    expect(p.ads.bannerLoads.map((l) => [l.format, l.unitId, l.size.width])).toEqual([
+      ['inline', 'ca-app-pub-3940256099942544/6300978111', 250],
+    ]);
     render(ad!.element);
     const box = screen.getByTestId('drawer-ad');
     expect([box.style.width, box.style.height]).toEqual(['250px', '200px']);
@@ -122,7 +126,11 @@ describe('drawer banner', () => {
   it.each<[string, () => void, number]>([
     ['no reported size', () => (p.ads.loadedSize = null), 1],
     ['zero reported height', () => (p.ads.loadedSize = { width: 250, height: 0 }), 1],
-    ['load failure (Android cannot place one)', () => (p.ads.bannerFailure = { inline: 'inline banners are not available on this platform' }), 0],
+    [
+      'load failure (Android cannot place one)',
+      () => (p.ads.bannerFailure = { inline: 'inline banners are not available on this platform' }),
+      0,
+    ],
     ['an ad-free period', () => endIn(HOUR), 0],
   ])('%s: none, silently', async (_name, arrange, disposed) => {
     arrange();
@@ -133,7 +141,12 @@ describe('drawer banner', () => {
 
 describe('rewarded video', () => {
   const launch = () =>
-    new Promise<'complete' | 'failToLoad'>((resolve) => AdManager.instance.launchRewardAd(() => resolve('complete'), () => resolve('failToLoad')));
+    new Promise<'complete' | 'failToLoad'>((resolve) =>
+      AdManager.instance.launchRewardAd(
+        () => resolve('complete'),
+        () => resolve('failToLoad'),
+      ),
+    );
 
   it('watched to its end: 72 ad-free hours, stored before the page redraws, and the ads go away at once', async () => {
     pinNow(2024, 5, 1, 10);

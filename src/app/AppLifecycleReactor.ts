@@ -35,7 +35,10 @@ export type LifecycleChange = AppLifecycleState | 'inactive' | 'detached' | 'hid
 export class AppLifecycleReactor {
   private lastPaused: ZonedDateTime;
 
-  constructor(createdAt: ZonedDateTime = ZonedDateTime.now(), private readonly deps: AppLifecycleReactorDeps = defaultDeps) {
+  constructor(
+    createdAt: ZonedDateTime = ZonedDateTime.now(),
+    private readonly deps: AppLifecycleReactorDeps = defaultDeps,
+  ) {
     this.lastPaused = createdAt;
   }
 
@@ -70,7 +73,10 @@ export class AppLifecycleReactor {
 
   private startAreaUpdate(): void {
     try {
-      this.deps.home().updateCurrentArea(false).catch((e: unknown) => Log.e(TAG, `updateCurrentArea: ${errorMessage(e)}`));
+      this.deps
+        .home()
+        .updateCurrentArea(false)
+        .catch((e: unknown) => Log.e(TAG, `updateCurrentArea: ${errorMessage(e)}`));
     } catch (e) {
       Log.e(TAG, `updateCurrentArea: ${errorMessage(e)}`);
     }

@@ -60,22 +60,56 @@ export function StartupFailurePage({ retry }: { retry: () => void }) {
   const [sending, setSending] = useState(false);
   const onSend = () => {
     setSending(true);
-    sendLogs().then(
-      (text) => setStatus(text),
-      (e: unknown) => {
-        Log.e(TAG, `sendLogs: ${errorMessage(e)}`);
-        setStatus('로그 파일을 만들지 못했습니다.');
-      },
-    ).finally(() => setSending(false));
+    sendLogs()
+      .then(
+        (text) => setStatus(text),
+        (e: unknown) => {
+          Log.e(TAG, `sendLogs: ${errorMessage(e)}`);
+          setStatus('로그 파일을 만들지 못했습니다.');
+        },
+      )
+      .finally(() => setSending(false));
   };
   return (
-    <main role="alert" className="startup-failure" style={{ minHeight: '100vh', boxSizing: 'border-box', padding: '48px 24px', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 16, textAlign: 'center', background: '#546e7a', color: '#fff', fontFamily: 'sans-serif', wordBreak: 'keep-all', overflowWrap: 'anywhere' }}>
+    <main
+      role="alert"
+      className="startup-failure"
+      style={{
+        minHeight: '100vh',
+        boxSizing: 'border-box',
+        padding: '48px 24px',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 16,
+        textAlign: 'center',
+        background: '#546e7a',
+        color: '#fff',
+        fontFamily: 'sans-serif',
+        wordBreak: 'keep-all',
+        overflowWrap: 'anywhere',
+      }}
+    >
       <h1 style={{ fontSize: 22, margin: 0 }}>{STARTUP_FAILURE_TITLE}</h1>
       <p style={{ fontSize: 16, margin: 0, maxWidth: 420, lineHeight: 1.5 }}>{MESSAGE}</p>
-      <button type="button" onClick={retry} style={{ ...buttonStyle, background: '#fff', color: '#37474f' }}>{RETRY}</button>
+      <button type="button" onClick={retry} style={{ ...buttonStyle, background: '#fff', color: '#37474f' }}>
+        {RETRY}
+      </button>
       <p style={{ fontSize: 14, margin: '16px 0 0', maxWidth: 420, lineHeight: 1.5, opacity: 0.9 }}>{LOGS_HINT}</p>
-      <button type="button" onClick={onSend} disabled={sending} style={{ ...buttonStyle, background: 'transparent', color: '#fff', border: '1px solid #fff' }}>{SEND_LOGS}</button>
-      {status && <p role="status" style={{ fontSize: 14, margin: 0, maxWidth: 420 }}>{status}</p>}
+      <button
+        type="button"
+        onClick={onSend}
+        disabled={sending}
+        style={{ ...buttonStyle, background: 'transparent', color: '#fff', border: '1px solid #fff' }}
+      >
+        {SEND_LOGS}
+      </button>
+      {status && (
+        <p role="status" style={{ fontSize: 14, margin: 0, maxWidth: 420 }}>
+          {status}
+        </p>
+      )}
     </main>
   );
 }

@@ -16,7 +16,9 @@ export function slideFromRight(_base: HTMLElement, opts: unknown): Animation {
     // The page on top leaves to the right; the one below is already in place.
     root.addAnimation(createAnimation().addElement(enteringEl).beforeRemoveClass('ion-page-invisible').fromTo('opacity', '1', '1'));
     if (leavingEl) {
-      root.addAnimation(createAnimation().addElement(leavingEl).fromTo('transform', 'translateX(0)', 'translateX(100%)').fromTo('opacity', '1', '0'));
+      root.addAnimation(
+        createAnimation().addElement(leavingEl).fromTo('transform', 'translateX(0)', 'translateX(100%)').fromTo('opacity', '1', '0'),
+      );
     }
     return root;
   }

@@ -27,7 +27,9 @@ describe('registerShellAfterCards', () => {
   it('registers when the home page shows the permission message instead of cards', async () => {
     const home = observable({ currentAreaNo: -1 });
     const stop = registerShellAfterCards(home, now);
-    runInAction(() => { home.currentAreaNo = POSITION_UNAVAILABLE; });
+    runInAction(() => {
+      home.currentAreaNo = POSITION_UNAVAILABLE;
+    });
     await flush();
     expect(env.platform.appShell.registrations).toBe(1);
     stop();

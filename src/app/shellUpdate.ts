@@ -28,11 +28,20 @@ export function registerShellAfterCards(home: Pick<HomePageController, 'currentA
     done = true;
     for (const stop of stops) stop();
     schedule(() => {
-      platform().appShell.register().catch((e: unknown) => Log.w(TAG, `register: ${errorMessage(e)}`));
+      platform()
+        .appShell.register()
+        .catch((e: unknown) => Log.w(TAG, `register: ${errorMessage(e)}`));
     });
   };
   stops.push(UpdateManager.onUpdateCompleted(go));
-  stops.push(reaction(() => home.currentAreaNo === POSITION_UNAVAILABLE, (unavailable) => { if (unavailable) go(); }));
+  stops.push(
+    reaction(
+      () => home.currentAreaNo === POSITION_UNAVAILABLE,
+      (unavailable) => {
+        if (unavailable) go();
+      },
+    ),
+  );
   if (home.currentAreaNo === POSITION_UNAVAILABLE) go();
   return () => {
     done = true;

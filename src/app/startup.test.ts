@@ -63,13 +63,24 @@ describe('foreground start-up', () => {
     const mount = vi.fn();
     await p.preferences.set('oobe_pref_key', true);
     await startup.main({ mount, afterNextFrame: (w) => w() });
-    expect(startup.recordedStartupSteps()).toEqual(['initialize', ...INITIALIZE, 'OOBEPreferences.isOOBEDone', 'initializeForOOBEDoneDevice', 'runAppToEntryPoint']);
+    expect(startup.recordedStartupSteps()).toEqual([
+      'initialize',
+      ...INITIALIZE,
+      'OOBEPreferences.isOOBEDone',
+      'initializeForOOBEDoneDevice',
+      'runAppToEntryPoint',
+    ]);
     expect(events).toEqual([
-      'start initializeDatabases', 'end initializeDatabases',
-      'start initializeHttpCache', 'end initializeHttpCache',
-      'start loadAreaReferenceData', 'end loadAreaReferenceData',
-      'start initializeHomeWidget', 'end initializeHomeWidget',
-      'start initializeAds', 'end initializeAds',
+      'start initializeDatabases',
+      'end initializeDatabases',
+      'start initializeHttpCache',
+      'end initializeHttpCache',
+      'start loadAreaReferenceData',
+      'end loadAreaReferenceData',
+      'start initializeHomeWidget',
+      'end initializeHomeWidget',
+      'start initializeAds',
+      'end initializeAds',
       'showOpenAppAd',
     ]);
     expect(mount).toHaveBeenCalledTimes(1);
@@ -80,7 +91,11 @@ describe('foreground start-up', () => {
     const info = vi.spyOn(Log, 'i');
     await startup.initialize();
     const lines = info.mock.calls.map(([tag, m]) => `${tag}: ${m}`);
-    expect(lines.slice(0, 3)).toEqual(['TimezoneInitializer: initialize: done', 'MainApp: App Starts: 1.0.0(1)', 'FirebaseInitializer: initialize: done']);
+    expect(lines.slice(0, 3)).toEqual([
+      'TimezoneInitializer: initialize: done',
+      'MainApp: App Starts: 1.0.0(1)',
+      'FirebaseInitializer: initialize: done',
+    ]);
     await LogStorage.instance.writeLine('(flush)');
     const [file] = await p.files.list('/app/external/logs');
     expect(await p.files.readText(file.path)).toContain('[device type] node\n[app version] 1.0.0\n');
@@ -111,7 +126,12 @@ describe('background task', () => {
   it('runs the reduced start-up, updates the widget in the background and answers true', async () => {
     await p.preferences.set('oobe_pref_key', true);
     expect(await startup.backgroundTask()).toBe(true);
-    expect(startup.recordedStartupSteps()).toEqual(['TimezoneInitializer.initialize', 'FirebaseInitializer.initialize', 'initializeDatabases', 'initializeHttpCache']);
+    expect(startup.recordedStartupSteps()).toEqual([
+      'TimezoneInitializer.initialize',
+      'FirebaseInitializer.initialize',
+      'initializeDatabases',
+      'initializeHttpCache',
+    ]);
     expect(events.at(-1)).toBe('updateHomeWidget true');
     expect(p.analytics.recorded().map((e) => e.name)).toEqual(['callback_dispatcher_android']);
     // A second run in the same process does not bring Firebase up again.
@@ -121,7 +141,11 @@ describe('background task', () => {
 
   it.each([
     { name: 'a start-up step throws', fail: () => vi.mocked(steps.initializeDatabases).mockRejectedValueOnce(new Error('db')), events: [] },
-    { name: 'the widget update throws', fail: () => vi.mocked(steps.updateHomeWidget).mockRejectedValueOnce(new Error('widget')), events: ['callback_dispatcher_android', 'exception_callback_dispatcher_android'] },
+    {
+      name: 'the widget update throws',
+      fail: () => vi.mocked(steps.updateHomeWidget).mockRejectedValueOnce(new Error('widget')),
+      events: ['callback_dispatcher_android', 'exception_callback_dispatcher_android'],
+    },
   ])('answers false when $name', async ({ fail, events: recorded }) => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     await p.preferences.set('oobe_pref_key', true);

@@ -12,13 +12,7 @@ import type { BackgroundTaskExecutor } from '../platform/backgroundTasks/types';
 import { AnalyticsEvents } from '../remoteConfig/AnalyticsEvents';
 import { FirebaseInitializer } from '../remoteConfig/FirebaseInitializer';
 import { OOBEPreferences } from '../storage/preferences/OOBEPreferences';
-import {
-  initializeDatabases,
-  initializeHomeWidget,
-  initializeHttpCache,
-  loadAreaReferenceData,
-  updateHomeWidget,
-} from './startupSteps';
+import { initializeDatabases, initializeHomeWidget, initializeHttpCache, loadAreaReferenceData, updateHomeWidget } from './startupSteps';
 import { TimezoneInitializer } from './TimezoneInitializer';
 
 const TAG = 'MainApp';

@@ -27,11 +27,14 @@ describe('ThemePreferences', () => {
     expect((await new ThemePreferences().getTheme()).name).toBe(want);
   });
 
-  it.each(ThemeType.values.map((t) => [t.name, t.storedValue, t] as const))('stores %s as %i and records the change', async (name, value, type) => {
-    await new ThemePreferences().setTheme(type);
-    expect(p.preferences.values.get('theme_pref_key')).toBe(value);
-    expect(p.analytics.recorded().at(-1)).toMatchObject({ name: 'change_theme', params: { theme_type: name } });
-  });
+  it.each(ThemeType.values.map((t) => [t.name, t.storedValue, t] as const))(
+    'stores %s as %i and records the change',
+    async (name, value, type) => {
+      await new ThemePreferences().setTheme(type);
+      expect(p.preferences.values.get('theme_pref_key')).toBe(value);
+      expect(p.analytics.recorded().at(-1)).toMatchObject({ name: 'change_theme', params: { theme_type: name } });
+    },
+  );
 });
 
 describe('ThemeModel', () => {

@@ -25,7 +25,14 @@ export function buildLightTheme(): AppTheme {
   return {
     brightness: 'light',
     primaryColor: BLUE_ACCENT,
-    appBar: { background: 'var(--ion-background-color)', foreground: '#000000', elevation: 0, shadowColor: 'transparent', titleFontSize: 20, titleFontWeight: 600 },
+    appBar: {
+      background: 'var(--ion-background-color)',
+      foreground: '#000000',
+      elevation: 0,
+      shadowColor: 'transparent',
+      titleFontSize: 20,
+      titleFontWeight: 600,
+    },
   };
 }
 
@@ -33,7 +40,14 @@ export function buildDarkTheme(): AppTheme {
   return {
     brightness: 'dark',
     primaryColor: undefined,
-    appBar: { background: 'var(--ion-background-color)', foreground: undefined, elevation: 0, shadowColor: 'transparent', titleFontSize: 20, titleFontWeight: 600 },
+    appBar: {
+      background: 'var(--ion-background-color)',
+      foreground: undefined,
+      elevation: 0,
+      shadowColor: 'transparent',
+      titleFontSize: 20,
+      titleFontWeight: 600,
+    },
   };
 }
 

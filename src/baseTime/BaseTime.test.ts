@@ -24,9 +24,17 @@ describe('BaseTime', () => {
 
 describe('date texts', () => {
   it.each([
-    [1, '월요일', '월'], [2, '화요일', '화'], [3, '수요일', '수'], [4, '목요일', '목'],
-    [5, '금요일', '금'], [6, '토요일', '토'], [7, '일요일', '일'], [0, '일요일', '일'],
-    [8, 'error', 'error'], [-1, 'error', 'error'], [1.5, 'error', 'error'],
+    [1, '월요일', '월'],
+    [2, '화요일', '화'],
+    [3, '수요일', '수'],
+    [4, '목요일', '목'],
+    [5, '금요일', '금'],
+    [6, '토요일', '토'],
+    [7, '일요일', '일'],
+    [0, '일요일', '일'],
+    [8, 'error', 'error'],
+    [-1, 'error', 'error'],
+    [1.5, 'error', 'error'],
   ])('weekday number %d', (n, long, short) => {
     expect(getWeekdayAsString(n)).toBe(long);
     expect(getSimpleWeekdayAsString(n)).toBe(short);
@@ -37,7 +45,12 @@ describe('date texts', () => {
     expect(getSimpleWeekdayAsString(ZonedDateTime.of(2024, 5, 5))).toBe('일');
   });
 
-  it.each([[0, '0시'], [9, '9시'], [14, '14시'], [23, '23시']])('hour %d gives %s', (h, text) => {
+  it.each([
+    [0, '0시'],
+    [9, '9시'],
+    [14, '14시'],
+    [23, '23시'],
+  ])('hour %d gives %s', (h, text) => {
     expect(getHourString(ZonedDateTime.of(2024, 5, 1, h, 30))).toBe(text);
   });
 });

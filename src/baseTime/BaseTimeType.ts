@@ -14,7 +14,13 @@ export class BaseTimeType {
   private constructor(readonly name: string) {}
 
   static values(): BaseTimeType[] {
-    return [BaseTimeType.pollen, BaseTimeType.airPollution, BaseTimeType.weatherShortForecast, BaseTimeType.weatherForecast, BaseTimeType.sun];
+    return [
+      BaseTimeType.pollen,
+      BaseTimeType.airPollution,
+      BaseTimeType.weatherShortForecast,
+      BaseTimeType.weatherForecast,
+      BaseTimeType.sun,
+    ];
   }
 
   toString(): string {

@@ -78,14 +78,17 @@ describe('LatestTimeCalculator at any moment', () => {
   const moment = fc.integer({ min: Date.UTC(1999, 0, 1), max: Date.UTC(2040, 0, 1) });
 
   it.each(schedules)('%s answers the newest issue already usable', (type, hours, delayMin, periodMin) => {
-    fc.assert(fc.property(moment, (ms) => {
-      setClock(new FixedClock(ms));
-      const t = new LatestTimeCalculator(type).getLatestTime();
-      expect(hours).toContain(t.hour);
-      expect([t.minute, t.second, t.millisecond]).toEqual([0, 0, 0]);
-      const waitedMin = (ms - t.epochMs) / 60_000;
-      expect(waitedMin).toBeGreaterThanOrEqual(delayMin);
-      expect(waitedMin).toBeLessThan(delayMin + periodMin);
-    }), { numRuns: 300 });
+    fc.assert(
+      fc.property(moment, (ms) => {
+        setClock(new FixedClock(ms));
+        const t = new LatestTimeCalculator(type).getLatestTime();
+        expect(hours).toContain(t.hour);
+        expect([t.minute, t.second, t.millisecond]).toEqual([0, 0, 0]);
+        const waitedMin = (ms - t.epochMs) / 60_000;
+        expect(waitedMin).toBeGreaterThanOrEqual(delayMin);
+        expect(waitedMin).toBeLessThan(delayMin + periodMin);
+      }),
+      { numRuns: 300 },
+    );
   });
 });

@@ -43,13 +43,19 @@ describe('pollen cards', () => {
   });
 
   it('an evening issue without today gives two rows', () => {
-    const { text } = show(WeatherInfo.pollenPine, (c) => c.updatePollenData(Endpoint.pinePollen, new ResponseDataPollen(MONDAY_6PM, null, 0, 1)));
+    const { text } = show(WeatherInfo.pollenPine, (c) =>
+      c.updatePollenData(Endpoint.pinePollen, new ResponseDataPollen(MONDAY_6PM, null, 0, 1)),
+    );
     expect(text()).toBe('화요일 좋음 😆수요일 주의 🤨');
   });
 
   it.each([
     ['any still loading shows the ring', [failure(13), undefined, failure(3)], 'ring'],
-    ['else the first error in oak, pine, weeds order', [success(new ResponseDataPollen(MONDAY_5AM, 0, 0, 0)), failure(22), failure(3)], '서비스'],
+    [
+      'else the first error in oak, pine, weeds order',
+      [success(new ResponseDataPollen(MONDAY_5AM, 0, 0, 0)), failure(22), failure(3)],
+      '서비스',
+    ],
   ] as const)('combined card: %s', (_name, [oak, pine, weeds], expected) => {
     pinNow(2024, 5, 6, 9);
     const { text } = show(WeatherInfo.pollen, (c) => {
@@ -67,7 +73,9 @@ describe('pollen cards', () => {
     const quiet = console.error;
     console.error = () => {};
     try {
-      expect(() => render(getWeatherInfoContent(WeatherInfoInstance.defaultOf(WeatherInfo.pollen, 0), controller))).toThrow('no available pollen');
+      expect(() => render(getWeatherInfoContent(WeatherInfoInstance.defaultOf(WeatherInfo.pollen, 0), controller))).toThrow(
+        'no available pollen',
+      );
     } finally {
       console.error = quiet;
     }
@@ -76,7 +84,9 @@ describe('pollen cards', () => {
 
 describe('ultraviolet, sun and humidity', () => {
   it('ultraviolet rows with and without today', async () => {
-    const { text, controller } = show(WeatherInfo.ultravioletRays, (c) => c.updateUltraVioletData(new ResponseDataUltraViolet(MONDAY_5AM, 7, 5, 11)));
+    const { text, controller } = show(WeatherInfo.ultravioletRays, (c) =>
+      c.updateUltraVioletData(new ResponseDataUltraViolet(MONDAY_5AM, 7, 5, 11)),
+    );
     expect(text()).toBe('월요일 (7) 높음 😢화요일 (5) 보통 🙂수요일 (11) 위험 👿');
     runInAction(() => controller.updateUltraVioletData(new ResponseDataUltraViolet(MONDAY_6PM, null, 2, 8)));
     await waitFor(() => expect(text()).toBe('화요일 (2) 낮음 😆수요일 (8) 매우높음 😡'));
@@ -88,14 +98,18 @@ describe('ultraviolet, sun and humidity', () => {
   });
 
   it('a success without a record shows code 13', () => {
-    const { text } = show(WeatherInfo.sunRiseSet, (c) => { c.sunTime = success(null as unknown as ResponseDataSunTime); });
+    const { text } = show(WeatherInfo.sunRiseSet, (c) => {
+      c.sunTime = success(null as unknown as ResponseDataSunTime);
+    });
     expect(text()).toBe('오류응답 데이터 비어있음');
   });
 
   it('humidity: the first value with a leading space; none at all is missing data', async () => {
     const record = new ResponseDataWeatherVilage(MONDAY_5AM);
     record.humidity.set(MONDAY_5AM.toIsoString(), '55');
-    const { text, controller } = show(WeatherInfo.currentHumidity, (c) => c.updateWeatherVilageData(Endpoint.weatherUltraShortCurrent, record));
+    const { text, controller } = show(WeatherInfo.currentHumidity, (c) =>
+      c.updateWeatherVilageData(Endpoint.weatherUltraShortCurrent, record),
+    );
     expect(text()).toBe(' 55%');
     runInAction(() => controller.updateWeatherVilageData(Endpoint.weatherUltraShortCurrent, new ResponseDataWeatherVilage(MONDAY_5AM)));
     await waitFor(() => expect(text()).toBe('오류서버 응답 데이터에 해당 날씨 정보가 없음'));
@@ -130,7 +144,10 @@ describe('wind cards', () => {
     }
     const rows = windForecastRows(speed, direction);
     expect(rows).toHaveLength(12);
-    expect(rows.slice(0, 2)).toEqual([{ hour: '00시', value: '0.5m/s 남풍' }, { hour: '03시', value: '3.5m/s 남풍' }]);
+    expect(rows.slice(0, 2)).toEqual([
+      { hour: '00시', value: '0.5m/s 남풍' },
+      { hour: '03시', value: '3.5m/s 남풍' },
+    ]);
     expect(threeColumns(rows).map((c) => c.length)).toEqual([4, 4, 4]);
     expect(threeColumns([1, 2, 3, 4, 5]).map((c) => c.length)).toEqual([1, 2, 2]);
   });
@@ -144,7 +161,8 @@ describe('fine-dust card', () => {
     const p = installFakePlatform();
     if (stored !== undefined) await p.preferences.set('KEY_DUST_TYPE', stored);
     const { text } = show(WeatherInfo.airDustCurrent, (c) =>
-      c.updateAirPollutionCurrentOnCenterData(new ResponseDataAirPollutionCurrentOnCenter(60, 40, '14:00')));
+      c.updateAirPollutionCurrentOnCenterData(new ResponseDataAirPollutionCurrentOnCenter(60, 40, '14:00')),
+    );
     await waitFor(() => expect(text()).toBe(expected));
   });
 });

@@ -6,7 +6,12 @@ export class MainCardSize {
   static readonly maxSize = new MainCardSize('maxSize', 4, 4, 4);
   static readonly listSize = new MainCardSize('listSize', 5, 3, 4);
 
-  private constructor(readonly name: string, readonly id: number, readonly rowSpan: number, readonly columnSpan: number) {}
+  private constructor(
+    readonly name: string,
+    readonly id: number,
+    readonly rowSpan: number,
+    readonly columnSpan: number,
+  ) {}
 
   static values(): MainCardSize[] {
     return [MainCardSize.bigSize, MainCardSize.longSize, MainCardSize.normalSize, MainCardSize.maxSize, MainCardSize.listSize];

@@ -13,27 +13,171 @@ const E = Endpoint;
 
 export class WeatherInfo {
   static readonly unknown = new WeatherInfo('unknown', 'unknown', [], MainCardSize.normalSize, false, {}, false, false, null);
-  static readonly mainTotal = new WeatherInfo('mainTotal', '종합 요약 정보',
+  static readonly mainTotal = new WeatherInfo(
+    'mainTotal',
+    '종합 요약 정보',
     [E.weatherUltraShortForecast, E.sunTime, E.weatherUltraShortCurrent, E.ultraViolet, E.airPollutionCurrentOnCenter],
-    MainCardSize.bigSize, true, { sunrise: 'true', humidity: 'true', rain: 'true' }, false, false, null);
-  static readonly threeDaysTemperatureForecast = new WeatherInfo('threeDaysTemperatureForecast', '3일간 기온/강수확률 예보',
-    [E.weatherVilageForecast], MainCardSize.bigSize, true, { hourInterval: 3 }, true, false, null);
-  static readonly ultravioletRays = new WeatherInfo('ultravioletRays', '자외선 지수', [E.ultraViolet], MainCardSize.normalSize, true, {}, false, true, null);
-  static readonly airDustCurrent = new WeatherInfo('airDustCurrent', '현재 미세먼지', [E.airPollutionCurrentOnCenter], MainCardSize.normalSize, true, {}, true, true, null);
-  static readonly weeklyRain = new WeatherInfo('weeklyRain', '주간 강수확률/하늘 예보',
-    [E.weatherVilageForecast, E.weatherMiddleLandForecast], MainCardSize.bigSize, true, {}, false, false, null);
-  static readonly ultraShortRain = new WeatherInfo('ultraShortRain', '초단기 강수 예보', [E.weatherUltraShortForecast], MainCardSize.bigSize, true, {}, false, true, null);
-  static readonly pollen = new WeatherInfo('pollen', '꽃가루 종합 지수', [E.oakPollen, E.pinePollen, E.weedsPollen],
-    MainCardSize.normalSize, true, {}, false, true, [4, 5, 6, 8, 9, 10]);
-  static readonly sunRiseSet = new WeatherInfo('sunRiseSet', '일출/일몰', [E.sunTime], MainCardSize.normalSize, true, {}, false, true, null);
-  static readonly temperatureForecastWeekly = new WeatherInfo('temperatureForecastWeekly', '주간 기온 예보',
-    [E.weatherVilageForecast, E.weatherMiddleTemperatureForecast], MainCardSize.bigSize, true, { isTextType: false }, true, false, null);
-  static readonly currentHumidity = new WeatherInfo('currentHumidity', '현재 습도', [E.weatherUltraShortCurrent], MainCardSize.normalSize, true, {}, false, true, null);
-  static readonly windCurrent = new WeatherInfo('windCurrent', '풍향/풍속 현황', [E.weatherUltraShortCurrent], MainCardSize.normalSize, false, {}, false, true, null);
-  static readonly windForecast = new WeatherInfo('windForecast', '풍향/풍속 예보', [E.weatherVilageForecast], MainCardSize.bigSize, false, {}, false, false, null);
-  static readonly pollenOak = new WeatherInfo('pollenOak', '참나무 꽃가루 지수', [E.oakPollen], MainCardSize.normalSize, false, {}, false, true, [4, 5, 6]);
-  static readonly pollenPine = new WeatherInfo('pollenPine', '소나무 꽃가루 지수', [E.pinePollen], MainCardSize.normalSize, false, {}, false, true, [4, 5, 6]);
-  static readonly pollenWeeds = new WeatherInfo('pollenWeeds', '잡초 꽃가루 지수', [E.weedsPollen], MainCardSize.normalSize, false, {}, false, true, [8, 9, 10]);
+    MainCardSize.bigSize,
+    true,
+    { sunrise: 'true', humidity: 'true', rain: 'true' },
+    false,
+    false,
+    null,
+  );
+  static readonly threeDaysTemperatureForecast = new WeatherInfo(
+    'threeDaysTemperatureForecast',
+    '3일간 기온/강수확률 예보',
+    [E.weatherVilageForecast],
+    MainCardSize.bigSize,
+    true,
+    { hourInterval: 3 },
+    true,
+    false,
+    null,
+  );
+  static readonly ultravioletRays = new WeatherInfo(
+    'ultravioletRays',
+    '자외선 지수',
+    [E.ultraViolet],
+    MainCardSize.normalSize,
+    true,
+    {},
+    false,
+    true,
+    null,
+  );
+  static readonly airDustCurrent = new WeatherInfo(
+    'airDustCurrent',
+    '현재 미세먼지',
+    [E.airPollutionCurrentOnCenter],
+    MainCardSize.normalSize,
+    true,
+    {},
+    true,
+    true,
+    null,
+  );
+  static readonly weeklyRain = new WeatherInfo(
+    'weeklyRain',
+    '주간 강수확률/하늘 예보',
+    [E.weatherVilageForecast, E.weatherMiddleLandForecast],
+    MainCardSize.bigSize,
+    true,
+    {},
+    false,
+    false,
+    null,
+  );
+  static readonly ultraShortRain = new WeatherInfo(
+    'ultraShortRain',
+    '초단기 강수 예보',
+    [E.weatherUltraShortForecast],
+    MainCardSize.bigSize,
+    true,
+    {},
+    false,
+    true,
+    null,
+  );
+  static readonly pollen = new WeatherInfo(
+    'pollen',
+    '꽃가루 종합 지수',
+    [E.oakPollen, E.pinePollen, E.weedsPollen],
+    MainCardSize.normalSize,
+    true,
+    {},
+    false,
+    true,
+    [4, 5, 6, 8, 9, 10],
+  );
+  static readonly sunRiseSet = new WeatherInfo(
+    'sunRiseSet',
+    '일출/일몰',
+    [E.sunTime],
+    MainCardSize.normalSize,
+    true,
+    {},
+    false,
+    true,
+    null,
+  );
+  static readonly temperatureForecastWeekly = new WeatherInfo(
+    'temperatureForecastWeekly',
+    '주간 기온 예보',
+    [E.weatherVilageForecast, E.weatherMiddleTemperatureForecast],
+    MainCardSize.bigSize,
+    true,
+    { isTextType: false },
+    true,
+    false,
+    null,
+  );
+  static readonly currentHumidity = new WeatherInfo(
+    'currentHumidity',
+    '현재 습도',
+    [E.weatherUltraShortCurrent],
+    MainCardSize.normalSize,
+    true,
+    {},
+    false,
+    true,
+    null,
+  );
+  static readonly windCurrent = new WeatherInfo(
+    'windCurrent',
+    '풍향/풍속 현황',
+    [E.weatherUltraShortCurrent],
+    MainCardSize.normalSize,
+    false,
+    {},
+    false,
+    true,
+    null,
+  );
+  static readonly windForecast = new WeatherInfo(
+    'windForecast',
+    '풍향/풍속 예보',
+    [E.weatherVilageForecast],
+    MainCardSize.bigSize,
+    false,
+    {},
+    false,
+    false,
+    null,
+  );
+  static readonly pollenOak = new WeatherInfo(
+    'pollenOak',
+    '참나무 꽃가루 지수',
+    [E.oakPollen],
+    MainCardSize.normalSize,
+    false,
+    {},
+    false,
+    true,
+    [4, 5, 6],
+  );
+  static readonly pollenPine = new WeatherInfo(
+    'pollenPine',
+    '소나무 꽃가루 지수',
+    [E.pinePollen],
+    MainCardSize.normalSize,
+    false,
+    {},
+    false,
+    true,
+    [4, 5, 6],
+  );
+  static readonly pollenWeeds = new WeatherInfo(
+    'pollenWeeds',
+    '잡초 꽃가루 지수',
+    [E.weedsPollen],
+    MainCardSize.normalSize,
+    false,
+    {},
+    false,
+    true,
+    [8, 9, 10],
+  );
 
   private constructor(
     readonly name: string,
@@ -56,9 +200,24 @@ export class WeatherInfo {
   /** Every member in declaration order, unknown included. */
   static values(): WeatherInfo[] {
     const W = WeatherInfo;
-    return [W.unknown, W.mainTotal, W.threeDaysTemperatureForecast, W.ultravioletRays, W.airDustCurrent, W.weeklyRain,
-      W.ultraShortRain, W.pollen, W.sunRiseSet, W.temperatureForecastWeekly, W.currentHumidity, W.windCurrent,
-      W.windForecast, W.pollenOak, W.pollenPine, W.pollenWeeds];
+    return [
+      W.unknown,
+      W.mainTotal,
+      W.threeDaysTemperatureForecast,
+      W.ultravioletRays,
+      W.airDustCurrent,
+      W.weeklyRain,
+      W.ultraShortRain,
+      W.pollen,
+      W.sunRiseSet,
+      W.temperatureForecastWeekly,
+      W.currentHumidity,
+      W.windCurrent,
+      W.windForecast,
+      W.pollenOak,
+      W.pollenPine,
+      W.pollenWeeds,
+    ];
   }
 
   /** Every member except unknown, in declaration order (a new list on each call). */

@@ -7,7 +7,12 @@ import { WeatherInfo } from './WeatherInfo';
 import { WeatherInfoInstance, convertToMainCardSize } from './WeatherInfoInstance';
 
 const row = (over: Partial<{ weatherInfoName: string; isSelected: boolean; index: number; cardSizeId: number; extra: string }> = {}) => ({
-  weatherInfoName: 'threeDaysTemperatureForecast', isSelected: true, index: 2, cardSizeId: 4, extra: '{"hourInterval":6}', ...over,
+  weatherInfoName: 'threeDaysTemperatureForecast',
+  isSelected: true,
+  index: 2,
+  cardSizeId: 4,
+  extra: '{"hourInterval":6}',
+  ...over,
 });
 
 describe('WeatherInfo', () => {
@@ -51,7 +56,13 @@ describe('WeatherInfo', () => {
 });
 
 describe('Endpoint.isAvailable', () => {
-  it.each([[7, false], [8, true], [9, true], [10, true], [11, false]])('weedsPollen in month %d: %s', (month, expected) => {
+  it.each([
+    [7, false],
+    [8, true],
+    [9, true],
+    [10, true],
+    [11, false],
+  ])('weedsPollen in month %d: %s', (month, expected) => {
     pinNow(2024, month, 15);
     expect(Endpoint.weedsPollen.isAvailable()).toBe(expected);
   });
@@ -110,7 +121,13 @@ describe('WeatherInfoInstance', () => {
 
   it('the default instance takes the kind defaults, and its options are its own copy', () => {
     const a = WeatherInfoInstance.defaultOf(WeatherInfo.mainTotal, 0);
-    expect(a.toRaw()).toEqual({ weatherInfoName: 'mainTotal', isSelected: true, index: 0, cardSizeId: 1, extra: '{"sunrise":"true","humidity":"true","rain":"true"}' });
+    expect(a.toRaw()).toEqual({
+      weatherInfoName: 'mainTotal',
+      isSelected: true,
+      index: 0,
+      cardSizeId: 1,
+      extra: '{"sunrise":"true","humidity":"true","rain":"true"}',
+    });
     a.extra.sunrise = 'false';
     expect(WeatherInfo.mainTotal.defaultExtra.sunrise).toBe('true');
     expect(WeatherInfoInstance.defaultOf(WeatherInfo.windCurrent, 11).isSelected).toBe(false);

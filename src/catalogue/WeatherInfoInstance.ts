@@ -23,7 +23,13 @@ export class WeatherInfoInstance {
 
   static toInstance(raw: WeatherInfoInstanceRaw): WeatherInfoInstance {
     const weatherInfo = WeatherInfo.fromName(raw.weatherInfoName);
-    return new WeatherInfoInstance(weatherInfo, raw.isSelected, raw.index, convertToMainCardSize(raw, weatherInfo), decodeExtra(raw.extra, weatherInfo));
+    return new WeatherInfoInstance(
+      weatherInfo,
+      raw.isSelected,
+      raw.index,
+      convertToMainCardSize(raw, weatherInfo),
+      decodeExtra(raw.extra, weatherInfo),
+    );
   }
 
   toRaw(): WeatherInfoInstanceRaw {

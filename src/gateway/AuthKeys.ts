@@ -4,7 +4,10 @@ import { settings } from '../config/settings';
 export class AuthKeys {
   static readonly decodingKey = new AuthKeys('decodingKey', () => settings().serviceKey);
 
-  private constructor(readonly name: string, private readonly read: () => string) {}
+  private constructor(
+    readonly name: string,
+    private readonly read: () => string,
+  ) {}
 
   get key(): string {
     return this.read();

@@ -19,7 +19,12 @@ describe('CoordConverter.wgs84ToTM', () => {
     expect(req.path).toBe(TRANSCOORD_PATH);
     expect(req.headers.authorization).toBe(`KakaoAK ${REST_KEY}`);
     expect(req.headers.charset).toBeUndefined();
-    expect(req.query).toEqual([['x', '127.0'], ['y', '37.5665'], ['input_coord', 'WGS84'], ['output_coord', 'TM']]);
+    expect(req.query).toEqual([
+      ['x', '127.0'],
+      ['y', '37.5665'],
+      ['input_coord', 'WGS84'],
+      ['output_coord', 'TM'],
+    ]);
   });
 
   it('reads coordinates written as texts', async () => {
@@ -44,7 +49,10 @@ describe('CoordConverter.wgs84ToTM', () => {
     ['a body that is not JSON', { body: '<html/>' }],
   ])('fails on %s without the key in the error', async (_name, answer) => {
     gw.answer(() => answer);
-    const error = await CoordConverter.wgs84ToTM(127, 37).then(() => undefined, (e: unknown) => e);
+    const error = await CoordConverter.wgs84ToTM(127, 37).then(
+      () => undefined,
+      (e: unknown) => e,
+    );
     expect(error).toBeInstanceOf(Error);
     expect(`${String(error)} ${JSON.stringify(error)}`).not.toContain(REST_KEY);
   });

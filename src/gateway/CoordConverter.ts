@@ -32,10 +32,16 @@ export const CoordConverter = {
     try {
       const outcome = await requestWithinLimit((signal) =>
         client.get<unknown>(`${s.coordApiBaseUrl}${TRANSCOORD_PATH}`, {
-          params: { x: queryValueText(new Decimal(longitude)), y: queryValueText(new Decimal(latitude)), input_coord: 'WGS84', output_coord: 'TM' },
+          params: {
+            x: queryValueText(new Decimal(longitude)),
+            y: queryValueText(new Decimal(latitude)),
+            input_coord: 'WGS84',
+            output_coord: 'TM',
+          },
           headers: { Authorization: `KakaoAK ${s.coordRestKey}` },
           signal,
-        }));
+        }),
+      );
       if (outcome === TIMED_OUT) throw GatewayRequestError.timedOut('wgs84ToTM');
       data = outcome.data;
     } catch (e) {

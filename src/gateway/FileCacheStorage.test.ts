@@ -6,7 +6,12 @@ import { buildFileCacheStorage, CACHE_FOLDER, entryFileName } from './FileCacheS
 
 const TTL = 600_000;
 const KEEP = 3_600_000;
-const answer = (createdAt: number) => ({ state: 'cached' as const, ttl: TTL, createdAt, data: { data: { ok: 1 }, headers: {}, status: 200, statusText: 'OK' } });
+const answer = (createdAt: number) => ({
+  state: 'cached' as const,
+  ttl: TTL,
+  createdAt,
+  data: { data: { ok: 1 }, headers: {}, status: 200, statusText: 'OK' },
+});
 
 let p: FakePlatform;
 beforeEach(() => {

@@ -9,7 +9,11 @@ import { settings } from '../config/settings';
 export class GatewayRequestError extends Error {
   override readonly name = 'GatewayRequestError';
   private answered: unknown;
-  constructor(message: string, readonly status?: number, readonly code?: string) {
+  constructor(
+    message: string,
+    readonly status?: number,
+    readonly code?: string,
+  ) {
     super(safeErrorText(message));
   }
 

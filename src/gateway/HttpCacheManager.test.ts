@@ -39,7 +39,9 @@ describe('getEndpoint on the shared cached client', () => {
     await getEndpoint(Endpoint.sunTime, sun(), false);
     const [req] = gw.arrived;
     expect(req.path).toBe(Endpoint.sunTime.path);
-    expect(req.rawUrl).toContain('serviceKey=ab%2Bcd%2Fef%3D%3D&numOfRows=1000&pageNo=1&dataType=JSON&locdate=20240501&longitude=127.0&latitude=37.5&dnYn=Y');
+    expect(req.rawUrl).toContain(
+      'serviceKey=ab%2Bcd%2Fef%3D%3D&numOfRows=1000&pageNo=1&dataType=JSON&locdate=20240501&longitude=127.0&latitude=37.5&dnYn=Y',
+    );
     expect(req.query[0]).toEqual(['serviceKey', KEY]);
     expect(req.headers['charset']).toBe('utf-8');
     expect(req.headers['accept']).toBe('application/json');

@@ -82,7 +82,12 @@ export class HttpCacheManager {
   /** The entry id: a hash of the full request URL (base URL, path, every query value in order). */
   private static keyOf(client: AxiosInstance, config: CacheRequestConfig): string {
     const method = (config.method ?? 'get').toLowerCase();
-    const uri = client.getUri({ baseURL: config.baseURL, url: config.url, params: config.params, paramsSerializer: config.paramsSerializer });
+    const uri = client.getUri({
+      baseURL: config.baseURL,
+      url: config.url,
+      params: config.params,
+      paramsSerializer: config.paramsSerializer,
+    });
     return sha256Hex(`${method} ${uri}`);
   }
 

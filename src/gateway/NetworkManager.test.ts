@@ -18,7 +18,16 @@ import { ResponseError } from './ResponseError';
 import { convertBodyToResultItems } from './resultItems';
 
 const KEY = 'S3cr3t+Key/With==';
-const AREA: AreaCodeData = { areaNo: 1111051500, area1: '서울특별시', area2: '종로구', area3: '청운효자동', x: 60, y: 127, pointX: 126.97, pointY: 37.58 };
+const AREA: AreaCodeData = {
+  areaNo: 1111051500,
+  area1: '서울특별시',
+  area2: '종로구',
+  area3: '청운효자동',
+  x: 60,
+  y: 127,
+  pointX: 126.97,
+  pointY: 37.58,
+};
 const BASE = new BaseTime(ZonedDateTime.of(2024, 5, 1, 14, 0));
 const SUN = envelope({ item: [{ sunrise: '0712', suntransit: '1230', sunset: '1945' }] });
 const pm = (pm10: string, pm25: string) => envelope({ item: [{ dataTime: '2024-05-01 14:00', pm10Value: pm10, pm25Value: pm25 }] });
@@ -53,10 +62,18 @@ describe('requestLatestData answers', () => {
     ['the XML key error as 30', { body: xmlError(30, 'SERVICE_KEY_IS_NOT_REGISTERED_ERROR') }, { ok: false, code: 30 }],
     ['an XML error behind an error status', { status: 500, body: xmlError(22) }, { ok: false, code: 22 }],
     // The sun-time service answers XML whatever data type is asked for.
-    ['an XML answer envelope, read like its JSON form', {
-      body: '<?xml version="1.0" encoding="UTF-8"?><response><header><resultCode>00</resultCode></header><body><items><item><sunrise>0712  </sunrise><sunset>1945</sunset></item></items></body></response>',
-    }, { ok: true, value: [{ sunrise: '0712  ', sunset: '1945' }] }],
-    ['an XML answer with result code "03" as 3', { body: '<response><header><resultCode>03</resultCode><resultMsg>NO_DATA</resultMsg></header></response>' }, { ok: false, code: 3 }],
+    [
+      'an XML answer envelope, read like its JSON form',
+      {
+        body: '<?xml version="1.0" encoding="UTF-8"?><response><header><resultCode>00</resultCode></header><body><items><item><sunrise>0712  </sunrise><sunset>1945</sunset></item></items></body></response>',
+      },
+      { ok: true, value: [{ sunrise: '0712  ', sunset: '1945' }] },
+    ],
+    [
+      'an XML answer with result code "03" as 3',
+      { body: '<response><header><resultCode>03</resultCode><resultMsg>NO_DATA</resultMsg></header></response>' },
+      { ok: false, code: 3 },
+    ],
   ])('%s', async (_name, answer, expected) => {
     gw.answer(() => answer);
     expect(await sunRequest()).toEqual(expected);
@@ -66,7 +83,10 @@ describe('requestLatestData answers', () => {
     gw.answer(() => ({ body: envelope({ item: [] }, '03') }));
     await sunRequest();
     expect(events()).toHaveLength(1);
-    expect(events()[0]).toMatchObject({ name: 'api_not_normal', params: { api_endpoint: `${gw.url}${Endpoint.sunTime.path}`, api_result_code: '03' } });
+    expect(events()[0]).toMatchObject({
+      name: 'api_not_normal',
+      params: { api_endpoint: `${gw.url}${Endpoint.sunTime.path}`, api_result_code: '03' },
+    });
   });
 
   it('maps the XML codes to the texts the cards show', async () => {
@@ -95,7 +115,9 @@ describe('requestLatestData answers', () => {
 
   it('prints the start and end lines with the endpoint text form', async () => {
     await sunRequest();
-    expect(printed.some((l) => l.includes('[I] ') && l.includes('[NetworkManager] requestLatestData: start - Endpoint.sunTime'))).toBe(true);
+    expect(printed.some((l) => l.includes('[I] ') && l.includes('[NetworkManager] requestLatestData: start - Endpoint.sunTime'))).toBe(
+      true,
+    );
     expect(printed.some((l) => l.includes('[NetworkManager] requestLatestData: extras - {}'))).toBe(true);
     expect(printed.some((l) => l.includes('[NetworkManager] requestLatestData: end - Endpoint.sunTime'))).toBe(true);
   });
@@ -107,7 +129,9 @@ describe('serialisation', () => {
     gw.answer(() => ({ latencyMs: 30, body: envelope({ item: [{ order: String(n++) }] }) }));
     const dates = [20240501, 20240502, 20240503, 20240504];
     const results = await Promise.all(
-      dates.map((_, i) => NetworkManager.requestLatestData(Endpoint.sunTime, AREA, new BaseTime(ZonedDateTime.of(2024, 5, 1 + i, 14, 0)), false, {})),
+      dates.map((_, i) =>
+        NetworkManager.requestLatestData(Endpoint.sunTime, AREA, new BaseTime(ZonedDateTime.of(2024, 5, 1 + i, 14, 0)), false, {}),
+      ),
     );
     expect(gw.maxConcurrent).toBe(1);
     expect(gw.arrived.map((r) => r.query.find(([k]) => k === 'locdate')?.[1])).toEqual(dates.map(String));
@@ -126,19 +150,50 @@ describe('serialisation', () => {
 describe('station fallback', () => {
   const station = (r: Arrived) => r.query.find(([k]) => k === 'stationName')?.[1];
   const byStation = (answers: Record<string, Answer>) => gw.answer((r) => answers[station(r) ?? ''] ?? { body: pm('-', '-') });
-  const air = (extras: Record<string, string>) => NetworkManager.requestLatestData(Endpoint.airPollutionCurrentOnCenter, AREA, BASE, false, extras);
+  const air = (extras: Record<string, string>) =>
+    NetworkManager.requestLatestData(Endpoint.airPollutionCurrentOnCenter, AREA, BASE, false, extras);
   const three = { stationName1: '종로구', stationName2: '중구', stationName3: '용산구' };
 
   it.each<[string, Record<string, Answer>, Record<string, string>, unknown, string[]]>([
     ['station 1 answers', { 종로구: { body: pm('35', '12') } }, three, { ok: true }, ['종로구']],
-    ['station 1 writes a dash, station 2 answers', { 종로구: { body: pm('-', '12') }, 중구: { body: pm('40', '20') } }, three, { ok: true }, ['종로구', '중구']],
-    ['station 1 has no answer at all, station 2 answers', { 종로구: { reset: true }, 중구: { body: pm('40', '20') } }, three, { ok: true }, ['종로구', '중구']],
+    [
+      'station 1 writes a dash, station 2 answers',
+      { 종로구: { body: pm('-', '12') }, 중구: { body: pm('40', '20') } },
+      three,
+      { ok: true },
+      ['종로구', '중구'],
+    ],
+    [
+      'station 1 has no answer at all, station 2 answers',
+      { 종로구: { reset: true }, 중구: { body: pm('40', '20') } },
+      three,
+      { ok: true },
+      ['종로구', '중구'],
+    ],
     ['all three write dashes', {}, three, { ok: false, code: 13 }, ['종로구', '중구', '용산구']],
-    ['station 3 answers with an error code', { 용산구: { body: envelope({ item: [] }, '03') } }, three, { ok: false, code: 13 }, ['종로구', '중구', '용산구']],
+    [
+      'station 3 answers with an error code',
+      { 용산구: { body: envelope({ item: [] }, '03') } },
+      three,
+      { ok: false, code: 13 },
+      ['종로구', '중구', '용산구'],
+    ],
     ['station 3 answers', { 용산구: { body: pm('1', '2') } }, three, { ok: true }, ['종로구', '중구', '용산구']],
-    ['only two stations and both fail', {}, { stationName1: '종로구', stationName2: '중구' }, { ok: false, code: 1004 }, ['종로구', '중구']],
+    [
+      'only two stations and both fail',
+      {},
+      { stationName1: '종로구', stationName2: '중구' },
+      { ok: false, code: 1004 },
+      ['종로구', '중구'],
+    ],
     ['no stations at all', {}, {}, { ok: false, code: 1004 }, []],
-    ['an empty third name is still asked', {}, { stationName1: '종로구', stationName2: '', stationName3: '' }, { ok: false, code: 13 }, ['종로구', '', '']],
+    [
+      'an empty third name is still asked',
+      {},
+      { stationName1: '종로구', stationName2: '', stationName3: '' },
+      { ok: false, code: 13 },
+      ['종로구', '', ''],
+    ],
   ])('%s', async (_name, answers, extras, expected, asked) => {
     byStation(answers);
     expect(await air(extras)).toMatchObject(expected as object);
@@ -148,7 +203,9 @@ describe('station fallback', () => {
   it('logs the missing third station at error level', async () => {
     byStation({});
     await air({ stationName1: '종로구' });
-    expect(printed.some((l) => l.includes('[E] ') && l.includes('_requestLatestAirPollutionDataWithParams: stationName is null'))).toBe(true);
+    expect(printed.some((l) => l.includes('[E] ') && l.includes('_requestLatestAirPollutionDataWithParams: stationName is null'))).toBe(
+      true,
+    );
   });
 
   it('passes on a failure of the third station that carries no answer', async () => {
@@ -227,10 +284,20 @@ describe('no key leaves the client', () => {
     ];
     for (const [i, answer] of scenarios.entries()) {
       gw.answer(() => answer);
-      await NetworkManager.requestLatestData(Endpoint.sunTime, AREA, new BaseTime(ZonedDateTime.of(2024, 5, 1 + i, 14, 0)), i % 2 === 0, {}).catch((e: unknown) => thrown.push(e));
+      await NetworkManager.requestLatestData(
+        Endpoint.sunTime,
+        AREA,
+        new BaseTime(ZonedDateTime.of(2024, 5, 1 + i, 14, 0)),
+        i % 2 === 0,
+        {},
+      ).catch((e: unknown) => thrown.push(e));
     }
     gw.answer(() => ({ body: pm('-', '-') }));
-    await NetworkManager.requestLatestData(Endpoint.airPollutionCurrentOnCenter, AREA, BASE, false, { stationName1: 'a', stationName2: 'b', stationName3: 'c' });
+    await NetworkManager.requestLatestData(Endpoint.airPollutionCurrentOnCenter, AREA, BASE, false, {
+      stationName1: 'a',
+      stationName2: 'b',
+      stationName3: 'c',
+    });
     await HttpCacheManager.instance.cacheStorage?.flush();
     await new Promise((r) => setTimeout(r, 20));
 
@@ -252,9 +319,15 @@ describe('no key leaves the client', () => {
   });
 
   it.each<[string, (req: Arrived) => Answer]>([
-    ['a text echo', (req) => ({ status: 500, body: `bad request ${req.rawUrl} (serviceKey=${new URL(req.rawUrl, 'http://x').searchParams.get('serviceKey')})` })],
+    [
+      'a text echo',
+      (req) => ({
+        status: 500,
+        body: `bad request ${req.rawUrl} (serviceKey=${new URL(req.rawUrl, 'http://x').searchParams.get('serviceKey')})`,
+      }),
+    ],
     ['a JSON echo', (req) => ({ status: 400, body: { error: { request: { url: req.rawUrl, query: Object.fromEntries(req.query) } } } })],
-  ])('an upstream answering with %s of the request: the error\'s body carries no key', async (_name, answer) => {
+  ])("an upstream answering with %s of the request: the error's body carries no key", async (_name, answer) => {
     gw.answer(answer);
     const error = await sunRequest(true).catch((e: unknown) => e);
     expect(error).toMatchObject({ name: 'GatewayRequestError' });

@@ -44,7 +44,13 @@ export class NetworkManager {
   // One per process; not re-entrant, so the station fallback calls the inner request directly.
   private static readonly lock = new FifoLock();
 
-  static requestLatestData(endpoint: Endpoint, area: AreaCodeData, baseTime: BaseTime, isForced: boolean, extras: Extras = {}): Promise<Result<JsonObject[]>> {
+  static requestLatestData(
+    endpoint: Endpoint,
+    area: AreaCodeData,
+    baseTime: BaseTime,
+    isForced: boolean,
+    extras: Extras = {},
+  ): Promise<Result<JsonObject[]>> {
     return NetworkManager.lock.synchronized(() => NetworkManager._requestLatestData(endpoint, area, baseTime, isForced, extras));
   }
 
@@ -76,7 +82,13 @@ export class NetworkManager {
     return tryParseInt(text);
   }
 
-  private static async _requestLatestData(endpoint: Endpoint, area: AreaCodeData, baseTime: BaseTime, isForced: boolean, extras: Extras): Promise<Result<JsonObject[]>> {
+  private static async _requestLatestData(
+    endpoint: Endpoint,
+    area: AreaCodeData,
+    baseTime: BaseTime,
+    isForced: boolean,
+    extras: Extras,
+  ): Promise<Result<JsonObject[]>> {
     Log.i(TAG, `requestLatestData: start - ${endpoint}`);
     Log.d(TAG, `requestLatestData: extras - ${JSON.stringify(extras)}`);
 
@@ -90,7 +102,8 @@ export class NetworkManager {
       // The parameters count against the limit too: the station list's need a coordinate
       // transform, and a hanging one must not hold the lock past the limit.
       const outcome = await requestWithinLimit(async (signal) =>
-        getEndpoint(endpoint, await FeatureRequestParamFactory.create(endpoint, area, baseTime, extras), isForced, { signal }));
+        getEndpoint(endpoint, await FeatureRequestParamFactory.create(endpoint, area, baseTime, extras), isForced, { signal }),
+      );
       if (outcome === TIMED_OUT) {
         Log.w(TAG, `requestLatestData: timeout - ${endpoint}`);
         return failure(ResponseError.timeOutException.code);
@@ -122,12 +135,19 @@ export class NetworkManager {
   }
 
   /** Stations 1, 2, 3 in turn, within the caller's hold of the lock. */
-  private static async _requestLatestAirPollutionDataWithParams(area: AreaCodeData, baseTime: BaseTime, isForced: boolean, extras: Extras): Promise<Result<JsonObject[]>> {
+  private static async _requestLatestAirPollutionDataWithParams(
+    area: AreaCodeData,
+    baseTime: BaseTime,
+    isForced: boolean,
+    extras: Extras,
+  ): Promise<Result<JsonObject[]>> {
     for (const key of ['stationName1', 'stationName2']) {
       const station = extras[key];
       if (station === undefined) continue;
       try {
-        const result = await NetworkManager._requestLatestData(Endpoint.airPollutionCurrentOnCenter, area, baseTime, isForced, { stationName: station });
+        const result = await NetworkManager._requestLatestData(Endpoint.airPollutionCurrentOnCenter, area, baseTime, isForced, {
+          stationName: station,
+        });
         if (NetworkManager._isMeasurement(result)) return result;
       } catch (e) {
         // A station without any answer counts as failed; the next one is asked.
@@ -139,7 +159,9 @@ export class NetworkManager {
       Log.e(TAG, '_requestLatestAirPollutionDataWithParams: stationName is null');
       return failure(ResponseError.noneMeasureCenter.code);
     }
-    const result = await NetworkManager._requestLatestData(Endpoint.airPollutionCurrentOnCenter, area, baseTime, isForced, { stationName: third });
+    const result = await NetworkManager._requestLatestData(Endpoint.airPollutionCurrentOnCenter, area, baseTime, isForced, {
+      stationName: third,
+    });
     return NetworkManager._isMeasurement(result) ? result : failure(ResponseError.responseDataIsNull.code);
   }
 

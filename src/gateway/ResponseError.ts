@@ -4,31 +4,73 @@ export class ResponseError {
   static readonly db = new ResponseError('db', 2, '서버 DB 오류', '서버측 DB 오류');
   static readonly noData = new ResponseError('noData', 3, '서버에 데이터 없음', '서버에 데이터 없음');
   static readonly invalidRequestParam = new ResponseError('invalidRequestParam', 10, '잘못된 파라미터', '잘못된 요청 파라미터');
-  static readonly noMandatoryRequestParam = new ResponseError('noMandatoryRequestParam', 11, '필수 파라미터 없음', '필수인 요청 파라미터 없음');
+  static readonly noMandatoryRequestParam = new ResponseError(
+    'noMandatoryRequestParam',
+    11,
+    '필수 파라미터 없음',
+    '필수인 요청 파라미터 없음',
+  );
   static readonly noOpenApi = new ResponseError('noOpenApi', 12, 'API 없음', '해당 API 서비스가 없거나 폐기됨');
   static readonly responseDataIsNull = new ResponseError('responseDataIsNull', 13, '응답 데이터 비어있음', '응답 데이터 비어있음');
-  static readonly exceedsLimitedRequests = new ResponseError('exceedsLimitedRequests', 22, '서비스 요청 횟수 초과', '해당 서비스의 일일 요청 횟수를 초과');
+  static readonly exceedsLimitedRequests = new ResponseError(
+    'exceedsLimitedRequests',
+    22,
+    '서비스 요청 횟수 초과',
+    '해당 서비스의 일일 요청 횟수를 초과',
+  );
   static readonly badRequest = new ResponseError('badRequest', 400, '400 Bad Request', '400 Bad Request');
   static readonly unauthorized = new ResponseError('unauthorized', 401, '401 Unauthorized', '401 Unauthorized');
   static readonly forbidden = new ResponseError('forbidden', 403, '403 Forbidden', '403 Forbidden');
   static readonly notFound = new ResponseError('notFound', 404, '404 Not Found', '404 Not Found');
   static readonly requestTimeout = new ResponseError('requestTimeout', 408, '408 Request Timeout', '408 Request Timeout');
-  static readonly targetDataNotExist = new ResponseError('targetDataNotExist', 1001, '응답에 필요 데이터 없음', '서버 응답 데이터에 해당 날씨 정보가 없음');
-  static readonly parsingResponseException = new ResponseError('parsingResponseException', 1002, '결과 파싱 오류', '정의된 형태와 다른 데이터 파싱 오류');
-  static readonly timeOutException = new ResponseError('timeOutException', 1003, '서버 응답 없음', '서버로부터의 응답이 없음\n몇분 뒤 다시 시도해보세요.');
+  static readonly targetDataNotExist = new ResponseError(
+    'targetDataNotExist',
+    1001,
+    '응답에 필요 데이터 없음',
+    '서버 응답 데이터에 해당 날씨 정보가 없음',
+  );
+  static readonly parsingResponseException = new ResponseError(
+    'parsingResponseException',
+    1002,
+    '결과 파싱 오류',
+    '정의된 형태와 다른 데이터 파싱 오류',
+  );
+  static readonly timeOutException = new ResponseError(
+    'timeOutException',
+    1003,
+    '서버 응답 없음',
+    '서버로부터의 응답이 없음\n몇분 뒤 다시 시도해보세요.',
+  );
   static readonly noneMeasureCenter = new ResponseError('noneMeasureCenter', 1004, '측정소 없음', '현재 사용 가능한 측정소가 없음');
   static readonly unknown = new ResponseError('unknown', 99, '알수없음', '정의되지 않은 에러');
 
-  private constructor(readonly name: string, readonly code: number, readonly label: string, readonly description: string) {}
+  private constructor(
+    readonly name: string,
+    readonly code: number,
+    readonly label: string,
+    readonly description: string,
+  ) {}
 
   static values(): ResponseError[] {
     return [
-      ResponseError.application, ResponseError.db, ResponseError.noData, ResponseError.invalidRequestParam,
-      ResponseError.noMandatoryRequestParam, ResponseError.noOpenApi, ResponseError.responseDataIsNull,
-      ResponseError.exceedsLimitedRequests, ResponseError.badRequest, ResponseError.unauthorized,
-      ResponseError.forbidden, ResponseError.notFound, ResponseError.requestTimeout,
-      ResponseError.targetDataNotExist, ResponseError.parsingResponseException, ResponseError.timeOutException,
-      ResponseError.noneMeasureCenter, ResponseError.unknown,
+      ResponseError.application,
+      ResponseError.db,
+      ResponseError.noData,
+      ResponseError.invalidRequestParam,
+      ResponseError.noMandatoryRequestParam,
+      ResponseError.noOpenApi,
+      ResponseError.responseDataIsNull,
+      ResponseError.exceedsLimitedRequests,
+      ResponseError.badRequest,
+      ResponseError.unauthorized,
+      ResponseError.forbidden,
+      ResponseError.notFound,
+      ResponseError.requestTimeout,
+      ResponseError.targetDataNotExist,
+      ResponseError.parsingResponseException,
+      ResponseError.timeOutException,
+      ResponseError.noneMeasureCenter,
+      ResponseError.unknown,
     ];
   }
 

@@ -36,7 +36,12 @@ export function queryOf(params: RequestParamLike, serviceKey: string): QueryPara
   return query;
 }
 
-export async function getEndpoint(endpoint: Endpoint, params: RequestParamLike, isForced: boolean, options: GetOptions = {}): Promise<GatewayResponse> {
+export async function getEndpoint(
+  endpoint: Endpoint,
+  params: RequestParamLike,
+  isForced: boolean,
+  options: GetOptions = {},
+): Promise<GatewayResponse> {
   const manager = HttpCacheManager.instance;
   if (endpoint.useCache) await HttpCacheManager.initialize();
   const client = endpoint.useCache ? manager.client : axios.create();
@@ -46,7 +51,8 @@ export async function getEndpoint(endpoint: Endpoint, params: RequestParamLike, 
   // A forced request always reaches the service, and its answer (or error status) replaces the
   // stored one; only when no answer arrives at all (offline) is the stored answer used, so an
   // offline start still shows what the app last received for the same issue.
-  const forced = isForced && endpoint.useCache ? { cache: { override: true, staleIfError: (response: unknown) => response === undefined } } : {};
+  const forced =
+    isForced && endpoint.useCache ? { cache: { override: true, staleIfError: (response: unknown) => response === undefined } } : {};
 
   let status: number;
   let data: unknown;

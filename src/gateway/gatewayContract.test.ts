@@ -15,7 +15,16 @@ import { ResponseDataAirPollutionCurrentOnCenter } from './records/ResponseDataA
 import { ResponseDataSunTime } from './records/ResponseDataSunTime';
 import { ResponseDataWeatherVilage } from './records/ResponseDataWeatherVilage';
 
-const SEOUL: AreaCodeData = { areaNo: 1111051500, area1: '서울특별시', area2: '종로구', area3: '청운효자동', x: 60, y: 127, pointX: 126.9707, pointY: 37.5841 };
+const SEOUL: AreaCodeData = {
+  areaNo: 1111051500,
+  area1: '서울특별시',
+  area2: '종로구',
+  area3: '청운효자동',
+  x: 60,
+  y: 127,
+  pointX: 126.9707,
+  pointY: 37.5841,
+};
 // Mid-May, mid-afternoon: every schedule has a published issue; oak and pine pollen are in season.
 const NOW = ZonedDateTime.of(2024, 5, 15, 14, 50);
 
@@ -71,7 +80,11 @@ describe('every operation answers items the records read', () => {
   it('stations near the area, then the measurement of the nearest usable one', async () => {
     const names = await NearMeasureCenterGetter.getCenterNames(SEOUL);
     expect(names.length).toBeGreaterThanOrEqual(1);
-    const result = await request(Endpoint.airPollutionCurrentOnCenter, false, { stationName1: names[0], stationName2: names[1] ?? '', stationName3: names[2] ?? '' });
+    const result = await request(Endpoint.airPollutionCurrentOnCenter, false, {
+      stationName1: names[0],
+      stationName2: names[1] ?? '',
+      stationName3: names[2] ?? '',
+    });
     if (!result.ok) throw new Error(`code ${result.code}`);
     expect(ResponseDataAirPollutionCurrentOnCenter.fromBody(result.value).pm10Value).toBeGreaterThanOrEqual(0);
   });
@@ -107,7 +120,9 @@ describe('faults', () => {
 
   it('dashes at every station end in 13 after asking all three', async () => {
     sim.setFault('airPollutionCurrentOnCenter', 'dashPm');
-    expect(await request(Endpoint.airPollutionCurrentOnCenter, false, { stationName1: '종로구', stationName2: '중구', stationName3: '용산구' })).toEqual({ ok: false, code: 13 });
+    expect(
+      await request(Endpoint.airPollutionCurrentOnCenter, false, { stationName1: '종로구', stationName2: '중구', stationName3: '용산구' }),
+    ).toEqual({ ok: false, code: 13 });
     expect(sent('airPollutionCurrentOnCenter').map((r) => r.query.stationName)).toEqual(['종로구', '중구', '용산구']);
   });
 });

@@ -19,7 +19,11 @@ export function boundedJson(value: unknown, maxDepth = 6, maxLength = 2000): str
     if (v === null || typeof v !== 'object') return v;
     if (depth >= maxDepth) return CUT;
     if (Array.isArray(v)) return v.slice(0, 50).map((x) => walk(x, depth + 1));
-    return Object.fromEntries(Object.entries(v).slice(0, 50).map(([k, x]) => [k, walk(x, depth + 1)]));
+    return Object.fromEntries(
+      Object.entries(v)
+        .slice(0, 50)
+        .map(([k, x]) => [k, walk(x, depth + 1)]),
+    );
   };
   const text = JSON.stringify(walk(value, 0)) ?? String(value);
   return text.length > maxLength ? `${text.slice(0, maxLength)}${CUT}` : text;

@@ -20,7 +20,9 @@ describe('decodeResponseXml', () => {
         header: { resultCode: '00', resultMsg: 'NORMAL SERVICE.' },
         body: {
           items: { item: { locdate: '20240501', location: '', sunrise: '0538  ', suntransit: '1226', sunset: '1922' } },
-          numOfRows: '1000', pageNo: '1', totalCount: '1',
+          numOfRows: '1000',
+          pageNo: '1',
+          totalCount: '1',
         },
       },
     });
@@ -28,14 +30,26 @@ describe('decodeResponseXml', () => {
   });
 
   it.each<[string, string, unknown]>([
-    ['repeated items become a list', '<response><body><items><item><a>1</a></item><item><a>2</a></item></items></body></response>',
-      { body: { items: { item: [{ a: '1' }, { a: '2' }] } } }],
-    ['a header without body (no data)', '<response><header><resultCode>03</resultCode><resultMsg>NO_DATA</resultMsg></header></response>',
-      { header: { resultCode: '03', resultMsg: 'NO_DATA' } }],
-    ['entities, CDATA and an empty element', '<response><a>&lt;1 &amp; 2&gt; &#54616;&#xB298;</a><b><![CDATA[<raw>]]></b><c/></response>',
-      { a: '<1 & 2> 하늘', b: '<raw>', c: '' }],
-    ['a name that is an Object member stays an own key', '<response><__proto__>x</__proto__><constructor>y</constructor></response>',
-      { ['__proto__']: 'x', constructor: 'y' }],
+    [
+      'repeated items become a list',
+      '<response><body><items><item><a>1</a></item><item><a>2</a></item></items></body></response>',
+      { body: { items: { item: [{ a: '1' }, { a: '2' }] } } },
+    ],
+    [
+      'a header without body (no data)',
+      '<response><header><resultCode>03</resultCode><resultMsg>NO_DATA</resultMsg></header></response>',
+      { header: { resultCode: '03', resultMsg: 'NO_DATA' } },
+    ],
+    [
+      'entities, CDATA and an empty element',
+      '<response><a>&lt;1 &amp; 2&gt; &#54616;&#xB298;</a><b><![CDATA[<raw>]]></b><c/></response>',
+      { a: '<1 & 2> 하늘', b: '<raw>', c: '' },
+    ],
+    [
+      'a name that is an Object member stays an own key',
+      '<response><__proto__>x</__proto__><constructor>y</constructor></response>',
+      { ['__proto__']: 'x', constructor: 'y' },
+    ],
   ])('%s', (_, text, response) => {
     const decoded = decodeResponseXml(text);
     expect(decoded).toEqual({ response });
@@ -43,7 +57,10 @@ describe('decodeResponseXml', () => {
   });
 
   it.each<[string, string]>([
-    ['the gateway error document', '<OpenAPI_ServiceResponse><cmmMsgHeader><errMsg>SERVICE ERROR</errMsg><returnReasonCode>30</returnReasonCode></cmmMsgHeader></OpenAPI_ServiceResponse>'],
+    [
+      'the gateway error document',
+      '<OpenAPI_ServiceResponse><cmmMsgHeader><errMsg>SERVICE ERROR</errMsg><returnReasonCode>30</returnReasonCode></cmmMsgHeader></OpenAPI_ServiceResponse>',
+    ],
     ['an HTML error page', '<html><body><h1>500 Internal Server Error</h1></body></html>'],
     ['a JSON text', '{"response":{}}'],
     ['mismatched tags', '<response><a>1</b></response>'],
@@ -64,10 +81,12 @@ describe('decodeResponseXml', () => {
   });
 
   it('never throws, for any text or deeply nested input', () => {
-    fc.assert(fc.property(fc.string(), (s) => {
-      decodeResponseXml(s);
-      decodeResponseXml(`<response>${s}</response>`);
-    }));
+    fc.assert(
+      fc.property(fc.string(), (s) => {
+        decodeResponseXml(s);
+        decodeResponseXml(`<response>${s}</response>`);
+      }),
+    );
     expect(decodeResponseXml(`<response>${'<a>'.repeat(200_000)}${'</a>'.repeat(200_000)}</response>`)).toBeUndefined();
   });
 });

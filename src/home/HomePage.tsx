@@ -1,5 +1,13 @@
 import {
-  IonButtons, IonContent, IonHeader, IonMenuButton, IonPage, IonRefresher, IonRefresherContent, IonTitle, IonToolbar,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonMenuButton,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  IonTitle,
+  IonToolbar,
   type RefresherEventDetail,
 } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
@@ -25,14 +33,20 @@ const PermissionMessage = ({ bannerHeight }: { bannerHeight: number }) => (
     <div className="gap" />
     <p>{PERMISSION_TEXT_2}</p>
     <div className="gap" />
-    <CustomTextButton text="권한 설정하기" primary onPress={() => void new LocationGetter().requestPermissionInSettingsPage(ionicInfoDialog)} />
+    <CustomTextButton
+      text="권한 설정하기"
+      primary
+      onPress={() => void new LocationGetter().requestPermissionInSettingsPage(ionicInfoDialog)}
+    />
   </div>
 );
 
 const HomeBody = observer(({ home, ads }: { home: HomePageController; ads: AdSizeController }) =>
-  home.currentAreaNo === POSITION_UNAVAILABLE
-    ? <PermissionMessage bannerHeight={ads.bannerHeight} />
-    : <CardGrid home={home} bannerHeight={ads.bannerHeight} />,
+  home.currentAreaNo === POSITION_UNAVAILABLE ? (
+    <PermissionMessage bannerHeight={ads.bannerHeight} />
+  ) : (
+    <CardGrid home={home} bannerHeight={ads.bannerHeight} />
+  ),
 );
 
 const AppBarTitle = observer(({ home }: { home: HomePageController }) => <IonTitle>{home.appBarTitle}</IonTitle>);

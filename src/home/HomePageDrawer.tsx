@@ -97,13 +97,23 @@ export const HomePageDrawer = observer(() => {
             <IonLabel>현위치</IonLabel>
           </IonItem>
           {controller.selectedAreas.map((area) => (
-            <IonItem key={area.areaCode} button detail={false} onClick={() => void onSavedArea(area.areaCode).catch(report('savedArea'))}
-              className={area.areaCode === controller.currentAreaNo ? 'is-current' : undefined}>
+            <IonItem
+              key={area.areaCode}
+              button
+              detail={false}
+              onClick={() => void onSavedArea(area.areaCode).catch(report('savedArea'))}
+              className={area.areaCode === controller.currentAreaNo ? 'is-current' : undefined}
+            >
               <IonIcon icon={mapOutline} slot="start" aria-hidden="true" />
               <IonLabel>{area.shortName}</IonLabel>
             </IonItem>
           ))}
-          <IonItem button detail={false} className="is-centred" onClick={() => void _startAddLocationPage().catch(report('_startAddLocationPage'))}>
+          <IonItem
+            button
+            detail={false}
+            className="is-centred"
+            onClick={() => void _startAddLocationPage().catch(report('_startAddLocationPage'))}
+          >
             <IonIcon icon={addOutline} slot="start" aria-hidden="true" />
             <IonLabel>지역 추가</IonLabel>
           </IonItem>
@@ -121,8 +131,17 @@ export const HomePageDrawer = observer(() => {
         <hr className="home-drawer-divider" />
         {showDisableAds && (
           <IonList lines="none">
-            <IonItem button detail={false} className="is-centred" data-drawer="disableAds"
-              onClick={() => void closeDrawer().then(() => openDisableAdsPage()).catch(report('openDisableAdsPage'))}>
+            <IonItem
+              button
+              detail={false}
+              className="is-centred"
+              data-drawer="disableAds"
+              onClick={() =>
+                void closeDrawer()
+                  .then(() => openDisableAdsPage())
+                  .catch(report('openDisableAdsPage'))
+              }
+            >
               <IonLabel>광고 제거</IonLabel>
             </IonItem>
           </IonList>

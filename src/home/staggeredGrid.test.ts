@@ -7,8 +7,10 @@ const B = MainCardSize.bigSize; // 2 rows × 4
 
 /** Compact picture of the tiles: c = card, f = filler, d = closing disclaimer; rows×columns. */
 function shape(sizes: MainCardSize[], columns: number): string[] {
-  return getStaggeredGrid(sizes.map((cardSize) => ({ cardSize })), columns)
-    .map((t) => `${t.kind === 'card' ? 'c' : t.kind === 'filler' ? 'f' : 'd'}${t.rows}x${t.columns}`);
+  return getStaggeredGrid(
+    sizes.map((cardSize) => ({ cardSize })),
+    columns,
+  ).map((t) => `${t.kind === 'card' ? 'c' : t.kind === 'filler' ? 'f' : 'd'}${t.rows}x${t.columns}`);
 }
 
 describe('getStaggeredGrid', () => {

@@ -5,8 +5,26 @@ import { WallpaperItem } from '../wallpaper/WallpaperItem';
 import { HomePageController } from './HomePageController';
 import type { HomePageServices } from './homeServices';
 
-const MYEONGDONG: AreaCodeData = { areaNo: 1114055000, area1: '서울특별시', area2: '중구', area3: '명동', x: 60, y: 127, pointX: 126.98, pointY: 37.56 };
-const HAEUNDAE: AreaCodeData = { areaNo: 2635052000, area1: '부산광역시', area2: '해운대구', area3: '우1동', x: 99, y: 75, pointX: 129.16, pointY: 35.16 };
+const MYEONGDONG: AreaCodeData = {
+  areaNo: 1114055000,
+  area1: '서울특별시',
+  area2: '중구',
+  area3: '명동',
+  x: 60,
+  y: 127,
+  pointX: 126.98,
+  pointY: 37.56,
+};
+const HAEUNDAE: AreaCodeData = {
+  areaNo: 2635052000,
+  area1: '부산광역시',
+  area2: '해운대구',
+  area3: '우1동',
+  x: 99,
+  y: 75,
+  pointX: 129.16,
+  pointY: 35.16,
+};
 
 function fakeServices(over: Partial<HomePageServices> = {}): HomePageServices & { calls: string[] } {
   const calls: string[] = [];
@@ -19,8 +37,12 @@ function fakeServices(over: Partial<HomePageServices> = {}): HomePageServices & 
       throw new Error(`getAreaCodeData: no area ${no}`);
     },
     getNearAreaCodeData: async () => MYEONGDONG,
-    updateWeatherCards: (area, forced) => { calls.push(`cards ${area.areaNo} ${forced}`); },
-    updateDataSetForArea: async (area) => { calls.push(`widget ${area.areaNo}`); },
+    updateWeatherCards: (area, forced) => {
+      calls.push(`cards ${area.areaNo} ${forced}`);
+    },
+    updateDataSetForArea: async (area) => {
+      calls.push(`widget ${area.areaNo}`);
+    },
     getSelectedInstances: async () => [],
     getAllSelectedAreaData: async () => [],
     getCurrentWallpaperItem: async () => WallpaperItem.colorTeal,
@@ -50,8 +72,22 @@ describe('HomePageController.updateCurrentArea', () => {
 
   it.each([
     ['no permission', { hasLocationPermission: async () => false }],
-    ['the permission check fails', { hasLocationPermission: async () => { throw new Error('denied'); } }],
-    ['the position lookup fails', { getNearAreaCodeData: async () => { throw new Error('failed to get current location'); } }],
+    [
+      'the permission check fails',
+      {
+        hasLocationPermission: async () => {
+          throw new Error('denied');
+        },
+      },
+    ],
+    [
+      'the position lookup fails',
+      {
+        getNearAreaCodeData: async () => {
+          throw new Error('failed to get current location');
+        },
+      },
+    ],
   ])('%s: -2, no update started, the title kept', async (_name, over) => {
     const s = fakeServices(over as Partial<HomePageServices>);
     const c = make(s);
@@ -62,22 +98,29 @@ describe('HomePageController.updateCurrentArea', () => {
     expect(s.calls).toEqual([]);
   });
 
-  it.each([[4111000000], [0], [-2]])('a stored area %i the table does not hold: stores -1, shows the current position, one warning', async (stored) => {
-    let latest = stored;
-    const s = fakeServices({
-      getLatestAreaNo: async () => latest,
-      setLatestAreaNo: async (no) => { latest = no; },
-      getAreaCodeData: async (no) => { throw new NoSuchAreaError(no); },
-    });
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const c = make(s);
-    await c.updateCurrentArea(false);
-    expect(latest).toBe(-1);
-    expect([c.appBarTitle, c.currentAreaNo]).toEqual(['현위치 - 명동', MYEONGDONG.areaNo]);
-    expect(s.calls).toEqual([`cards ${MYEONGDONG.areaNo} false`, `widget ${MYEONGDONG.areaNo}`]);
-    expect(warn.mock.calls.filter((c) => String(c[0]).includes(`stored area ${stored} no longer exists`))).toHaveLength(1);
-    warn.mockRestore();
-  });
+  it.each([[4111000000], [0], [-2]])(
+    'a stored area %i the table does not hold: stores -1, shows the current position, one warning',
+    async (stored) => {
+      let latest = stored;
+      const s = fakeServices({
+        getLatestAreaNo: async () => latest,
+        setLatestAreaNo: async (no) => {
+          latest = no;
+        },
+        getAreaCodeData: async (no) => {
+          throw new NoSuchAreaError(no);
+        },
+      });
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+      const c = make(s);
+      await c.updateCurrentArea(false);
+      expect(latest).toBe(-1);
+      expect([c.appBarTitle, c.currentAreaNo]).toEqual(['현위치 - 명동', MYEONGDONG.areaNo]);
+      expect(s.calls).toEqual([`cards ${MYEONGDONG.areaNo} false`, `widget ${MYEONGDONG.areaNo}`]);
+      expect(warn.mock.calls.filter((c) => String(c[0]).includes(`stored area ${stored} no longer exists`))).toHaveLength(1);
+      warn.mockRestore();
+    },
+  );
 
   it('a stored area whose look-up fails otherwise ends in that error and changes nothing', async () => {
     const s = fakeServices({ getLatestAreaNo: async () => 42 });
@@ -89,11 +132,16 @@ describe('HomePageController.updateCurrentArea', () => {
 
   it('the last run to finish decides what is shown', async () => {
     let releaseSlow!: () => void;
-    const slow = new Promise<void>((r) => { releaseSlow = r; });
+    const slow = new Promise<void>((r) => {
+      releaseSlow = r;
+    });
     let n = 0;
     const s = fakeServices({
       getLatestAreaNo: async () => (n++ === 0 ? -1 : HAEUNDAE.areaNo),
-      getNearAreaCodeData: async () => { await slow; return MYEONGDONG; },
+      getNearAreaCodeData: async () => {
+        await slow;
+        return MYEONGDONG;
+      },
     });
     const c = make(s);
     const first = c.updateCurrentArea(true);
@@ -110,10 +158,22 @@ describe('HomePageController start', () => {
     const order: string[] = [];
     const never = new Promise<never>(() => {});
     const s = fakeServices({
-      getCurrentWallpaperItem: () => { order.push('wallpaper'); return never; },
-      getAllSelectedAreaData: () => { order.push('areas'); return never; },
-      getLatestAreaNo: () => { order.push('area'); return never; },
-      getSelectedInstances: () => { order.push('cards'); return never; },
+      getCurrentWallpaperItem: () => {
+        order.push('wallpaper');
+        return never;
+      },
+      getAllSelectedAreaData: () => {
+        order.push('areas');
+        return never;
+      },
+      getLatestAreaNo: () => {
+        order.push('area');
+        return never;
+      },
+      getSelectedInstances: () => {
+        order.push('cards');
+        return never;
+      },
     });
     const c = new HomePageController(s);
     expect(order).toEqual(['wallpaper', 'areas', 'area', 'cards']);
@@ -123,7 +183,9 @@ describe('HomePageController start', () => {
   it('showArea stores the choice before resolving it', async () => {
     const stored: number[] = [];
     const s = fakeServices({
-      setLatestAreaNo: async (no) => { stored.push(no); },
+      setLatestAreaNo: async (no) => {
+        stored.push(no);
+      },
       getLatestAreaNo: async () => stored.at(-1) ?? -1,
     });
     const c = make(s);

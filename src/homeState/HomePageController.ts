@@ -26,7 +26,10 @@ export class HomePageController {
   currentAreaNo = UNRESOLVED_AREA;
   weatherInfoInstances: WeatherInfoInstance[] = [];
 
-  constructor(private readonly services: HomePageServices = defaultHomePageServices, { autoStart = true } = {}) {
+  constructor(
+    private readonly services: HomePageServices = defaultHomePageServices,
+    { autoStart = true } = {},
+  ) {
     makeObservable(this, {
       wallpaper: observable.ref,
       selectedAreas: observable.ref,
@@ -50,19 +53,25 @@ export class HomePageController {
   async updateWeatherInfoInstances(): Promise<void> {
     Log.d(TAG, 'updateWeatherInfoInstances');
     const list = await this.services.getSelectedInstances();
-    runInAction(() => { this.weatherInfoInstances = list; });
+    runInAction(() => {
+      this.weatherInfoInstances = list;
+    });
   }
 
   async updateSelectedAreas(): Promise<void> {
     Log.d(TAG, 'updateSelectedAreas');
     const list = await this.services.getAllSelectedAreaData();
-    runInAction(() => { this.selectedAreas = list; });
+    runInAction(() => {
+      this.selectedAreas = list;
+    });
   }
 
   async updateWallpaper(): Promise<void> {
     Log.d(TAG, 'updateWallpaper');
     const item = await this.services.getCurrentWallpaperItem();
-    runInAction(() => { this.wallpaper = item; });
+    runInAction(() => {
+      this.wallpaper = item;
+    });
   }
 
   /** Resolves the area to show and starts its card and widget updates without waiting for them. */
@@ -85,12 +94,16 @@ export class HomePageController {
     if (area === undefined) {
       try {
         if (!(await this.services.hasLocationPermission())) {
-          runInAction(() => { this.currentAreaNo = POSITION_UNAVAILABLE; });
+          runInAction(() => {
+            this.currentAreaNo = POSITION_UNAVAILABLE;
+          });
           return;
         }
         area = await this.services.getNearAreaCodeData();
       } catch {
-        runInAction(() => { this.currentAreaNo = POSITION_UNAVAILABLE; });
+        runInAction(() => {
+          this.currentAreaNo = POSITION_UNAVAILABLE;
+        });
         return;
       }
     }
@@ -112,6 +125,8 @@ export class HomePageController {
 
   _changeAppBarTitle(title: string): void {
     Log.d(TAG, '_changeAppBarTitle');
-    runInAction(() => { this.appBarTitle = title; });
+    runInAction(() => {
+      this.appBarTitle = title;
+    });
   }
 }

@@ -51,7 +51,16 @@ describe('area sheet import', () => {
     const parsed = await AreaCodeGetter.parseAreaCodeData();
     expect(parsed).toEqual([
       { areaNo: 1100000000, area1: '서울특별시', x: 60, y: 127, pointX: 126.98, pointY: 37.56 },
-      { areaNo: 1111051500, area1: '서울특별시', area2: '종로구', area3: '청운효자동', x: 60, y: 127, pointX: 126.9706519, pointY: 37.5841367 },
+      {
+        areaNo: 1111051500,
+        area1: '서울특별시',
+        area2: '종로구',
+        area3: '청운효자동',
+        x: 60,
+        y: 127,
+        pointX: 126.9706519,
+        pointY: 37.5841367,
+      },
       { areaNo: 5100000000, area1: '강원특별자치도', x: 73, y: 134, pointX: 0, pointY: 0 },
       { areaNo: 0, area1: '전북특별자치도', area2: '부안군', area3: '하서면', x: 55, y: 86, pointX: 0, pointY: 35.7 },
       { areaNo: 0, area1: '전북특별자치도', area2: '부안군', area3: '줄포면', x: 55, y: 0, pointX: 126.67, pointY: 35.58 },
@@ -69,7 +78,15 @@ describe('area sheet import', () => {
   });
 
   it('the mid-term sheet drops four rows and keeps empty cells as empty texts', () => {
-    const rows = [['제목'], ['출처'], ['설명'], ['지역', '도시', '코드'], ['서울·인천·경기도', '서울', '11B10101'], [null, null, null], ['강원도', 105, 11020304]];
+    const rows = [
+      ['제목'],
+      ['출처'],
+      ['설명'],
+      ['지역', '도시', '코드'],
+      ['서울·인천·경기도', '서울', '11B10101'],
+      [null, null, null],
+      ['강원도', 105, 11020304],
+    ];
     expect(parseMiddleForecastRows(rows)).toEqual([
       { areaNo: '11B10101', city: '서울' },
       { areaNo: '', city: '' },
@@ -127,7 +144,10 @@ describe('AreaCodeGetter.loadAreaCodeDataList on the packaged sheet', () => {
     const db = Repository.instance.areaCodeDatabase;
     const all = vi.spyOn(db, 'allItems').mockRejectedValueOnce(new Error('disk'));
     await expect(AreaCodeGetter.loadAreaCodeDataList()).rejects.toThrow('disk');
-    const [town, full] = await Promise.all([AreaCodeGetter.loadAreaCodeDataList(), AreaCodeGetter.loadAreaCodeDataList({ isFullSet: true })]);
+    const [town, full] = await Promise.all([
+      AreaCodeGetter.loadAreaCodeDataList(),
+      AreaCodeGetter.loadAreaCodeDataList({ isFullSet: true }),
+    ]);
     expect([town.length, full.length]).toEqual([3560, 3831]);
     expect(await AreaCodeGetter.loadAreaCodeDataList()).toHaveLength(3560);
     expect(all).toHaveBeenCalledTimes(2);

@@ -89,10 +89,21 @@ describe('LocationGetter.getCurrentLocation', () => {
     const first = fakeService({
       answer: () => {
         events.push('first start');
-        return new Promise((resolve) => (release = () => { events.push('first end'); resolve(SEOUL); }));
+        return new Promise(
+          (resolve) =>
+            (release = () => {
+              events.push('first end');
+              resolve(SEOUL);
+            }),
+        );
       },
     });
-    const second = fakeService({ answer: async () => { events.push('second start'); return SEOUL; } });
+    const second = fakeService({
+      answer: async () => {
+        events.push('second start');
+        return SEOUL;
+      },
+    });
     const a = new LocationGetter({ service: first }).getCurrentLocation();
     const b = new LocationGetter({ service: second }).getCurrentLocation();
     await vi.waitFor(() => expect(events).toEqual(['first start']));

@@ -25,15 +25,26 @@ const stationRequests = () => gw.arrived.filter((r) => r.path === Endpoint.airPo
 
 describe('time limits of the station search', () => {
   it.each<[string, () => void]>([
-    ['the coordinate transform hangs', () => { transform = { hang: true }; stations = { body: names('종로구') }; }],
-    ['the station list hangs', () => { stations = { hang: true }; }],
+    [
+      'the coordinate transform hangs',
+      () => {
+        transform = { hang: true };
+        stations = { body: names('종로구') };
+      },
+    ],
+    [
+      'the station list hangs',
+      () => {
+        stations = { hang: true };
+      },
+    ],
   ])('%s: the search fails after the request limit instead of waiting for ever', async (_name, arrange) => {
     NetworkManager.timeLimitMs = 150;
     arrange();
     await expect(NearMeasureCenterGetter.getCenterNames(AREA)).rejects.toMatchObject({ name: 'GatewayRequestError' });
   });
 
-  it('a hanging transform holds the network manager\'s lock no longer than the limit: the request behind it is answered', async () => {
+  it("a hanging transform holds the network manager's lock no longer than the limit: the request behind it is answered", async () => {
     NetworkManager.timeLimitMs = 150;
     transform = { hang: true };
     stations = { body: names('종로구') };
@@ -50,7 +61,10 @@ describe('NearMeasureCenterGetter.getCenterNames', () => {
     stations = { body: names('종로구', '중구', '서대문구', '용산구', '성북구') };
     expect(await NearMeasureCenterGetter.getCenterNames(AREA)).toEqual(['종로구', '중구', '서대문구', '용산구', '성북구']);
     const [req] = stationRequests();
-    expect(req.query.filter(([k]) => k === 'tmX' || k === 'tmY')).toEqual([['tmX', '198242.5'], ['tmY', '451580.25']]);
+    expect(req.query.filter(([k]) => k === 'tmX' || k === 'tmY')).toEqual([
+      ['tmX', '198242.5'],
+      ['tmY', '451580.25'],
+    ]);
   });
 
   it('answers an empty list for an empty station list', async () => {
@@ -69,7 +83,11 @@ describe('NearMeasureCenterGetter.getCenterNames', () => {
     stations = { body: names('종로구') };
     const held = NetworkManager.requestLatestData(Endpoint.sunTime, AREA, { getYearMonthDayString: () => 20240501 } as never, false, {});
     gw.answer((r) =>
-      r.path === TRANSCOORD_PATH ? { body: { documents: [{ x: 1, y: 2 }] } } : r.path === Endpoint.sunTime.path ? { latencyMs: 300, body: envelope({ item: [] }) } : stations,
+      r.path === TRANSCOORD_PATH
+        ? { body: { documents: [{ x: 1, y: 2 }] } }
+        : r.path === Endpoint.sunTime.path
+          ? { latencyMs: 300, body: envelope({ item: [] }) }
+          : stations,
     );
     const started = Date.now();
     await NearMeasureCenterGetter.getCenterNames(AREA);

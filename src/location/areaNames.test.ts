@@ -2,8 +2,16 @@ import { describe, expect, it } from 'vitest';
 import type { AreaCodeData } from '../vocabulary/records';
 import { getFullName, getShortName } from './areaNames';
 
-const row = (area1: string, area2?: string, area3?: string): AreaCodeData =>
-  ({ areaNo: 1, area1, area2, area3, x: 60, y: 127, pointX: 126.978, pointY: 37.5665 });
+const row = (area1: string, area2?: string, area3?: string): AreaCodeData => ({
+  areaNo: 1,
+  area1,
+  area2,
+  area3,
+  x: 60,
+  y: 127,
+  pointX: 126.978,
+  pointY: 37.5665,
+});
 
 describe('area names', () => {
   it.each([

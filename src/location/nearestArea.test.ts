@@ -5,8 +5,16 @@ import { LocationGetter } from './LocationGetter';
 import { EARTH_RADIUS_M, findNearestArea, haversineMeters } from './nearestArea';
 
 let nextNo = 1;
-const town = (name: string, lat: number, lon: number): AreaCodeData =>
-  ({ areaNo: nextNo++, area1: '서울특별시', area2: '중구', area3: name, x: 60, y: 127, pointX: lon, pointY: lat });
+const town = (name: string, lat: number, lon: number): AreaCodeData => ({
+  areaNo: nextNo++,
+  area1: '서울특별시',
+  area2: '중구',
+  area3: name,
+  x: 60,
+  y: 127,
+  pointX: lon,
+  pointY: lat,
+});
 
 const EMPTY_CELLS = town('빈칸', 0, 0);
 const CITY_HALL = town('명동', 37.5665, 126.978);
@@ -30,7 +38,12 @@ describe('haversineMeters', () => {
 
 describe('findNearestArea', () => {
   it.each([
-    ['a device exactly at a row gets that row', [EMPTY_CELLS, JONGNO, CITY_HALL, BUSAN], { latitude: 37.5665, longitude: 126.978 }, CITY_HALL],
+    [
+      'a device exactly at a row gets that row',
+      [EMPTY_CELLS, JONGNO, CITY_HALL, BUSAN],
+      { latitude: 37.5665, longitude: 126.978 },
+      CITY_HALL,
+    ],
     ['the closer of two nearby rows', [CITY_HALL, JONGNO], { latitude: 37.58, longitude: 126.972 }, JONGNO],
     ['a 0,0 row is never nearest in Korea', [EMPTY_CELLS, BUSAN], { latitude: 33.2, longitude: 126.5 }, BUSAN],
     ['a single row is the answer however far', [BUSAN], { latitude: 0, longitude: 0 }, BUSAN],

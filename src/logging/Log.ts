@@ -21,7 +21,6 @@ export enum LogLevel {
 
 const FILE_LEVELS = new Set([LogLevel.info, LogLevel.warning, LogLevel.error]);
 
-
 let sequence = 0;
 let fallbackPid = 0;
 
@@ -30,7 +29,6 @@ function processId(): number {
   if (fallbackPid === 0) fallbackPid = Math.floor(Math.random() * 90000) + 10000;
   return fallbackPid;
 }
-
 
 export function formatMessage(tag: string, message: unknown): string {
   const text = Array.isArray(message) ? JSON.stringify(message) : String(message);
@@ -61,21 +59,33 @@ function emit(level: LogLevel, tag: string, message: unknown): void {
 }
 
 export const Log = {
-  d(tag: string, message: unknown): void { emit(LogLevel.debug, tag, message); },
-  i(tag: string, message: unknown): void { emit(LogLevel.info, tag, message); },
-  w(tag: string, message: unknown): void { emit(LogLevel.warning, tag, message); },
-  e(tag: string, message: unknown): void { emit(LogLevel.error, tag, message); },
+  d(tag: string, message: unknown): void {
+    emit(LogLevel.debug, tag, message);
+  },
+  i(tag: string, message: unknown): void {
+    emit(LogLevel.info, tag, message);
+  },
+  w(tag: string, message: unknown): void {
+    emit(LogLevel.warning, tag, message);
+  },
+  e(tag: string, message: unknown): void {
+    emit(LogLevel.error, tag, message);
+  },
   /** Records an analytics event; a failure goes to the debug console only. */
   firebase(name: string, params?: AnalyticsParams): void {
     try {
       if (!isPlatformInstalled()) return;
-      platform().analytics.logEvent(name, params).catch((e: unknown) => console.debug(`Log.firebase: ${String(e)}`));
+      platform()
+        .analytics.logEvent(name, params)
+        .catch((e: unknown) => console.debug(`Log.firebase: ${String(e)}`));
     } catch (e) {
       console.debug(`Log.firebase: ${String(e)}`);
     }
   },
   /** Entries printed in this process; the platform debug log numbers them. */
-  get sequence(): number { return sequence; },
+  get sequence(): number {
+    return sequence;
+  },
 };
 
 // The log file reports its own failures through the facade, which it does not import.

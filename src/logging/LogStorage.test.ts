@@ -19,7 +19,7 @@ async function seed(names: string[]) {
 const names = async () => (await p.files.list(DIR)).map((e) => e.name);
 
 describe('log files', () => {
-  it('writes info, warning and error lines to today\'s file but never debug', async () => {
+  it("writes info, warning and error lines to today's file but never debug", async () => {
     pinNow(2024, 5, 1, 14, 3, 7);
     vi.spyOn(console, 'log').mockImplementation(() => {});
     vi.spyOn(console, 'warn').mockImplementation(() => {});
@@ -79,12 +79,22 @@ describe('log files', () => {
 });
 
 describe('start-up housekeeping', () => {
-  const files = ['dump_20240227.log', 'dump_20240228.log', 'dump_20240229.log', 'dump_20240301.log', 'dump_20240302.log', 'dump_20240303.log'];
+  const files = [
+    'dump_20240227.log',
+    'dump_20240228.log',
+    'dump_20240229.log',
+    'dump_20240301.log',
+    'dump_20240302.log',
+    'dump_20240303.log',
+  ];
   it.each([
     { today: [2024, 3, 1], kept: ['dump_20240301.log', 'dump_20240302.log', 'dump_20240303.log'] },
     { today: [2024, 3, 3], kept: ['dump_20240301.log', 'dump_20240302.log', 'dump_20240303.log'] },
     { today: [2024, 3, 2], kept: ['dump_20240301.log', 'dump_20240302.log', 'dump_20240303.log'] },
-    { today: [2024, 2, 29], kept: ['dump_20240227.log', 'dump_20240228.log', 'dump_20240229.log', 'dump_20240301.log', 'dump_20240302.log', 'dump_20240303.log'] },
+    {
+      today: [2024, 2, 29],
+      kept: ['dump_20240227.log', 'dump_20240228.log', 'dump_20240229.log', 'dump_20240301.log', 'dump_20240302.log', 'dump_20240303.log'],
+    },
   ])('on $today keeps $kept, the archive goes, other files stay', async ({ today, kept }) => {
     vi.spyOn(console, 'debug').mockImplementation(() => {});
     pinNow(today[0], today[1], today[2]);

@@ -88,11 +88,16 @@ export class LogStorage {
         this.pendingFlush = undefined;
         const batch = this.queue.splice(0);
         const dir = await this.logDirectory();
-        for (let i = 0; i < batch.length; ) {
+        for (let i = 0; i < batch.length;) {
           let j = i;
           while (j < batch.length && batch[j].file === batch[i].file) j++;
-          const text = batch.slice(i, j).map((e) => e.text).join('');
-          await platform().files.appendText(`${dir}/${batch[i].file}`, text).catch((e: unknown) => console.error(`${TAG}: write failed ${String(e)}`));
+          const text = batch
+            .slice(i, j)
+            .map((e) => e.text)
+            .join('');
+          await platform()
+            .files.appendText(`${dir}/${batch[i].file}`, text)
+            .catch((e: unknown) => console.error(`${TAG}: write failed ${String(e)}`));
           i = j;
         }
       })
@@ -129,19 +134,23 @@ export class LogStorage {
   }
 
   async removeOldLogs(): Promise<void> {
-    await this.lock.synchronized(async () => {
-      // No folder yet reads as no entries: nothing to clean.
-      const entries = await this.getAllLogs();
-      const today = Number(ZonedDateTime.now().format('yyyyMMdd'));
-      for (const entry of entries) {
-        const saved = savedDateOf(entry.path);
-        if (saved === undefined) continue;
-        debugLog(`saved date: ${saved}`);
-        if (isExpired(saved, today)) {
-          await platform().files.delete(entry.path).catch((e: unknown) => debugLog(`${TAG}: delete failed ${String(e)}`));
+    await this.lock
+      .synchronized(async () => {
+        // No folder yet reads as no entries: nothing to clean.
+        const entries = await this.getAllLogs();
+        const today = Number(ZonedDateTime.now().format('yyyyMMdd'));
+        for (const entry of entries) {
+          const saved = savedDateOf(entry.path);
+          if (saved === undefined) continue;
+          debugLog(`saved date: ${saved}`);
+          if (isExpired(saved, today)) {
+            await platform()
+              .files.delete(entry.path)
+              .catch((e: unknown) => debugLog(`${TAG}: delete failed ${String(e)}`));
+          }
         }
-      }
-    }).catch((e: unknown) => debugLog(`${TAG}: removeOldLogs ${String(e)}`));
+      })
+      .catch((e: unknown) => debugLog(`${TAG}: removeOldLogs ${String(e)}`));
   }
 
   async clearZipFile(): Promise<void> {

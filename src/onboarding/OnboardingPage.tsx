@@ -72,9 +72,11 @@ export function OnboardingPage({ onClose }: OnboardingPageProps) {
         </div>
       </IonContent>
       <IonFooter className="onboarding-footer ion-no-border">
-        {last
-          ? <CustomTextButton text="시작하기" primary onPress={() => void onDonePressed()} />
-          : <CustomTextButton text="다음" primary onPress={() => void onNextPressed()} />}
+        {last ? (
+          <CustomTextButton text="시작하기" primary onPress={() => void onDonePressed()} />
+        ) : (
+          <CustomTextButton text="다음" primary onPress={() => void onNextPressed()} />
+        )}
       </IonFooter>
     </IonPage>
   );

@@ -38,10 +38,15 @@ export const ONBOARDING_PAGES: readonly OnboardingPageContent[] = [
     icon: dashboardCustomize,
   },
   { title: '위젯 설정', description: '홈 화면에 위젯을 추가하고\n지역과 항목을 선택할 수 있습니다.', icon: widgets },
-  { title: '현위치 위젯 설정', description: '위젯의 지역을 현위치로 지정하여 사용하려는 경우 위치 접근 권한을 항상 허용해주세요.', icon: locationSearching },
+  {
+    title: '현위치 위젯 설정',
+    description: '위젯의 지역을 현위치로 지정하여 사용하려는 경우 위치 접근 권한을 항상 허용해주세요.',
+    icon: locationSearching,
+  },
   {
     title: '환영합니다!',
-    description: '앱을 사용하다가 불편한 점이나 제안하고 싶은 사항이 있다면\n지원 메뉴의 이메일을 통해 언제든 알려주세요.\n앱 사용을 환영합니다!',
+    description:
+      '앱을 사용하다가 불편한 점이나 제안하고 싶은 사항이 있다면\n지원 메뉴의 이메일을 통해 언제든 알려주세요.\n앱 사용을 환영합니다!',
     icon: mood,
   },
 ];

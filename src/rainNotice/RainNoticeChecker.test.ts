@@ -73,7 +73,12 @@ describe('checkRainSoon', () => {
 
   it.each<[string, () => void]>([
     ['the switch is off (the default)', () => p.preferences.values.delete(RAIN_NOTICE_KEY)],
-    ['the notification permission is not granted', () => { p.notifications.state = 'denied'; }],
+    [
+      'the notification permission is not granted',
+      () => {
+        p.notifications.state = 'denied';
+      },
+    ],
   ])('does nothing when %s: no request, no notice', async (_name, arrange) => {
     arrange();
     await expect(checkRainSoon(SEOUL, services())).resolves.toBeUndefined();

@@ -42,7 +42,11 @@ export const defaultRainNoticeServices: RainNoticeServices = {
   now: () => ZonedDateTime.now(),
 };
 
-async function record(services: RainNoticeServices, endpoint: Endpoint, area: AreaCodeData): Promise<ResponseDataWeatherVilage | undefined> {
+async function record(
+  services: RainNoticeServices,
+  endpoint: Endpoint,
+  area: AreaCodeData,
+): Promise<ResponseDataWeatherVilage | undefined> {
   const baseTime = services.latestTime(endpoint);
   const result = await services.request(endpoint, area, baseTime);
   if (!result.ok) {
@@ -53,7 +57,10 @@ async function record(services: RainNoticeServices, endpoint: Endpoint, area: Ar
 }
 
 /** Answers what was decided; undefined when no check ran (switch off, no permission, no forecast). */
-export async function checkRainSoon(area: AreaCodeData, services: RainNoticeServices = defaultRainNoticeServices): Promise<RainNoticeDecision | undefined> {
+export async function checkRainSoon(
+  area: AreaCodeData,
+  services: RainNoticeServices = defaultRainNoticeServices,
+): Promise<RainNoticeDecision | undefined> {
   try {
     if (!(await services.preferences.isEnabled())) return undefined;
     const notifications = services.notifications();

@@ -35,8 +35,7 @@ export interface RainNoticeInput {
 export type SkipReason = 'olderThanIssue' | 'noRainSoon' | 'rainingNow' | 'spellNotified' | 'quietHours';
 
 export type RainNoticeDecision =
-  | { post: true; title: string; body: string; spellNotified: true }
-  | { post: false; reason: SkipReason; spellNotified: boolean };
+  { post: true; title: string; body: string; spellNotified: true } | { post: false; reason: SkipReason; spellNotified: boolean };
 
 /** "15시: 비 1mm 이하": the hour, then the short-term rain card's word and amount. */
 export function rainNoticeBody(time: ZonedDateTime, pty: string | undefined, amount: string | undefined): string {

@@ -28,7 +28,9 @@ export async function changeRainNotice(
     await preferences.setEnabled(false);
     return { enabled: false };
   }
-  const permission = await notifications().requestPermission().catch(() => 'denied' as const);
+  const permission = await notifications()
+    .requestPermission()
+    .catch(() => 'denied' as const);
   if (permission !== 'granted') {
     await preferences.setEnabled(false);
     return { enabled: false, toast: RAIN_NOTICE_REFUSED_TOAST };

@@ -16,12 +16,19 @@ describe('RemoteConfigManager', () => {
     installFakePlatform();
     await RemoteConfigManager.instance.initialize();
     const m = RemoteConfigManager.instance;
-    expect([m.getPeriodTaskIntervalMinutes(), m.isDonationEnabled(), m.isRewardAdToDisableAdTurnedOn(), m.getDebugModeHash()]).toEqual([30, false, true, 0]);
+    expect([m.getPeriodTaskIntervalMinutes(), m.isDonationEnabled(), m.isRewardAdToDisableAdTurnedOn(), m.getDebugModeHash()]).toEqual([
+      30,
+      false,
+      true,
+      0,
+    ]);
   });
 
   it('uses fetched values, and the last fetched ones when a later fetch fails', async () => {
     let online = true;
-    const remote = new LocalRemoteConfig(async () => (online ? { periodic_task_interval_minutes: 45, android_donation_enabled: true } : undefined));
+    const remote = new LocalRemoteConfig(async () =>
+      online ? { periodic_task_interval_minutes: 45, android_donation_enabled: true } : undefined,
+    );
     installFakePlatform({ remoteConfig: remote });
     await RemoteConfigManager.instance.initialize();
     expect(RemoteConfigManager.instance.getPeriodTaskIntervalMinutes()).toBe(45);
@@ -34,7 +41,13 @@ describe('RemoteConfigManager', () => {
 
   it('after a restart without network, the values of the last successful fetch, kept in the preference store', async () => {
     const preferences = new MemoryPreferenceStore();
-    installFakePlatform({ preferences, remoteConfig: new LocalRemoteConfig(async () => ({ periodic_task_interval_minutes: 45, android_donation_enabled: true }), preferences) });
+    installFakePlatform({
+      preferences,
+      remoteConfig: new LocalRemoteConfig(
+        async () => ({ periodic_task_interval_minutes: 45, android_donation_enabled: true }),
+        preferences,
+      ),
+    });
     await RemoteConfigManager.instance.initialize();
 
     // A new process: new services over the same store, and no network.

@@ -13,7 +13,14 @@ import { Repository } from '../storage/Repository';
 import { CustomTextButton } from '../ui/CustomTextButton';
 import { askQuestion, showKindDialog } from '../ui/kindDialog';
 import {
-  type AreaSelection, canAdd, choose, EMPTY_SELECTION, findSelectedRow, level1Choices, level2Choices, level3Choices,
+  type AreaSelection,
+  canAdd,
+  choose,
+  EMPTY_SELECTION,
+  findSelectedRow,
+  level1Choices,
+  level2Choices,
+  level3Choices,
 } from './areaChoices';
 import { PageFrame } from './PageFrame';
 import { CAPPED_SELECT } from './selectMenu';
@@ -28,7 +35,9 @@ async function saveAndFinish(row: AreaCodeData, data: SelectedAreaData): Promise
   Log.d(TAG, `saveSelectedAreaData: ${data.areaCode}, ${inserted}`);
   if (!inserted) return;
   Log.firebase(AnalyticsEvents.addLocation, { [AnalyticsParams.areaCode]: row.areaNo, [AnalyticsParams.areaName]: data.shortName });
-  find(HomePageController).updateSelectedAreas().catch((e: unknown) => Log.e(TAG, `updateSelectedAreas: ${errorMessage(e)}`));
+  find(HomePageController)
+    .updateSelectedAreas()
+    .catch((e: unknown) => Log.e(TAG, `updateSelectedAreas: ${errorMessage(e)}`));
   await popPage();
 }
 
@@ -66,7 +75,9 @@ function LevelRow({ label, value, choices, onChoose }: LevelRowProps) {
         onIonChange={(e) => onChoose(String(e.detail.value))}
       >
         {choices.map((c) => (
-          <IonSelectOption key={c} value={c}>{c}</IonSelectOption>
+          <IonSelectOption key={c} value={c}>
+            {c}
+          </IonSelectOption>
         ))}
       </IonSelect>
     </div>
@@ -79,7 +90,11 @@ export function AddLocationPage() {
 
   let body;
   if (loaded.state === 'loading') {
-    body = <div className="settings-centre"><IonSpinner aria-label="불러오는 중" /></div>;
+    body = (
+      <div className="settings-centre">
+        <IonSpinner aria-label="불러오는 중" />
+      </div>
+    );
   } else if (loaded.state === 'failed') {
     body = <p className="settings-error">Error: {errorMessage(loaded.error)}</p>;
   } else {
@@ -89,9 +104,24 @@ export function AddLocationPage() {
     };
     body = (
       <div className="add-location-form">
-        <LevelRow label="지역 1" value={selection.area1} choices={level1Choices(rows)} onChoose={(n) => setSelection((s) => choose(s, 1, n))} />
-        <LevelRow label="지역 2" value={selection.area2} choices={level2Choices(rows, selection)} onChoose={(n) => setSelection((s) => choose(s, 2, n))} />
-        <LevelRow label="지역 3" value={selection.area3} choices={level3Choices(rows, selection)} onChoose={(n) => setSelection((s) => choose(s, 3, n))} />
+        <LevelRow
+          label="지역 1"
+          value={selection.area1}
+          choices={level1Choices(rows)}
+          onChoose={(n) => setSelection((s) => choose(s, 1, n))}
+        />
+        <LevelRow
+          label="지역 2"
+          value={selection.area2}
+          choices={level2Choices(rows, selection)}
+          onChoose={(n) => setSelection((s) => choose(s, 2, n))}
+        />
+        <LevelRow
+          label="지역 3"
+          value={selection.area3}
+          choices={level3Choices(rows, selection)}
+          onChoose={(n) => setSelection((s) => choose(s, 3, n))}
+        />
         <div className="settings-grow" />
         <div className="add-location-button">
           <CustomTextButton text="추가" primary onPress={canAdd(selection) ? onSave : undefined} />

@@ -19,7 +19,9 @@ const TAG = 'EditLocationPage';
 const db = () => Repository.instance.selectedAreaDatabase;
 
 function reloadHomeAreas(): void {
-  find(HomePageController).updateSelectedAreas().catch((e: unknown) => Log.e(TAG, `updateSelectedAreas: ${errorMessage(e)}`));
+  find(HomePageController)
+    .updateSelectedAreas()
+    .catch((e: unknown) => Log.e(TAG, `updateSelectedAreas: ${errorMessage(e)}`));
 }
 
 /** Saves the new sequence (a failed write is logged by the database) and lets the home page reload. */
@@ -74,17 +76,29 @@ export function EditLocationPage() {
         <IonList className="edit-location-list">
           <IonReorderGroup disabled={false} onIonReorderEnd={onDrop}>
             {list.map((area, i) => (
-              <IonItem key={area.areaCode} data-row-key={String(area.areaCode)} lines={i === list.length - 1 ? 'none' : 'full'} className="edit-location-row">
+              <IonItem
+                key={area.areaCode}
+                data-row-key={String(area.areaCode)}
+                lines={i === list.length - 1 ? 'none' : 'full'}
+                className="edit-location-row"
+              >
                 <IonLabel className="edit-location-name">{area.fullName}</IonLabel>
-                <IonButton slot="end" fill="clear" aria-label={`${area.shortName} 삭제`}
-                  onClick={() => void remove(area).then((done) => done && reload())}>
+                <IonButton
+                  slot="end"
+                  fill="clear"
+                  aria-label={`${area.shortName} 삭제`}
+                  onClick={() => void remove(area).then((done) => done && reload())}
+                >
                   <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
                 </IonButton>
-                <ReorderHandle name={area.shortName} onMove={(step) => {
-                  const target = i + step;
-                  if (target < 0 || target >= list.length) return;
-                  move(list, i, beforeRemovalPosition(i, target), String(area.areaCode));
-                }} />
+                <ReorderHandle
+                  name={area.shortName}
+                  onMove={(step) => {
+                    const target = i + step;
+                    if (target < 0 || target >= list.length) return;
+                    move(list, i, beforeRemovalPosition(i, target), String(area.areaCode));
+                  }}
+                />
               </IonItem>
             ))}
           </IonReorderGroup>

@@ -3,7 +3,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform } from '../../test/helpers/fakePlatform';
 
 const nav = vi.hoisted(() => ({ pops: 0 }));
-vi.mock('../ui/navigation', () => ({ popPage: async () => { nav.pops++; }, pushPage: async () => undefined }));
+vi.mock('../ui/navigation', () => ({
+  popPage: async () => {
+    nav.pops++;
+  },
+  pushPage: async () => undefined,
+}));
 
 const { LocationBackgroundRequestPage, BACKGROUND_LOCATION_TEXT } = await import('./LocationBackgroundRequestPage');
 
@@ -15,7 +20,10 @@ describe('LocationBackgroundRequestPage', () => {
     installFakePlatform({
       location: {
         checkPermission: async () => false,
-        requestWhenInUsePermission: () => { asked++; return new Promise<boolean>(() => {}); },
+        requestWhenInUsePermission: () => {
+          asked++;
+          return new Promise<boolean>(() => {});
+        },
         getCurrentPosition: () => Promise.reject(new Error('no')),
         openAppSettings: async () => {},
       },

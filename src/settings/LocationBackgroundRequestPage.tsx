@@ -19,7 +19,9 @@ export function LocationBackgroundRequestPage() {
   return (
     <PageFrame title="백그라운드 위치 권한 허용">
       <div className="background-location">
-        <div className="background-location-icon"><IonIcon icon={locationSharp} aria-hidden="true" /></div>
+        <div className="background-location-icon">
+          <IonIcon icon={locationSharp} aria-hidden="true" />
+        </div>
         <h2>위치 접근 항상 허용</h2>
         <p>{BACKGROUND_LOCATION_TEXT}</p>
         <div className="background-location-buttons">

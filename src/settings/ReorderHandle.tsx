@@ -18,7 +18,14 @@ export function ReorderHandle({ name, onMove }: ReorderHandleProps) {
     onMove(e.key === 'ArrowUp' ? -1 : 1);
   };
   return (
-    <IonReorder slot="end" tabIndex={0} role="button" aria-label={`${name} 순서 이동 (위아래 화살표)`} onKeyDown={onKeyDown} className="reorder-handle" />
+    <IonReorder
+      slot="end"
+      tabIndex={0}
+      role="button"
+      aria-label={`${name} 순서 이동 (위아래 화살표)`}
+      onKeyDown={onKeyDown}
+      className="reorder-handle"
+    />
   );
 }
 

@@ -9,10 +9,24 @@ import { SettingsMenuItem, SettingsMenuItemType } from './SettingsMenuItem';
 const labels = (items: SettingsMenuItem[]) => items.map((m) => m.label || `<${m.name}>`);
 
 const ALL = [
-  '화면', '날씨 정보 및 순서 설정', '배경화면/색상 변경', '다크모드 변경', '비 소식 알림', '<divider2>',
-  '광고', '광고 제거 (무료)', '<divider5>',
-  '지원', '도움말', '오류 신고 및 기능 제안', '별점 주기', '개발자 커피 사주기', '<divider4>',
-  '정보', '앱 정보', '오픈소스 라이센스',
+  '화면',
+  '날씨 정보 및 순서 설정',
+  '배경화면/색상 변경',
+  '다크모드 변경',
+  '비 소식 알림',
+  '<divider2>',
+  '광고',
+  '광고 제거 (무료)',
+  '<divider5>',
+  '지원',
+  '도움말',
+  '오류 신고 및 기능 제안',
+  '별점 주기',
+  '개발자 커피 사주기',
+  '<divider4>',
+  '정보',
+  '앱 정보',
+  '오픈소스 라이센스',
 ];
 const without = (...gone: string[]) => {
   const rest = [...ALL];
@@ -63,10 +77,30 @@ describe('SettingsMenuItem.getMenus', () => {
 
   it('members keep their names, kinds and the order of the table', () => {
     expect(SettingsMenuItem.values().map((m) => m.name)).toEqual([
-      'subHeader1', 'weatherInfoSetting', 'wallPaper', 'darkMode', 'rainNotice', 'divider2', 'subHeader5', 'disableAdsFor48Hours', 'divider5',
-      'subHeader3', 'help', 'mail', 'storeStar', 'donate', 'divider4', 'subHeader4', 'appInfo', 'openSourceLicense',
+      'subHeader1',
+      'weatherInfoSetting',
+      'wallPaper',
+      'darkMode',
+      'rainNotice',
+      'divider2',
+      'subHeader5',
+      'disableAdsFor48Hours',
+      'divider5',
+      'subHeader3',
+      'help',
+      'mail',
+      'storeStar',
+      'donate',
+      'divider4',
+      'subHeader4',
+      'appInfo',
+      'openSourceLicense',
     ]);
-    expect(SettingsMenuItem.values().filter((m) => m.type === SettingsMenuItemType.divider).map((m) => m.label)).toEqual(['', '', '']);
+    expect(
+      SettingsMenuItem.values()
+        .filter((m) => m.type === SettingsMenuItemType.divider)
+        .map((m) => m.label),
+    ).toEqual(['', '', '']);
   });
 });
 
@@ -77,14 +111,27 @@ describe('SettingsMenuItem.onClicked', () => {
     await expect(SettingsMenuItem.subHeader1.onClicked()).resolves.toBeUndefined();
     await expect(SettingsMenuItem.darkMode.onClicked()).resolves.toBeUndefined();
     expect(Object.keys(menuActions).sort()).toEqual([
-      'openAppInfoPage', 'openDisableAdsPage', 'openDonationPage', 'openHelpPage', 'openOpenSourceLicensePage', 'openReviewPage', 'sendFeedbackMail',
+      'openAppInfoPage',
+      'openDisableAdsPage',
+      'openDonationPage',
+      'openHelpPage',
+      'openOpenSourceLicensePage',
+      'openReviewPage',
+      'sendFeedbackMail',
     ]);
     warn.mockRestore();
   });
 
   it('the support, information and ad-removal rows open their pages', async () => {
     const openers = await import('./support/openers');
-    for (const name of ['openAppInfoPage', 'openHelpPage', 'sendFeedbackMail', 'openReviewPage', 'openDonationPage', 'openOpenSourceLicensePage'] as const) {
+    for (const name of [
+      'openAppInfoPage',
+      'openHelpPage',
+      'sendFeedbackMail',
+      'openReviewPage',
+      'openDonationPage',
+      'openOpenSourceLicensePage',
+    ] as const) {
       expect(menuActions[name]).toBe(openers[name]);
     }
     expect(menuActions.openDisableAdsPage).toBe((await import('../ads/DisableAdsPage')).openDisableAdsPage);

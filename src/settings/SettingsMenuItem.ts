@@ -6,7 +6,13 @@ import { pushLazyPage } from '../ui/lazyPage';
 import { Log } from '../logging/Log';
 import { RemoteConfigManager } from '../remoteConfig/RemoteConfigManager';
 import {
-  openAppInfoPage, openDisableAdsPage, openDonationPage, openHelpPage, openOpenSourceLicensePage, openReviewPage, sendFeedbackMail,
+  openAppInfoPage,
+  openDisableAdsPage,
+  openDonationPage,
+  openHelpPage,
+  openOpenSourceLicensePage,
+  openReviewPage,
+  sendFeedbackMail,
 } from './menuActions';
 
 export enum SettingsMenuItemType {
@@ -25,34 +31,70 @@ type ShownWhen = 'always' | 'donation' | 'rewardAd';
 type Action = () => void | Promise<void>;
 
 // Each page is its own chunk, loaded on the first tap.
-const openWeatherSettingsPage = () => pushLazyPage('WeatherSettingsPage', () => import('./WeatherSettingsPage').then((m) => m.WeatherSettingsPage));
-const openWallpaperSettingPage = () => pushLazyPage('WallpaperSettingPage', () => import('./WallpaperSettingPage').then((m) => m.WallpaperSettingPage));
+const openWeatherSettingsPage = () =>
+  pushLazyPage('WeatherSettingsPage', () => import('./WeatherSettingsPage').then((m) => m.WeatherSettingsPage));
+const openWallpaperSettingPage = () =>
+  pushLazyPage('WallpaperSettingPage', () => import('./WallpaperSettingPage').then((m) => m.WallpaperSettingPage));
 
 export class SettingsMenuItem {
   private static readonly table: SettingsMenuItem[] = [];
 
   static readonly subHeader1 = SettingsMenuItem.row('subHeader1', '화면', SettingsMenuItemType.subHeader);
-  static readonly weatherInfoSetting = SettingsMenuItem.row('weatherInfoSetting', '날씨 정보 및 순서 설정', SettingsMenuItemType.item, 'always', openWeatherSettingsPage);
-  static readonly wallPaper = SettingsMenuItem.row('wallPaper', '배경화면/색상 변경', SettingsMenuItemType.item, 'always', openWallpaperSettingPage);
+  static readonly weatherInfoSetting = SettingsMenuItem.row(
+    'weatherInfoSetting',
+    '날씨 정보 및 순서 설정',
+    SettingsMenuItemType.item,
+    'always',
+    openWeatherSettingsPage,
+  );
+  static readonly wallPaper = SettingsMenuItem.row(
+    'wallPaper',
+    '배경화면/색상 변경',
+    SettingsMenuItemType.item,
+    'always',
+    openWallpaperSettingPage,
+  );
   // Drawn as the theme selector; a tap does nothing.
   static readonly darkMode = SettingsMenuItem.row('darkMode', '다크모드 변경', SettingsMenuItemType.item);
   // Drawn as the rain-notice switch; a tap does nothing.
   static readonly rainNotice = SettingsMenuItem.row('rainNotice', '비 소식 알림', SettingsMenuItemType.item);
   static readonly divider2 = SettingsMenuItem.row('divider2', '', SettingsMenuItemType.divider);
   static readonly subHeader5 = SettingsMenuItem.row('subHeader5', '광고', SettingsMenuItemType.subHeader, 'rewardAd');
-  static readonly disableAdsFor48Hours = SettingsMenuItem.row('disableAdsFor48Hours', '광고 제거 (무료)', SettingsMenuItemType.item, 'rewardAd', () => openDisableAdsPage());
+  static readonly disableAdsFor48Hours = SettingsMenuItem.row(
+    'disableAdsFor48Hours',
+    '광고 제거 (무료)',
+    SettingsMenuItemType.item,
+    'rewardAd',
+    () => openDisableAdsPage(),
+  );
   static readonly divider5 = SettingsMenuItem.row('divider5', '', SettingsMenuItemType.divider, 'rewardAd');
   static readonly subHeader3 = SettingsMenuItem.row('subHeader3', '지원', SettingsMenuItemType.subHeader);
   static readonly help = SettingsMenuItem.row('help', '도움말', SettingsMenuItemType.item, 'always', () => openHelpPage());
-  static readonly mail = SettingsMenuItem.row('mail', '오류 신고 및 기능 제안', SettingsMenuItemType.item, 'always', () => sendFeedbackMail());
+  static readonly mail = SettingsMenuItem.row('mail', '오류 신고 및 기능 제안', SettingsMenuItemType.item, 'always', () =>
+    sendFeedbackMail(),
+  );
   static readonly storeStar = SettingsMenuItem.row('storeStar', '별점 주기', SettingsMenuItemType.item, 'always', () => openReviewPage());
-  static readonly donate = SettingsMenuItem.row('donate', '개발자 커피 사주기', SettingsMenuItemType.item, 'donation', () => openDonationPage());
+  static readonly donate = SettingsMenuItem.row('donate', '개발자 커피 사주기', SettingsMenuItemType.item, 'donation', () =>
+    openDonationPage(),
+  );
   static readonly divider4 = SettingsMenuItem.row('divider4', '', SettingsMenuItemType.divider);
   static readonly subHeader4 = SettingsMenuItem.row('subHeader4', '정보', SettingsMenuItemType.subHeader);
   static readonly appInfo = SettingsMenuItem.row('appInfo', '앱 정보', SettingsMenuItemType.item, 'always', () => openAppInfoPage());
-  static readonly openSourceLicense = SettingsMenuItem.row('openSourceLicense', '오픈소스 라이센스', SettingsMenuItemType.item, 'always', () => openOpenSourceLicensePage());
+  static readonly openSourceLicense = SettingsMenuItem.row(
+    'openSourceLicense',
+    '오픈소스 라이센스',
+    SettingsMenuItemType.item,
+    'always',
+    () => openOpenSourceLicensePage(),
+  );
 
-  private static row(name: string, label: string, type: SettingsMenuItemType, shownWhen: ShownWhen = 'always', action?: Action): SettingsMenuItem {
+  private static row(
+    name: string,
+    label: string,
+    type: SettingsMenuItemType,
+    shownWhen: ShownWhen = 'always',
+    action?: Action,
+  ): SettingsMenuItem {
     const item = new SettingsMenuItem(name, label, type, shownWhen, action);
     SettingsMenuItem.table.push(item);
     return item;

@@ -36,10 +36,17 @@ function ThemeRow() {
   };
   return (
     <IonItem lines="none" className="settings-theme-row">
-      <IonSelect label="테마 설정" interface="popover" interfaceOptions={CAPPED_CENTRED_SELECT}
-        value={theme.name} onIonChange={(e) => onChange(e.detail.value)}>
+      <IonSelect
+        label="테마 설정"
+        interface="popover"
+        interfaceOptions={CAPPED_CENTRED_SELECT}
+        value={theme.name}
+        onIonChange={(e) => onChange(e.detail.value)}
+      >
         {ThemeType.values.map((t) => (
-          <IonSelectOption key={t.name} value={t.name}>{t.label}</IonSelectOption>
+          <IonSelectOption key={t.name} value={t.name}>
+            {t.label}
+          </IonSelectOption>
         ))}
       </IonSelect>
     </IonItem>
@@ -48,7 +55,12 @@ function ThemeRow() {
 
 function MenuRow({ item }: { item: SettingsMenuItem }) {
   if (item === SettingsMenuItem.darkMode) return <ThemeRow />;
-  if (item === SettingsMenuItem.rainNotice) return <Suspense fallback={null}><RainNoticeSettingRow /></Suspense>;
+  if (item === SettingsMenuItem.rainNotice)
+    return (
+      <Suspense fallback={null}>
+        <RainNoticeSettingRow />
+      </Suspense>
+    );
   switch (item.type) {
     case SettingsMenuItemType.divider:
       return <hr className="settings-divider" />;
@@ -56,8 +68,13 @@ function MenuRow({ item }: { item: SettingsMenuItem }) {
       return <h2 className="settings-subheader">{item.label}</h2>;
     case SettingsMenuItemType.item:
       return (
-        <IonItem button detail={false} lines="none" data-menu={item.name}
-          onClick={() => item.onClicked().catch((e: unknown) => Log.e(TAG, `${item.name}: ${errorMessage(e)}`))}>
+        <IonItem
+          button
+          detail={false}
+          lines="none"
+          data-menu={item.name}
+          onClick={() => item.onClicked().catch((e: unknown) => Log.e(TAG, `${item.name}: ${errorMessage(e)}`))}
+        >
           <IonLabel>{item.label}</IonLabel>
         </IonItem>
       );

@@ -27,19 +27,34 @@ export function WallpaperSettingPage() {
   const [loaded, reload] = useReload(() => new WallpaperPreferences().getWallpaperName());
   const marked = markedTile(loaded.state === 'done' ? loaded.value : undefined);
   const pick = (item: WallpaperItem | undefined) => {
-    changeWallpaper(item).catch((e: unknown) => Log.e(TAG, `changeWallpaper: ${errorMessage(e)}`)).finally(reload);
+    changeWallpaper(item)
+      .catch((e: unknown) => Log.e(TAG, `changeWallpaper: ${errorMessage(e)}`))
+      .finally(reload);
   };
   return (
     <PageFrame title="배경화면/색상 변경">
       <div className="wallpaper-grid">
-        <button type="button" className={`wallpaper-tile is-random${marked === 'random' ? ' is-marked' : ''}`}
-          aria-pressed={marked === 'random'} onClick={() => pick(undefined)}>
-          <ShrinkText maxFontSize={24} minFontSize={12} align="center">랜덤</ShrinkText>
+        <button
+          type="button"
+          className={`wallpaper-tile is-random${marked === 'random' ? ' is-marked' : ''}`}
+          aria-pressed={marked === 'random'}
+          onClick={() => pick(undefined)}
+        >
+          <ShrinkText maxFontSize={24} minFontSize={12} align="center">
+            랜덤
+          </ShrinkText>
         </button>
         {WallpaperItem.values().map((item) => (
-          <button key={item.name} type="button" className={`wallpaper-tile${marked === item ? ' is-marked' : ''}`}
-            style={{ background: item.css }} aria-label={item.name} aria-pressed={marked === item} data-wallpaper={item.name}
-            onClick={() => pick(item)} />
+          <button
+            key={item.name}
+            type="button"
+            className={`wallpaper-tile${marked === item ? ' is-marked' : ''}`}
+            style={{ background: item.css }}
+            aria-label={item.name}
+            aria-pressed={marked === item}
+            data-wallpaper={item.name}
+            onClick={() => pick(item)}
+          />
         ))}
       </div>
     </PageFrame>

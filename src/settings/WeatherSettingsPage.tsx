@@ -2,9 +2,7 @@
  * "날씨 정보 및 순서 설정": every card kind in one reorderable list. Cards above the separator
  * are shown on the home page, those below it are not; a drop across it shows or hides a card.
  */
-import {
-  IonButton, IonIcon, IonItem, IonLabel, IonList, IonReorderGroup, type ReorderEndCustomEvent, useIonToast,
-} from '@ionic/react';
+import { IonButton, IonIcon, IonItem, IonLabel, IonList, IonReorderGroup, type ReorderEndCustomEvent, useIonToast } from '@ionic/react';
 import { settingsOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { WeatherInfo } from '../catalogue/WeatherInfo';
@@ -62,7 +60,13 @@ export function WeatherSettingsPage() {
   const [dialog, setDialog] = useState<{ card: WeatherInfoInstance; opening: CardOption } | undefined>();
 
   const showSummaryFirst = () => {
-    void presentToast({ message: SUMMARY_FIRST_MESSAGE, duration: 2000, position: 'top', positionAnchor: OVERLAY_ANCHOR_ID, cssClass: 'overlay-message' });
+    void presentToast({
+      message: SUMMARY_FIRST_MESSAGE,
+      duration: 2000,
+      position: 'top',
+      positionAnchor: OVERLAY_ANCHOR_ID,
+      cssClass: 'overlay-message',
+    });
   };
 
   const drop = (list: WeatherInfoInstance[], oldPos: number, newPos: number, focusKey?: string) => {
@@ -80,10 +84,18 @@ export function WeatherSettingsPage() {
   const startConfigurationPage = (card: WeatherInfoInstance) => {
     const opening = startingOption(card, () => new WeatherInfoPreferences().getDustType());
     if (!opening) {
-      void presentToast({ message: `${NOT_YET_PREFIX}${card.weatherInfo.displayName}`, duration: 3500, position: 'bottom', cssClass: 'overlay-message' });
+      void presentToast({
+        message: `${NOT_YET_PREFIX}${card.weatherInfo.displayName}`,
+        duration: 3500,
+        position: 'bottom',
+        cssClass: 'overlay-message',
+      });
       return;
     }
-    opening.then((value) => setDialog({ card, opening: value }), (e: unknown) => Log.e(TAG, `startConfigurationPage: ${errorMessage(e)}`));
+    opening.then(
+      (value) => setDialog({ card, opening: value }),
+      (e: unknown) => Log.e(TAG, `startConfigurationPage: ${errorMessage(e)}`),
+    );
   };
 
   const onDialogClose = (saved: CardOption | undefined) => {
@@ -112,29 +124,46 @@ export function WeatherSettingsPage() {
       // No divider just above the separator, nor after the last row.
       const divider = i !== last && position !== rowCount - 1;
       return (
-        <IonItem key={card.weatherInfo.name} data-row-key={card.weatherInfo.name} lines={divider ? 'full' : 'none'} className="card-setting-row">
+        <IonItem
+          key={card.weatherInfo.name}
+          data-row-key={card.weatherInfo.name}
+          lines={divider ? 'full' : 'none'}
+          className="card-setting-row"
+        >
           <IonLabel className={available ? undefined : 'is-unavailable'}>{title}</IonLabel>
           {card.weatherInfo.hasSettings && (
-            <IonButton slot="end" fill="clear" aria-label={`${card.weatherInfo.displayName} 설정`} onClick={() => startConfigurationPage(card)}>
+            <IonButton
+              slot="end"
+              fill="clear"
+              aria-label={`${card.weatherInfo.displayName} 설정`}
+              onClick={() => startConfigurationPage(card)}
+            >
               <IonIcon slot="icon-only" icon={settingsOutline} aria-hidden="true" />
             </IonButton>
           )}
           {card.weatherInfo !== WeatherInfo.mainTotal && (
-            <ReorderHandle name={card.weatherInfo.displayName} onMove={(step) => {
-              const target = position + step;
-              if (target < 0 || target > rowCount - 1) return;
-              drop(list, position, beforeRemovalPosition(position, target), card.weatherInfo.name);
-            }} />
+            <ReorderHandle
+              name={card.weatherInfo.displayName}
+              onMove={(step) => {
+                const target = position + step;
+                if (target < 0 || target > rowCount - 1) return;
+                drop(list, position, beforeRemovalPosition(position, target), card.weatherInfo.name);
+              }}
+            />
           )}
         </IonItem>
       );
     });
     // The separator has no handle, so it never moves; cards are dropped around it.
-    rows.splice(last + 1, 0, (
+    rows.splice(
+      last + 1,
+      0,
       <IonItem key="separator" lines="none" className="card-setting-separator">
-        <IonLabel><h2>{SEPARATOR_TEXT}</h2></IonLabel>
-      </IonItem>
-    ));
+        <IonLabel>
+          <h2>{SEPARATOR_TEXT}</h2>
+        </IonLabel>
+      </IonItem>,
+    );
     // The header is fixed: it neither moves nor counts as a list position.
     body = (
       <>

@@ -27,9 +27,7 @@ export function level2Choices(rows: readonly AreaCodeData[], sel: AreaSelection)
 }
 
 export function level3Choices(rows: readonly AreaCodeData[], sel: AreaSelection): string[] {
-  return distinct(
-    rows.filter((r) => r.area1 === sel.area1 && r.area2 === sel.area2 && present(r.area3)).map((r) => r.area3 as string),
-  );
+  return distinct(rows.filter((r) => r.area1 === sel.area1 && r.area2 === sel.area2 && present(r.area3)).map((r) => r.area3 as string));
 }
 
 /** A choice at one level resets the levels below it. */
@@ -48,7 +46,5 @@ const asName = (choice: string) => (choice === NO_CHOICE ? '' : choice);
 
 /** The reference row of the selection; "-----" stands for an empty (or absent) name. */
 export function findSelectedRow(rows: readonly AreaCodeData[], sel: AreaSelection): AreaCodeData | undefined {
-  return rows.find(
-    (r) => r.area1 === asName(sel.area1) && (r.area2 ?? '') === asName(sel.area2) && (r.area3 ?? '') === asName(sel.area3),
-  );
+  return rows.find((r) => r.area1 === asName(sel.area1) && (r.area2 ?? '') === asName(sel.area2) && (r.area3 ?? '') === asName(sel.area3));
 }

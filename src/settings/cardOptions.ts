@@ -9,9 +9,7 @@ export const HOUR_INTERVAL_MIN = 1;
 export const HOUR_INTERVAL_MAX = 5;
 
 export type CardOption =
-  | { kind: 'hourInterval'; value: number }
-  | { kind: 'dustType'; value: DustDisplayType }
-  | { kind: 'isTextType'; value: boolean };
+  { kind: 'hourInterval'; value: number } | { kind: 'dustType'; value: DustDisplayType } | { kind: 'isTextType'; value: boolean };
 
 export const OPTION_TITLES: Record<CardOption['kind'], string> = {
   hourInterval: '시간 간격 설정',

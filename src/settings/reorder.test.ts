@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { beforeRemovalPosition, droppedCards, lastSelectedIndex, listPositionOf, reorderedAreas } from './reorder';
 
-interface Card { name: string; isSelected: boolean }
+interface Card {
+  name: string;
+  isSelected: boolean;
+}
 // Shown: S(ummary), A, B, C; hidden: X, Y. List rows: S A B C | X Y (separator at 4).
 const cards = (): Card[] => [
   ...['S', 'A', 'B', 'C'].map((name) => ({ name, isSelected: true })),

@@ -23,10 +23,7 @@ export interface SelectableCard {
   readonly isSelected: boolean;
 }
 
-export type CardDrop<T> =
-  | { kind: 'summaryStaysFirst' }
-  | { kind: 'unchanged' }
-  | { kind: 'save'; list: T[] };
+export type CardDrop<T> = { kind: 'summaryStaysFirst' } | { kind: 'unchanged' } | { kind: 'save'; list: T[] };
 
 /** Position of the last selected card; -1 when none is. */
 export function lastSelectedIndex(list: readonly SelectableCard[]): number {

@@ -23,7 +23,9 @@ vi.mock('../ui/kindDialog', () => ({
 }));
 const nav = vi.hoisted(() => ({ pops: 0 }));
 vi.mock('../ui/navigation', () => ({
-  popPage: async () => { nav.pops++; },
+  popPage: async () => {
+    nav.pops++;
+  },
   pushPage: async () => undefined,
 }));
 
@@ -60,9 +62,17 @@ describe('adding an area', () => {
     await saveSelectedAreaData(ROWS, sel('서울특별시'));
     await saveSelectedAreaData(ROWS, sel('전라남도', '여수시', '돌산읍'));
     expect(dialog.shown.at(-1)).toEqual({ kind: 'question', title: '지역 추가', message: '돌산읍 지역을 추가하시겠습니까?' });
-    expect(await saved()).toEqual([[11, '서울특별시', 0], [4613025, '돌산읍', 1]]);
+    expect(await saved()).toEqual([
+      [11, '서울특별시', 0],
+      [4613025, '돌산읍', 1],
+    ]);
     expect((await db().getAllSelectedAreaData())[1].fullName).toBe('전라남도 여수시 돌산읍');
-    expect(s.platform.analytics.recorded().filter((e) => e.name === 'add_location').at(-1)?.params).toMatchObject({ area_code: 4613025, area_name: '돌산읍' });
+    expect(
+      s.platform.analytics
+        .recorded()
+        .filter((e) => e.name === 'add_location')
+        .at(-1)?.params,
+    ).toMatchObject({ area_code: 4613025, area_name: '돌산읍' });
     expect(home.updateSelectedAreas).toHaveBeenCalledTimes(2);
     expect(nav.pops).toBe(2);
   });
@@ -97,13 +107,18 @@ describe('adding an area', () => {
 
 describe('editing the areas', () => {
   const seed = async (...codes: number[]) => {
-    for (const [i, c] of codes.entries()) await db().insertSelectedAreaData({ areaCode: c, shortName: `곳${c}`, fullName: `곳 ${c}`, order: i });
+    for (const [i, c] of codes.entries())
+      await db().insertSelectedAreaData({ areaCode: c, shortName: `곳${c}`, fullName: `곳 ${c}`, order: i });
   };
 
   it('old 0 → new 2 gives second, first, and renumbers the orders', async () => {
     await seed(1, 2, 3);
     expect(await onReorder(await db().getAllSelectedAreaData(), 0, 2)).toBe(true);
-    expect(await saved()).toEqual([[2, '곳2', 0], [1, '곳1', 1], [3, '곳3', 2]]);
+    expect(await saved()).toEqual([
+      [2, '곳2', 0],
+      [1, '곳1', 1],
+      [3, '곳3', 2],
+    ]);
     expect(home.updateSelectedAreas).toHaveBeenCalledTimes(1);
   });
 
@@ -135,7 +150,12 @@ describe('wallpaper', () => {
     await changeWallpaper(undefined);
     expect(await new WallpaperPreferences().getWallpaperName()).toBe('random');
     expect(home.updateWallpaper).toHaveBeenCalledTimes(2);
-    expect(s.platform.analytics.recorded().filter((e) => e.name === 'change_wallpaper').map((e) => e.params?.wallpaper)).toEqual(['colorRed', 'random']);
+    expect(
+      s.platform.analytics
+        .recorded()
+        .filter((e) => e.name === 'change_wallpaper')
+        .map((e) => e.params?.wallpaper),
+    ).toEqual(['colorRed', 'random']);
   });
 
   it.each([

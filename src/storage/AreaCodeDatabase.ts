@@ -68,10 +68,10 @@ export class AreaCodeDatabase extends DatabaseFile {
     Log.i(TAG, 'updateLatestDataVersion');
     this.db()
       .then((c) =>
-        c.run(`INSERT INTO "${VERSION_TABLE}" ("key", "file_name") VALUES (?, ?) ON CONFLICT ("key") DO UPDATE SET "file_name" = excluded."file_name"`, [
-          AREA_VERSION_KEY,
-          AREA_FILE_NAME,
-        ]),
+        c.run(
+          `INSERT INTO "${VERSION_TABLE}" ("key", "file_name") VALUES (?, ?) ON CONFLICT ("key") DO UPDATE SET "file_name" = excluded."file_name"`,
+          [AREA_VERSION_KEY, AREA_FILE_NAME],
+        ),
       )
       .catch((e: unknown) => Log.e(TAG, `updateLatestDataVersion: ${String(e)}`));
   }
@@ -80,7 +80,9 @@ export class AreaCodeDatabase extends DatabaseFile {
   async updateAreaCodeDataList(list: readonly AreaCodeData[]): Promise<void> {
     Log.d(TAG, `updateAreaCodeDataList: ${list.length}`);
     const lists = list.map(areaParams);
-    await (await this.db()).transaction((tx) => {
+    await (
+      await this.db()
+    ).transaction((tx) => {
       tx.run(`DELETE FROM "${TABLE}"`);
       tx.runMany(AREA_UPSERT, lists);
     });

@@ -27,7 +27,13 @@ async function truncatedUserFile(): Promise<Buffer> {
 
 describe('unreadable database files', () => {
   it.each([
-    ['garbage', async () => { writeFileSync(join(s.dir, 'weather_info_instance.db'), 'not a database at all, just text'.repeat(100)); return readFileSync(join(s.dir, 'weather_info_instance.db')); }],
+    [
+      'garbage',
+      async () => {
+        writeFileSync(join(s.dir, 'weather_info_instance.db'), 'not a database at all, just text'.repeat(100));
+        return readFileSync(join(s.dir, 'weather_info_instance.db'));
+      },
+    ],
     ['truncated', truncatedUserFile],
   ])('a %s card database is moved aside with a time stamp, kept, and created anew with the defaults', async (_name, damage) => {
     const damaged = await damage();
@@ -42,7 +48,12 @@ describe('unreadable database files', () => {
   });
 
   it.each([
-    ['card', 'weather_info_instance.db', `UPDATE "weather_info_instance_raw" SET "index" = 'abc' WHERE "weather_info_name" = 'mainTotal'`, 'WeatherInfoInstanceDatabase'],
+    [
+      'card',
+      'weather_info_instance.db',
+      `UPDATE "weather_info_instance_raw" SET "index" = 'abc' WHERE "weather_info_name" = 'mainTotal'`,
+      'WeatherInfoInstanceDatabase',
+    ],
     ['area', 'selected_area_data.db', `UPDATE "selected_area_data" SET "short_name" = x'00'`, 'SelectedAreaDatabase'],
   ])('a %s database with a cell of the wrong type is kept aside and created anew, one error line', async (_kind, file, damage, tag) => {
     const r = Repository.instance;
@@ -55,14 +66,24 @@ describe('unreadable database files', () => {
     pinNow(2024, 5, 1, 12, 30, 0);
     const errors = errorLines();
     expect(await r.weatherInfoInstanceDatabase.getAllInstances()).toHaveLength(15);
-    expect(await r.selectedAreaDatabase.getAllSelectedAreaData()).toEqual(file === 'selected_area_data.db' ? [] : [expect.objectContaining({ areaCode: 1 })]);
+    expect(await r.selectedAreaDatabase.getAllSelectedAreaData()).toEqual(
+      file === 'selected_area_data.db' ? [] : [expect.objectContaining({ areaCode: 1 })],
+    );
     expect(readdirSync(s.dir).filter((f) => f.includes('.corrupt-'))).toEqual([`${file}.corrupt-20240501T123000`]);
     expect(errors.mock.calls.filter((c) => String(c[0]).includes(`[${tag}] open: unreadable database moved to`))).toHaveLength(1);
   });
 
   it.each([
     ['card', 'weather_info_instance.db', () => Repository.instance.weatherInfoInstanceDatabase.getAllInstances(), 15],
-    ['reference', 'middle_forecast_area_code_data.db', async () => { await Repository.instance.middleForecastAreaCodeDatabase.updateIfEmpty(); return Repository.instance.middleForecastAreaCodeDatabase.allItems(); }, 173],
+    [
+      'reference',
+      'middle_forecast_area_code_data.db',
+      async () => {
+        await Repository.instance.middleForecastAreaCodeDatabase.updateIfEmpty();
+        return Repository.instance.middleForecastAreaCodeDatabase.allItems();
+      },
+      173,
+    ],
   ])('a directory where the %s database belongs is moved aside whole and the file created anew', async (_kind, file, read, rows) => {
     mkdirSync(join(s.dir, file, 'inner'), { recursive: true });
     const errors = errorLines();
@@ -102,7 +123,9 @@ describe('unreadable database files', () => {
   });
 
   it('a healthy file is left alone', async () => {
-    await Repository.instance.selectedAreaDatabase.insertSelectedAreaData(selectedAreaData({ areaCode: 9, shortName: 'b', fullName: 'b b', order: 0 }));
+    await Repository.instance.selectedAreaDatabase.insertSelectedAreaData(
+      selectedAreaData({ areaCode: 9, shortName: 'b', fullName: 'b b', order: 0 }),
+    );
     await s.restart();
     expect(await Repository.instance.selectedAreaDatabase.getAllSelectedAreaData()).toHaveLength(1);
     expect(readdirSync(s.dir).some((f) => f.includes('corrupt'))).toBe(false);

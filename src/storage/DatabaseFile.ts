@@ -139,7 +139,8 @@ export class UnreadableRowError extends Error {
 export function isDamagedFileError(e: unknown): boolean {
   if (e instanceof DamagedFileError || e instanceof UnreadableRowError || e instanceof NotADatabaseFileError) return true;
   const code = (e as { code?: unknown } | null)?.code;
-  if (code === 'SQLITE_NOTADB' || code === 'SQLITE_CORRUPT' || (typeof code === 'string' && code.startsWith('SQLITE_CORRUPT_'))) return true;
+  if (code === 'SQLITE_NOTADB' || code === 'SQLITE_CORRUPT' || (typeof code === 'string' && code.startsWith('SQLITE_CORRUPT_')))
+    return true;
   return e instanceof Error && /file is not a database|database disk image is malformed/i.test(e.message);
 }
 
@@ -155,7 +156,8 @@ async function readableVersion(conn: SqliteConnection): Promise<number> {
 /** Column readers: a NULL or a wrong type in a NOT NULL column is an error of the read. */
 export function intColumn(row: SqlRow, column: string): number {
   const v = row[column];
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw new UnreadableRowError(`column "${column}": expected an integer, got ${v === null ? 'NULL' : typeof v}`);
+  if (typeof v !== 'number' || !Number.isInteger(v))
+    throw new UnreadableRowError(`column "${column}": expected an integer, got ${v === null ? 'NULL' : typeof v}`);
   return v;
 }
 

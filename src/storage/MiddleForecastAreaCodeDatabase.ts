@@ -48,7 +48,9 @@ export class MiddleForecastAreaCodeDatabase extends DatabaseFile {
   /** Replaces every row in one transaction: a failure keeps the previous rows. */
   async updateDataList(list: readonly MiddleForecastAreaCodeData[]): Promise<void> {
     const lists = list.map((d) => [d.areaNo, d.city]);
-    await (await this.db()).transaction((tx) => {
+    await (
+      await this.db()
+    ).transaction((tx) => {
       tx.run(`DELETE FROM "${TABLE}"`);
       tx.runMany(UPSERT, lists);
     });

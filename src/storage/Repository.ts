@@ -47,7 +47,15 @@ export class Repository {
   static async resetForTests(): Promise<void> {
     const r = Repository.single;
     if (r) {
-      await Promise.all([r.areaCodeDatabase, r.selectedAreaDatabase, r.weatherInfoInstanceDatabase, r.responseBackupDatabase, r.middleForecastAreaCodeDatabase].map((d) => d.close()));
+      await Promise.all(
+        [
+          r.areaCodeDatabase,
+          r.selectedAreaDatabase,
+          r.weatherInfoInstanceDatabase,
+          r.responseBackupDatabase,
+          r.middleForecastAreaCodeDatabase,
+        ].map((d) => d.close()),
+      );
     }
     Repository.single = undefined;
     Repository.initializing.forget();

@@ -3,7 +3,8 @@ import { DatabaseFile, type TableDeclaration } from './DatabaseFile';
 
 export const RESPONSE_BACKUP_TABLE: TableDeclaration = {
   name: 'response_backup_data',
-  columns: '"type" TEXT NOT NULL, "area_no" INTEGER NOT NULL, "base_time" TEXT NOT NULL, "json" TEXT NOT NULL, PRIMARY KEY ("type", "area_no")',
+  columns:
+    '"type" TEXT NOT NULL, "area_no" INTEGER NOT NULL, "base_time" TEXT NOT NULL, "json" TEXT NOT NULL, PRIMARY KEY ("type", "area_no")',
 };
 
 export class ResponseBackupDatabase extends DatabaseFile {

@@ -51,7 +51,9 @@ export class SelectedAreaDatabase extends DatabaseFile {
   /** A plain insert: an area already stored (or any write failure) answers false. */
   async insertSelectedAreaData(data: SelectedAreaData): Promise<boolean> {
     try {
-      await (await this.db()).run(`INSERT INTO "${TABLE}" ("area_code", "short_name", "full_name", "order") VALUES (?, ?, ?, ?)`, params(data));
+      await (
+        await this.db()
+      ).run(`INSERT INTO "${TABLE}" ("area_code", "short_name", "full_name", "order") VALUES (?, ?, ?, ?)`, params(data));
     } catch {
       return false;
     }
@@ -69,7 +71,9 @@ export class SelectedAreaDatabase extends DatabaseFile {
     Log.d(TAG, 'upsertItems');
     try {
       const lists = items.map((d, i) => params({ ...d, order: i }));
-      await (await this.db()).transaction((tx) => {
+      await (
+        await this.db()
+      ).transaction((tx) => {
         tx.run(`DELETE FROM "${TABLE}"`);
         tx.runMany(UPSERT, lists);
       });

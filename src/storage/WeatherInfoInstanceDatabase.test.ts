@@ -40,7 +40,11 @@ describe('WeatherInfoInstanceDatabase', () => {
     const raw = new Database(file(), { readonly: true });
     expect(raw.pragma('user_version', { simple: true })).toBe(4);
     expect((raw.prepare('PRAGMA table_info("weather_info_instance_raw")').all() as { name: string }[]).map((c) => c.name)).toEqual([
-      'weather_info_name', 'is_selected', 'index', 'card_size_id', 'extra',
+      'weather_info_name',
+      'is_selected',
+      'index',
+      'card_size_id',
+      'extra',
     ]);
     raw.close();
   });
@@ -53,16 +57,27 @@ describe('WeatherInfoInstanceDatabase', () => {
   });
 
   it('upgrading from version 2 leaves the table empty; the next updateDB fills in the defaults', async () => {
-    writeOldFile(2, [['mainTotal', 1, 0, 1, '{}'], ['pollen', 0, 1, 3, '{}']]);
+    writeOldFile(2, [
+      ['mainTotal', 1, 0, 1, '{}'],
+      ['pollen', 0, 1, 3, '{}'],
+    ]);
     expect(await db().getAllInstances()).toEqual([]);
     await db().updateDB();
     expect(names(await db().getAllInstances())).toEqual([...SELECTED_BY_DEFAULT, ...OFF_BY_DEFAULT]);
   });
 
   it('upgrading from version 3 drops rows whose kind is not in the catalogue and renumbers the rest', async () => {
-    writeOldFile(3, [['sunRiseSet', 1, 0, 3, '{}'], ['MainTotal', 1, 1, 1, '{}'], ['radar', 1, 2, 1, '{}'], ['windCurrent', 0, 3, 3, '{}']]);
+    writeOldFile(3, [
+      ['sunRiseSet', 1, 0, 3, '{}'],
+      ['MainTotal', 1, 1, 1, '{}'],
+      ['radar', 1, 2, 1, '{}'],
+      ['windCurrent', 0, 3, 3, '{}'],
+    ]);
     const all = await db().getAllInstances();
-    expect(all.map((i) => [i.weatherInfo.name, i.index])).toEqual([['sunRiseSet', 0], ['windCurrent', 1]]);
+    expect(all.map((i) => [i.weatherInfo.name, i.index])).toEqual([
+      ['sunRiseSet', 0],
+      ['windCurrent', 1],
+    ]);
   });
 
   it('updateDB appends new kinds with their defaults: selected ones after the last selected card', async () => {
@@ -75,8 +90,11 @@ describe('WeatherInfoInstanceDatabase', () => {
     const all = await db().getAllInstances();
     const added = WeatherInfo.supportedValues.filter((w) => !['windForecast', 'mainTotal', 'pollenOak'].includes(w.name));
     expect(names(all)).toEqual([
-      'windForecast', 'mainTotal', ...added.filter((w) => w.defaultSelected).map((w) => w.name),
-      'pollenOak', ...added.filter((w) => !w.defaultSelected).map((w) => w.name),
+      'windForecast',
+      'mainTotal',
+      ...added.filter((w) => w.defaultSelected).map((w) => w.name),
+      'pollenOak',
+      ...added.filter((w) => !w.defaultSelected).map((w) => w.name),
     ]);
     expect(all[1].cardSize).toBe(MainCardSize.maxSize);
     expect(all[1].extra).toEqual({ rain: 'false' });

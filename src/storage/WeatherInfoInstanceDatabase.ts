@@ -65,7 +65,9 @@ export class WeatherInfoInstanceDatabase extends DatabaseFile {
    */
   async getSelectedInstances(): Promise<WeatherInfoInstance[]> {
     Log.d(TAG, 'getSelectedInstances');
-    return (await this.getAllInstances()).filter((i) => i.isSelected && i.weatherInfo !== WeatherInfo.unknown && i.weatherInfo.isAvailablePeriod());
+    return (await this.getAllInstances()).filter(
+      (i) => i.isSelected && i.weatherInfo !== WeatherInfo.unknown && i.weatherInfo.isAvailablePeriod(),
+    );
   }
 
   async updateInstance(instance: WeatherInfoInstance): Promise<void> {

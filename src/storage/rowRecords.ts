@@ -3,7 +3,13 @@
  * order, equality over every field, a readable text form and the JSON form. An absent optional
  * field stays absent (and its column NULL).
  */
-import type { AreaCodeData, AreaCodeDataVersion, MiddleForecastAreaCodeData, SelectedAreaData, WeatherInfoInstanceRaw } from '../vocabulary/records';
+import type {
+  AreaCodeData,
+  AreaCodeDataVersion,
+  MiddleForecastAreaCodeData,
+  SelectedAreaData,
+  WeatherInfoInstanceRaw,
+} from '../vocabulary/records';
 
 export interface RecordKind<T extends object> {
   readonly name: string;

@@ -32,23 +32,44 @@ describe('ZonedDateTime', () => {
   const moment = fc.integer({ min: Date.UTC(1980, 0, 1), max: Date.UTC(2200, 0, 1) });
 
   it('answers fields, formats and steps like Luxon with the zone database, on both sides of 1988', () => {
-    fc.assert(fc.property(moment, fc.integer({ min: -400, max: 400 }), fc.integer({ min: 0, max: 23 }), fc.integer({ min: 0, max: 59 }), (ms, days, hour, minute) => {
-      const t = ZonedDateTime.fromEpochMs(ms);
-      const d = reference(ms);
-      expect(fields(t)).toEqual(luxonFields(d));
-      expect(t.toIsoString()).toBe(d.toFormat("yyyy-MM-dd'T'HH:mm:ss.SSS") + d.toFormat('ZZZ'));
-      expect(t.format("yyyyMMdd'T'HHmmss")).toBe(d.toFormat("yyyyMMdd'T'HHmmss"));
-      expect(fields(t.plusDays(days))).toEqual(luxonFields(d.plus({ days })));
-      expect(fields(t.withTime(hour, minute))).toEqual(luxonFields(d.set({ hour, minute, second: 0, millisecond: 0 })));
-      expect(t.startOfDay().epochMs).toBe(d.startOf('day').toMillis());
-    }), { numRuns: 1500 });
+    fc.assert(
+      fc.property(
+        moment,
+        fc.integer({ min: -400, max: 400 }),
+        fc.integer({ min: 0, max: 23 }),
+        fc.integer({ min: 0, max: 59 }),
+        (ms, days, hour, minute) => {
+          const t = ZonedDateTime.fromEpochMs(ms);
+          const d = reference(ms);
+          expect(fields(t)).toEqual(luxonFields(d));
+          expect(t.toIsoString()).toBe(d.toFormat("yyyy-MM-dd'T'HH:mm:ss.SSS") + d.toFormat('ZZZ'));
+          expect(t.format("yyyyMMdd'T'HHmmss")).toBe(d.toFormat("yyyyMMdd'T'HHmmss"));
+          expect(fields(t.plusDays(days))).toEqual(luxonFields(d.plus({ days })));
+          expect(fields(t.withTime(hour, minute))).toEqual(luxonFields(d.set({ hour, minute, second: 0, millisecond: 0 })));
+          expect(t.startOfDay().epochMs).toBe(d.startOf('day').toMillis());
+        },
+      ),
+      { numRuns: 1500 },
+    );
   });
 
   it('builds wall-clock times like Luxon with the zone database, out-of-range parts included', () => {
-    fc.assert(fc.property(fc.integer({ min: 1985, max: 2100 }), fc.integer({ min: -13, max: 26 }), fc.integer({ min: -40, max: 70 }), fc.integer({ min: -30, max: 50 }), fc.integer({ min: -100, max: 100 }), (year, month, day, hour, minute) => {
-      const d = DateTime.fromObject({ year, month: 1, day: 1 }, { zone: 'Asia/Seoul' }).plus({ months: month - 1 }).plus({ days: day - 1, hours: hour, minutes: minute });
-      expect(ZonedDateTime.of(year, month, day, hour, minute).epochMs).toBe(d.toMillis());
-    }), { numRuns: 1500 });
+    fc.assert(
+      fc.property(
+        fc.integer({ min: 1985, max: 2100 }),
+        fc.integer({ min: -13, max: 26 }),
+        fc.integer({ min: -40, max: 70 }),
+        fc.integer({ min: -30, max: 50 }),
+        fc.integer({ min: -100, max: 100 }),
+        (year, month, day, hour, minute) => {
+          const d = DateTime.fromObject({ year, month: 1, day: 1 }, { zone: 'Asia/Seoul' })
+            .plus({ months: month - 1 })
+            .plus({ days: day - 1, hours: hour, minutes: minute });
+          expect(ZonedDateTime.of(year, month, day, hour, minute).epochMs).toBe(d.toMillis());
+        },
+      ),
+      { numRuns: 1500 },
+    );
   });
 
   it('leaves other format tokens to Luxon', () => {

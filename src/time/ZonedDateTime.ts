@@ -30,7 +30,10 @@ export class ZonedDateTime {
   private luxon: DateTime | undefined;
   private shifted: Date | undefined;
 
-  private constructor(readonly epochMs: number, dt?: DateTime) {
+  private constructor(
+    readonly epochMs: number,
+    dt?: DateTime,
+  ) {
     this.luxon = dt;
   }
 
@@ -56,12 +59,18 @@ export class ZonedDateTime {
   static of(year: number, month = 1, day = 1, hour = 0, minute = 0, second = 0, millisecond = 0): ZonedDateTime {
     if (isInt(year, month, day, hour, minute, second, millisecond) && year >= 1989 && year <= 9999) {
       // Calendar months, then calendar days, then clock time: the same rollover as Luxon's steps below.
-      const steps = [Date.UTC(year, month - 1, 1), Date.UTC(year, month - 1, day), Date.UTC(year, month - 1, day, hour, minute, second, millisecond)];
+      const steps = [
+        Date.UTC(year, month - 1, 1),
+        Date.UTC(year, month - 1, day),
+        Date.UTC(year, month - 1, day, hour, minute, second, millisecond),
+      ];
       if (steps.every((wall) => isFixed(wall - OFFSET_MS))) return new ZonedDateTime(steps[2] - OFFSET_MS);
     }
     const base = DateTime.fromObject({ year, month: 1, day: 1 }, OPTIONS);
     if (!base.isValid) throw new RangeError(`invalid year: ${year}`);
-    const dt = base.plus({ months: month - 1 }).plus({ days: day - 1, hours: hour, minutes: minute, seconds: second, milliseconds: millisecond });
+    const dt = base
+      .plus({ months: month - 1 })
+      .plus({ days: day - 1, hours: hour, minutes: minute, seconds: second, milliseconds: millisecond });
     return new ZonedDateTime(dt.toMillis(), dt);
   }
 
@@ -74,20 +83,44 @@ export class ZonedDateTime {
     return new ZonedDateTime(dt.toMillis(), dt);
   }
 
-  get year(): number { return this.wall?.getUTCFullYear() ?? this.dt.year; }
-  get month(): number { return this.wall ? this.wall.getUTCMonth() + 1 : this.dt.month; }
-  get day(): number { return this.wall?.getUTCDate() ?? this.dt.day; }
-  get hour(): number { return this.wall?.getUTCHours() ?? this.dt.hour; }
-  get minute(): number { return this.wall?.getUTCMinutes() ?? this.dt.minute; }
-  get second(): number { return this.wall?.getUTCSeconds() ?? this.dt.second; }
-  get millisecond(): number { return this.wall?.getUTCMilliseconds() ?? this.dt.millisecond; }
+  get year(): number {
+    return this.wall?.getUTCFullYear() ?? this.dt.year;
+  }
+  get month(): number {
+    return this.wall ? this.wall.getUTCMonth() + 1 : this.dt.month;
+  }
+  get day(): number {
+    return this.wall?.getUTCDate() ?? this.dt.day;
+  }
+  get hour(): number {
+    return this.wall?.getUTCHours() ?? this.dt.hour;
+  }
+  get minute(): number {
+    return this.wall?.getUTCMinutes() ?? this.dt.minute;
+  }
+  get second(): number {
+    return this.wall?.getUTCSeconds() ?? this.dt.second;
+  }
+  get millisecond(): number {
+    return this.wall?.getUTCMilliseconds() ?? this.dt.millisecond;
+  }
   /** 1 = Monday … 7 = Sunday. */
-  get weekday(): number { return this.wall ? this.wall.getUTCDay() || 7 : this.dt.weekday; }
+  get weekday(): number {
+    return this.wall ? this.wall.getUTCDay() || 7 : this.dt.weekday;
+  }
 
-  plusMillis(ms: number): ZonedDateTime { return new ZonedDateTime(this.epochMs + ms); }
-  plusSeconds(s: number): ZonedDateTime { return this.plusMillis(s * 1000); }
-  plusMinutes(m: number): ZonedDateTime { return this.plusMillis(m * 60_000); }
-  plusHours(h: number): ZonedDateTime { return this.plusMillis(h * 3_600_000); }
+  plusMillis(ms: number): ZonedDateTime {
+    return new ZonedDateTime(this.epochMs + ms);
+  }
+  plusSeconds(s: number): ZonedDateTime {
+    return this.plusMillis(s * 1000);
+  }
+  plusMinutes(m: number): ZonedDateTime {
+    return this.plusMillis(m * 60_000);
+  }
+  plusHours(h: number): ZonedDateTime {
+    return this.plusMillis(h * 3_600_000);
+  }
   /** Calendar days (same wall-clock time); the zone has no DST so this equals 24 h steps. */
   plusDays(d: number): ZonedDateTime {
     const moved = this.epochMs + d * DAY_MS;
@@ -99,7 +132,16 @@ export class ZonedDateTime {
   /** Same date, the given wall-clock time. */
   withTime(hour: number, minute = 0, second = 0, millisecond = 0): ZonedDateTime {
     const wall = this.wall;
-    const inRange = isInt(hour, minute, second, millisecond) && hour >= 0 && hour < 24 && minute >= 0 && minute < 60 && second >= 0 && second < 60 && millisecond >= 0 && millisecond < 1000;
+    const inRange =
+      isInt(hour, minute, second, millisecond) &&
+      hour >= 0 &&
+      hour < 24 &&
+      minute >= 0 &&
+      minute < 60 &&
+      second >= 0 &&
+      second < 60 &&
+      millisecond >= 0 &&
+      millisecond < 1000;
     if (wall && inRange) {
       const ms = Date.UTC(wall.getUTCFullYear(), wall.getUTCMonth(), wall.getUTCDate(), hour, minute, second, millisecond) - OFFSET_MS;
       if (isFixed(ms)) return new ZonedDateTime(ms);
@@ -108,34 +150,54 @@ export class ZonedDateTime {
     return new ZonedDateTime(dt.toMillis(), dt);
   }
 
-  startOfDay(): ZonedDateTime { return this.withTime(0); }
+  startOfDay(): ZonedDateTime {
+    return this.withTime(0);
+  }
 
-  isAfter(other: ZonedDateTime): boolean { return this.epochMs > other.epochMs; }
-  isBefore(other: ZonedDateTime): boolean { return this.epochMs < other.epochMs; }
-  equals(other: ZonedDateTime): boolean { return this.epochMs === other.epochMs; }
+  isAfter(other: ZonedDateTime): boolean {
+    return this.epochMs > other.epochMs;
+  }
+  isBefore(other: ZonedDateTime): boolean {
+    return this.epochMs < other.epochMs;
+  }
+  equals(other: ZonedDateTime): boolean {
+    return this.epochMs === other.epochMs;
+  }
   isSameDay(other: ZonedDateTime): boolean {
     return this.year === other.year && this.month === other.month && this.day === other.day;
   }
   /** Milliseconds from other to this. */
-  diffMs(other: ZonedDateTime): number { return this.epochMs - other.epochMs; }
+  diffMs(other: ZonedDateTime): number {
+    return this.epochMs - other.epochMs;
+  }
 
   /** Luxon format tokens (yyyyMMdd, HH:mm …). */
   format(pattern: string): string {
     const wall = this.wall;
     const tokens = wall && pattern.match(TOKEN);
     if (!wall || !tokens || tokens.join('') !== pattern) return this.dt.toFormat(pattern);
-    return tokens.map((t) => {
-      switch (t) {
-        case 'yyyy': return pad(wall.getUTCFullYear(), 4);
-        case 'MM': return pad(wall.getUTCMonth() + 1, 2);
-        case 'dd': return pad(wall.getUTCDate(), 2);
-        case 'HH': return pad(wall.getUTCHours(), 2);
-        case 'mm': return pad(wall.getUTCMinutes(), 2);
-        case 'ss': return pad(wall.getUTCSeconds(), 2);
-        case 'SSS': return pad(wall.getUTCMilliseconds(), 3);
-        default: return t.startsWith("'") ? t.slice(1, -1) : t;
-      }
-    }).join('');
+    return tokens
+      .map((t) => {
+        switch (t) {
+          case 'yyyy':
+            return pad(wall.getUTCFullYear(), 4);
+          case 'MM':
+            return pad(wall.getUTCMonth() + 1, 2);
+          case 'dd':
+            return pad(wall.getUTCDate(), 2);
+          case 'HH':
+            return pad(wall.getUTCHours(), 2);
+          case 'mm':
+            return pad(wall.getUTCMinutes(), 2);
+          case 'ss':
+            return pad(wall.getUTCSeconds(), 2);
+          case 'SSS':
+            return pad(wall.getUTCMilliseconds(), 3);
+          default:
+            return t.startsWith("'") ? t.slice(1, -1) : t;
+        }
+      })
+      .join('');
   }
 
   /** yyyy-MM-ddTHH:mm:ss.SSS+0900 — the stored and keyed form (no colon in the offset). */
@@ -149,7 +211,9 @@ export class ZonedDateTime {
     return this.format("yyyy-MM-dd'T'HH:mm:ss.SSS") + '000';
   }
 
-  toString(): string { return this.toIsoString(); }
+  toString(): string {
+    return this.toIsoString();
+  }
 }
 
 /** Makes Asia/Seoul the default zone of the time library for this process. */

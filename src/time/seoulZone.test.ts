@@ -15,10 +15,13 @@ describe('Asia/Seoul fast path', () => {
 
   it('agrees with the zone database on offsets and their texts, before and after the switch', () => {
     const moments = fc.integer({ min: Date.UTC(1900, 0, 1), max: Date.UTC(2100, 0, 1) });
-    fc.assert(fc.property(moments, (ts) => {
-      expect(SEOUL_ZONE.offset(ts)).toBe(database.offset(ts));
-      expect(SEOUL_ZONE.formatOffset(ts, 'techie')).toBe(database.formatOffset(ts, 'techie'));
-    }), { numRuns: 2000 });
+    fc.assert(
+      fc.property(moments, (ts) => {
+        expect(SEOUL_ZONE.offset(ts)).toBe(database.offset(ts));
+        expect(SEOUL_ZONE.formatOffset(ts, 'techie')).toBe(database.formatOffset(ts, 'techie'));
+      }),
+      { numRuns: 2000 },
+    );
   });
 
   it.each([
@@ -32,9 +35,18 @@ describe('Asia/Seoul fast path', () => {
     expect(ZonedDateTime.parse(text).epochMs).toBe(ms);
   });
 
-  it.each([[1987, 5, 10, 2], [1988, 10, 9, 2], [2024, 2, 29, 23], [2030, 12, 31, 23]])('builds %i-%i-%i %i h like the zone database', (y, m, d, h) => {
-    const withDatabase = DateTime.fromObject({ year: y, month: 1, day: 1 }, { zone: 'Asia/Seoul' }).plus({ months: m - 1 }).plus({ days: d - 1, hours: h });
+  it.each([
+    [1987, 5, 10, 2],
+    [1988, 10, 9, 2],
+    [2024, 2, 29, 23],
+    [2030, 12, 31, 23],
+  ])('builds %i-%i-%i %i h like the zone database', (y, m, d, h) => {
+    const withDatabase = DateTime.fromObject({ year: y, month: 1, day: 1 }, { zone: 'Asia/Seoul' })
+      .plus({ months: m - 1 })
+      .plus({ days: d - 1, hours: h });
     expect(ZonedDateTime.of(y, m, d, h).epochMs).toBe(withDatabase.toMillis());
-    expect(ZonedDateTime.of(y, m, d, h).plusDays(1).format('yyyyMMdd HH:mm')).toBe(withDatabase.plus({ days: 1 }).toFormat('yyyyMMdd HH:mm'));
+    expect(ZonedDateTime.of(y, m, d, h).plusDays(1).format('yyyyMMdd HH:mm')).toBe(
+      withDatabase.plus({ days: 1 }).toFormat('yyyyMMdd HH:mm'),
+    );
   });
 });

@@ -14,10 +14,18 @@ let database: IANAZone | undefined;
 const history = () => (database ??= IANAZone.create('Asia/Seoul'));
 
 class SeoulZone extends Zone {
-  override get type(): string { return 'iana'; }
-  override get name(): string { return 'Asia/Seoul'; }
-  override get isUniversal(): boolean { return false; }
-  override get isValid(): boolean { return true; }
+  override get type(): string {
+    return 'iana';
+  }
+  override get name(): string {
+    return 'Asia/Seoul';
+  }
+  override get isUniversal(): boolean {
+    return false;
+  }
+  override get isValid(): boolean {
+    return true;
+  }
 
   override offset(ts: number): number {
     return ts >= FIXED_OFFSET_SINCE_MS ? OFFSET_MINUTES : history().offset(ts);

@@ -27,13 +27,18 @@ export interface LeftRightTextRowProps {
 const TEXT_STYLE = { color: '#FFFFFF', fontWeight: 600, textShadow: CARD_TEXT_SHADOW } as const;
 
 function richKey(spans: readonly TextSpan[] | undefined): string | undefined {
-  return spans?.map((s) => `${s.text}\u0000${s.color ?? ''}\u0000${s.fontWeight ?? ''}\u0000${s.fontSize ?? ''}\u0000${s.textShadow ?? ''}`).join('\u0001');
+  return spans
+    ?.map((s) => `${s.text}\u0000${s.color ?? ''}\u0000${s.fontWeight ?? ''}\u0000${s.fontSize ?? ''}\u0000${s.textShadow ?? ''}`)
+    .join('\u0001');
 }
 
 function LeftRightTextRowView({ leftText, rightText, richText, verticalSpacing }: LeftRightTextRowProps) {
   const key = richKey(richText);
   return (
-    <div className="left-right-text-row" style={{ display: 'flex', alignItems: 'baseline', paddingTop: verticalSpacing, paddingBottom: verticalSpacing, minWidth: 0 }}>
+    <div
+      className="left-right-text-row"
+      style={{ display: 'flex', alignItems: 'baseline', paddingTop: verticalSpacing, paddingBottom: verticalSpacing, minWidth: 0 }}
+    >
       {/* pre: the space after the label is its gap to the value; a nowrap line would drop it at its end. */}
       <ShrinkText maxFontSize={13} minFontSize={6} style={{ ...TEXT_STYLE, flex: '0 1 auto', whiteSpace: 'pre' }}>
         {`${leftText} `}
@@ -41,7 +46,15 @@ function LeftRightTextRowView({ leftText, rightText, richText, verticalSpacing }
       <ShrinkText maxFontSize={13} minFontSize={6} align="end" style={{ ...TEXT_STYLE, flex: '1 1 0' }} contentKey={key ?? rightText}>
         {richText
           ? richText.map((s, i) => (
-              <span key={i} style={{ color: s.color, fontWeight: s.fontWeight, textShadow: s.textShadow, fontSize: s.fontSize === undefined ? undefined : `${s.fontSize / 13}em` }}>
+              <span
+                key={i}
+                style={{
+                  color: s.color,
+                  fontWeight: s.fontWeight,
+                  textShadow: s.textShadow,
+                  fontSize: s.fontSize === undefined ? undefined : `${s.fontSize / 13}em`,
+                }}
+              >
                 {s.text}
               </span>
             ))
@@ -52,7 +65,12 @@ function LeftRightTextRowView({ leftText, rightText, richText, verticalSpacing }
 }
 
 function sameTexts(a: LeftRightTextRowProps, b: LeftRightTextRowProps): boolean {
-  return a.leftText === b.leftText && a.rightText === b.rightText && richKey(a.richText) === richKey(b.richText) && a.verticalSpacing === b.verticalSpacing;
+  return (
+    a.leftText === b.leftText &&
+    a.rightText === b.rightText &&
+    richKey(a.richText) === richKey(b.richText) &&
+    a.verticalSpacing === b.verticalSpacing
+  );
 }
 
 export const LeftRightTextRow = memo(LeftRightTextRowView, sameTexts);

@@ -25,9 +25,15 @@ describe('ShrinkText', () => {
     const restore = fakeLayout(() => 100);
     render(
       <>
-        <ShrinkText maxFontSize={16} minFontSize={12}>short</ShrinkText>
-        <ShrinkText maxFontSize={16} minFontSize={6}>twelve chars</ShrinkText>
-        <ShrinkText maxFontSize={16} minFontSize={12}>a very long text that cannot fit</ShrinkText>
+        <ShrinkText maxFontSize={16} minFontSize={12}>
+          short
+        </ShrinkText>
+        <ShrinkText maxFontSize={16} minFontSize={6}>
+          twelve chars
+        </ShrinkText>
+        <ShrinkText maxFontSize={16} minFontSize={12}>
+          a very long text that cannot fit
+        </ShrinkText>
       </>,
     );
     expect(screen.getByText('short').style.fontSize).toBe('16px');
@@ -38,12 +44,24 @@ describe('ShrinkText', () => {
 
   it('refits when the text changes and when there is no layout keeps the designed size', () => {
     const restore = fakeLayout(() => 100);
-    const { rerender } = render(<ShrinkText maxFontSize={16} minFontSize={6}>twelve chars</ShrinkText>);
-    rerender(<ShrinkText maxFontSize={16} minFontSize={6}>ok</ShrinkText>);
+    const { rerender } = render(
+      <ShrinkText maxFontSize={16} minFontSize={6}>
+        twelve chars
+      </ShrinkText>,
+    );
+    rerender(
+      <ShrinkText maxFontSize={16} minFontSize={6}>
+        ok
+      </ShrinkText>,
+    );
     expect(screen.getByText('ok').style.fontSize).toBe('16px');
     restore();
     const noLayout = fakeLayout(() => 0);
-    render(<ShrinkText maxFontSize={14} minFontSize={6}>anything at all, however long</ShrinkText>);
+    render(
+      <ShrinkText maxFontSize={14} minFontSize={6}>
+        anything at all, however long
+      </ShrinkText>,
+    );
     expect(screen.getByText('anything at all, however long').style.fontSize).toBe('14px');
     noLayout();
   });
@@ -55,7 +73,14 @@ describe('LeftRightTextRow', () => {
     expect(screen.getByText((_, el) => el?.textContent === '습도 ' && el.tagName === 'SPAN')).toBeTruthy();
     expect(screen.getByText('55%')).toBeTruthy();
     cleanup();
-    render(<LeftRightTextRow leftText="미세먼지" rightText="unused" richText={[{ text: '좋음', color: '#00f' }, { text: ' 12' }]} verticalSpacing={3} />);
+    render(
+      <LeftRightTextRow
+        leftText="미세먼지"
+        rightText="unused"
+        richText={[{ text: '좋음', color: '#00f' }, { text: ' 12' }]}
+        verticalSpacing={3}
+      />,
+    );
     expect(screen.queryByText('unused')).toBeNull();
     expect(screen.getByText('좋음').style.color).toBe('rgb(0, 0, 255)');
   });

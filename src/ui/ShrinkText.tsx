@@ -23,7 +23,16 @@ export interface ShrinkTextProps {
 
 const LINE_HEIGHT = 1.2;
 
-export function ShrinkText({ children, maxFontSize, minFontSize, maxLines = 1, align = 'start', style, className, contentKey }: ShrinkTextProps) {
+export function ShrinkText({
+  children,
+  maxFontSize,
+  minFontSize,
+  maxLines = 1,
+  align = 'start',
+  style,
+  className,
+  contentKey,
+}: ShrinkTextProps) {
   const textRef = useRef<HTMLSpanElement>(null);
   const [fontSize, setFontSize] = useState(maxFontSize);
   const key = contentKey ?? (typeof children === 'string' || typeof children === 'number' ? String(children) : undefined);

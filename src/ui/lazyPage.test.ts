@@ -15,7 +15,11 @@ describe('pushLazyPage', () => {
     const order: string[] = [];
     const Page = () => null;
     let loaded!: (page: typeof Page) => void;
-    const opening = pushLazyPage('Page', () => new Promise((r) => (loaded = r)), async () => void order.push('before'));
+    const opening = pushLazyPage(
+      'Page',
+      () => new Promise((r) => (loaded = r)),
+      async () => void order.push('before'),
+    );
     await new Promise((r) => setTimeout(r, 0));
     expect(order).toEqual(['before']);
     expect(pushed).toEqual([]);
@@ -26,7 +30,9 @@ describe('pushLazyPage', () => {
 
   it('logs a chunk that cannot load and pushes nothing', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-    await expect(pushLazyPage('SettingsPage', () => Promise.reject(new Error('Failed to fetch dynamically imported module')))).resolves.toBeUndefined();
+    await expect(
+      pushLazyPage('SettingsPage', () => Promise.reject(new Error('Failed to fetch dynamically imported module'))),
+    ).resolves.toBeUndefined();
     expect(pushed).toEqual([]);
     expect(error.mock.calls.flat().join(' ')).toMatch(/SettingsPage: .*Failed to fetch/);
   });

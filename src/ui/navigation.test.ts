@@ -49,7 +49,9 @@ describe('navigation', () => {
     const pressBack = async () => {
       let next = false;
       const handlers: ((next: () => void) => void | Promise<void>)[] = [];
-      document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register: (_p: number, h: (n: () => void) => void) => handlers.push(h) } }));
+      document.dispatchEvent(
+        new CustomEvent('ionBackButton', { detail: { register: (_p: number, h: (n: () => void) => void) => handlers.push(h) } }),
+      );
       for (const h of handlers) await h(() => (next = true));
       return next;
     };

@@ -15,11 +15,31 @@ import { simulatorForFile } from '../../test/helpers/simulatorForFile';
 import { CONTENT_ENDPOINTS, WeatherInfoContentController } from './WeatherInfoContentController';
 import { UpdateManager } from './UpdateManager';
 
-const JONGNO: AreaCodeData = { areaNo: 1111051500, area1: '서울특별시', area2: '종로구', area3: '청운효자동', x: 60, y: 127, pointX: 126.9706, pointY: 37.5841 };
-const HAEUNDAE: AreaCodeData = { areaNo: 2635052000, area1: '부산광역시', area2: '해운대구', area3: '우1동', x: 99, y: 75, pointX: 129.1604, pointY: 35.1631 };
+const JONGNO: AreaCodeData = {
+  areaNo: 1111051500,
+  area1: '서울특별시',
+  area2: '종로구',
+  area3: '청운효자동',
+  x: 60,
+  y: 127,
+  pointX: 126.9706,
+  pointY: 37.5841,
+};
+const HAEUNDAE: AreaCodeData = {
+  areaNo: 2635052000,
+  area1: '부산광역시',
+  area2: '해운대구',
+  area3: '우1동',
+  x: 99,
+  y: 75,
+  pointX: 129.1604,
+  pointY: 35.1631,
+};
 
 const defaultCards = () =>
-  WeatherInfo.supportedValues.map((w, i) => WeatherInfoInstance.defaultOf(w, i)).filter((c) => c.isSelected && c.weatherInfo.isAvailablePeriod());
+  WeatherInfo.supportedValues
+    .map((w, i) => WeatherInfoInstance.defaultOf(w, i))
+    .filter((c) => c.isSelected && c.weatherInfo.isAvailablePeriod());
 
 let controller: WeatherInfoContentController;
 
@@ -64,10 +84,20 @@ describe('UpdateManager against the simulator', () => {
     for (const e of CONTENT_ENDPOINTS) {
       expect(controller.resultOf(e), e.name).toMatchObject(e === Endpoint.weedsPollen ? { ok: false, code: 3 } : { ok: true });
     }
-    const order = gatewayRequests().map((r) => r.endpoint).filter((n) => n !== 'airPollutionNearMeasureCenterList');
+    const order = gatewayRequests()
+      .map((r) => r.endpoint)
+      .filter((n) => n !== 'airPollutionNearMeasureCenterList');
     const expected = [
-      'weatherUltraShortForecast', 'sunTime', 'weatherUltraShortCurrent', 'ultraViolet', 'weatherVilageForecast',
-      'weatherMiddleLandForecast', 'oakPollen', 'pinePollen', 'weedsPollen', 'weatherMiddleTemperatureForecast',
+      'weatherUltraShortForecast',
+      'sunTime',
+      'weatherUltraShortCurrent',
+      'ultraViolet',
+      'weatherVilageForecast',
+      'weatherMiddleLandForecast',
+      'oakPollen',
+      'pinePollen',
+      'weedsPollen',
+      'weatherMiddleTemperatureForecast',
     ];
     // The air-quality request joins the queue after its station search, so only its position may move.
     expect(order.filter((n) => n !== 'airPollutionCurrentOnCenter')).toEqual(expected);
@@ -123,7 +153,11 @@ describe('UpdateManager against the simulator', () => {
     await HttpCacheManager.initialize();
     vi.spyOn(Log, 'e').mockImplementation(() => {});
     simulator.sim.setFault('transcoord', 'hang');
-    UpdateManager.setServices({ selectedInstances: async () => defaultCards(), controller: () => controller, stationSearchLimitMs: () => 300 });
+    UpdateManager.setServices({
+      selectedInstances: async () => defaultCards(),
+      controller: () => controller,
+      stationSearchLimitMs: () => 300,
+    });
     await update(JONGNO, true);
     expect(controller.airPollutionCurrentOnCenter).toEqual({ ok: false, code: 1003 });
     expect(controller.sunTime.ok).toBe(true);

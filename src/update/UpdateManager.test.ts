@@ -45,13 +45,39 @@ function parserOf(kind: string) {
 
 const E = Endpoint;
 const DEFAULT_ORDER = [
-  E.weatherUltraShortForecast, E.sunTime, E.weatherUltraShortCurrent, E.ultraViolet, E.airPollutionCurrentOnCenter,
-  E.weatherVilageForecast, E.weatherMiddleLandForecast, E.oakPollen, E.pinePollen, E.weedsPollen,
+  E.weatherUltraShortForecast,
+  E.sunTime,
+  E.weatherUltraShortCurrent,
+  E.ultraViolet,
+  E.airPollutionCurrentOnCenter,
+  E.weatherVilageForecast,
+  E.weatherMiddleLandForecast,
+  E.oakPollen,
+  E.pinePollen,
+  E.weedsPollen,
   E.weatherMiddleTemperatureForecast,
 ];
 
-const SEOUL: AreaCodeData = { areaNo: 1111051500, area1: '서울특별시', area2: '종로구', area3: '청운효자동', x: 60, y: 127, pointX: 126.9706, pointY: 37.5841 };
-const BUSAN: AreaCodeData = { areaNo: 2611051000, area1: '부산광역시', area2: '중구', area3: '중앙동', x: 97, y: 74, pointX: 129.0403, pointY: 35.1028 };
+const SEOUL: AreaCodeData = {
+  areaNo: 1111051500,
+  area1: '서울특별시',
+  area2: '종로구',
+  area3: '청운효자동',
+  x: 60,
+  y: 127,
+  pointX: 126.9706,
+  pointY: 37.5841,
+};
+const BUSAN: AreaCodeData = {
+  areaNo: 2611051000,
+  area1: '부산광역시',
+  area2: '중구',
+  area3: '중앙동',
+  x: 97,
+  y: 74,
+  pointX: 129.0403,
+  pointY: 35.1028,
+};
 
 /** The default card list the card database holds on a new install, filtered as getSelectedInstances does. */
 function defaultSelected(): WeatherInfoInstance[] {
@@ -70,12 +96,14 @@ interface Call {
   extras: Record<string, string>;
 }
 
-function setUp(opts: {
-  instances?: () => WeatherInfoInstance[];
-  centerNames?: (area: AreaCodeData) => Promise<string[]>;
-  answer?: (call: Call) => Promise<Result<JsonObject[]>>;
-  startTimer?: PipelineServices['startTimer'];
-} = {}) {
+function setUp(
+  opts: {
+    instances?: () => WeatherInfoInstance[];
+    centerNames?: (area: AreaCodeData) => Promise<string[]>;
+    answer?: (call: Call) => Promise<Result<JsonObject[]>>;
+    startTimer?: PipelineServices['startTimer'];
+  } = {},
+) {
   const controller = new WeatherInfoContentController();
   const calls: Call[] = [];
   const services: PipelineServices = {
@@ -134,9 +162,15 @@ describe('endpoint collection', () => {
     );
   });
 
-  it('follows card order, then each kind\'s endpoint order, keeping first appearances', () => {
+  it("follows card order, then each kind's endpoint order, keeping first appearances", () => {
     const list = cards(WeatherInfo.pollenWeeds, WeatherInfo.temperatureForecastWeekly, WeatherInfo.windForecast, WeatherInfo.pollen);
-    expect(getNecessaryEndpoints(list)).toEqual([E.weedsPollen, E.weatherVilageForecast, E.weatherMiddleTemperatureForecast, E.oakPollen, E.pinePollen]);
+    expect(getNecessaryEndpoints(list)).toEqual([
+      E.weedsPollen,
+      E.weatherVilageForecast,
+      E.weatherMiddleTemperatureForecast,
+      E.oakPollen,
+      E.pinePollen,
+    ]);
   });
 });
 
@@ -156,9 +190,12 @@ describe('UpdateManager.updateWeatherCards', () => {
   it('tells the completion listeners once every endpoint has settled, with the area; a throwing listener stops no other', async () => {
     const { controller } = setUp();
     const seen: [number, boolean, boolean][] = [];
-    const stopBroken = UpdateManager.onUpdateCompleted(() => { throw new Error('listener fault'); });
+    const stopBroken = UpdateManager.onUpdateCompleted(() => {
+      throw new Error('listener fault');
+    });
     const stop = UpdateManager.onUpdateCompleted((area, isForced) =>
-      seen.push([area.areaNo, isForced, controller.weatherUltraShortForecast.ok && controller.sunTime.ok]));
+      seen.push([area.areaNo, isForced, controller.weatherUltraShortForecast.ok && controller.sunTime.ok]),
+    );
     try {
       UpdateManager.updateWeatherCards(SEOUL, true);
       expect(seen).toEqual([]);
@@ -174,7 +211,7 @@ describe('UpdateManager.updateWeatherCards', () => {
     }
   });
 
-  it('passes isForced and the base time of the endpoint\'s schedule', async () => {
+  it("passes isForced and the base time of the endpoint's schedule", async () => {
     const { calls } = setUp({ instances: () => cards(WeatherInfo.sunRiseSet) });
     UpdateManager.updateWeatherCards(BUSAN, true);
     await UpdateManager.whenSettled();
@@ -191,7 +228,7 @@ describe('UpdateManager.updateWeatherCards', () => {
     expect(controller.weatherUltraShortCurrent).toMatchObject({ ok: true, value: { kind: 'vilage' } });
   });
 
-  it('hands each endpoint\'s items and base time to its record, and the record to the endpoint\'s result', async () => {
+  it("hands each endpoint's items and base time to its record, and the record to the endpoint's result", async () => {
     const { controller } = setUp();
     UpdateManager.updateWeatherCards(SEOUL, false);
     await UpdateManager.whenSettled();
@@ -226,7 +263,12 @@ describe('UpdateManager.updateWeatherCards', () => {
   });
 
   it.each([
-    ['the station search fails', async () => { throw new Error('transcoord: status 500'); }],
+    [
+      'the station search fails',
+      async () => {
+        throw new Error('transcoord: status 500');
+      },
+    ],
     ['the station search finds none', async () => []],
   ])('when %s, air quality ends in 1004 without a request', async (_name, centerNames) => {
     const logged = vi.spyOn(Log, 'e').mockImplementation(() => {});
@@ -241,7 +283,9 @@ describe('UpdateManager.updateWeatherCards', () => {
 
   it('when the station search gets no answer at all (offline), air quality ends in 1003 without a request', async () => {
     vi.spyOn(Log, 'e').mockImplementation(() => {});
-    const offline = async (): Promise<string[]> => { throw new GatewayRequestError('Network Error', undefined, 'ERR_NETWORK'); };
+    const offline = async (): Promise<string[]> => {
+      throw new GatewayRequestError('Network Error', undefined, 'ERR_NETWORK');
+    };
     const { controller, calls } = setUp({ instances: () => cards(WeatherInfo.airDustCurrent), centerNames: offline });
     UpdateManager.updateWeatherCards(SEOUL, false);
     await UpdateManager.whenSettled();
@@ -253,9 +297,27 @@ describe('UpdateManager.updateWeatherCards', () => {
     ['an error code', 22, async () => failure<JsonObject[]>(22)],
     ['a status code', 404, async () => failure<JsonObject[]>(404)],
     ['a result code that is not a number (-1)', 99, async () => failure<JsonObject[]>(-1)],
-    ['a failure without a result', 99, async () => { throw new Error('connect ECONNREFUSED'); }],
-    ['no answer at all (offline)', 1003, async () => { throw new GatewayRequestError('Network Error', undefined, 'ERR_NETWORK'); }],
-    ['an error status without a stored answer', 99, async () => { throw new GatewayRequestError('Request failed with status code 500', 500, 'ERR_BAD_RESPONSE'); }],
+    [
+      'a failure without a result',
+      99,
+      async () => {
+        throw new Error('connect ECONNREFUSED');
+      },
+    ],
+    [
+      'no answer at all (offline)',
+      1003,
+      async () => {
+        throw new GatewayRequestError('Network Error', undefined, 'ERR_NETWORK');
+      },
+    ],
+    [
+      'an error status without a stored answer',
+      99,
+      async () => {
+        throw new GatewayRequestError('Request failed with status code 500', 500, 'ERR_BAD_RESPONSE');
+      },
+    ],
     ['an empty item list', 1002, async () => success<JsonObject[]>([])],
     ['an unreadable item', 1002, async () => success<JsonObject[]>([{ broken: true }])],
   ])('%s ends as code %i for that endpoint only', async (_name, code, answer) => {
@@ -271,12 +333,14 @@ describe('UpdateManager.updateWeatherCards', () => {
     if (code === 99 || code === 1002) expect(logged).toHaveBeenCalledWith('UpdateManager', expect.any(String));
   });
 
-  it('never logs the service key carried in a failure\'s text', async () => {
+  it("never logs the service key carried in a failure's text", async () => {
     const logged = vi.spyOn(Log, 'e').mockImplementation(() => {});
     const key = settings().serviceKey;
     setUp({
       instances: () => cards(WeatherInfo.sunRiseSet),
-      answer: async () => { throw new Error(`connect ECONNREFUSED http://127.0.0.1:1/x?serviceKey=${key}&numOfRows=10 (${key})`); },
+      answer: async () => {
+        throw new Error(`connect ECONNREFUSED http://127.0.0.1:1/x?serviceKey=${key}&numOfRows=10 (${key})`);
+      },
     });
     UpdateManager.updateWeatherCards(SEOUL, false);
     await UpdateManager.whenSettled();
@@ -343,7 +407,11 @@ describe('UpdateManager.updateWeatherCards', () => {
 
   it('a failed card list read ends every result in 99 instead of leaving the cards loading, and is logged', async () => {
     const logged = vi.spyOn(Log, 'e').mockImplementation(() => {});
-    const { controller, calls } = setUp({ instances: () => { throw new Error('database is locked'); } });
+    const { controller, calls } = setUp({
+      instances: () => {
+        throw new Error('database is locked');
+      },
+    });
     UpdateManager.updateWeatherCards(SEOUL, false);
     await UpdateManager.whenSettled();
     expect(calls).toHaveLength(0);
@@ -360,7 +428,9 @@ describe('UpdateManager.updateWeatherCards', () => {
       startTimer: (ms, fire) => {
         const timer = { ms, fire, cancelled: false };
         timers.push(timer);
-        return () => { timer.cancelled = true; };
+        return () => {
+          timer.cancelled = true;
+        };
       },
     });
     UpdateManager.updateWeatherCards(SEOUL, false);
@@ -382,7 +452,9 @@ describe('UpdateManager.updateWeatherCards', () => {
       instances: () => cards(WeatherInfo.airDustCurrent),
       startTimer: () => {
         const i = cancelled.push(false) - 1;
-        return () => { cancelled[i] = true; };
+        return () => {
+          cancelled[i] = true;
+        };
       },
     });
     UpdateManager.updateWeatherCards(SEOUL, false);

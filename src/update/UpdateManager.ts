@@ -21,7 +21,12 @@ import { CONTENT_ENDPOINTS, type WeatherInfoContentController } from './WeatherI
 const TAG = 'UpdateManager';
 
 /** Parses the items the way the operation's table row says and publishes the record in its result. */
-function publish<N extends CardOperationName>(controller: WeatherInfoContentController, name: N, baseTime: BaseTime, items: JsonObject[]): void {
+function publish<N extends CardOperationName>(
+  controller: WeatherInfoContentController,
+  name: N,
+  baseTime: BaseTime,
+  items: JsonObject[],
+): void {
   controller.update(name, CARD_OPERATIONS[name].parse(items, baseTime));
 }
 

@@ -48,7 +48,11 @@ describe('WeatherInfoContentController', () => {
     c.updateUltraVioletData(record('uv'));
     c.updateErrorCode(Endpoint.ultraViolet, 1002);
     stop();
-    expect(seen).toEqual([{ ok: false, code: -1 }, { ok: true, value: { tag: 'uv' } }, { ok: false, code: 1002 }]);
+    expect(seen).toEqual([
+      { ok: false, code: -1 },
+      { ok: true, value: { tag: 'uv' } },
+      { ok: false, code: 1002 },
+    ]);
   });
 
   it('has no result for the station list endpoint', () => {

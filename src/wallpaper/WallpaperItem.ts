@@ -17,13 +17,28 @@ export class WallpaperItem {
   static readonly colorRed = new WallpaperItem('colorRed', 0xfff44336);
   static readonly colorPinkAccent = new WallpaperItem('colorPinkAccent', 0xffff4081);
 
-  private constructor(readonly name: string, readonly argb: number) {}
+  private constructor(
+    readonly name: string,
+    readonly argb: number,
+  ) {}
 
   /** Every member in declaration order (the order of the random pick). */
   static values(): WallpaperItem[] {
     const W = WallpaperItem;
-    return [W.colorBlue, W.colorLightBlueAccent, W.colorBlueGrey, W.colorTeal, W.colorIndigoAccent, W.colorIndigo,
-      W.colorDeepPurple, W.colorDeepPurpleAccent, W.colorBrown, W.colorGrey, W.colorRed, W.colorPinkAccent];
+    return [
+      W.colorBlue,
+      W.colorLightBlueAccent,
+      W.colorBlueGrey,
+      W.colorTeal,
+      W.colorIndigoAccent,
+      W.colorIndigo,
+      W.colorDeepPurple,
+      W.colorDeepPurpleAccent,
+      W.colorBrown,
+      W.colorGrey,
+      W.colorRed,
+      W.colorPinkAccent,
+    ];
   }
 
   /** Exact, case-sensitive match; undefined for "random" and any other text. */

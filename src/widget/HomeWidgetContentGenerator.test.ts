@@ -12,13 +12,22 @@ import { HomeWidgetContentGenerator } from './HomeWidgetContentGenerator';
 
 // 2024-05-01 is a Wednesday.
 const BASE = at(2024, 5, 1, 6);
-const text = (kind: WeatherInfo, records: unknown[]) => HomeWidgetContentGenerator.generate(WeatherInfoInstance.defaultOf(kind, 0), records);
+const text = (kind: WeatherInfo, records: unknown[]) =>
+  HomeWidgetContentGenerator.generate(WeatherInfoInstance.defaultOf(kind, 0), records);
 
 function rain(entries: [number, string, string][]): ResponseDataWeatherVilage {
   const r = new ResponseDataWeatherVilage(BASE);
   const start = at(2024, 5, 1, 10);
-  for (const [k, v] of hourlyMap(start, entries.map(([h, rn1]) => [h, rn1] as const))) r.hourlyPrecipitation.set(k, v);
-  for (const [k, v] of hourlyMap(start, entries.map(([h, , pty]) => [h, pty] as const))) r.precipitationType.set(k, v);
+  for (const [k, v] of hourlyMap(
+    start,
+    entries.map(([h, rn1]) => [h, rn1] as const),
+  ))
+    r.hourlyPrecipitation.set(k, v);
+  for (const [k, v] of hourlyMap(
+    start,
+    entries.map(([h, , pty]) => [h, pty] as const),
+  ))
+    r.precipitationType.set(k, v);
   return r;
 }
 
@@ -36,8 +45,10 @@ beforeEach(() => {
 });
 
 describe('widget texts', () => {
-  it('UV: without today\'s value two lines, the first labelled with the day after the base date', async () => {
-    expect(await text(WeatherInfo.ultravioletRays, [new ResponseDataUltraViolet(BASE, null, 3, 10)])).toBe('목요일 : (3) 보통 🙂\n금요일 : (10) 매우높음 😡');
+  it("UV: without today's value two lines, the first labelled with the day after the base date", async () => {
+    expect(await text(WeatherInfo.ultravioletRays, [new ResponseDataUltraViolet(BASE, null, 3, 10)])).toBe(
+      '목요일 : (3) 보통 🙂\n금요일 : (10) 매우높음 😡',
+    );
     expect(await text(WeatherInfo.ultravioletRays, [new ResponseDataUltraViolet(BASE, 2, 11, 6)])).toBe(
       '수요일 : (2) 낮음 😆\n목요일 : (11) 위험 👿\n금요일 : (6) 높음 😢',
     );
@@ -63,10 +74,38 @@ describe('widget texts', () => {
   });
 
   it.each([
-    ['every hour dry', [[0, '강수없음', '0'], [1, '강수없음', '0'], [2, '강수없음', '0'], [3, '강수없음', '0'], [4, '강수없음', '0'], [5, '강수없음', '0']], '15시까지\n비 예보 없음'],
-    ['four rainy hours, the first three shown', [[0, '강수없음', '0'], [1, '1.0mm', '1'], [2, '강수없음', '1'], [3, '2.0mm', '3'], [4, '3.0mm', '7']], '11시: 비 1.0mm\n12시: 비 1mm 이하\n13시: 눈 2.0mm'],
+    [
+      'every hour dry',
+      [
+        [0, '강수없음', '0'],
+        [1, '강수없음', '0'],
+        [2, '강수없음', '0'],
+        [3, '강수없음', '0'],
+        [4, '강수없음', '0'],
+        [5, '강수없음', '0'],
+      ],
+      '15시까지\n비 예보 없음',
+    ],
+    [
+      'four rainy hours, the first three shown',
+      [
+        [0, '강수없음', '0'],
+        [1, '1.0mm', '1'],
+        [2, '강수없음', '1'],
+        [3, '2.0mm', '3'],
+        [4, '3.0mm', '7'],
+      ],
+      '11시: 비 1.0mm\n12시: 비 1mm 이하\n13시: 눈 2.0mm',
+    ],
     ['a missing amount', [[0, '', '0']], '10시: 정보없음'],
-    ['no rain word and an amount', [[0, '1.0mm', '0'], [1, '강수없음', '0']], '10시: 1.0mm'],
+    [
+      'no rain word and an amount',
+      [
+        [0, '1.0mm', '0'],
+        [1, '강수없음', '0'],
+      ],
+      '10시: 1.0mm',
+    ],
   ] as [string, [number, string, string][], string][])('ultra-short rain: %s', async (_name, entries, expected) => {
     expect(await text(WeatherInfo.ultraShortRain, [rain(entries)])).toBe(expected);
   });
@@ -112,9 +151,11 @@ describe('widget texts', () => {
     },
   );
 
-  it.each([WeatherInfo.ultravioletRays, WeatherInfo.sunRiseSet, WeatherInfo.airDustCurrent, WeatherInfo.pollenPine])('%s fails without its record', async (kind) => {
-    await expect(text(kind, [null])).rejects.toThrow();
-    await expect(text(kind, [])).rejects.toThrow();
-  });
+  it.each([WeatherInfo.ultravioletRays, WeatherInfo.sunRiseSet, WeatherInfo.airDustCurrent, WeatherInfo.pollenPine])(
+    '%s fails without its record',
+    async (kind) => {
+      await expect(text(kind, [null])).rejects.toThrow();
+      await expect(text(kind, [])).rejects.toThrow();
+    },
+  );
 });
-

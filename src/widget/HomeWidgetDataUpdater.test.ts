@@ -15,9 +15,36 @@ import { selectedAreaData } from '../storage/rowRecords';
 import { ZonedDateTime } from '../time/ZonedDateTime';
 import { BACKGROUND_LOCATION_MESSAGE, formatDateTime, HomeWidgetDataUpdater, WIDGET_LIST_KEY } from './HomeWidgetDataUpdater';
 
-const JONGNO: AreaCodeData = { areaNo: 1111051500, area1: '서울특별시', area2: '종로구', area3: '청운효자동', x: 60, y: 127, pointX: 126.9706, pointY: 37.5841 };
-const BUSAN: AreaCodeData = { areaNo: 2635052000, area1: '부산광역시', area2: '해운대구', area3: '우1동', x: 99, y: 75, pointX: 129.16, pointY: 35.16 };
-const MYEONGDONG: AreaCodeData = { areaNo: 1114055000, area1: '서울특별시', area2: '중구', area3: '명동', x: 60, y: 127, pointX: 126.98, pointY: 37.56 };
+const JONGNO: AreaCodeData = {
+  areaNo: 1111051500,
+  area1: '서울특별시',
+  area2: '종로구',
+  area3: '청운효자동',
+  x: 60,
+  y: 127,
+  pointX: 126.9706,
+  pointY: 37.5841,
+};
+const BUSAN: AreaCodeData = {
+  areaNo: 2635052000,
+  area1: '부산광역시',
+  area2: '해운대구',
+  area3: '우1동',
+  x: 99,
+  y: 75,
+  pointX: 129.16,
+  pointY: 35.16,
+};
+const MYEONGDONG: AreaCodeData = {
+  areaNo: 1114055000,
+  area1: '서울특별시',
+  area2: '중구',
+  area3: '명동',
+  x: 60,
+  y: 127,
+  pointX: 126.98,
+  pointY: 37.56,
+};
 
 const s = nodeStorageForEachTest();
 const bridge = () => s.platform.homeWidget;
@@ -53,8 +80,16 @@ describe('_getTargets', () => {
   it.each([
     ['missing', undefined, []],
     ['empty', '', []],
-    ['one saved area with two kinds in request order', '1111051500/sunRiseSet,1111051500/ultravioletRays', ['1111051500:sunRiseSet+ultravioletRays']],
-    ['areas in first-seen order, a repeat twice', '2635052000/pollen,-1/ultravioletRays,2635052000/pollen', ['2635052000:pollen+pollen', '-1:ultravioletRays']],
+    [
+      'one saved area with two kinds in request order',
+      '1111051500/sunRiseSet,1111051500/ultravioletRays',
+      ['1111051500:sunRiseSet+ultravioletRays'],
+    ],
+    [
+      'areas in first-seen order, a repeat twice',
+      '2635052000/pollen,-1/ultravioletRays,2635052000/pollen',
+      ['2635052000:pollen+pollen', '-1:ultravioletRays'],
+    ],
     ['three parts, a blank area, no "/", an empty piece', '1111051500/pollen/x, /pollen,1111051500,,/pollen,1111051500/', []],
     ['an area not in the table, or written differently', '999/pollen,01111051500/pollen,1111051500.0/pollen', []],
     ['a kind not selected, out of season, or unknown', '1111051500/windCurrent,1111051500/pollenWeeds,1111051500/nothing', []],
@@ -74,7 +109,9 @@ describe('updateWeatherInfoDataSet', () => {
   it('serves the queue, clears it and asks for one redraw', async () => {
     bridge().values.set(WIDGET_LIST_KEY, ',-1/pollen');
     const save = vi.spyOn(bridge(), 'saveWidgetData');
-    vi.spyOn(HomeWidgetDataUpdater, '_getEndpointData').mockResolvedValue(new ResponseDataPollen(ZonedDateTime.of(2024, 5, 14, 6), 1, 2, 0));
+    vi.spyOn(HomeWidgetDataUpdater, '_getEndpointData').mockResolvedValue(
+      new ResponseDataPollen(ZonedDateTime.of(2024, 5, 14, 6), 1, 2, 0),
+    );
 
     await HomeWidgetDataUpdater.updateWeatherInfoDataSet(true);
 
@@ -83,7 +120,11 @@ describe('updateWeatherInfoDataSet', () => {
       '-1/pollen=…',
       'widget_list=',
     ]);
-    expect(stored('-1/pollen')).toEqual({ msg: '화요일 : 주의 🤨\n수요일 : 나쁨 😢\n목요일 : 좋음 😆', updatedTime: '오후 3시 05분 갱신', title: '명동' });
+    expect(stored('-1/pollen')).toEqual({
+      msg: '화요일 : 주의 🤨\n수요일 : 나쁨 😢\n목요일 : 좋음 😆',
+      updatedTime: '오후 3시 05분 갱신',
+      title: '명동',
+    });
     expect(bridge().redraws.map((p) => p.qualifiedAndroidName)).toEqual(['com.brightfold.app.skyledger.WeatherWidgetProvider']);
   });
 
@@ -104,7 +145,9 @@ describe('updateWeatherInfoData', () => {
 
   it('the current position in the background without "always allow" stores the permission message', async () => {
     s.platform.backgroundLocation = createNodeBackgroundLocation(false);
-    await HomeWidgetDataUpdater.updateWeatherInfoData({ ...JONGNO, areaNo: -1 }, instance(WeatherInfo.sunRiseSet), { isInBackground: true });
+    await HomeWidgetDataUpdater.updateWeatherInfoData({ ...JONGNO, areaNo: -1 }, instance(WeatherInfo.sunRiseSet), {
+      isInBackground: true,
+    });
     expect(bridge().values.get('-1/sunRiseSet')).toBe(JSON.stringify({ msg: BACKGROUND_LOCATION_MESSAGE, updatedTime: '' }));
     expect(BACKGROUND_LOCATION_MESSAGE).toContain('"항상 허용"');
     // In the foreground the position is asked for as usual.
@@ -142,9 +185,12 @@ describe('updateWeatherInfoData', () => {
       HomeWidgetDataUpdater.updateWeatherInfoData(JONGNO, instance(WeatherInfo.sunRiseSet)),
     ]);
     expect(events).toEqual([
-      'fetch 1111051500', 'store 1111051500/sunRiseSet',
-      'fetch 2635052000', 'store 2635052000/sunRiseSet',
-      'fetch 1111051500', 'store 1111051500/sunRiseSet',
+      'fetch 1111051500',
+      'store 1111051500/sunRiseSet',
+      'fetch 2635052000',
+      'store 2635052000/sunRiseSet',
+      'fetch 1111051500',
+      'store 1111051500/sunRiseSet',
     ]);
   });
 });
@@ -155,7 +201,7 @@ describe('the lists the widget offers', () => {
     expect(bridge().values.get('areas')).toBe('[{"areaCode":-1,"areaName":"현위치","shortName":"현위치"}]');
   });
 
-  it('saved areas follow in the user\'s order; kinds are the selected widget kinds in card order', async () => {
+  it("saved areas follow in the user's order; kinds are the selected widget kinds in card order", async () => {
     const notified = vi.spyOn(HomeWidgetDataUpdater, 'updateAreas').mockResolvedValueOnce();
     await Repository.instance.selectedAreaDatabase.upsertItems([
       selectedAreaData({ areaCode: BUSAN.areaNo, shortName: '우1동', fullName: '부산광역시 해운대구 우1동', order: 0 }),
@@ -168,7 +214,12 @@ describe('the lists the widget offers', () => {
 
     await HomeWidgetDataUpdater.updateWeatherInfoTypes();
     expect(bridge().values.get('weatherInfoTypes')).toBe(
-      JSON.stringify(['ultravioletRays', 'airDustCurrent', 'ultraShortRain', 'pollen', 'sunRiseSet', 'currentHumidity'].map((k) => ({ key: k, displayName: WeatherInfo.fromName(k).displayName }))),
+      JSON.stringify(
+        ['ultravioletRays', 'airDustCurrent', 'ultraShortRain', 'pollen', 'sunRiseSet', 'currentHumidity'].map((k) => ({
+          key: k,
+          displayName: WeatherInfo.fromName(k).displayName,
+        })),
+      ),
     );
     expect(bridge().redraws).toHaveLength(2);
   });

@@ -89,7 +89,11 @@ export const HomeWidgetDataUpdater = {
   },
 
   /** Refreshes one widget content; never fails, every error is logged and the old content stays. */
-  updateWeatherInfoData(area: AreaCodeData, instance: WeatherInfoInstance, { isInBackground = false }: { isInBackground?: boolean } = {}): Promise<void> {
+  updateWeatherInfoData(
+    area: AreaCodeData,
+    instance: WeatherInfoInstance,
+    { isInBackground = false }: { isInBackground?: boolean } = {},
+  ): Promise<void> {
     return lock.synchronized(async () => {
       const key = contentKey(area.areaNo, instance.weatherInfo.name);
       try {
@@ -120,7 +124,10 @@ export const HomeWidgetDataUpdater = {
     if (!isInBackground) await sleep(1000);
     const targets = await HomeWidgetDataUpdater._getTargets();
     Log.d(TAG, `updateWeatherInfoDataSet: targets length - ${targets.length}`);
-    Log.d(TAG, `updateWeatherInfoDataSet: targets - ${targets.map((t) => `${t.area.areaNo}: [${t.instances.map((i) => i.weatherInfo.displayName).join(', ')}]`).join(', ')}`);
+    Log.d(
+      TAG,
+      `updateWeatherInfoDataSet: targets - ${targets.map((t) => `${t.area.areaNo}: [${t.instances.map((i) => i.weatherInfo.displayName).join(', ')}]`).join(', ')}`,
+    );
     for (const target of targets) {
       for (const instance of target.instances) {
         try {

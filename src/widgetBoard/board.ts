@@ -5,13 +5,7 @@
  */
 import type { HomeWidgetBridge } from '../platform/homeWidget/types';
 import type { SchedulerState } from '../platform/backgroundTasks/schedule';
-import {
-  AREAS_KEY,
-  contentKey,
-  WEATHER_INFO_TYPES_KEY,
-  type _AreaData,
-  type _WeatherInfoType,
-} from '../widget/widgetKeys';
+import { AREAS_KEY, contentKey, WEATHER_INFO_TYPES_KEY, type _AreaData, type _WeatherInfoType } from '../widget/widgetKeys';
 import { isStale, loadTiles, observe, queueRequests, readContent, saveTiles, type Tile } from './tiles';
 
 const TASK = 'task_widget_update';
@@ -32,7 +26,11 @@ export interface BoardDeps {
   now?: () => Date;
 }
 
-function el<K extends keyof HTMLElementTagNameMap>(tag: K, props: Partial<HTMLElementTagNameMap[K]> & { className?: string } = {}, children: (Node | string)[] = []): HTMLElementTagNameMap[K] {
+function el<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  props: Partial<HTMLElementTagNameMap[K]> & { className?: string } = {},
+  children: (Node | string)[] = [],
+): HTMLElementTagNameMap[K] {
   const node = document.createElement(tag);
   Object.assign(node, props);
   for (const c of children) node.append(c);
@@ -107,7 +105,10 @@ export function startBoard({ root, bridge, scheduler, now = () => new Date() }: 
     const face = el('div', { className: 'tile-face' });
     if (content?.title) face.append(el('div', { className: 'tile-title', textContent: content.title }));
     if (!content) {
-      face.append(el('div', { className: 'tile-kind', textContent: tile.kindName }), el('div', { className: 'tile-msg tile-pending', textContent: '불러오는 중…' }));
+      face.append(
+        el('div', { className: 'tile-kind', textContent: tile.kindName }),
+        el('div', { className: 'tile-msg tile-pending', textContent: '불러오는 중…' }),
+      );
     } else if (content.msg === '') {
       face.append(el('div', { className: 'tile-kind', textContent: tile.kindName }));
     } else {
@@ -126,7 +127,11 @@ export function startBoard({ root, bridge, scheduler, now = () => new Date() }: 
     remove.addEventListener('click', () => void removeTile(tile.id));
     const card = el('article', { className: 'tile' }, [
       face,
-      el('footer', { className: 'tile-footer' }, [el('span', { className: 'tile-label', textContent: `${tile.areaName} · ${tile.kindName}` }), refresh, remove]),
+      el('footer', { className: 'tile-footer' }, [
+        el('span', { className: 'tile-label', textContent: `${tile.areaName} · ${tile.kindName}` }),
+        refresh,
+        remove,
+      ]),
     ]);
     card.dataset.request = contentKey(tile.areaCode, tile.kind);
     return card;
@@ -134,21 +139,23 @@ export function startBoard({ root, bridge, scheduler, now = () => new Date() }: 
 
   /** Reads every tile's content again and redraws; one pass at a time. */
   function redraw(): Promise<void> {
-    drawing = drawing.then(async () => {
-      tiles = await loadTiles(bridge);
-      const at = now();
-      const seen = await Promise.all(tiles.map(async (t) => observe(t, await bridge.getWidgetData(contentKey(t.areaCode, t.kind)), at)));
-      if (seen.some((t, i) => t !== tiles[i])) {
-        tiles = seen;
-        await saveTiles(bridge, tiles);
-      }
-      grid.replaceChildren(...tiles.map(tileView));
-      empty.hidden = tiles.length > 0;
-      drawStatus();
-    }).catch((e: unknown) => {
-      console.error('widget board: redraw failed', e);
-      status.textContent = '위젯을 그리지 못했습니다. 잠시 후 다시 시도해 주세요.';
-    });
+    drawing = drawing
+      .then(async () => {
+        tiles = await loadTiles(bridge);
+        const at = now();
+        const seen = await Promise.all(tiles.map(async (t) => observe(t, await bridge.getWidgetData(contentKey(t.areaCode, t.kind)), at)));
+        if (seen.some((t, i) => t !== tiles[i])) {
+          tiles = seen;
+          await saveTiles(bridge, tiles);
+        }
+        grid.replaceChildren(...tiles.map(tileView));
+        empty.hidden = tiles.length > 0;
+        drawStatus();
+      })
+      .catch((e: unknown) => {
+        console.error('widget board: redraw failed', e);
+        status.textContent = '위젯을 그리지 못했습니다. 잠시 후 다시 시도해 주세요.';
+      });
     return drawing;
   }
 
@@ -158,7 +165,10 @@ export function startBoard({ root, bridge, scheduler, now = () => new Date() }: 
   }
 
   async function removeTile(id: string): Promise<void> {
-    await saveTiles(bridge, (await loadTiles(bridge)).filter((t) => t.id !== id));
+    await saveTiles(
+      bridge,
+      (await loadTiles(bridge)).filter((t) => t.id !== id),
+    );
     await redraw();
   }
 
@@ -169,12 +179,24 @@ export function startBoard({ root, bridge, scheduler, now = () => new Date() }: 
     if (!areas?.length || !kinds?.length) {
       const close = el('button', { type: 'button', textContent: '확인' });
       close.addEventListener('click', () => dialog.close());
-      dialog.replaceChildren(title, el('p', { textContent: '앱을 한 번 열면 위젯에 쓸 지역과 항목이 준비됩니다.' }), el('div', { className: 'dialog-buttons' }, [el('a', { href: '/', textContent: '앱 열기' }), close]));
+      dialog.replaceChildren(
+        title,
+        el('p', { textContent: '앱을 한 번 열면 위젯에 쓸 지역과 항목이 준비됩니다.' }),
+        el('div', { className: 'dialog-buttons' }, [el('a', { href: '/', textContent: '앱 열기' }), close]),
+      );
       dialog.showModal();
       return;
     }
-    const areaSelect = el('select', { name: 'area' }, areas.map((a, i) => el('option', { value: String(i), textContent: a.shortName })));
-    const kindSelect = el('select', { name: 'kind' }, kinds.map((k, i) => el('option', { value: String(i), textContent: k.displayName })));
+    const areaSelect = el(
+      'select',
+      { name: 'area' },
+      areas.map((a, i) => el('option', { value: String(i), textContent: a.shortName })),
+    );
+    const kindSelect = el(
+      'select',
+      { name: 'kind' },
+      kinds.map((k, i) => el('option', { value: String(i), textContent: k.displayName })),
+    );
     const cancel = el('button', { type: 'button', textContent: '취소' });
     const confirm = el('button', { type: 'button', className: 'primary', textContent: '확인' });
     cancel.addEventListener('click', () => dialog.close());

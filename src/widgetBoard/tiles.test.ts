@@ -28,7 +28,7 @@ describe('widget board tiles', () => {
     expect(observe(seen, content('오후 2시 00분 갱신'), new Date(NOW.getTime() + 3600_000))).toBe(seen);
   });
 
-  it('queues each tile\'s request once, after what is queued already', async () => {
+  it("queues each tile's request once, after what is queued already", async () => {
     const bridge = createFakeHomeWidget({ widget_list: ',1/pollen' });
     await queueRequests(bridge, [tile, { areaCode: 1, kind: 'pollen' }, tile]);
     expect(bridge.values.get('widget_list')).toBe(',1/pollen,-1/sunRiseSet');

@@ -23,7 +23,14 @@ export const requestOf = (t: Pick<Tile, 'areaCode' | 'kind'>) => contentKey(t.ar
 
 function isTile(v: unknown): v is Tile {
   const t = v as Tile;
-  return !!t && typeof t.id === 'string' && Number.isInteger(t.areaCode) && typeof t.kind === 'string' && typeof t.kindName === 'string' && typeof t.areaName === 'string';
+  return (
+    !!t &&
+    typeof t.id === 'string' &&
+    Number.isInteger(t.areaCode) &&
+    typeof t.kind === 'string' &&
+    typeof t.kindName === 'string' &&
+    typeof t.areaName === 'string'
+  );
 }
 
 export async function loadTiles(bridge: HomeWidgetBridge): Promise<Tile[]> {

@@ -45,7 +45,9 @@ export interface FakePlatform extends Platform {
 
 export function installFakePlatform(overrides: Partial<Platform> = {}): FakePlatform {
   const p = {
-    packageInfo: { get: async () => ({ appName: '하늘노트', packageName: 'com.brightfold.app.skyledger', version: '1.0.0', buildNumber: '1' }) },
+    packageInfo: {
+      get: async () => ({ appName: '하늘노트', packageName: 'com.brightfold.app.skyledger', version: '1.0.0', buildNumber: '1' }),
+    },
     deviceInfo: {
       get: async () => ({ platform: 'node', model: 'test-device', osVersion: '14' }),
       processId: () => 4242,

@@ -124,7 +124,12 @@ export function localGatewayForFile(initial: Responder, overrides: Partial<Deplo
 
 /** The gateway's envelope around an item list (or any items value). */
 export function envelope(items: unknown, resultCode = '00'): unknown {
-  return { response: { header: { resultCode, resultMsg: resultCode === '00' ? 'NORMAL_SERVICE' : 'ERROR' }, body: { dataType: 'JSON', items, pageNo: 1, numOfRows: 10, totalCount: 1 } } };
+  return {
+    response: {
+      header: { resultCode, resultMsg: resultCode === '00' ? 'NORMAL_SERVICE' : 'ERROR' },
+      body: { dataType: 'JSON', items, pageNo: 1, numOfRows: 10, totalCount: 1 },
+    },
+  };
 }
 
 export function xmlError(reasonCode: number, authMsg = 'LIMITED_NUMBER_OF_SERVICE_REQUESTS_EXCEEDS_ERROR'): string {

@@ -66,9 +66,15 @@ export function nodeStorageForEachTest(): NodeStorage {
     return current;
   };
   return {
-    get platform() { return now().platform; },
-    get dir() { return now().dir; },
-    get sqlite() { return now().sqlite; },
+    get platform() {
+      return now().platform;
+    },
+    get dir() {
+      return now().dir;
+    },
+    get sqlite() {
+      return now().sqlite;
+    },
     restart: () => now().restart(),
     dispose: () => now().dispose(),
   };

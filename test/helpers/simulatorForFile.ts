@@ -20,7 +20,7 @@ export function simulatorForFile(): SimulatorForFile {
   });
   return {
     get sim() {
-      if (!running) throw new Error('the simulator starts before the file\'s tests');
+      if (!running) throw new Error("the simulator starts before the file's tests");
       return running;
     },
   };

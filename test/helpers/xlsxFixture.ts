@@ -12,6 +12,15 @@ export async function xlsxBytes(rows: readonly (readonly FixtureCell[])[]): Prom
 }
 
 /** An area-sheet row: code, three levels, grid x/y, then longitude/latitude in columns 13/14. */
-export function areaRow(code: FixtureCell, a1: FixtureCell, a2: FixtureCell, a3: FixtureCell, x: FixtureCell, y: FixtureCell, lon: FixtureCell, lat: FixtureCell): FixtureCell[] {
+export function areaRow(
+  code: FixtureCell,
+  a1: FixtureCell,
+  a2: FixtureCell,
+  a3: FixtureCell,
+  x: FixtureCell,
+  y: FixtureCell,
+  lon: FixtureCell,
+  lat: FixtureCell,
+): FixtureCell[] {
   return ['kor', code, a1, a2, a3, x, y, 0, 0, 0, 0, 0, 0, lon, lat, null];
 }

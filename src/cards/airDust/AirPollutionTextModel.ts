@@ -31,9 +31,13 @@ export class AirPollutionTextModel {
     if (result === this.readFor) return;
     this.readFor = result;
     AirPollutionUiUtil.getTextGenerator().then(
-      (g) => { if (this.readFor === result) this.use(g); },
+      (g) => {
+        if (this.readFor === result) this.use(g);
+      },
       // An unreadable store must not leave the card loading: use the default standard.
-      () => { if (this.readFor === result) this.use(this.generator ?? new WhoAirPollutionTextGenerator()); },
+      () => {
+        if (this.readFor === result) this.use(this.generator ?? new WhoAirPollutionTextGenerator());
+      },
     );
   }
 

@@ -1,8 +1,6 @@
 import { Log } from '../../logging/Log';
 import { WeatherInfoPreferences } from '../../storage/preferences/WeatherInfoPreferences';
-import {
-  KoreaAirPollutionTextGenerator, WhoAirPollutionTextGenerator, type AirPollutionTextGenerator,
-} from './AirPollutionTextGenerator';
+import { KoreaAirPollutionTextGenerator, WhoAirPollutionTextGenerator, type AirPollutionTextGenerator } from './AirPollutionTextGenerator';
 
 export const AirPollutionUiUtil = {
   /** The generator of the stored grading standard (WHO-based unless korea is stored). */

@@ -24,7 +24,11 @@ export interface TemperatureLineChartProps {
 export function bottomTitleLines(point: TempPoint, labels: ReadonlyMap<string, string>): [string, string, string] {
   const t = point.time;
   const probability = labels.get(t.toIsoString());
-  return [`${getSimpleWeekdayAsString(t)} ${t.hour}시`, `${Math.trunc(point.temperature)}°C`, probability === undefined ? ' ' : `${probability} `];
+  return [
+    `${getSimpleWeekdayAsString(t)} ${t.hour}시`,
+    `${Math.trunc(point.temperature)}°C`,
+    probability === undefined ? ' ' : `${probability} `,
+  ];
 }
 
 export function getSpots(temps: readonly TempPoint[]): { x: number; y: number }[] {
@@ -35,15 +39,17 @@ export function TemperatureLineChart({ temps, labels }: TemperatureLineChartProp
   // The chart redraws only when the card hands over a different pair of maps.
   const data = useMemo<ChartData<'line', { x: number; y: number }[]>>(
     () => ({
-      datasets: [{
-        data: getSpots(temps),
-        borderColor: '#ffffff',
-        backgroundColor: '#ffffff',
-        borderWidth: 2.75,
-        tension: 0,
-        pointRadius: 3,
-        pointBorderWidth: 0,
-      }],
+      datasets: [
+        {
+          data: getSpots(temps),
+          borderColor: '#ffffff',
+          backgroundColor: '#ffffff',
+          borderWidth: 2.75,
+          tension: 0,
+          pointRadius: 3,
+          pointBorderWidth: 0,
+        },
+      ],
     }),
     [temps],
   );
@@ -60,7 +66,9 @@ export function TemperatureLineChart({ temps, labels }: TemperatureLineChartProp
         <div className="temp-chart-labels" style={{ height: LABEL_HEIGHT }}>
           {lines.map((l, i) => (
             <div key={i} className="temp-chart-label" data-chart-label style={{ width: POINT_WIDTH, ...cardTextStyle(14, 700) }}>
-              {l.map((text, j) => <span key={j}>{text}</span>)}
+              {l.map((text, j) => (
+                <span key={j}>{text}</span>
+              ))}
             </div>
           ))}
         </div>

@@ -53,12 +53,32 @@ export function WeeklyTempChart(props: WeeklyTempChartProps) {
   // empty column whose label cannot be built.
   const count = Math.min(minimums.length, maximums.length);
 
-  const data = useMemo<ChartData<'line', Spot[]>>(() => ({
-    datasets: [
-      { data: spots(maximums, count), borderColor: MAX_LINE_COLOUR, backgroundColor: MAX_LINE_COLOUR, borderWidth: 2.75, pointRadius: 3, pointBorderWidth: 0, tension: 0 },
-      { data: spots(minimums, count), borderColor: MIN_LINE_COLOUR, backgroundColor: MIN_LINE_COLOUR, borderWidth: 2.75, pointRadius: 3, pointBorderWidth: 0, tension: 0, borderJoinStyle: 'round' },
-    ],
-  }), [minimums, maximums, count]);
+  const data = useMemo<ChartData<'line', Spot[]>>(
+    () => ({
+      datasets: [
+        {
+          data: spots(maximums, count),
+          borderColor: MAX_LINE_COLOUR,
+          backgroundColor: MAX_LINE_COLOUR,
+          borderWidth: 2.75,
+          pointRadius: 3,
+          pointBorderWidth: 0,
+          tension: 0,
+        },
+        {
+          data: spots(minimums, count),
+          borderColor: MIN_LINE_COLOUR,
+          backgroundColor: MIN_LINE_COLOUR,
+          borderWidth: 2.75,
+          pointRadius: 3,
+          pointBorderWidth: 0,
+          tension: 0,
+          borderJoinStyle: 'round',
+        },
+      ],
+    }),
+    [minimums, maximums, count],
+  );
 
   const options = useMemo(() => {
     const nums = (xs: readonly (number | null)[]) => xs.slice(0, count).filter((v): v is number => v != null && Number.isFinite(v));
@@ -82,12 +102,20 @@ export function WeeklyTempChart(props: WeeklyTempChartProps) {
   }
 
   return (
-    <div className="temp-chart-scroll temp-chart-centred" data-testid="weekly-temp-chart" tabIndex={0} role="group" aria-label="주간 기온 그래프">
+    <div
+      className="temp-chart-scroll temp-chart-centred"
+      data-testid="weekly-temp-chart"
+      tabIndex={0}
+      role="group"
+      aria-label="주간 기온 그래프"
+    >
       <div className="temp-chart" style={{ width: POINT_WIDTH * count }} data-point-count={count}>
         <div className="temp-chart-plot">
           <Line data={data} options={options} aria-hidden="true" />
         </div>
-        <div className="temp-chart-labels" style={{ height: LABEL_HEIGHT }}>{labels}</div>
+        <div className="temp-chart-labels" style={{ height: LABEL_HEIGHT }}>
+          {labels}
+        </div>
       </div>
     </div>
   );

@@ -31,7 +31,12 @@ describe('chart rules', () => {
     expect(chartRange([Number.NaN])).toBeNull();
   });
 
-  it.each([[25, '25.0'], [25.5, '25.5'], [0, '0.0'], [-3, '-3.0']])('%s as float text is %s', (v, t) => {
+  it.each([
+    [25, '25.0'],
+    [25.5, '25.5'],
+    [0, '0.0'],
+    [-3, '-3.0'],
+  ])('%s as float text is %s', (v, t) => {
     expect(floatText(v)).toBe(t);
   });
 });

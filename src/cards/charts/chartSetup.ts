@@ -36,7 +36,15 @@ export function baseLineOptions(count: number, range: { min: number; max: number
     layout: { padding: 0 },
     plugins: { legend: { display: false }, tooltip: { enabled: false } },
     scales: {
-      x: { type: 'linear', display: false, min: -0.5, max: Math.max(count, 1) - 0.5, grid: { display: false }, border: { display: false }, ticks: hiddenTicks },
+      x: {
+        type: 'linear',
+        display: false,
+        min: -0.5,
+        max: Math.max(count, 1) - 0.5,
+        grid: { display: false },
+        border: { display: false },
+        ticks: hiddenTicks,
+      },
       y: {
         type: 'linear',
         display: false,

@@ -37,9 +37,11 @@ export interface WeatherCardProps {
 /** One grid card: the frame with the kind's title (or the area title for the summary) over its content. */
 export const WeatherCard = memo(function WeatherCard({ instance, area, controller }: WeatherCardProps) {
   const isMain = instance.weatherInfo === WeatherInfo.mainTotal;
-  const title = isMain
-    ? <MainTitle area={area} />
-    : <CardText className="card-view-title" text={instance.weatherInfo.displayName} size={16} minSize={12} weight={700} />;
+  const title = isMain ? (
+    <MainTitle area={area} />
+  ) : (
+    <CardText className="card-view-title" text={instance.weatherInfo.displayName} size={16} minSize={12} weight={700} />
+  );
   return (
     <CardView label={instance.weatherInfo.displayName} title={title} contentMaxHeight={contentMaxHeight(DeviceUtil.isTablet())}>
       <CardErrorBoundary name={instance.weatherInfo.name}>{getWeatherInfoContent(instance, controller)}</CardErrorBoundary>

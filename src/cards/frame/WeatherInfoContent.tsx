@@ -32,7 +32,9 @@ export function FlexColumn({ children, gap }: { children: ReactNode; gap?: numbe
   return (
     <div className="card-content-column">
       <div className="card-flex" />
-      <div className="card-rows" style={gap ? { gap } : undefined}>{children}</div>
+      <div className="card-rows" style={gap ? { gap } : undefined}>
+        {children}
+      </div>
       <div className="card-flex" />
     </div>
   );

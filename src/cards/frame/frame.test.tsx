@@ -70,7 +70,9 @@ describe('WeatherCard', () => {
     expect(region.textContent).toContain('서울특별시 중구 명동');
     expect(region.textContent).not.toContain(WeatherInfo.mainTotal.displayName);
     expect(region.querySelector('img')?.getAttribute('src')).toBe('assets/image/app_icon.png');
-    runInAction(() => { area.fullName = '부산광역시 해운대구 우동'; });
+    runInAction(() => {
+      area.fullName = '부산광역시 해운대구 우동';
+    });
     expect(await screen.findAllByText('부산광역시 해운대구 우동')).not.toHaveLength(0);
   });
 
@@ -84,7 +86,9 @@ describe('WeatherCard', () => {
         <WeatherCard instance={WeatherInfoInstance.defaultOf(WeatherInfo.sunRiseSet, 1)} area={{ fullName: '' }} controller={controller} />
       </>,
     );
-    expect(screen.getByRole('region', { name: WeatherInfo.pollen.displayName }).textContent).toBe(`${WeatherInfo.pollen.displayName}Unknown Error`);
+    expect(screen.getByRole('region', { name: WeatherInfo.pollen.displayName }).textContent).toBe(
+      `${WeatherInfo.pollen.displayName}Unknown Error`,
+    );
     expect(screen.getByRole('region', { name: '일출/일몰' }).querySelector('[role="progressbar"]')).not.toBeNull();
     expect(spy.mock.calls.some(([line]) => String(line).includes('[WeatherCard] pollen: no available pollen'))).toBe(true);
     spy.mockRestore();

@@ -49,10 +49,13 @@ describe('MainWeatherInfoContent', () => {
     const c = new WeatherInfoContentController();
     c.updateSunTimeData(sunTime(705, 1932));
     c.updateWeatherVilageData(Endpoint.weatherUltraShortCurrent, vilage(NOW, { temperature: [[NOW, '21.5']], humidity: [[NOW, '45']] }));
-    c.updateWeatherVilageData(Endpoint.weatherUltraShortForecast, vilage(NOW, {
-      precipitationType: hourly(NOW.withTime(15), 6, (i) => (i === 0 ? '1' : '0')),
-      hourlyPrecipitation: hourly(NOW.withTime(15), 6, () => '강수없음'),
-    }));
+    c.updateWeatherVilageData(
+      Endpoint.weatherUltraShortForecast,
+      vilage(NOW, {
+        precipitationType: hourly(NOW.withTime(15), 6, (i) => (i === 0 ? '1' : '0')),
+        hourlyPrecipitation: hourly(NOW.withTime(15), 6, () => '강수없음'),
+      }),
+    );
     c.updateAirPollutionCurrentOnCenterData(air(20, 30));
     renderCard(c);
     // The dust standard is read asynchronously (WHO by default).

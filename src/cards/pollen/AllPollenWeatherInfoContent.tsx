@@ -18,7 +18,9 @@ export function pollenResult(controller: WeatherInfoContentController, endpoint:
 }
 
 /** Loading first, then the first error in order, then a missing record; else the records. */
-export function checkResults(results: Result<ResponseDataPollen | null | undefined>[]): { code: number } | { records: ResponseDataPollen[] } {
+export function checkResults(
+  results: Result<ResponseDataPollen | null | undefined>[],
+): { code: number } | { records: ResponseDataPollen[] } {
   if (results.some(isLoading)) return { code: LOADING_CODE };
   const error = results.find((r) => !r.ok);
   if (error && !error.ok) return { code: error.code };
@@ -37,8 +39,18 @@ export function PollenRows({ records }: { records: ResponseDataPollen[] }) {
   const worst = (pick: (r: ResponseDataPollen) => number | null | undefined) => Math.max(...records.map((r) => pick(r) ?? 0));
   return (
     <FlexColumn>
-      {hasToday && <LeftRightTextRow leftText={getWeekdayAsString(base)} rightText={PollenUiUtil.toPollenContentString(worst((r) => r.today))} verticalSpacing={3} />}
-      <LeftRightTextRow leftText={getWeekdayAsString(base.plusDays(1))} rightText={PollenUiUtil.toPollenContentString(worst((r) => r.tomorrow))} verticalSpacing={3} />
+      {hasToday && (
+        <LeftRightTextRow
+          leftText={getWeekdayAsString(base)}
+          rightText={PollenUiUtil.toPollenContentString(worst((r) => r.today))}
+          verticalSpacing={3}
+        />
+      )}
+      <LeftRightTextRow
+        leftText={getWeekdayAsString(base.plusDays(1))}
+        rightText={PollenUiUtil.toPollenContentString(worst((r) => r.tomorrow))}
+        verticalSpacing={3}
+      />
       <LeftRightTextRow
         leftText={getWeekdayAsString(base.plusDays(2))}
         rightText={PollenUiUtil.toPollenContentString(worst((r) => r.dayAfterTomorrow))}

@@ -11,10 +11,26 @@ const DAY_SECONDS = 86400;
 function pollenLines(records: readonly ResponseDataPollen[]): string {
   const base = records[0].baseDateTime;
   const worst = (pick: (r: ResponseDataPollen) => number | null | undefined) => Math.max(...records.map((r) => pick(r) ?? 0));
-  const line = (day: number, value: number) => `${getWeekdayAsString(base.plusSeconds(day * DAY_SECONDS))} : ${PollenUiUtil.toPollenContentString(value)}`;
+  const line = (day: number, value: number) =>
+    `${getWeekdayAsString(base.plusSeconds(day * DAY_SECONDS))} : ${PollenUiUtil.toPollenContentString(value)}`;
   const lines: string[] = [];
-  if (records.some((r) => r.today != null)) lines.push(line(0, worst((r) => r.today)));
-  lines.push(line(1, worst((r) => r.tomorrow)), line(2, worst((r) => r.dayAfterTomorrow)));
+  if (records.some((r) => r.today != null))
+    lines.push(
+      line(
+        0,
+        worst((r) => r.today),
+      ),
+    );
+  lines.push(
+    line(
+      1,
+      worst((r) => r.tomorrow),
+    ),
+    line(
+      2,
+      worst((r) => r.dayAfterTomorrow),
+    ),
+  );
   return lines.join('\n');
 }
 

@@ -11,15 +11,30 @@ export function parsePty(pty: string | null | undefined): number {
 }
 
 const SUMMARY_WORDS: Readonly<Record<number, string>> = {
-  1: '비', 2: '비/눈', 3: '눈', 5: '빗방울', 6: '빗방울 날림', 7: '눈 날림',
+  1: '비',
+  2: '비/눈',
+  3: '눈',
+  5: '빗방울',
+  6: '빗방울 날림',
+  7: '눈 날림',
 };
 
 const CARD_WORDS: Readonly<Record<number, string>> = {
-  1: '비 | ', 2: '비/눈 | ', 3: '눈 | ', 5: '빗방울 | ', 6: '빗방울날림 | ', 7: '눈날림 | ',
+  1: '비 | ',
+  2: '비/눈 | ',
+  3: '눈 | ',
+  5: '빗방울 | ',
+  6: '빗방울날림 | ',
+  7: '눈날림 | ',
 };
 
 const WIDGET_WORDS: Readonly<Record<number, string>> = {
-  1: '비 ', 2: '비/눈 ', 3: '눈 ', 5: '빗방울 ', 6: '빗방울날림 ', 7: '눈날림 ',
+  1: '비 ',
+  2: '비/눈 ',
+  3: '눈 ',
+  5: '빗방울 ',
+  6: '빗방울날림 ',
+  7: '눈날림 ',
 };
 
 /** The short-term rain card's word placed before the amount; empty when there is none. */

@@ -22,15 +22,23 @@ const temps = ['18', '23', '25.7', '-0.5'];
 
 function controllerWith(pop: boolean) {
   const c = new WeatherInfoContentController();
-  c.updateWeatherVilageData(Endpoint.weatherVilageForecast, vilage(start, {
-    temperature: hourly(start, 24, (i) => temps[i % 4]),
-    ...(pop ? { rainProbability: hourly(start, 24, (i) => String(i * 2)) } : {}),
-  }));
+  c.updateWeatherVilageData(
+    Endpoint.weatherVilageForecast,
+    vilage(start, {
+      temperature: hourly(start, 24, (i) => temps[i % 4]),
+      ...(pop ? { rainProbability: hourly(start, 24, (i) => String(i * 2)) } : {}),
+    }),
+  );
   return c;
 }
 
 const renderWith = (extra: Record<string, unknown>, c = controllerWith(true)) =>
-  render(<ThreeDaysTempWeatherInfoContent instance={WeatherInfoInstance.defaultOf(WeatherInfo.threeDaysTemperatureForecast, 0).copyWith({ extra })} controller={c} />);
+  render(
+    <ThreeDaysTempWeatherInfoContent
+      instance={WeatherInfoInstance.defaultOf(WeatherInfo.threeDaysTemperatureForecast, 0).copyWith({ extra })}
+      controller={c}
+    />,
+  );
 
 const labels = () => [...document.querySelectorAll('[data-chart-label]')].map((l) => [...l.children].map((s) => s.textContent));
 

@@ -4,8 +4,14 @@ import { readHourInterval, threeDaysSeries } from './threeDaysPoints';
 
 const start = at(2024, 5, 1, 15);
 const hours = Array.from({ length: 12 }, (_, h) => h);
-const tmp = hourlyMap(start, hours.map((h) => [h, String(20 + h / 2)] as const));
-const pop = hourlyMap(start, hours.map((h) => [h, String(h * 5)] as const));
+const tmp = hourlyMap(
+  start,
+  hours.map((h) => [h, String(20 + h / 2)] as const),
+);
+const pop = hourlyMap(
+  start,
+  hours.map((h) => [h, String(h * 5)] as const),
+);
 
 describe('three-day series', () => {
   it.each([

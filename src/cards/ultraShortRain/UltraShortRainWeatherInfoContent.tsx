@@ -8,7 +8,13 @@ function Column({ rows }: { rows: (RainRow | null)[] }) {
   return (
     <div className="ultra-short-rain-column">
       {rows.map((r, i) =>
-        r ? <LeftRightTextRow key={i} leftText={r.hour} rightText={r.rain} verticalSpacing={3} /> : <div key={i} className="card-row-empty"><LeftRightTextRow leftText="-" rightText="-" verticalSpacing={3} /></div>,
+        r ? (
+          <LeftRightTextRow key={i} leftText={r.hour} rightText={r.rain} verticalSpacing={3} />
+        ) : (
+          <div key={i} className="card-row-empty">
+            <LeftRightTextRow leftText="-" rightText="-" verticalSpacing={3} />
+          </div>
+        ),
       )}
     </div>
   );

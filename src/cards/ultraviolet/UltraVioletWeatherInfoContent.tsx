@@ -11,9 +11,19 @@ export const UltraVioletWeatherInfoContent: WeatherInfoContent = observer(({ con
     const base = record.baseDateTime;
     return (
       <FlexColumn>
-        {record.todayMax != null && <LeftRightTextRow leftText={getWeekdayAsString(base)} rightText={convertToContentString(record.todayMax)} verticalSpacing={3} />}
-        <LeftRightTextRow leftText={getWeekdayAsString(base.plusDays(1))} rightText={convertToContentString(record.tomorrowMax)} verticalSpacing={3} />
-        <LeftRightTextRow leftText={getWeekdayAsString(base.plusDays(2))} rightText={convertToContentString(record.dayAfterTomorrowMax)} verticalSpacing={3} />
+        {record.todayMax != null && (
+          <LeftRightTextRow leftText={getWeekdayAsString(base)} rightText={convertToContentString(record.todayMax)} verticalSpacing={3} />
+        )}
+        <LeftRightTextRow
+          leftText={getWeekdayAsString(base.plusDays(1))}
+          rightText={convertToContentString(record.tomorrowMax)}
+          verticalSpacing={3}
+        />
+        <LeftRightTextRow
+          leftText={getWeekdayAsString(base.plusDays(2))}
+          rightText={convertToContentString(record.dayAfterTomorrowMax)}
+          verticalSpacing={3}
+        />
       </FlexColumn>
     );
   }),

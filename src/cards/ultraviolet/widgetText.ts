@@ -8,7 +8,8 @@ const DAY_SECONDS = 86400;
 export const UltraVioletWidgetText = {
   getMsgForHomeWidget(record: ResponseDataUltraViolet): string {
     const base = record.baseDateTime;
-    const line = (day: number, value: number) => `${getWeekdayAsString(base.plusSeconds(day * DAY_SECONDS))} : ${convertToContentString(value)}`;
+    const line = (day: number, value: number) =>
+      `${getWeekdayAsString(base.plusSeconds(day * DAY_SECONDS))} : ${convertToContentString(value)}`;
     const lines: string[] = [];
     if (record.todayMax != null) lines.push(line(0, record.todayMax));
     lines.push(line(1, record.tomorrowMax), line(2, record.dayAfterTomorrowMax));

@@ -17,11 +17,29 @@ const at = (d: number, h: number) => ZonedDateTime.of(2024, 5, d, h);
 
 function controller() {
   const c = new WeatherInfoContentController();
-  c.updateWeatherVilageData(Endpoint.weatherVilageForecast, vilage(midBase, {
-    rainProbability: [[at(2, 9), '20'], [at(2, 12), '60'], [at(2, 15), '30'], [at(3, 9), '0']],
-    sky: [[at(2, 9), '1'], [at(2, 12), '3'], [at(2, 15), '2'], [at(3, 9), '1']],
-    precipitationType: [[at(2, 9), '0'], [at(2, 12), '1'], [at(2, 15), '0'], [at(3, 9), '0']],
-  }));
+  c.updateWeatherVilageData(
+    Endpoint.weatherVilageForecast,
+    vilage(midBase, {
+      rainProbability: [
+        [at(2, 9), '20'],
+        [at(2, 12), '60'],
+        [at(2, 15), '30'],
+        [at(3, 9), '0'],
+      ],
+      sky: [
+        [at(2, 9), '1'],
+        [at(2, 12), '3'],
+        [at(2, 15), '2'],
+        [at(3, 9), '1'],
+      ],
+      precipitationType: [
+        [at(2, 9), '0'],
+        [at(2, 12), '1'],
+        [at(2, 15), '0'],
+        [at(3, 9), '0'],
+      ],
+    }),
+  );
   c.updateWeatherMiddleLandForecastData(midLand(midBase, 5));
   return c;
 }
@@ -29,7 +47,9 @@ function controller() {
 describe('RainSkyWeeklyWeatherInfoContent', () => {
   it('shows 2 + 10 rows in three columns of four', () => {
     const { container } = render(<RainSkyWeeklyWeatherInfoContent instance={instance} controller={controller()} />);
-    const columns = [...container.querySelectorAll('.weekly-rain-column')].map((c) => [...c.querySelectorAll('.left-right-text-row')].map((r) => r.textContent));
+    const columns = [...container.querySelectorAll('.weekly-rain-column')].map((c) =>
+      [...c.querySelectorAll('.left-right-text-row')].map((r) => r.textContent),
+    );
     expect(columns.map((c) => c.length)).toEqual([4, 4, 4]);
     expect(columns[0]).toEqual(['목요일 60% ☁️', '금요일 0% ☀️', '토 오전 10% ☀️', '토 오후 15% ☀️']);
     expect(columns[2].at(-1)).toBe('수 오후 55% ❄️');

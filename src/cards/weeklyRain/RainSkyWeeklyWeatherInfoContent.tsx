@@ -22,7 +22,9 @@ export const RainSkyWeeklyWeatherInfoContent: WeatherInfoContent = observer(({ c
         <Fragment key={c}>
           {c > 0 && <div className="weekly-rain-divider" />}
           <div className="weekly-rain-column">
-            {rows.map((r, i) => <LeftRightTextRow key={i} leftText={r.label} rightText={r.value} verticalSpacing={3} />)}
+            {rows.map((r, i) => (
+              <LeftRightTextRow key={i} leftText={r.label} rightText={r.value} verticalSpacing={3} />
+            ))}
           </div>
         </Fragment>
       ))}

@@ -26,19 +26,31 @@ function controller(opts: { tmn?: string[]; tmx?: string[]; mid?: ReturnType<typ
   const c = new WeatherInfoContentController();
   const tmn = opts.tmn ?? ['12', '13'];
   const tmx = opts.tmx ?? ['25', '26'];
-  c.updateWeatherVilageData(Endpoint.weatherVilageForecast, vilage(base, {
-    minTemperature: tmn.map((v, i) => [day(1 + i, 6), v]),
-    maxTemperature: tmx.map((v, i) => [day(1 + i, 15), v]),
-  }));
-  c.updateWeatherMiddleTemperatureForecastData(opts.mid ?? midTemperature([10, 11, 0, 13, 14, 15, 16, 17], [20, 21, 0, 23, 24, 25, 26, 27]));
+  c.updateWeatherVilageData(
+    Endpoint.weatherVilageForecast,
+    vilage(base, {
+      minTemperature: tmn.map((v, i) => [day(1 + i, 6), v]),
+      maxTemperature: tmx.map((v, i) => [day(1 + i, 15), v]),
+    }),
+  );
+  c.updateWeatherMiddleTemperatureForecastData(
+    opts.mid ?? midTemperature([10, 11, 0, 13, 14, 15, 16, 17], [20, 21, 0, 23, 24, 25, 26, 27]),
+  );
   return c;
 }
 
 const renderWith = (extra: Record<string, unknown>, c = controller()) =>
-  render(<TemperatureWeeklyWeatherInfoContent instance={WeatherInfoInstance.defaultOf(WeatherInfo.temperatureForecastWeekly, 0).copyWith({ extra })} controller={c} />);
+  render(
+    <TemperatureWeeklyWeatherInfoContent
+      instance={WeatherInfoInstance.defaultOf(WeatherInfo.temperatureForecastWeekly, 0).copyWith({ extra })}
+      controller={c}
+    />,
+  );
 
 const textColumns = () =>
-  [...document.querySelectorAll('.weekly-temp-text-column')].map((col) => [...col.querySelectorAll(':scope > .left-right-text-row')].map((r) => r.textContent));
+  [...document.querySelectorAll('.weekly-temp-text-column')].map((col) =>
+    [...col.querySelectorAll(':scope > .left-right-text-row')].map((r) => r.textContent),
+  );
 
 describe('TemperatureWeeklyWeatherInfoContent', () => {
   it('shows ten text rows, minimum before maximum, five per column', () => {
@@ -53,13 +65,18 @@ describe('TemperatureWeeklyWeatherInfoContent', () => {
     expect([max.style.color, max.style.fontWeight]).toEqual(['rgb(118, 200, 248)', '700']);
   });
 
-  it('matches a morning issue\'s days with the mid-range issue, so today\'s values stay off', () => {
+  it("matches a morning issue's days with the mid-range issue, so today's values stay off", () => {
     const c = new WeatherInfoContentController();
-    c.updateWeatherVilageData(Endpoint.weatherVilageForecast, vilage(day(1, 5), {
-      minTemperature: [9, 10, 11].map((v, i) => [day(1 + i, 6), String(v)]),
-      maxTemperature: [19, 20, 21].map((v, i) => [day(1 + i, 15), String(v)]),
-    }));
-    c.updateWeatherMiddleTemperatureForecastData(midTemperature([30, 31, 32, 33, 34, 35, 36, 37], [40, 41, 42, 43, 44, 45, 46, 47], ZonedDateTime.of(2024, 4, 30, 18)));
+    c.updateWeatherVilageData(
+      Endpoint.weatherVilageForecast,
+      vilage(day(1, 5), {
+        minTemperature: [9, 10, 11].map((v, i) => [day(1 + i, 6), String(v)]),
+        maxTemperature: [19, 20, 21].map((v, i) => [day(1 + i, 15), String(v)]),
+      }),
+    );
+    c.updateWeatherMiddleTemperatureForecastData(
+      midTemperature([30, 31, 32, 33, 34, 35, 36, 37], [40, 41, 42, 43, 44, 45, 46, 47], ZonedDateTime.of(2024, 4, 30, 18)),
+    );
     renderWith({ isTextType: true }, c);
     expect(textColumns()).toEqual([
       ['목요일 10°C 20°C', '금요일 11°C 21°C', '토요일 31°C 41°C', '일요일 32°C 42°C', '월요일 33°C 43°C'],
@@ -93,7 +110,10 @@ describe('TemperatureWeeklyWeatherInfoContent', () => {
     const e = vi.spyOn(Log, 'e').mockImplementation(() => {});
     const { container } = renderWith({ isTextType: false }, c);
     // k = the shorter list: two points per line, the empty minimum a gap.
-    expect(lineProps().values).toEqual([[25, 3], [null, 13]]);
+    expect(lineProps().values).toEqual([
+      [25, 3],
+      [null, 13],
+    ]);
     expect(container.textContent).not.toMatch(/NaN|undefined/);
     e.mockRestore();
   });

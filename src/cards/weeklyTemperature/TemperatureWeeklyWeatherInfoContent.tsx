@@ -44,7 +44,9 @@ export function _getTextBody({ firstDay, minimums, maximums }: BodyProps) {
       />
     ) : (
       // Fewer days than ten keep the five-row rhythm with empty slots.
-      <div key={i} className="card-row-empty" aria-hidden="true"><LeftRightTextRow leftText="-" rightText="-" verticalSpacing={3} /></div>
+      <div key={i} className="card-row-empty" aria-hidden="true">
+        <LeftRightTextRow leftText="-" rightText="-" verticalSpacing={3} />
+      </div>
     ),
   );
   return (

@@ -3,8 +3,15 @@ import { at, hourlyMap } from '../../../test/fixtures/forecastMaps';
 import { degreeText, joinWeeklyTemperatures, readIsTextType } from './weeklyTemperatureJoin';
 
 const base = at(2024, 5, 1, 5);
-const tmn = hourlyMap(at(2024, 5, 2, 6), [[0, '12'], [24, ''], [48, '14']]);
-const tmx = hourlyMap(at(2024, 5, 2, 15), [[0, '25'], [24, '27']]);
+const tmn = hourlyMap(at(2024, 5, 2, 6), [
+  [0, '12'],
+  [24, ''],
+  [48, '14'],
+]);
+const tmx = hourlyMap(at(2024, 5, 2, 15), [
+  [0, '25'],
+  [24, '27'],
+]);
 
 describe('weekly temperature join', () => {
   it('without the mid-range issue time, puts the short-range values first, then the eight mid-range days, by position', () => {
@@ -26,16 +33,44 @@ describe('weekly temperature join', () => {
 
   it.each([
     // 05:00 issue: TMN/TMX start today (the 1st); the newest mid-range issue is yesterday 18:00.
-    ['a morning issue drops today and takes the mid-range from its 5th day', at(2024, 5, 1, 5), daily(6, 1, ['9', '10', '11', '12']), daily(15, 1, ['19', '20', '21', '22']), at(2024, 4, 30, 18),
-      [10, 11, 12, 32, 33, 34, 35, 36, 37], [20, 21, 22, 42, 43, 44, 45, 46, 47]],
+    [
+      'a morning issue drops today and takes the mid-range from its 5th day',
+      at(2024, 5, 1, 5),
+      daily(6, 1, ['9', '10', '11', '12']),
+      daily(15, 1, ['19', '20', '21', '22']),
+      at(2024, 4, 30, 18),
+      [10, 11, 12, 32, 33, 34, 35, 36, 37],
+      [20, 21, 22, 42, 43, 44, 45, 46, 47],
+    ],
     // 14:00 issue: today's minimum is past, today's maximum (15:00) is still forecast.
-    ['the 14:00 issue lines up the minimums and maximums of each day', at(2024, 5, 1, 14), daily(6, 2, ['10', '11', '12']), daily(15, 1, ['19', '20', '21', '22']), at(2024, 5, 1, 6),
-      [10, 11, 12, 31, 32, 33, 34, 35, 36, 37], [20, 21, 22, 41, 42, 43, 44, 45, 46, 47]],
-    ['an evening issue starts both lists tomorrow', at(2024, 5, 1, 20), daily(6, 2, ['10', '11', '12', '13']), daily(15, 2, ['20', '21', '22', '23']), at(2024, 5, 1, 18),
-      [10, 11, 12, 13, 32, 33, 34, 35, 36, 37], [20, 21, 22, 23, 42, 43, 44, 45, 46, 47]],
+    [
+      'the 14:00 issue lines up the minimums and maximums of each day',
+      at(2024, 5, 1, 14),
+      daily(6, 2, ['10', '11', '12']),
+      daily(15, 1, ['19', '20', '21', '22']),
+      at(2024, 5, 1, 6),
+      [10, 11, 12, 31, 32, 33, 34, 35, 36, 37],
+      [20, 21, 22, 41, 42, 43, 44, 45, 46, 47],
+    ],
+    [
+      'an evening issue starts both lists tomorrow',
+      at(2024, 5, 1, 20),
+      daily(6, 2, ['10', '11', '12', '13']),
+      daily(15, 2, ['20', '21', '22', '23']),
+      at(2024, 5, 1, 18),
+      [10, 11, 12, 13, 32, 33, 34, 35, 36, 37],
+      [20, 21, 22, 23, 42, 43, 44, 45, 46, 47],
+    ],
     // A day neither forecast covers stays a gap; an empty short-range text gives way to the mid-range day.
-    ['a day no forecast covers is a gap', at(2024, 5, 1, 20), daily(6, 2, ['10']), daily(15, 2, ['', '21', '', '23']), at(2024, 5, 1, 18),
-      [10, null, 30, 31, 32, 33, 34, 35, 36, 37], [null, 21, 40, 23, 42, 43, 44, 45, 46, 47]],
+    [
+      'a day no forecast covers is a gap',
+      at(2024, 5, 1, 20),
+      daily(6, 2, ['10']),
+      daily(15, 2, ['', '21', '', '23']),
+      at(2024, 5, 1, 18),
+      [10, null, 30, 31, 32, 33, 34, 35, 36, 37],
+      [null, 21, 40, 23, 42, 43, 44, 45, 46, 47],
+    ],
   ])('%s', (_name, baseDateTime, minTemperature, maxTemperature, midBase, minimums, maximums) => {
     const j = joinWeeklyTemperatures(
       { baseDateTime, minTemperature, maxTemperature },

@@ -40,7 +40,9 @@ export const WindForecastWeatherInfoContent: WeatherInfoContent = observer(({ co
           <div key={i} className="wind-forecast-column-wrap">
             {i > 0 && <div className="wind-forecast-divider" aria-hidden="true" />}
             <div className="wind-forecast-column">
-              {column.map((row) => <LeftRightTextRow key={row.hour + row.value} leftText={row.hour} rightText={row.value} verticalSpacing={3} />)}
+              {column.map((row) => (
+                <LeftRightTextRow key={row.hour + row.value} leftText={row.hour} rightText={row.value} verticalSpacing={3} />
+              ))}
             </div>
           </div>
         ))}

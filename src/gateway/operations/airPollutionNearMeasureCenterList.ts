@@ -7,6 +7,7 @@ import { bodyOperation, FULL_PAGE } from './Operation';
 /** The stations near the area's point; the service ignores the base time. */
 export const airPollutionNearMeasureCenterList = bodyOperation({
   endpoint: Endpoint.airPollutionNearMeasureCenterList,
-  params: async (area) => new RequestParamAirPollutionNearMeasureCenter(...FULL_PAGE, await CoordConverter.wgs84ToTM(area.pointX, area.pointY)),
+  params: async (area) =>
+    new RequestParamAirPollutionNearMeasureCenter(...FULL_PAGE, await CoordConverter.wgs84ToTM(area.pointX, area.pointY)),
   parse: (body) => ResponseDataAirPollutionNearMeasureCenter.fromBody(body),
 });

@@ -51,7 +51,11 @@ export const CARD_OPERATION_NAMES = Object.keys(CARD_OPERATIONS).filter(isCardOp
 
 /** The operation groups whose members share one record type. */
 export const POLLEN_OPERATIONS = ['oakPollen', 'pinePollen', 'weedsPollen'] as const satisfies readonly CardOperationName[];
-export const VILAGE_OPERATIONS = ['weatherUltraShortCurrent', 'weatherUltraShortForecast', 'weatherVilageForecast'] as const satisfies readonly CardOperationName[];
+export const VILAGE_OPERATIONS = [
+  'weatherUltraShortCurrent',
+  'weatherUltraShortForecast',
+  'weatherVilageForecast',
+] as const satisfies readonly CardOperationName[];
 
 export function isOperationName(name: string): name is OperationName {
   return Object.hasOwn(OPERATIONS, name);

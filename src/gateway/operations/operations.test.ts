@@ -8,7 +8,7 @@ describe('the operation table', () => {
     for (const name of OPERATION_NAMES) expect(OPERATIONS[name].endpoint.name).toBe(name);
   });
 
-  it('finds each endpoint\'s row', () => {
+  it("finds each endpoint's row", () => {
     for (const e of Endpoint.values()) expect(operationOf(e)?.endpoint).toBe(e);
   });
 

@@ -4,7 +4,10 @@ import type { QueryMap } from './queryValue';
 export abstract class FeatureRequestParam {
   readonly dataType = 'JSON';
 
-  constructor(readonly numOfRows: number, readonly pageNo: number) {}
+  constructor(
+    readonly numOfRows: number,
+    readonly pageNo: number,
+  ) {}
 
   /** The air-quality services name the format parameter returnType. */
   protected get dataTypeKey(): string {

@@ -2,7 +2,11 @@ import { FeatureRequestParam } from './FeatureRequestParam';
 import type { QueryMap } from './queryValue';
 
 export class RequestParamAirPollutionCurrentOnCenter extends FeatureRequestParam {
-  constructor(numOfRows: number, pageNo: number, readonly stationName: string) {
+  constructor(
+    numOfRows: number,
+    pageNo: number,
+    readonly stationName: string,
+  ) {
     super(numOfRows, pageNo);
   }
 

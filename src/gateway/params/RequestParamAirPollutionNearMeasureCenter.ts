@@ -4,7 +4,11 @@ import { FeatureRequestParam } from './FeatureRequestParam';
 import { Decimal, type QueryMap } from './queryValue';
 
 export class RequestParamAirPollutionNearMeasureCenter extends FeatureRequestParam {
-  constructor(numOfRows: number, pageNo: number, readonly tm: TmPoint) {
+  constructor(
+    numOfRows: number,
+    pageNo: number,
+    readonly tm: TmPoint,
+  ) {
     super(numOfRows, pageNo);
   }
 

@@ -2,7 +2,12 @@ import { FeatureRequestParam } from './FeatureRequestParam';
 import type { QueryMap } from './queryValue';
 
 export class RequestParamPollen extends FeatureRequestParam {
-  constructor(numOfRows: number, pageNo: number, readonly areaNo: number, readonly time: number) {
+  constructor(
+    numOfRows: number,
+    pageNo: number,
+    readonly areaNo: number,
+    readonly time: number,
+  ) {
     super(numOfRows, pageNo);
   }
 

@@ -14,8 +14,7 @@ const EAST_COAST = ['고성', '속초', '양양', '강릉', '동해', '삼척'];
 
 type Rule = readonly [prefixes: readonly string[], regId: (area: AreaCodeData) => string];
 
-const gangwon = (area: AreaCodeData): string =>
-  area.area2 && EAST_COAST.some((p) => area.area2!.startsWith(p)) ? '11D20000' : '11D10000';
+const gangwon = (area: AreaCodeData): string => (area.area2 && EAST_COAST.some((p) => area.area2!.startsWith(p)) ? '11D20000' : '11D10000');
 
 // First match wins, so the order matters.
 const RULES: readonly Rule[] = [
@@ -38,7 +37,12 @@ export function landForecastRegionId(area: AreaCodeData): string | undefined {
 }
 
 export class RequestParamWeatherMiddleLandForecast extends FeatureRequestParam {
-  constructor(numOfRows: number, pageNo: number, readonly area: AreaCodeData, readonly tmFc: string) {
+  constructor(
+    numOfRows: number,
+    pageNo: number,
+    readonly area: AreaCodeData,
+    readonly tmFc: string,
+  ) {
     super(numOfRows, pageNo);
   }
 

@@ -7,7 +7,12 @@ import { temperatureRegionInGroup } from './temperatureRegion';
 const TAG = 'WeatherTemperatureMiddleForecastRequestParam';
 
 export class RequestParamWeatherMiddleTemperatureForecast extends FeatureRequestParam {
-  constructor(numOfRows: number, pageNo: number, readonly regId: string, readonly tmFc: string) {
+  constructor(
+    numOfRows: number,
+    pageNo: number,
+    readonly regId: string,
+    readonly tmFc: string,
+  ) {
     super(numOfRows, pageNo);
   }
 

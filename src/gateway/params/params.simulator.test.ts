@@ -33,7 +33,6 @@ provideMiddleForecastRegions(readRegions);
 // Whole-degree coordinates on purpose: the services must accept "127.0".
 const AREA: AreaCodeData = { areaNo: 1111000000, area1: '서울특별시', area2: '종로구', x: 60, y: 127, pointX: 127, pointY: 37 };
 
-
 const simulator = simulatorForFile();
 beforeEach(() => {
   installFakePlatform();
@@ -55,7 +54,9 @@ async function fetchJson(endpoint: Endpoint, extras: Record<string, string> = {}
 
 describe('each operation against the simulator', () => {
   it.each([
-    [5, Endpoint.oakPollen], [5, Endpoint.pinePollen], [9, Endpoint.weedsPollen],
+    [5, Endpoint.oakPollen],
+    [5, Endpoint.pinePollen],
+    [9, Endpoint.weedsPollen],
   ])('month %d: %s reads as a pollen record', async (month, endpoint) => {
     pinNow(2024, month, 14, 10, 20);
     const { baseTime, items } = await fetchJson(endpoint);
@@ -64,7 +65,11 @@ describe('each operation against the simulator', () => {
     expect(r.tomorrow).toEqual(expect.any(Number));
   });
 
-  it.each([[6, true], [10, false], [20, true]])('at %d:20 the forecasts read as records (today\'s UV absent: %s)', async (hour, todayAbsent) => {
+  it.each([
+    [6, true],
+    [10, false],
+    [20, true],
+  ])("at %d:20 the forecasts read as records (today's UV absent: %s)", async (hour, todayAbsent) => {
     pinNow(2024, 5, 14, hour, 20);
     for (const endpoint of [Endpoint.weatherUltraShortCurrent, Endpoint.weatherUltraShortForecast, Endpoint.weatherVilageForecast]) {
       const { baseTime, items } = await fetchJson(endpoint);
@@ -94,14 +99,16 @@ describe('each operation against the simulator', () => {
     expect(simulator.sim.requests().at(-1)?.query).toMatchObject({ tmX: '198242.2', tmY: '451580.6', returnType: 'JSON' });
 
     // A station may answer "-" now and then; the network manager falls back to the next one.
-    const outcomes = await Promise.all(stations.map(async (stationName) => {
-      const { items } = await fetchJson(Endpoint.airPollutionCurrentOnCenter, { stationName });
-      try {
-        return ResponseDataAirPollutionCurrentOnCenter.fromBody(items);
-      } catch {
-        return null;
-      }
-    }));
+    const outcomes = await Promise.all(
+      stations.map(async (stationName) => {
+        const { items } = await fetchJson(Endpoint.airPollutionCurrentOnCenter, { stationName });
+        try {
+          return ResponseDataAirPollutionCurrentOnCenter.fromBody(items);
+        } catch {
+          return null;
+        }
+      }),
+    );
     expect(outcomes.some((r) => r !== null && /^\d\d:\d\d$/.test(r.dataTime))).toBe(true);
   });
 });

@@ -17,12 +17,23 @@ const readRegions = vi.fn<ReadMiddleForecastRegions>();
 provideMiddleForecastRegions(readRegions);
 
 const KEY = 'a+b/c==';
-const seoul: AreaCodeData = { areaNo: 1111000000, area1: '서울특별시', area2: '종로구', x: 60, y: 127, pointX: 126.981641666666, pointY: 37.5703777777777 };
+const seoul: AreaCodeData = {
+  areaNo: 1111000000,
+  area1: '서울특별시',
+  area2: '종로구',
+  x: 60,
+  y: 127,
+  pointX: 126.981641666666,
+  pointY: 37.5703777777777,
+};
 const area = (area1: string, area2?: string, area3?: string): AreaCodeData => ({ ...seoul, area1, area2, area3 });
 const baseTime = () => new BaseTime(ZonedDateTime.of(2024, 5, 1, 6, 0));
 const TABLE: MiddleForecastAreaCodeData[] = [
-  { areaNo: '11B10101', city: '서울' }, { areaNo: '11B20201', city: '인천' }, { areaNo: '11B20601', city: '수원' },
-  { areaNo: '11D20501', city: '강릉' }, { areaNo: '11H10701', city: '대구' },
+  { areaNo: '11B10101', city: '서울' },
+  { areaNo: '11B20201', city: '인천' },
+  { areaNo: '11B20601', city: '수원' },
+  { areaNo: '11D20501', city: '강릉' },
+  { areaNo: '11H10701', city: '대구' },
 ];
 
 let fake: FakePlatform;
@@ -53,19 +64,121 @@ describe('queryValueText', () => {
 
 describe('query maps', () => {
   it.each<[string, Endpoint, Record<string, string>, [string, string][]]>([
-    ['pollen', Endpoint.oakPollen, {}, [['numOfRows', '1'], ['pageNo', '10'], ['dataType', 'JSON'], ['areaNo', '1111000000'], ['time', '2024050106']]],
-    ['weeds pollen', Endpoint.weedsPollen, {}, [['numOfRows', '1'], ['pageNo', '10'], ['dataType', 'JSON'], ['areaNo', '1111000000'], ['time', '2024050106']]],
-    ['ultraviolet', Endpoint.ultraViolet, {}, [['numOfRows', '1'], ['pageNo', '10'], ['dataType', 'JSON'], ['areaNo', '1111000000'], ['time', '2024050106']]],
-    ['station measurements', Endpoint.airPollutionCurrentOnCenter, { stationName: '종로구' },
-      [['numOfRows', '1000'], ['pageNo', '1'], ['returnType', 'JSON'], ['dataTerm', 'DAILY'], ['stationName', '종로구'], ['ver', '1.0']]],
-    ['village forecast', Endpoint.weatherVilageForecast, {},
-      [['numOfRows', '1000'], ['pageNo', '1'], ['dataType', 'JSON'], ['base_date', '20240501'], ['base_time', '0600'], ['nx', '60'], ['ny', '127']]],
-    ['nowcast', Endpoint.weatherUltraShortCurrent, {},
-      [['numOfRows', '1000'], ['pageNo', '1'], ['dataType', 'JSON'], ['base_date', '20240501'], ['base_time', '0600'], ['nx', '60'], ['ny', '127']]],
-    ['mid-term land', Endpoint.weatherMiddleLandForecast, {}, [['numOfRows', '1'], ['pageNo', '10'], ['dataType', 'JSON'], ['regId', '11B00000'], ['tmFc', '202405010600']]],
-    ['mid-term temperature', Endpoint.weatherMiddleTemperatureForecast, {}, [['numOfRows', '1'], ['pageNo', '10'], ['dataType', 'JSON'], ['regId', '11B10101'], ['tmFc', '202405010600']]],
-    ['sun times', Endpoint.sunTime, {},
-      [['numOfRows', '1000'], ['pageNo', '1'], ['dataType', 'JSON'], ['locdate', '20240501'], ['longitude', '126.981641666666'], ['latitude', '37.5703777777777'], ['dnYn', 'Y']]],
+    [
+      'pollen',
+      Endpoint.oakPollen,
+      {},
+      [
+        ['numOfRows', '1'],
+        ['pageNo', '10'],
+        ['dataType', 'JSON'],
+        ['areaNo', '1111000000'],
+        ['time', '2024050106'],
+      ],
+    ],
+    [
+      'weeds pollen',
+      Endpoint.weedsPollen,
+      {},
+      [
+        ['numOfRows', '1'],
+        ['pageNo', '10'],
+        ['dataType', 'JSON'],
+        ['areaNo', '1111000000'],
+        ['time', '2024050106'],
+      ],
+    ],
+    [
+      'ultraviolet',
+      Endpoint.ultraViolet,
+      {},
+      [
+        ['numOfRows', '1'],
+        ['pageNo', '10'],
+        ['dataType', 'JSON'],
+        ['areaNo', '1111000000'],
+        ['time', '2024050106'],
+      ],
+    ],
+    [
+      'station measurements',
+      Endpoint.airPollutionCurrentOnCenter,
+      { stationName: '종로구' },
+      [
+        ['numOfRows', '1000'],
+        ['pageNo', '1'],
+        ['returnType', 'JSON'],
+        ['dataTerm', 'DAILY'],
+        ['stationName', '종로구'],
+        ['ver', '1.0'],
+      ],
+    ],
+    [
+      'village forecast',
+      Endpoint.weatherVilageForecast,
+      {},
+      [
+        ['numOfRows', '1000'],
+        ['pageNo', '1'],
+        ['dataType', 'JSON'],
+        ['base_date', '20240501'],
+        ['base_time', '0600'],
+        ['nx', '60'],
+        ['ny', '127'],
+      ],
+    ],
+    [
+      'nowcast',
+      Endpoint.weatherUltraShortCurrent,
+      {},
+      [
+        ['numOfRows', '1000'],
+        ['pageNo', '1'],
+        ['dataType', 'JSON'],
+        ['base_date', '20240501'],
+        ['base_time', '0600'],
+        ['nx', '60'],
+        ['ny', '127'],
+      ],
+    ],
+    [
+      'mid-term land',
+      Endpoint.weatherMiddleLandForecast,
+      {},
+      [
+        ['numOfRows', '1'],
+        ['pageNo', '10'],
+        ['dataType', 'JSON'],
+        ['regId', '11B00000'],
+        ['tmFc', '202405010600'],
+      ],
+    ],
+    [
+      'mid-term temperature',
+      Endpoint.weatherMiddleTemperatureForecast,
+      {},
+      [
+        ['numOfRows', '1'],
+        ['pageNo', '10'],
+        ['dataType', 'JSON'],
+        ['regId', '11B10101'],
+        ['tmFc', '202405010600'],
+      ],
+    ],
+    [
+      'sun times',
+      Endpoint.sunTime,
+      {},
+      [
+        ['numOfRows', '1000'],
+        ['pageNo', '1'],
+        ['dataType', 'JSON'],
+        ['locdate', '20240501'],
+        ['longitude', '126.981641666666'],
+        ['latitude', '37.5703777777777'],
+        ['dnYn', 'Y'],
+      ],
+    ],
   ])('%s: keys in order with serviceKey first', async (_, endpoint, extras, rest) => {
     expect(await query(endpoint, seoul, extras)).toEqual([['serviceKey', KEY], ...rest]);
   });
@@ -73,30 +186,47 @@ describe('query maps', () => {
   it('nearby stations send the transformed point as decimals, also when whole', async () => {
     vi.mocked(CoordConverter.wgs84ToTM).mockResolvedValue({ x: 198242, y: 451580.25 });
     expect(await query(Endpoint.airPollutionNearMeasureCenterList)).toEqual([
-      ['serviceKey', KEY], ['numOfRows', '1000'], ['pageNo', '1'], ['returnType', 'JSON'], ['tmX', '198242.0'], ['tmY', '451580.25'],
+      ['serviceKey', KEY],
+      ['numOfRows', '1000'],
+      ['pageNo', '1'],
+      ['returnType', 'JSON'],
+      ['tmX', '198242.0'],
+      ['tmY', '451580.25'],
     ]);
     expect(CoordConverter.wgs84ToTM).toHaveBeenCalledWith(seoul.pointX, seoul.pointY);
   });
 
   it('a sun-time request at whole-degree coordinates writes them with ".0"', async () => {
     const entries = await query(Endpoint.sunTime, { ...seoul, pointX: 127, pointY: 37 });
-    expect(entries.filter(([k]) => k === 'longitude' || k === 'latitude')).toEqual([['longitude', '127.0'], ['latitude', '37.0']]);
+    expect(entries.filter(([k]) => k === 'longitude' || k === 'latitude')).toEqual([
+      ['longitude', '127.0'],
+      ['latitude', '37.0'],
+    ]);
   });
 
   it('accepts the extras as a Map too', async () => {
-    const p = await FeatureRequestParamFactory.create(Endpoint.airPollutionCurrentOnCenter, seoul, baseTime(), new Map([['stationName', '중구']]));
+    const p = await FeatureRequestParamFactory.create(
+      Endpoint.airPollutionCurrentOnCenter,
+      seoul,
+      baseTime(),
+      new Map([['stationName', '중구']]),
+    );
     expect(p.toMap(KEY).get('stationName')).toBe('중구');
   });
 });
 
 describe('factory failures', () => {
   it('station measurements without a station name cannot be built', async () => {
-    await expect(FeatureRequestParamFactory.create(Endpoint.airPollutionCurrentOnCenter, seoul, baseTime(), {})).rejects.toThrow(/stationName/);
+    await expect(FeatureRequestParamFactory.create(Endpoint.airPollutionCurrentOnCenter, seoul, baseTime(), {})).rejects.toThrow(
+      /stationName/,
+    );
   });
 
   it('a failing coordinate transform fails the build', async () => {
     vi.mocked(CoordConverter.wgs84ToTM).mockRejectedValue(new Error('transcoord 401'));
-    await expect(FeatureRequestParamFactory.create(Endpoint.airPollutionNearMeasureCenterList, seoul, baseTime())).rejects.toThrow('transcoord 401');
+    await expect(FeatureRequestParamFactory.create(Endpoint.airPollutionNearMeasureCenterList, seoul, baseTime())).rejects.toThrow(
+      'transcoord 401',
+    );
   });
 
   it('an empty mid-term area table fails the build', async () => {
@@ -141,7 +271,11 @@ describe('land-forecast region', () => {
       expect.objectContaining({ params: { area_no: 4511000000 } }),
       expect.objectContaining({ params: { area_no: 4511000000 } }),
     ]);
-    expect(warn.mock.calls.map((c) => String(c[0])).filter((l) => l.includes('[RequestParamWeatherMiddleLandForecast] getRegId: fail - areaNo is 4511000000'))).toHaveLength(2);
+    expect(
+      warn.mock.calls
+        .map((c) => String(c[0]))
+        .filter((l) => l.includes('[RequestParamWeatherMiddleLandForecast] getRegId: fail - areaNo is 4511000000')),
+    ).toHaveLength(2);
     warn.mockRestore();
   });
 });
@@ -173,10 +307,12 @@ describe('temperature-forecast region', () => {
 
 describe('decimal texts for any coordinate', () => {
   it('read back to the same number and always show a fraction or an exponent', () => {
-    fc.assert(fc.property(fc.double({ noNaN: true, noDefaultInfinity: true }), (x) => {
-      const text = queryValueText(new Decimal(x));
-      expect(Number(text)).toBe(x === 0 ? 0 : x);
-      expect(text).toMatch(/[.e]/);
-    }));
+    fc.assert(
+      fc.property(fc.double({ noNaN: true, noDefaultInfinity: true }), (x) => {
+        const text = queryValueText(new Decimal(x));
+        expect(Number(text)).toBe(x === 0 ? 0 : x);
+        expect(text).toMatch(/[.e]/);
+      }),
+    );
   });
 });

@@ -11,7 +11,9 @@ let towns: AreaCodeData[];
 let points: MiddleForecastAreaCodeData[];
 beforeAll(async () => {
   const assets = createNodeAssets();
-  towns = parseAreaRows(await assets.readFirstSheet(AREA_ASSET), (e) => { throw new Error(e); }).filter((a) => !!a.area3);
+  towns = parseAreaRows(await assets.readFirstSheet(AREA_ASSET), (e) => {
+    throw new Error(e);
+  }).filter((a) => !!a.area3);
   points = parseMiddleForecastRows(await assets.readFirstSheet(MIDDLE_FORECAST_ASSET));
 });
 

@@ -48,7 +48,10 @@ function bestMatch(rows: readonly MiddleForecastAreaCodeData[], name: string | u
  * Within the group: the city/county name, then the town, then the province's own city
  * (광주광역시 → 광주). Undefined when the group is unknown or none of its points fits.
  */
-export function temperatureRegionInGroup(area: AreaCodeData, rows: readonly MiddleForecastAreaCodeData[]): MiddleForecastAreaCodeData | undefined {
+export function temperatureRegionInGroup(
+  area: AreaCodeData,
+  rows: readonly MiddleForecastAreaCodeData[],
+): MiddleForecastAreaCodeData | undefined {
   const prefixes = temperatureGroupPrefixes(area);
   if (!prefixes) return undefined;
   // A row without a city would match every area.

@@ -5,7 +5,11 @@
 import { ResponseParseError, firstItem, parseValue, valueText } from './reading';
 
 export class ResponseDataAirPollutionCurrentOnCenter {
-  constructor(readonly pm10Value: number, readonly pm25Value: number, readonly dataTime: string) {}
+  constructor(
+    readonly pm10Value: number,
+    readonly pm25Value: number,
+    readonly dataTime: string,
+  ) {}
 
   static fromBody(items: unknown): ResponseDataAirPollutionCurrentOnCenter {
     const item = firstItem(items);

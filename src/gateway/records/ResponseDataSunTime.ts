@@ -2,7 +2,10 @@
 import { asItem, parseValue } from './reading';
 
 export class ResponseDataSunTime {
-  constructor(readonly sunrise: number, readonly sunset: number) {}
+  constructor(
+    readonly sunrise: number,
+    readonly sunset: number,
+  ) {}
 
   static fromBody(item: unknown): ResponseDataSunTime {
     const it = asItem(item);

@@ -8,8 +8,20 @@ import type { JsonObject } from '../json';
 import { ResponseParseError, asItem, asItems, baseDateTimeOf, parseInt10, present, timeKey, tryParseDecimal, valueText } from './reading';
 
 export type VilageField =
-  | 'temperature' | 'hourlyPrecipitation' | 'sky' | 'windU' | 'windV' | 'humidity' | 'precipitationType'
-  | 'lightning' | 'windDirection' | 'windSpeed' | 'maxTemperature' | 'minTemperature' | 'rainProbability' | 'precipitation';
+  | 'temperature'
+  | 'hourlyPrecipitation'
+  | 'sky'
+  | 'windU'
+  | 'windV'
+  | 'humidity'
+  | 'precipitationType'
+  | 'lightning'
+  | 'windDirection'
+  | 'windSpeed'
+  | 'maxTemperature'
+  | 'minTemperature'
+  | 'rainProbability'
+  | 'precipitation';
 
 const CATEGORY_FIELD: Readonly<Record<string, VilageField>> = {
   T1H: 'temperature',
@@ -84,8 +96,16 @@ export class ResponseDataWeatherVilage {
 }
 
 function itemTimeTexts(item: JsonObject): [string | undefined, string | undefined] {
-  const dateText = present(item, 'fcstDate') ? valueText(item, 'fcstDate') : present(item, 'baseDate') ? valueText(item, 'baseDate') : undefined;
-  const timeText = present(item, 'fcstTime') ? valueText(item, 'fcstTime') : present(item, 'baseTime') ? valueText(item, 'baseTime') : undefined;
+  const dateText = present(item, 'fcstDate')
+    ? valueText(item, 'fcstDate')
+    : present(item, 'baseDate')
+      ? valueText(item, 'baseDate')
+      : undefined;
+  const timeText = present(item, 'fcstTime')
+    ? valueText(item, 'fcstTime')
+    : present(item, 'baseTime')
+      ? valueText(item, 'baseTime')
+      : undefined;
   return [dateText, timeText];
 }
 

@@ -13,11 +13,28 @@ import { ResponseDataWeatherVilage } from './ResponseDataWeatherVilage';
 import { ResponseParseError } from './reading';
 
 const KEYS = [
-  'category', 'fcstDate', 'fcstTime', 'fcstValue', 'baseDate', 'baseTime', 'obsrValue',
-  'today', 'tomorrow', 'dayaftertomorrow', 'sunrise', 'suntransit', 'sunset', 'dataTime', 'pm10Value', 'pm25Value', 'stationName',
+  'category',
+  'fcstDate',
+  'fcstTime',
+  'fcstValue',
+  'baseDate',
+  'baseTime',
+  'obsrValue',
+  'today',
+  'tomorrow',
+  'dayaftertomorrow',
+  'sunrise',
+  'suntransit',
+  'sunset',
+  'dataTime',
+  'pm10Value',
+  'pm25Value',
+  'stationName',
   ...[3, 4, 5, 8, 10].flatMap((n) => [`taMin${n}`, `taMax${n}`, `rnSt${n}Am`, `rnSt${n}Pm`, `wf${n}Am`, `wf${n}Pm`]),
   ...[0, 3, 6, 9, 12, 15, 18, 21, 24].map((h) => `h${h}`),
-  '__proto__', 'constructor', 'toString',
+  '__proto__',
+  'constructor',
+  'toString',
 ];
 
 const valueText = fc.oneof(
@@ -41,7 +58,10 @@ const parsers: [string, (base: ZonedDateTime, v: unknown) => unknown][] = [
   ['ResponseDataWeatherMiddleLandForecast', (b, v) => ResponseDataWeatherMiddleLandForecast.fromBody(v, b)],
   ['ResponseDataAirPollutionCurrentOnCenter', (_, v) => ResponseDataAirPollutionCurrentOnCenter.fromBody(v)],
   ['ResponseDataAirPollutionNearMeasureCenter', (_, v) => ResponseDataAirPollutionNearMeasureCenter.fromBody(v)],
-  ['ResponseDataAirPollutionNearMeasureCenter (wrapped)', (_, v) => ResponseDataAirPollutionNearMeasureCenter.fromBody({ response: { body: { items: v } } })],
+  [
+    'ResponseDataAirPollutionNearMeasureCenter (wrapped)',
+    (_, v) => ResponseDataAirPollutionNearMeasureCenter.fromBody({ response: { body: { items: v } } }),
+  ],
 ];
 
 describe('fromBody on arbitrary input', () => {

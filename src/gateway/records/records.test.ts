@@ -13,12 +13,28 @@ import { ResponseDataWeatherVilage } from './ResponseDataWeatherVilage';
 import { ResponseParseError, timeKey, tryParseInt } from './reading';
 
 const at = (y: number, m: number, d: number, h: number) => ZonedDateTime.of(y, m, d, h);
-const fcst = (category: string, fcstDate: string, fcstTime: string, fcstValue: unknown) => ({ category, fcstDate, fcstTime, fcstValue, nx: 60, ny: 127 });
+const fcst = (category: string, fcstDate: string, fcstTime: string, fcstValue: unknown) => ({
+  category,
+  fcstDate,
+  fcstTime,
+  fcstValue,
+  nx: 60,
+  ny: 127,
+});
 
 describe('reading rules', () => {
   it.each<[string, number | undefined]>([
-    ['35', 35], [' 35 ', 35], ['-3', -3], ['+4', 4], ['0746', 746],
-    ['', undefined], ['-', undefined], ['3.5', undefined], ['1e3', undefined], ['0x1F', undefined], ['null', undefined],
+    ['35', 35],
+    [' 35 ', 35],
+    ['-3', -3],
+    ['+4', 4],
+    ['0746', 746],
+    ['', undefined],
+    ['-', undefined],
+    ['3.5', undefined],
+    ['1e3', undefined],
+    ['0x1F', undefined],
+    ['null', undefined],
     ['99999999999999999999', undefined],
   ])('integer text %j reads as %s', (text, expected) => {
     expect(tryParseInt(text)).toBe(expected);
@@ -41,27 +57,51 @@ describe('ResponseDataWeatherVilage', () => {
 
   it('collects distinct times in first-appearance order with one entry per category', () => {
     const r = ResponseDataWeatherVilage.fromBody(base, [
-      fcst('TMP', '20240501', '1500', '22'), fcst('SKY', '20240501', '1500', '1'),
-      fcst('TMP', '20240501', '1600', '21'), fcst('SKY', '20240501', '1600', '3'),
+      fcst('TMP', '20240501', '1500', '22'),
+      fcst('SKY', '20240501', '1500', '1'),
+      fcst('TMP', '20240501', '1600', '21'),
+      fcst('SKY', '20240501', '1600', '3'),
     ]);
     expect(r.times.map(timeKey)).toEqual(['2024-05-01T15:00:00.000+0900', '2024-05-01T16:00:00.000+0900']);
-    expect([...r.temperature]).toEqual([['2024-05-01T15:00:00.000+0900', '22'], ['2024-05-01T16:00:00.000+0900', '21']]);
+    expect([...r.temperature]).toEqual([
+      ['2024-05-01T15:00:00.000+0900', '22'],
+      ['2024-05-01T16:00:00.000+0900', '21'],
+    ]);
     expect(r.valueAt('sky', at(2024, 5, 1, 16))).toBe('3');
     expect(r.humidity.size).toBe(0);
   });
 
   it('maps every category code to its field and skips unknown ones', () => {
     const codes: [string, keyof ResponseDataWeatherVilage][] = [
-      ['T1H', 'temperature'], ['RN1', 'hourlyPrecipitation'], ['SKY', 'sky'], ['UUU', 'windU'], ['VVV', 'windV'],
-      ['REH', 'humidity'], ['PTY', 'precipitationType'], ['LGT', 'lightning'], ['VEC', 'windDirection'], ['WSD', 'windSpeed'],
-      ['POP', 'rainProbability'], ['PCP', 'precipitation'],
+      ['T1H', 'temperature'],
+      ['RN1', 'hourlyPrecipitation'],
+      ['SKY', 'sky'],
+      ['UUU', 'windU'],
+      ['VVV', 'windV'],
+      ['REH', 'humidity'],
+      ['PTY', 'precipitationType'],
+      ['LGT', 'lightning'],
+      ['VEC', 'windDirection'],
+      ['WSD', 'windSpeed'],
+      ['POP', 'rainProbability'],
+      ['PCP', 'precipitation'],
     ];
-    const r = ResponseDataWeatherVilage.fromBody(base, [...codes.map(([c]) => fcst(c, '20240501', '1500', `v-${c}`)), fcst('WAV', '20240501', '1500', '0.5')]);
+    const r = ResponseDataWeatherVilage.fromBody(base, [
+      ...codes.map(([c]) => fcst(c, '20240501', '1500', `v-${c}`)),
+      fcst('WAV', '20240501', '1500', '0.5'),
+    ]);
     const key = '2024-05-01T15:00:00.000+0900';
     for (const [code, field] of codes) expect((r[field] as Map<string, string>).get(key), code).toBe(`v-${code}`);
   });
 
-  it.each([['29.7', '29'], ['25.0', '25'], ['-3.5', '-3'], ['-0.4', '0'], ['', ''], ['강수없음', '']])('daily extreme %j is kept as %j', (value, stored) => {
+  it.each([
+    ['29.7', '29'],
+    ['25.0', '25'],
+    ['-3.5', '-3'],
+    ['-0.4', '0'],
+    ['', ''],
+    ['강수없음', ''],
+  ])('daily extreme %j is kept as %j', (value, stored) => {
     const r = ResponseDataWeatherVilage.fromBody(base, [fcst('TMX', '20240502', '1500', value), fcst('TMN', '20240502', '0600', value)]);
     expect(r.maxTemperature.get(timeKey(at(2024, 5, 2, 15)))).toBe(stored);
     expect(r.minTemperature.get(timeKey(at(2024, 5, 2, 6)))).toBe(stored);
@@ -104,8 +144,9 @@ describe('ResponseDataPollen', () => {
   const base = at(2024, 5, 1, 18);
 
   it('reads the three grades', () => {
-    expect(ResponseDataPollen.fromBody(base, { code: 'D07', areaNo: '1100000000', today: '1', tomorrow: '2', dayaftertomorrow: '3' }))
-      .toMatchObject({ today: 1, tomorrow: 2, dayAfterTomorrow: 3 });
+    expect(
+      ResponseDataPollen.fromBody(base, { code: 'D07', areaNo: '1100000000', today: '1', tomorrow: '2', dayaftertomorrow: '3' }),
+    ).toMatchObject({ today: 1, tomorrow: 2, dayAfterTomorrow: 3 });
   });
 
   it('an empty today (evening issue) is absent and the rest still parses; missing later days are 0', () => {
@@ -138,32 +179,42 @@ describe('ResponseDataUltraViolet', () => {
 
 describe('ResponseDataSunTime', () => {
   it('reads HHmm texts as integers', () => {
-    expect(ResponseDataSunTime.fromBody({ locdate: '20240501', sunrise: '0536 ', suntransit: '1229', sunset: '1922' }))
-      .toEqual(new ResponseDataSunTime(536, 1922));
+    expect(ResponseDataSunTime.fromBody({ locdate: '20240501', sunrise: '0536 ', suntransit: '1229', sunset: '1922' })).toEqual(
+      new ResponseDataSunTime(536, 1922),
+    );
   });
 
-  it.each([{ sunrise: '0536', sunset: '1922' }, { sunrise: '0536', suntransit: '--', sunset: '1922' }, { sunrise: '', suntransit: '1229', sunset: '1922' }])(
-    'fails when any of the three times is unreadable: %j', (item) => {
-      expect(() => ResponseDataSunTime.fromBody(item)).toThrow(ResponseParseError);
-    });
+  it.each([
+    { sunrise: '0536', sunset: '1922' },
+    { sunrise: '0536', suntransit: '--', sunset: '1922' },
+    { sunrise: '', suntransit: '1229', sunset: '1922' },
+  ])('fails when any of the three times is unreadable: %j', (item) => {
+    expect(() => ResponseDataSunTime.fromBody(item)).toThrow(ResponseParseError);
+  });
 });
 
 describe('mid-term records', () => {
   it('temperature: days 3 to 10 in order, 0 where missing', () => {
     const item: Record<string, unknown> = { regId: '11B10101' };
-    for (let n = 3; n <= 10; n++) { item[`taMin${n}`] = n; item[`taMax${n}`] = String(n + 10); }
+    for (let n = 3; n <= 10; n++) {
+      item[`taMin${n}`] = n;
+      item[`taMax${n}`] = String(n + 10);
+    }
     delete item.taMin9;
     const r = ResponseDataWeatherMiddleTemperatureForecast.fromBody(item);
     expect(r.minTemperatures).toEqual([3, 4, 5, 6, 7, 8, 0, 10]);
     expect(r.maxTemperatures).toEqual([13, 14, 15, 16, 17, 18, 19, 20]);
     expect(r.baseDateTime).toBeUndefined();
     const issued = new BaseTime(at(2024, 5, 1, 6));
-    expect(ResponseDataWeatherMiddleTemperatureForecast.fromBody(item, issued).baseDateTime?.toIsoString()).toBe('2024-05-01T06:00:00.000+0900');
+    expect(ResponseDataWeatherMiddleTemperatureForecast.fromBody(item, issued).baseDateTime?.toIsoString()).toBe(
+      '2024-05-01T06:00:00.000+0900',
+    );
   });
 
   it('land: split days read their am/pm keys, single-value days read as 0 and ""', () => {
     const item: Record<string, unknown> = { regId: '11B00000' };
-    for (let n = 3; n <= 7; n++) Object.assign(item, { [`rnSt${n}Am`]: n * 10, [`rnSt${n}Pm`]: n * 10 + 5, [`wf${n}Am`]: '맑음', [`wf${n}Pm`]: '구름많음' });
+    for (let n = 3; n <= 7; n++)
+      Object.assign(item, { [`rnSt${n}Am`]: n * 10, [`rnSt${n}Pm`]: n * 10 + 5, [`wf${n}Am`]: '맑음', [`wf${n}Pm`]: '구름많음' });
     Object.assign(item, { rnSt8: 40, wf8: '흐림', rnSt9: 30, wf9: '맑음', rnSt10: 20, wf10: '맑음' });
     const base = at(2024, 5, 1, 6);
     const r = ResponseDataWeatherMiddleLandForecast.fromBody(item, base);
@@ -190,15 +241,26 @@ describe('debug lines of an answer', () => {
 });
 
 describe('ResponseDataAirPollutionCurrentOnCenter', () => {
-  const item = (pm10Value: unknown, pm25Value: unknown = '12') => ({ dataTime: '2024-05-01 14:00', stationName: '종로구', pm10Value, pm25Value });
+  const item = (pm10Value: unknown, pm25Value: unknown = '12') => ({
+    dataTime: '2024-05-01 14:00',
+    stationName: '종로구',
+    pm10Value,
+    pm25Value,
+  });
 
   it('reads the first item', () => {
-    expect(ResponseDataAirPollutionCurrentOnCenter.fromBody([item('35'), item('99')])).toEqual(new ResponseDataAirPollutionCurrentOnCenter(35, 12, '14:00'));
+    expect(ResponseDataAirPollutionCurrentOnCenter.fromBody([item('35'), item('99')])).toEqual(
+      new ResponseDataAirPollutionCurrentOnCenter(35, 12, '14:00'),
+    );
   });
 
   it.each<[string, unknown]>([
-    ['a dash', [item('-')]], ['an empty value', [item('')]], ['a missing value', [{ dataTime: '2024-05-01 14:00', pm25Value: '3' }]],
-    ['a dash in PM2.5', [item('35', '-')]], ['an empty list', []], ['a short dataTime', [{ ...item('1'), dataTime: '14' }]],
+    ['a dash', [item('-')]],
+    ['an empty value', [item('')]],
+    ['a missing value', [{ dataTime: '2024-05-01 14:00', pm25Value: '3' }]],
+    ['a dash in PM2.5', [item('35', '-')]],
+    ['an empty list', []],
+    ['a short dataTime', [{ ...item('1'), dataTime: '14' }]],
   ])('fails on %s', (_, items) => {
     expect(() => ResponseDataAirPollutionCurrentOnCenter.fromBody(items)).toThrow(ResponseParseError);
   });
@@ -208,7 +270,13 @@ describe('ResponseDataAirPollutionNearMeasureCenter', () => {
   const body = (items: unknown) => ({ response: { header: { resultCode: '00' }, body: { items, totalCount: 3 } } });
 
   it('reads the station names nearest first', () => {
-    const r = ResponseDataAirPollutionNearMeasureCenter.fromBody(body([{ stationName: '종로구', tm: 0.8 }, { stationName: '중구', tm: 1.9 }, { stationName: '용산구', tm: 3 }]));
+    const r = ResponseDataAirPollutionNearMeasureCenter.fromBody(
+      body([
+        { stationName: '종로구', tm: 0.8 },
+        { stationName: '중구', tm: 1.9 },
+        { stationName: '용산구', tm: 3 },
+      ]),
+    );
     expect(r.stationNames).toEqual(['종로구', '중구', '용산구']);
   });
 
@@ -220,7 +288,10 @@ describe('ResponseDataAirPollutionNearMeasureCenter', () => {
     error.mockRestore();
   });
 
-  it.each([{ response: { body: { items: { item: [] } } } }, { response: {} }, [], null, 'text'])('fails without a list at response.body.items: %j', (b) => {
-    expect(() => ResponseDataAirPollutionNearMeasureCenter.fromBody(b)).toThrow(ResponseParseError);
-  });
+  it.each([{ response: { body: { items: { item: [] } } } }, { response: {} }, [], null, 'text'])(
+    'fails without a list at response.body.items: %j',
+    (b) => {
+      expect(() => ResponseDataAirPollutionNearMeasureCenter.fromBody(b)).toThrow(ResponseParseError);
+    },
+  );
 });

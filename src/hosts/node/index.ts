@@ -70,7 +70,9 @@ export function createNodePlatform(options: NodeHostOptions = {}): NodePlatform 
     storeVersion: createNodeStoreVersion(),
     pushToken: createNodePushToken(env),
     // Read when a request is made, so the settings installed with the host apply.
-    pushRegistration: { register: (token: string) => createNodePushRegistration(settings().pushEndpoint, settings().pushFunctionKey).register(token) },
+    pushRegistration: {
+      register: (token: string) => createNodePushRegistration(settings().pushEndpoint, settings().pushFunctionKey).register(token),
+    },
     mailComposer: createNodeMailComposer(),
     urlOpener: createNodeUrlOpener(),
     backKey: createNodeBackKey(),

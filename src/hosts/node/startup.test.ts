@@ -81,20 +81,23 @@ describe('Node host start-up on real files', () => {
     expect(log).not.toContain('[D]');
 
     // Only the stores that start-up uses exist; the reserved backup store is never created.
-    expect(readdirSync(join(dir, 'support')).filter((f) => f.endsWith('.db')).sort()).toEqual([
-      'area_code_data.db',
-      'middle_forecast_area_code_data.db',
-      'selected_area_data.db',
-      'weather_info_instance.db',
-    ]);
+    expect(
+      readdirSync(join(dir, 'support'))
+        .filter((f) => f.endsWith('.db'))
+        .sort(),
+    ).toEqual(['area_code_data.db', 'middle_forecast_area_code_data.db', 'selected_area_data.db', 'weather_info_instance.db']);
     // The widget's lists are published and the refresh task registered.
     const widget = JSON.parse(readFileSync(join(dir, 'home_widget.json'), 'utf8')) as Record<string, string>;
     expect(Object.keys(widget).sort()).toEqual(['areas', 'weatherInfoTypes']);
-    expect(Object.keys((JSON.parse(readFileSync(join(dir, 'background_tasks.json'), 'utf8')) as { tasks: object }).tasks)).toEqual(['task_widget_update']);
-    expect(readDb('weather_info_instance.db', (db) => [db.pragma('user_version', { simple: true }), db.prepare('SELECT COUNT(*) AS n FROM "weather_info_instance_raw"').get()])).toEqual([
-      4,
-      { n: 15 },
+    expect(Object.keys((JSON.parse(readFileSync(join(dir, 'background_tasks.json'), 'utf8')) as { tasks: object }).tasks)).toEqual([
+      'task_widget_update',
     ]);
+    expect(
+      readDb('weather_info_instance.db', (db) => [
+        db.pragma('user_version', { simple: true }),
+        db.prepare('SELECT COUNT(*) AS n FROM "weather_info_instance_raw"').get(),
+      ]),
+    ).toEqual([4, { n: 15 }]);
     expect(readDb('middle_forecast_area_code_data.db', (db) => db.pragma('user_version', { simple: true }))).toBe(4);
     expect(readDb('area_code_data.db', (db) => db.prepare('SELECT "file_name" FROM "area_code_data_version"').all())).toEqual([
       { file_name: 'location_data_20220701.xlsx' },

@@ -5,7 +5,13 @@
  * promise of showRewardVideoAd is not a reward (its web code resolves with amount 0).
  */
 import {
-  AdMob, BannerAdPluginEvents, BannerAdPosition, BannerAdSize, RewardAdPluginEvents, type AdMobBannerSize, type AdMobError,
+  AdMob,
+  BannerAdPluginEvents,
+  BannerAdPosition,
+  BannerAdSize,
+  RewardAdPluginEvents,
+  type AdMobBannerSize,
+  type AdMobError,
 } from '@capacitor-community/admob';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { anchoredAdaptiveSize, inlineAdaptiveSize } from './adaptiveSize';
@@ -45,7 +51,12 @@ export function createAdmobAds() {
       try {
         // The listeners are in place before the banner can report anything.
         await Promise.all(handles);
-        await AdMob.showBanner({ adId: request.unitId, adSize: BannerAdSize.ADAPTIVE_BANNER, position: BannerAdPosition.BOTTOM_CENTER, margin: 0 });
+        await AdMob.showBanner({
+          adId: request.unitId,
+          adSize: BannerAdSize.ADAPTIVE_BANNER,
+          position: BannerAdPosition.BOTTOM_CENTER,
+          margin: 0,
+        });
       } catch (e) {
         removeAll(handles);
         return { ok: false, error: describe(e) };

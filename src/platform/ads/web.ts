@@ -8,9 +8,23 @@ import type { AdLoad, AdSdk, AdSize, BannerAd, BannerRequest, RewardedAd, Reward
 
 const TIME_LIMIT_MS = 10_000;
 
-interface AdError { ok: false; code: number; message: string }
-interface BannerAnswer { ok: true; creative: string; width: number; height: number }
-interface RewardedAnswer { ok: true; id: string; durationSeconds: number; reward: RewardItem }
+interface AdError {
+  ok: false;
+  code: number;
+  message: string;
+}
+interface BannerAnswer {
+  ok: true;
+  creative: string;
+  width: number;
+  height: number;
+}
+interface RewardedAnswer {
+  ok: true;
+  id: string;
+  durationSeconds: number;
+  reward: RewardItem;
+}
 
 function describe(e: unknown): string {
   return e instanceof Error ? e.message : String(e);

@@ -9,24 +9,40 @@ afterEach(() => vi.unstubAllGlobals());
 
 describe('remote values from a local JSON', () => {
   it.each([
-    { name: 'a flat object', status: 200, body: '{"periodic_task_interval_minutes":45,"android_donation_enabled":true}', want: { periodic_task_interval_minutes: 45, android_donation_enabled: true } },
+    {
+      name: 'a flat object',
+      status: 200,
+      body: '{"periodic_task_interval_minutes":45,"android_donation_enabled":true}',
+      want: { periodic_task_interval_minutes: 45, android_donation_enabled: true },
+    },
     { name: 'the index page of an SPA fallback', status: 200, body: '<!doctype html><html></html>', want: undefined },
     { name: 'a missing file', status: 404, body: 'not found', want: undefined },
     { name: 'a nested object', status: 200, body: '{"a":{"b":1}}', want: undefined },
     { name: 'an array', status: 200, body: '[1,2]', want: undefined },
   ])('browser: $name', async ({ status, body, want }) => {
-    vi.stubGlobal('fetch', vi.fn(async () => new Response(body, { status })));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response(body, { status })),
+    );
     expect(await fetchRemoteValues()).toEqual(want);
   });
 
   it('browser: unreachable counts as offline', async () => {
-    vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('network'))));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => Promise.reject(new TypeError('network'))),
+    );
     expect(await fetchRemoteValues()).toBeUndefined();
   });
 
   it('browser: a fetch that never answers counts as offline once its limit passes', async () => {
-    vi.stubGlobal('fetch', vi.fn((_url: string, init: RequestInit) =>
-      new Promise((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(init.signal?.reason)))));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(
+        (_url: string, init: RequestInit) =>
+          new Promise((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(init.signal?.reason))),
+      ),
+    );
     expect(await fetchRemoteValues('/remote-config.json', 50)).toBeUndefined();
   });
 

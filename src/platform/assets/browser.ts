@@ -54,7 +54,12 @@ const ahead = new Map<string, Promise<SheetRows | undefined>>();
  */
 export function decodeSheetsAhead(assetPaths: readonly string[], base = '/'): void {
   for (const assetPath of assetPaths) {
-    ahead.set(base + assetPath, readAssetBytes(base, assetPath).then(decodeOffThread).catch(() => undefined));
+    ahead.set(
+      base + assetPath,
+      readAssetBytes(base, assetPath)
+        .then(decodeOffThread)
+        .catch(() => undefined),
+    );
   }
 }
 

@@ -108,7 +108,8 @@ function createWebScheduler(options: BrowserSchedulerOptions) {
     });
     if (state.isInDebugMode) {
       const n = options.notifications?.();
-      const posted = n && (await n.permission().catch(() => 'denied')) === 'granted' ? await n.post(runNotice(record, ok)).catch(() => false) : false;
+      const posted =
+        n && (await n.permission().catch(() => 'denied')) === 'granted' ? await n.post(runNotice(record, ok)).catch(() => false) : false;
       if (!posted) log(`BackgroundTasks: ${record.taskName} ${ok ? 'succeeded' : 'failed'}`);
     }
   }

@@ -14,7 +14,13 @@ beforeEach(() => {
 afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
 const request: PeriodicTaskRequest = {
-  uniqueName: 'task_widget_update', taskName: 'task_widget_update', frequencySeconds: 1800, existingPolicy: 'update', initialDelaySeconds: 0, requiresNetwork: true, retryDelayMs: 30,
+  uniqueName: 'task_widget_update',
+  taskName: 'task_widget_update',
+  frequencySeconds: 1800,
+  existingPolicy: 'update',
+  initialDelaySeconds: 0,
+  requiresNetwork: true,
+  retryDelayMs: 30,
 };
 
 describe('Node scheduler process', () => {
@@ -61,7 +67,12 @@ describe('Node scheduler process', () => {
   });
 
   it('two registrations under one unique name keep one task', async () => {
-    const scheduler = createNodeBackgroundTasks({ file: join(dir, 'tasks.json'), loadDispatcher: async () => () => {}, networkAvailable: async () => true, log: () => {} });
+    const scheduler = createNodeBackgroundTasks({
+      file: join(dir, 'tasks.json'),
+      loadDispatcher: async () => () => {},
+      networkAvailable: async () => true,
+      log: () => {},
+    });
     await scheduler.registerPeriodicTask(request);
     await scheduler.registerPeriodicTask({ ...request, frequencySeconds: 300 });
     const { tasks } = await scheduler.state();

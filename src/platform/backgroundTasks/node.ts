@@ -103,7 +103,12 @@ export function createNodeBackgroundTasks(options: NodeSchedulerOptions) {
       return current ? { ...s, tasks: { ...s.tasks, [record.uniqueName]: afterRun(current, ok, now()) } } : s;
     });
     if (debug) {
-      const posted = options.notifications ? await options.notifications().post(runNotice(record, ok)).catch(() => false) : false;
+      const posted = options.notifications
+        ? await options
+            .notifications()
+            .post(runNotice(record, ok))
+            .catch(() => false)
+        : false;
       if (!posted) log(`BackgroundTasks: ${record.taskName} ${ok ? 'succeeded' : 'failed'}`);
     }
     return ok;

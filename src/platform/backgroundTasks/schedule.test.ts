@@ -3,7 +3,14 @@ import { afterRun, dispatch, emptyState, register } from './schedule';
 import type { PeriodicTaskRequest } from './types';
 
 const request = (over: Partial<PeriodicTaskRequest> = {}): PeriodicTaskRequest => ({
-  uniqueName: 'task', taskName: 'task', frequencySeconds: 1800, existingPolicy: 'update', initialDelaySeconds: 1800, requiresNetwork: true, retryDelayMs: 40_000, ...over,
+  uniqueName: 'task',
+  taskName: 'task',
+  frequencySeconds: 1800,
+  existingPolicy: 'update',
+  initialDelaySeconds: 1800,
+  requiresNetwork: true,
+  retryDelayMs: 40_000,
+  ...over,
 });
 
 describe('schedule', () => {
@@ -29,7 +36,14 @@ describe('schedule', () => {
   it.each([
     ['answers true', (e: Parameters<Parameters<typeof dispatch>[0]>[0]) => e.executeTask(async () => true), true],
     ['answers false', (e: Parameters<Parameters<typeof dispatch>[0]>[0]) => e.executeTask(async () => false), false],
-    ['throws in the task', (e: Parameters<Parameters<typeof dispatch>[0]>[0]) => e.executeTask(async () => { throw new Error('x'); }), false],
+    [
+      'throws in the task',
+      (e: Parameters<Parameters<typeof dispatch>[0]>[0]) =>
+        e.executeTask(async () => {
+          throw new Error('x');
+        }),
+      false,
+    ],
     ['hands over no task', () => {}, false],
   ])('a run whose entry point %s is %s', async (_name, dispatcher, ok) => {
     expect(await dispatch(dispatcher, 'task')).toBe(ok);

@@ -80,7 +80,10 @@ export function dispatch(dispatcher: CallbackDispatcher, taskName: string): Prom
         handed = true;
         Promise.resolve()
           .then(() => task(taskName))
-          .then((ok) => resolve(ok === true), () => resolve(false));
+          .then(
+            (ok) => resolve(ok === true),
+            () => resolve(false),
+          );
       },
     };
     try {
@@ -95,5 +98,9 @@ export function dispatch(dispatcher: CallbackDispatcher, taskName: string): Prom
 
 /** The debug flag's notice of one run. */
 export function runNotice(record: TaskRecord, ok: boolean): { id: number; title: string; body: string } {
-  return { id: 8200 + (record.runs % 100), title: `백그라운드 작업: ${record.taskName}`, body: ok ? '실행 성공' : '실행 실패 (다시 시도 예정)' };
+  return {
+    id: 8200 + (record.runs % 100),
+    title: `백그라운드 작업: ${record.taskName}`,
+    body: ok ? '실행 성공' : '실행 실패 (다시 시도 예정)',
+  };
 }

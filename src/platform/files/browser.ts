@@ -126,9 +126,7 @@ export function createBrowserFiles() {
     async list(dir: string): Promise<FileEntry[]> {
       const { files: entries } = await Filesystem.readdir(locate(dir));
       const base = dir.endsWith('/') ? dir.slice(0, -1) : dir;
-      return entries
-        .map((e) => ({ path: `${base}/${e.name}`, name: e.name, isDirectory: e.type === 'directory' }))
-        .sort(byName);
+      return entries.map((e) => ({ path: `${base}/${e.name}`, name: e.name, isDirectory: e.type === 'directory' })).sort(byName);
     },
     delete: removeEntry,
     async rename(from: string, to: string): Promise<void> {

@@ -48,10 +48,12 @@ function createIndexedDbBridge(options: BrowserHomeWidgetOptions) {
   }
 
   function database(): Promise<IDBDatabase> {
-    return (db ??= openSingleStore(factory(), WIDGET_DB, STORE).catch(reset).catch((e: unknown) => {
-      db = undefined;
-      throw e;
-    }));
+    return (db ??= openSingleStore(factory(), WIDGET_DB, STORE)
+      .catch(reset)
+      .catch((e: unknown) => {
+        db = undefined;
+        throw e;
+      }));
   }
 
   async function run<T>(mode: IDBTransactionMode, work: (store: IDBObjectStore) => IDBRequest<T>): Promise<T> {

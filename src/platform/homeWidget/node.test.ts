@@ -41,7 +41,14 @@ describe('Node widget store', () => {
     const bridge = createNodeHomeWidget(join(dir, 'w.json'), { onRedraw: (m) => lines.push(m) });
     const heard: string[] = [];
     bridge.onUpdate((p) => heard.push(p.name));
-    expect(await bridge.updateWidget({ name: 'WeatherWidgetProvider', androidName: 'WeatherWidgetProvider', qualifiedAndroidName: 'x.WeatherWidgetProvider', iOSName: 'WeatherWidget' })).toBe(true);
+    expect(
+      await bridge.updateWidget({
+        name: 'WeatherWidgetProvider',
+        androidName: 'WeatherWidgetProvider',
+        qualifiedAndroidName: 'x.WeatherWidgetProvider',
+        iOSName: 'WeatherWidget',
+      }),
+    ).toBe(true);
     expect(heard).toEqual(['WeatherWidgetProvider']);
     expect(lines).toEqual(['HomeWidget: updateWidget x.WeatherWidgetProvider']);
   });

@@ -3,7 +3,15 @@
  * recorded, and a shown rewarded ad ends the way `rewardedShow` says.
  */
 import type {
-  AdLoad, AdSdk, AdSize, BannerAd, BannerFormat, BannerRequest, RewardedAd, RewardedShowHandlers, TrackingAuthorizationStatus,
+  AdLoad,
+  AdSdk,
+  AdSize,
+  BannerAd,
+  BannerFormat,
+  BannerRequest,
+  RewardedAd,
+  RewardedShowHandlers,
+  TrackingAuthorizationStatus,
 } from '../ads/types';
 
 export type RewardedShowOutcome = 'watched' | 'closedEarly' | 'failedToShow' | 'manual';

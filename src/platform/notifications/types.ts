@@ -1,5 +1,9 @@
 export type NotificationPermission = 'granted' | 'denied' | 'prompt';
-export interface Notice { id: number; title: string; body: string }
+export interface Notice {
+  id: number;
+  title: string;
+  body: string;
+}
 export interface Notifications {
   permission(): Promise<NotificationPermission>;
   requestPermission(): Promise<NotificationPermission>;

@@ -37,7 +37,10 @@ export class NodePreferenceStore implements PreferenceStore {
         try {
           await rename(this.file, aside);
         } catch (moveError) {
-          throw new Error(`preference file ${this.file} is unreadable${code === 'EISDIR' ? ' (a directory)' : ''} and cannot be moved aside: ${(moveError as Error).message}`, { cause: moveError });
+          throw new Error(
+            `preference file ${this.file} is unreadable${code === 'EISDIR' ? ' (a directory)' : ''} and cannot be moved aside: ${(moveError as Error).message}`,
+            { cause: moveError },
+          );
         }
         console.error(`NodePreferenceStore: unreadable preference file moved to ${aside}`);
         return new Map();

@@ -4,6 +4,7 @@ import { PUSH_REGISTRATION_PATH, type PushRegistration } from './types';
 
 export function createNodePushRegistration(endpoint: string, functionKey: string) {
   return {
-    register: (token: string) => postToken(`${endpoint.replace(/\/+$/, '')}${PUSH_REGISTRATION_PATH}`, token, { 'x-functions-key': functionKey }),
+    register: (token: string) =>
+      postToken(`${endpoint.replace(/\/+$/, '')}${PUSH_REGISTRATION_PATH}`, token, { 'x-functions-key': functionKey }),
   } satisfies PushRegistration;
 }

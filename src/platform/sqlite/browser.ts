@@ -58,7 +58,10 @@ function openIdb(): Promise<IDBDatabase> {
 }
 
 /** Runs work over both stores in one IndexedDB transaction; resolves once it is durable. */
-async function withStores<T>(mode: IDBTransactionMode, work: (files: IDBObjectStore, generations: IDBObjectStore) => Promise<T>): Promise<T> {
+async function withStores<T>(
+  mode: IDBTransactionMode,
+  work: (files: IDBObjectStore, generations: IDBObjectStore) => Promise<T>,
+): Promise<T> {
   const db = await openIdb();
   const tx = db.transaction([FILES, GENERATIONS], mode);
   const done = new Promise<void>((resolve, reject) => {
@@ -98,7 +101,7 @@ export const isFileStored = (name: string): Promise<boolean> =>
  */
 function bytesOf(name: string, file: StoredFile): Uint8Array | undefined {
   if (file.stored !== undefined && file.bytes === undefined) {
-    const kind = file.stored === null ? 'null' : (file.stored as object).constructor?.name ?? typeof file.stored;
+    const kind = file.stored === null ? 'null' : ((file.stored as object).constructor?.name ?? typeof file.stored);
     throw new NotADatabaseFileError(`${name}: the stored entry is not bytes (${kind})`);
   }
   return file.bytes;

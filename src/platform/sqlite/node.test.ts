@@ -23,7 +23,10 @@ describe('NodeSqliteDriver', () => {
     await expect(
       c.transaction((tx) => {
         tx.run('DELETE FROM t');
-        tx.runMany('INSERT INTO t VALUES (?, ?)', [[2, 'a'], [3, null]]);
+        tx.runMany('INSERT INTO t VALUES (?, ?)', [
+          [2, 'a'],
+          [3, null],
+        ]);
       }),
     ).rejects.toThrow(/NOT NULL/);
     expect(await c.query('SELECT * FROM t')).toEqual([{ k: 1, v: 'kept' }]);

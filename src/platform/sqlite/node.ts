@@ -27,7 +27,11 @@ function txOf(db: Db): SqlTransaction {
 export class NodeConnection implements SqliteConnection {
   private readonly lock = new FifoLock();
   /** keepOpen: the database outlives this connection (in-memory stores of tests). */
-  constructor(readonly fileName: string, private readonly db: Db, private readonly keepOpen = false) {}
+  constructor(
+    readonly fileName: string,
+    private readonly db: Db,
+    private readonly keepOpen = false,
+  ) {}
 
   private serial<T>(work: () => T): Promise<T> {
     return this.lock.synchronized(async () => work());
@@ -63,7 +67,8 @@ export class NodeSqliteDriver implements SqliteDriver {
     mkdirSync(this.dir, { recursive: true });
     const path = join(this.dir, safeName(fileName));
     // better-sqlite3 would only say SQLITE_CANTOPEN; name the path so it can be set aside.
-    if (statSync(path, { throwIfNoEntry: false })?.isDirectory()) throw new NotADatabaseFileError(`${path} is a directory, not a database file`);
+    if (statSync(path, { throwIfNoEntry: false })?.isDirectory())
+      throw new NotADatabaseFileError(`${path} is a directory, not a database file`);
     const db = new Database(path);
     return new NodeConnection(fileName, db);
   }

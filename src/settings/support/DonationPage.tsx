@@ -13,14 +13,20 @@ export const DONATION_TEXT =
 
 export async function onDonationClick(): Promise<void> {
   Log.firebase(AnalyticsEvents.donationClick);
-  await platform().urlOpener.openExternal(settings().donationUrl).catch(() => {});
+  await platform()
+    .urlOpener.openExternal(settings().donationUrl)
+    .catch(() => {});
 }
 
 export function DonationPage() {
   return (
     <PageFrame title="개발자 커피 사주기" className="donation-page">
       <div className="donation-body">
-        <span className="donation-icon" aria-hidden="true" style={{ maskImage: `url("${coffeeMaker}")`, WebkitMaskImage: `url("${coffeeMaker}")` }} />
+        <span
+          className="donation-icon"
+          aria-hidden="true"
+          style={{ maskImage: `url("${coffeeMaker}")`, WebkitMaskImage: `url("${coffeeMaker}")` }}
+        />
         <p>{DONATION_TEXT}</p>
         <CustomTextButton text="커피 한잔 사주기" primary onPress={() => void onDonationClick()} />
       </div>

@@ -13,7 +13,9 @@ beforeEach(() => {
 
 async function archiveText(path: string): Promise<string> {
   const files = unzipSync(await p.files.readBytes(path));
-  return Object.values(files).map((b) => strFromU8(b)).join('\n');
+  return Object.values(files)
+    .map((b) => strFromU8(b))
+    .join('\n');
 }
 
 describe('MailManager', () => {

@@ -6,6 +6,8 @@ import { platform } from '../../platform';
 export const ReviewManager = {
   async requestReview(): Promise<void> {
     Log.i('ReviewManager', 'requestReview');
-    await platform().urlOpener.openStoreListing(settings().storeListingUrl).catch(() => {});
+    await platform()
+      .urlOpener.openStoreListing(settings().storeListingUrl)
+      .catch(() => {});
   },
 };

@@ -5,9 +5,12 @@ import { MailManager, type NoMailDialog } from './MailManager';
 import { ReviewManager } from './ReviewManager';
 
 // Each page is its own chunk, loaded on the first tap.
-export const openAppInfoPage = (): Promise<void> => pushLazyPage('AppInfoPage', () => import('./appInfo/AppInfoPage').then((m) => m.AppInfoPage));
-export const openHelpPage = (): Promise<void> => pushLazyPage('SettingsHelpPage', () => import('./help/SettingsHelpPage').then((m) => m.SettingsHelpPage));
-export const openDonationPage = (): Promise<void> => pushLazyPage('DonationPage', () => import('./DonationPage').then((m) => m.DonationPage));
+export const openAppInfoPage = (): Promise<void> =>
+  pushLazyPage('AppInfoPage', () => import('./appInfo/AppInfoPage').then((m) => m.AppInfoPage));
+export const openHelpPage = (): Promise<void> =>
+  pushLazyPage('SettingsHelpPage', () => import('./help/SettingsHelpPage').then((m) => m.SettingsHelpPage));
+export const openDonationPage = (): Promise<void> =>
+  pushLazyPage('DonationPage', () => import('./DonationPage').then((m) => m.DonationPage));
 export const openOpenSourceLicensePage = (): Promise<void> =>
   pushLazyPage('OpenSourceLicensePage', () => import('./licenses/OpenSourceLicensePage').then((m) => m.OpenSourceLicensePage));
 export const openReviewPage = (): Promise<void> => ReviewManager.requestReview();

@@ -32,8 +32,15 @@ describe('preference defaults', () => {
       notification: await new BackgroundTaskPreferences().isNotificationEnabled(),
       debugHash: await new DebugModePreferences().getSavedPassword(),
     }).toEqual({
-      area: -1, wallpaper: 'colorBlueGrey', dust: DustDisplayType.who, oobe: false, adsEnabled: true, adFree: false,
-      remaining: 0, notification: false, debugHash: 0,
+      area: -1,
+      wallpaper: 'colorBlueGrey',
+      dust: DustDisplayType.who,
+      oobe: false,
+      adsEnabled: true,
+      adFree: false,
+      remaining: 0,
+      notification: false,
+      debugHash: 0,
     });
   });
 

@@ -21,9 +21,13 @@ export async function readText(key: string): Promise<string | undefined> {
 
 /** Starts the write; the store answers later reads with the new value at once. */
 export function startWrite(tag: string, key: string, value: PreferenceValue): void {
-  platform().preferences.set(key, value).catch((e: unknown) => Log.e(tag, `write ${key}: ${String(e)}`));
+  platform()
+    .preferences.set(key, value)
+    .catch((e: unknown) => Log.e(tag, `write ${key}: ${String(e)}`));
 }
 
 export function startRemove(tag: string, key: string): void {
-  platform().preferences.remove(key).catch((e: unknown) => Log.e(tag, `remove ${key}: ${String(e)}`));
+  platform()
+    .preferences.remove(key)
+    .catch((e: unknown) => Log.e(tag, `remove ${key}: ${String(e)}`));
 }

@@ -35,8 +35,15 @@ async function device(args: string[], env?: Record<string, string>): Promise<{ c
   return { code, lines: printed };
 }
 
-const contents = async () => Object.fromEntries((await device(['show'])).lines.map((l) => [l.slice(0, l.indexOf(' ')), JSON.parse(l.slice(l.indexOf(' ') + 1)) as Record<string, string>]));
-const registrations = () => JSON.parse(readFileSync(join(dir, TASKS_FILE), 'utf8')) as { isInDebugMode: boolean; tasks: Record<string, Record<string, unknown>> };
+const contents = async () =>
+  Object.fromEntries(
+    (await device(['show'])).lines.map((l) => [
+      l.slice(0, l.indexOf(' ')),
+      JSON.parse(l.slice(l.indexOf(' ') + 1)) as Record<string, string>,
+    ]),
+  );
+const registrations = () =>
+  JSON.parse(readFileSync(join(dir, TASKS_FILE), 'utf8')) as { isInDebugMode: boolean; tasks: Record<string, Record<string, unknown>> };
 
 beforeEach(() => {
   dir = mkdtempSync(join(tmpdir(), 'sky-widget-'));
@@ -76,7 +83,11 @@ describe('npm run widget', () => {
     expect(shown['1111051500/sunRiseSet'].msg).toMatch(/^일출 : \d+시 \d+분\n일몰 : \d+시 \d+분$/);
     expect(shown['1111051500/pollen'].msg.split('\n')).toHaveLength(3);
     expect(shown['1111051500/airDustCurrent'].msg).toMatch(/^초미세먼지: .+\n미세먼지: .+$/);
-    expect(shown['-1/currentHumidity']).toMatchObject({ msg: expect.stringMatching(/^\d+%$/), updatedTime: '오후 3시 05분 갱신', title: expect.any(String) });
+    expect(shown['-1/currentHumidity']).toMatchObject({
+      msg: expect.stringMatching(/^\d+%$/),
+      updatedTime: '오후 3시 05분 갱신',
+      title: expect.any(String),
+    });
     expect('title' in shown['1111051500/sunRiseSet']).toBe(false);
     // The queue was served and cleared; the store file is whole JSON with no temp files left.
     const store = JSON.parse(readFileSync(join(dir, WIDGET_FILE), 'utf8')) as Record<string, string>;
@@ -84,7 +95,7 @@ describe('npm run widget', () => {
     expect(readdirSync(dir).filter((f) => f.endsWith('.tmp'))).toEqual([]);
   });
 
-  it('a failing endpoint keeps the widget\'s previous content while the others are rewritten', async () => {
+  it("a failing endpoint keeps the widget's previous content while the others are rewritten", async () => {
     await device(['setup']);
     await device(['add', '1111051500/airDustCurrent']);
     await device(['add', '1111051500/sunRiseSet']);
@@ -104,8 +115,11 @@ describe('npm run widget', () => {
 
   it('runs in plain Node: the start-up module it loads reaches no screen or stylesheet', async () => {
     const result = await new Promise<{ code: number | null; stdout: string; stderr: string }>((resolve) => {
-      execFile(process.execPath, ['--import', 'tsx', 'src/hosts/node/cli/widget.ts', 'run'], { env: { ...process.env, SKY_DATA_DIR: dir, VITEST: '' } }, (error, stdout, stderr) =>
-        resolve({ code: error ? ((error as { code?: number }).code ?? 1) : 0, stdout, stderr }),
+      execFile(
+        process.execPath,
+        ['--import', 'tsx', 'src/hosts/node/cli/widget.ts', 'run'],
+        { env: { ...process.env, SKY_DATA_DIR: dir, VITEST: '' } },
+        (error, stdout, stderr) => resolve({ code: error ? ((error as { code?: number }).code ?? 1) : 0, stdout, stderr }),
       );
     });
     // Never set up, so the run answers false; what matters is that it got that far.
@@ -131,7 +145,7 @@ describe('npm run widget', () => {
     expect((await device(['add', 'nonsense'])).code).toBe(2);
   });
 
-  it('two starts keep one registration with the widget task\'s parameters', async () => {
+  it("two starts keep one registration with the widget task's parameters", async () => {
     await device(['setup']);
     await device(['setup']);
     const { tasks, isInDebugMode } = registrations();

@@ -52,11 +52,13 @@ function useStoreLine(): StoreLine {
   useEffect(() => {
     let live = true;
     const stop = onShellUpdateWaiting(() => live && setLine('update'));
-    void platform().storeVersion.status().then((status) => {
-      if (!live || !status) return;
-      Log.d(TAG, `localVersion: ${status.installedVersion}, storeVersion: ${status.storeVersion}`);
-      setLine(isUpdateAvailable(status.installedVersion, status.storeVersion) || isShellUpdateWaiting() ? 'update' : 'latest');
-    });
+    void platform()
+      .storeVersion.status()
+      .then((status) => {
+        if (!live || !status) return;
+        Log.d(TAG, `localVersion: ${status.installedVersion}, storeVersion: ${status.storeVersion}`);
+        setLine(isUpdateAvailable(status.installedVersion, status.storeVersion) || isShellUpdateWaiting() ? 'update' : 'latest');
+      });
     return () => {
       live = false;
       stop();
@@ -77,9 +79,19 @@ function PasswordDialog({ open, onClose }: { open: boolean; onClose: () => void 
     await openDebugModePage();
   };
   return (
-    <IonModal isOpen={open} backdropDismiss={false} onDidDismiss={onClose} className="debug-password-dialog"
-      onDidPresent={() => void input.current?.setFocus()}>
-      <form onSubmit={(e) => { e.preventDefault(); void submit(); }}>
+    <IonModal
+      isOpen={open}
+      backdropDismiss={false}
+      onDidDismiss={onClose}
+      className="debug-password-dialog"
+      onDidPresent={() => void input.current?.setFocus()}
+    >
+      <form
+        onSubmit={(e) => {
+          e.preventDefault();
+          void submit();
+        }}
+      >
         <h2>Debug Mode 진입 비밀번호</h2>
         <IonInput ref={input} type="password" label="비밀번호" labelPlacement="floating" enterkeyhint="done" autocomplete="off" />
         {/* Enter (the keyboard's done key) submits the form. */}
@@ -98,7 +110,9 @@ export function AppInfoPage() {
 
   useEffect(() => {
     let live = true;
-    void platform().packageInfo.get().then((info) => live && setVersion(info.version));
+    void platform()
+      .packageInfo.get()
+      .then((info) => live && setVersion(info.version));
     return () => {
       live = false;
     };

@@ -28,14 +28,18 @@ export const debugActions = {
   },
   resetReward: () => new AdPreferences().resetDisableData(),
   fetchRemoteConfig(): void {
-    platform().remoteConfig.fetchAndActivate().catch(() => {});
+    platform()
+      .remoteConfig.fetchAndActivate()
+      .catch(() => {});
   },
   async toggleBackgroundNotice(): Promise<void> {
     const prefs = new BackgroundTaskPreferences();
     const next = !(await prefs.isNotificationEnabled());
     await prefs.setNotificationEnabled(next);
     toast(`변경 - ${next}`);
-    void platform().notifications.requestPermission().catch(() => 'denied');
+    void platform()
+      .notifications.requestPermission()
+      .catch(() => 'denied');
   },
   requestFcm: () => RequestFCM.request(consoleOutput(toast)),
 };
@@ -71,10 +75,14 @@ export function DebugModePage() {
     <PageFrame title="Debug Mode" className="debug-mode-page">
       <IonList className="debug-list">
         <IonItem lines="full">
-          <IonLabel className="debug-value" data-testid="debug-push-token">{token}</IonLabel>
+          <IonLabel className="debug-value" data-testid="debug-push-token">
+            {token}
+          </IonLabel>
         </IonItem>
         <IonItem lines="full">
-          <IonLabel className="debug-value" data-testid="debug-widget-list">{widgetList}</IonLabel>
+          <IonLabel className="debug-value" data-testid="debug-widget-list">
+            {widgetList}
+          </IonLabel>
         </IonItem>
         {rows.map(([label, action]) => (
           <IonItem key={label} button detail={false} lines="full" onClick={() => void action()}>

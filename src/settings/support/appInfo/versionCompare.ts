@@ -1,9 +1,12 @@
 /** Dot-separated integer parts compared from the left; the first differing part decides. */
 function parts(version: string): number[] {
-  return version.trim().split('.').map((p) => {
-    const n = Number.parseInt(p, 10);
-    return Number.isFinite(n) ? n : 0;
-  });
+  return version
+    .trim()
+    .split('.')
+    .map((p) => {
+      const n = Number.parseInt(p, 10);
+      return Number.isFinite(n) ? n : 0;
+    });
 }
 
 /** True when the store version is greater than the installed one (a missing part counts as 0). */

@@ -11,7 +11,6 @@ import { dividerAfter, helpItems, type HelpBody } from './helpItems';
 import './help.css';
 import { useEventOnCreate } from '../../pageHooks';
 
-
 function Body({ body, onSettings }: { body: HelpBody; onSettings: () => void }) {
   switch (body.kind) {
     case 'imageText':
@@ -27,7 +26,10 @@ function Body({ body, onSettings }: { body: HelpBody; onSettings: () => void }) 
       return (
         <div className="help-rows">
           {body.rows.map(([left, right]) => (
-            <div key={left} className="help-row"><span>{left}</span><span>{right}</span></div>
+            <div key={left} className="help-row">
+              <span>{left}</span>
+              <span>{right}</span>
+            </div>
           ))}
         </div>
       );
@@ -36,7 +38,11 @@ function Body({ body, onSettings }: { body: HelpBody; onSettings: () => void }) 
         <>
           <p className="help-text">{body.text}</p>
           <div className="help-settings">
-            {body.showSettingsButton ? <CustomTextButton text="설정하기" primary={false} onPress={onSettings} /> : <span className="help-settings-space" />}
+            {body.showSettingsButton ? (
+              <CustomTextButton text="설정하기" primary={false} onPress={onSettings} />
+            ) : (
+              <span className="help-settings-space" />
+            )}
           </div>
         </>
       );
@@ -49,7 +55,10 @@ export function SettingsHelpPage() {
   const [round, setRound] = useState(0);
   useEffect(() => {
     let live = true;
-    void platform().backgroundLocation.isGranted().catch(() => false).then((g) => live && setGranted(g));
+    void platform()
+      .backgroundLocation.isGranted()
+      .catch(() => false)
+      .then((g) => live && setGranted(g));
     return () => {
       live = false;
     };
@@ -75,7 +84,9 @@ export function SettingsHelpPage() {
                 </div>
               </IonAccordion>
             ) : (
-              <div className="help-header" role="heading" aria-level={2}>{item.title}</div>
+              <div className="help-header" role="heading" aria-level={2}>
+                {item.title}
+              </div>
             )}
             {dividerAfter(items, i) && <div className="help-divider" role="separator" />}
           </Fragment>

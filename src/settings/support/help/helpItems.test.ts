@@ -5,8 +5,18 @@ describe('help entries', () => {
   it('lists twelve entries with four headers in order', () => {
     const items = helpItems(false);
     expect(items.map((i) => i.title)).toEqual([
-      '정보 설정', '지역/날씨 카드 순서 설정', '날씨 정보 설정', '수치 기준', '미세먼지 등급 기준', '자외선 등급 기준',
-      '위젯', '위젯 설정', '위젯 현위치 설정', '기타', '홈 화면 새로 고침', '제공 기간이 있는 날씨 정보',
+      '정보 설정',
+      '지역/날씨 카드 순서 설정',
+      '날씨 정보 설정',
+      '수치 기준',
+      '미세먼지 등급 기준',
+      '자외선 등급 기준',
+      '위젯',
+      '위젯 설정',
+      '위젯 현위치 설정',
+      '기타',
+      '홈 화면 새로 고침',
+      '제공 기간이 있는 날씨 정보',
     ]);
     expect(items.filter((i) => !i.body).map((i) => i.title)).toEqual(['정보 설정', '수치 기준', '위젯', '기타']);
   });

@@ -37,11 +37,19 @@ export function helpItems(backgroundLocationGranted: boolean): HelpItem[] {
     { title: '정보 설정' },
     {
       title: '지역/날씨 카드 순서 설정',
-      body: { kind: 'imageText', image: HELP_IMAGES.reorder, text: `${MENU} 메뉴에서 각 아이템 우측에 있는 버튼을 꾹 눌러서 원하는 곳으로 이동해주세요.` },
+      body: {
+        kind: 'imageText',
+        image: HELP_IMAGES.reorder,
+        text: `${MENU} 메뉴에서 각 아이템 우측에 있는 버튼을 꾹 눌러서 원하는 곳으로 이동해주세요.`,
+      },
     },
     {
       title: '날씨 정보 설정',
-      body: { kind: 'imageText', image: HELP_IMAGES.weatherInfoSetting, text: `${MENU} 메뉴에 설정 버튼이 있는 경우 해당 날씨 정보를 수정할 수 있습니다.` },
+      body: {
+        kind: 'imageText',
+        image: HELP_IMAGES.weatherInfoSetting,
+        text: `${MENU} 메뉴에 설정 버튼이 있는 경우 해당 날씨 정보를 수정할 수 있습니다.`,
+      },
     },
     { title: '수치 기준' },
     {
@@ -64,14 +72,16 @@ export function helpItems(backgroundLocationGranted: boolean): HelpItem[] {
       },
     },
     { title: '기타' },
-    { title: '홈 화면 새로 고침', body: { kind: 'text', text: '홈 화면을 수동으로 갱신하고 싶은 경우 아래로 당기면 업데이트 할 수 있습니다.' } },
+    {
+      title: '홈 화면 새로 고침',
+      body: { kind: 'text', text: '홈 화면을 수동으로 갱신하고 싶은 경우 아래로 당기면 업데이트 할 수 있습니다.' },
+    },
     {
       title: '제공 기간이 있는 날씨 정보',
       body: {
         kind: 'imageText',
         image: HELP_IMAGES.availablePeriod,
-        text:
-          '꽃가루 지수는 한국환경공단(에어코리아)에서 제공받고 있습니다. 한국환경공단 측에서 참나무, 소나무 꽃가루 지수는 4~6월, 잡초 꽃가루 지수는 8~10월 동안만 제공하고 있어, 해당 기간 외에는 정보를 설정해두었더라도 확인이 불가능합니다. 이러한 경우 "날씨 정보 및 순서 설정" 메뉴에서 미제공 기간임을 확인할 수 있으며, 메인 화면에서는 카드가 자동으로 숨겨집니다. 다시 제공 가능 기간이 되면 메인화면에서 자동으로 다시 날씨 정보 카드를 확인할 수 있습니다.\n\n이외 다른 정보들은 별도의 기간 제한 없이 1년 내내 확인할 수 있습니다.',
+        text: '꽃가루 지수는 한국환경공단(에어코리아)에서 제공받고 있습니다. 한국환경공단 측에서 참나무, 소나무 꽃가루 지수는 4~6월, 잡초 꽃가루 지수는 8~10월 동안만 제공하고 있어, 해당 기간 외에는 정보를 설정해두었더라도 확인이 불가능합니다. 이러한 경우 "날씨 정보 및 순서 설정" 메뉴에서 미제공 기간임을 확인할 수 있으며, 메인 화면에서는 카드가 자동으로 숨겨집니다. 다시 제공 가능 기간이 되면 메인화면에서 자동으로 다시 날씨 정보 카드를 확인할 수 있습니다.\n\n이외 다른 정보들은 별도의 기간 제한 없이 1년 내내 확인할 수 있습니다.',
       },
     },
   ];

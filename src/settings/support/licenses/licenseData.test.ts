@@ -25,12 +25,15 @@ describe('licence data', () => {
     expect(repositoryUrl({ name: '@s/x', repository: null, homepage: null })).toBe('https://www.npmjs.com/package/@s/x');
   });
 
-  it.each(['MIT', 'BSD-2-Clause', 'BSD-3-Clause', 'Apache-2.0', 'ISC'])('the %s text starts with its name line and names no rights holder', (id) => {
-    const text = standardText(id, spdxFull);
-    const first = text.split('\n')[0];
-    expect(first).toMatch(/License/);
-    for (const line of text.split('\n').filter((l) => /^Copyright/.test(l))) expect(line).toMatch(/<.*>/);
-  });
+  it.each(['MIT', 'BSD-2-Clause', 'BSD-3-Clause', 'Apache-2.0', 'ISC'])(
+    'the %s text starts with its name line and names no rights holder',
+    (id) => {
+      const text = standardText(id, spdxFull);
+      const first = text.split('\n')[0];
+      expect(first).toMatch(/License/);
+      for (const line of text.split('\n').filter((l) => /^Copyright/.test(l))) expect(line).toMatch(/<.*>/);
+    },
+  );
 
   it('joins hand-wrapped lines and keeps paragraphs, lists and short title lines', () => {
     const mit = standardText('MIT', spdxFull);
@@ -38,15 +41,19 @@ describe('licence data', () => {
     expect(mit.split('\n\n').length).toBeGreaterThanOrEqual(4);
     expect(standardText('Apache-2.0', spdxFull).startsWith('Apache License\nVersion 2.0, January 2004\n')).toBe(true);
     expect(reflow('A line that is long enough to have been wrapped by hand,\nthen its end.\n\n1. first item\n2. second')).toBe(
-      'A line that is long enough to have been wrapped by hand, then its end.\n\n1. first item\n2. second');
+      'A line that is long enough to have been wrapped by hand, then its end.\n\n1. first item\n2. second',
+    );
   });
 
   it('gives a kind outside the four its own row and page of the same form', () => {
-    const file = buildLicenseFile([
-      { name: 'zeta', version: '1', license: 'ISC', repository: 'z/zeta', homepage: null },
-      { name: 'alpha', version: '1', license: 'MIT', repository: 'a/alpha', homepage: null },
-      { name: 'beta', version: '1', license: 'Apache-2.0', repository: 'b/beta', homepage: null },
-    ], spdxFull);
+    const file = buildLicenseFile(
+      [
+        { name: 'zeta', version: '1', license: 'ISC', repository: 'z/zeta', homepage: null },
+        { name: 'alpha', version: '1', license: 'MIT', repository: 'a/alpha', homepage: null },
+        { name: 'beta', version: '1', license: 'Apache-2.0', repository: 'b/beta', homepage: null },
+      ],
+      spdxFull,
+    );
     expect(file.components.map((c) => c.name)).toEqual(['alpha', 'beta', 'zeta']);
     expect(file.kinds.map((k) => [k.id, k.label, k.title])).toEqual([
       ['Apache-2.0', 'Apache 2.0', 'Apache 2.0 License'],

@@ -36,7 +36,12 @@ export interface LicenseFile {
 type SpdxFull = Record<string, { name: string; licenseText: string }>;
 
 /** How the four common kinds are written; any other kind keeps its SPDX id. */
-const LABELS: Record<string, string> = { MIT: 'MIT', 'BSD-3-Clause': 'BSD-3-Clause', 'BSD-2-Clause': 'BSD-2-Clause', 'Apache-2.0': 'Apache 2.0' };
+const LABELS: Record<string, string> = {
+  MIT: 'MIT',
+  'BSD-3-Clause': 'BSD-3-Clause',
+  'BSD-2-Clause': 'BSD-2-Clause',
+  'Apache-2.0': 'Apache 2.0',
+};
 
 export function labelOf(id: string): string {
   return LABELS[id] ?? id;
@@ -48,7 +53,10 @@ export function titleOf(id: string): string {
 
 /** The licence the app uses a package under: the first id of an expression ("(MIT OR Apache-2.0)" → MIT). */
 export function licenseIdOf(expression: string): string {
-  const ids = expression.replace(/[()]/g, ' ').split(/\s+(?:OR|AND|WITH)\s+|\s+/).filter(Boolean);
+  const ids = expression
+    .replace(/[()]/g, ' ')
+    .split(/\s+(?:OR|AND|WITH)\s+|\s+/)
+    .filter(Boolean);
   return ids[0] ?? 'UNKNOWN';
 }
 
@@ -57,7 +65,12 @@ export function repositoryUrl(p: Pick<ShippedPackage, 'name' | 'repository' | 'h
   if (raw) {
     const shorthand = /^(?:github:)?([\w.-]+\/[\w.-]+)$/.exec(raw);
     if (shorthand) return `https://github.com/${shorthand[1]}`;
-    const url = raw.replace(/^git\+/, '').replace(/^git:\/\//, 'https://').replace(/^ssh:\/\/git@/, 'https://').replace(/^git@([^:]+):/, 'https://$1/').replace(/\.git$/, '');
+    const url = raw
+      .replace(/^git\+/, '')
+      .replace(/^git:\/\//, 'https://')
+      .replace(/^ssh:\/\/git@/, 'https://')
+      .replace(/^git@([^:]+):/, 'https://$1/')
+      .replace(/\.git$/, '');
     if (/^https?:\/\//.test(url)) return url;
   }
   if (p.homepage && /^https?:\/\//.test(p.homepage)) return p.homepage;
