@@ -51,9 +51,7 @@ async function setExtra(page: Page, kind: string, extra: Record<string, unknown>
           __skyledger: {
             platform: () => {
               sqlite: {
-                open(
-                  f: string,
-                ): Promise<{
+                open(f: string): Promise<{
                   query(s: string, p: unknown[]): Promise<Record<string, unknown>[]>;
                   run(s: string, p: unknown[]): Promise<number>;
                 }>;
