@@ -336,6 +336,41 @@ describe('dividers', () => {
   });
 });
 
+describe('history back', () => {
+  it('closes the top page and never leaves the app, also after the back arrow', async () => {
+    const page = await openHome(PHONE);
+    const pages = () => page.locator('.settings-page').count();
+    const historyBack = async (count: number) => {
+      await page.goBack();
+      await expect.poll(pages).toBe(count);
+      await page.waitForTimeout(300);
+    };
+    await fromDrawer(page, 'settings');
+    await historyBack(0);
+    expect(await homeTitle(page)).toMatch(/^현위치 - /);
+    expect(page.url()).toBe(env.url);
+
+    const settings = await fromDrawer(page, 'settings');
+    await settings.locator('ion-item', { hasText: '날씨 정보 및 순서 설정' }).click();
+    await pageTitled(page, '날씨 정보 및 순서 설정');
+    await historyBack(1);
+    expect(await top(page).locator('ion-title').textContent()).toBe('설정');
+    await historyBack(0);
+    expect(await homeTitle(page)).toMatch(/^현위치 - /);
+
+    // The arrow takes back its page's entry only: the next history back closes settings, not the app.
+    const again = await fromDrawer(page, 'settings');
+    await again.locator('ion-item', { hasText: '날씨 정보 및 순서 설정' }).click();
+    await pageTitled(page, '날씨 정보 및 순서 설정');
+    await back(page);
+    expect(await pages()).toBe(1);
+    await historyBack(0);
+    expect(page.url()).toBe(env.url);
+    expect(await homeTitle(page)).toMatch(/^현위치 - /);
+    await page.context().close();
+  });
+});
+
 describe('every page, audited and photographed', () => {
   it.each([
     ['phone-light', PHONE, 'light'],

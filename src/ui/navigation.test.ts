@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { popPage, pushPage, registerNav } from './navigation';
+import { installFakePlatform } from '../../test/helpers/fakePlatform';
 
 // A stand-in for ion-nav: a stack that fires ionNavDidChange after every change.
 function fakeNav() {
@@ -60,5 +61,28 @@ describe('navigation', () => {
     expect(await pressBack()).toBe(false);
     expect(stack).toHaveLength(1);
     expect(await pressBack()).toBe(true);
+  });
+
+  it('history back pops the top page, and a page closed in the app takes back only its own entry', async () => {
+    const { backKey } = installFakePlatform();
+    const { nav, stack } = fakeNav();
+    registerNav(Object.assign(nav, { canGoBack: async () => stack.length > 1 }) as unknown as HTMLIonNavElement);
+    const settle = () => new Promise((r) => setTimeout(r, 0));
+    void pushPage(() => null);
+    await settle();
+    void pushPage(() => null);
+    await settle();
+    expect(backKey.pages).toBe(2);
+    backKey.back();
+    await settle();
+    expect(stack).toHaveLength(2);
+    expect(backKey.pages).toBe(1);
+    await popPage();
+    await settle();
+    expect(stack).toHaveLength(1);
+    expect(backKey.pages).toBe(0);
+    backKey.back();
+    await settle();
+    expect(stack).toHaveLength(1);
   });
 });

@@ -2,5 +2,5 @@ import type { BackKey } from './types';
 
 /** No back key in Node. */
 export function createNodeBackKey() {
-  return { block: () => () => {} } satisfies BackKey;
+  return { block: () => () => {}, pageHistory: () => undefined } satisfies BackKey;
 }
