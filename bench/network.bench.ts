@@ -21,20 +21,10 @@ import { FeatureRequestParamFactory } from '../src/gateway/operations/FeatureReq
 import { createNodePlatform } from '../src/hosts/node';
 import { installPlatform } from '../src/platform';
 import { FixedClock, setClock } from '../src/platform/clock';
-import type { AreaCodeData } from '../src/vocabulary/records';
 import { ZonedDateTime } from '../src/time/ZonedDateTime';
 import { startSimulator } from '../simulator/server';
+import { SEOUL as JONGNO } from '../test/fixtures/areas';
 
-const JONGNO: AreaCodeData = {
-  areaNo: 1111051500,
-  area1: '서울특별시',
-  area2: '종로구',
-  area3: '청운효자동',
-  x: 60,
-  y: 127,
-  pointX: 126.9706,
-  pointY: 37.5841,
-};
 const ROUNDS = 300;
 const WARMUP = 30;
 const SERIAL_N = 20;

@@ -19,22 +19,12 @@ import { UpdateManager } from '../src/update/UpdateManager';
 import { WeatherInfoContentController } from '../src/update/WeatherInfoContentController';
 import { installFakePlatform, pinNow } from '../test/helpers/fakePlatform';
 import { spawnSimulator } from './simulatorProcess';
+import { SEOUL as JONGNO } from '../test/fixtures/areas';
 
 const LATENCY_MS = 100;
 const RUNS = 5;
 const LOOKUPS = 2000;
 const GRID_CSV = resolve(process.env.SKY_AREA_DATA_DIR ?? '../shared/data', 'kma_shortterm_grid_latlon_20241031.csv');
-
-const JONGNO: AreaCodeData = {
-  areaNo: 1111051500,
-  area1: '서울특별시',
-  area2: '종로구',
-  area3: '청운효자동',
-  x: 60,
-  y: 127,
-  pointX: 126.9706,
-  pointY: 37.5841,
-};
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 

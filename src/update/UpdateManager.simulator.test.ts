@@ -14,17 +14,8 @@ import { installFakePlatform, pinNow } from '../../test/helpers/fakePlatform';
 import { simulatorForFile } from '../../test/helpers/simulatorForFile';
 import { CONTENT_ENDPOINTS, WeatherInfoContentController } from './WeatherInfoContentController';
 import { UpdateManager } from './UpdateManager';
+import { SEOUL as JONGNO } from '../../test/fixtures/areas';
 
-const JONGNO: AreaCodeData = {
-  areaNo: 1111051500,
-  area1: '서울특별시',
-  area2: '종로구',
-  area3: '청운효자동',
-  x: 60,
-  y: 127,
-  pointX: 126.9706,
-  pointY: 37.5841,
-};
 const HAEUNDAE: AreaCodeData = {
   areaNo: 2635052000,
   area1: '부산광역시',
