@@ -12,7 +12,7 @@ import { join } from 'node:path';
 import axios from 'axios';
 import { BaseTime } from '../src/baseTime/BaseTime';
 import { LatestTimeChecker } from '../src/baseTime/LatestTimeChecker';
-import { installSettings, localDefaults, settings } from '../src/config/settings';
+import { settings } from '../src/config/settings';
 import { Endpoint } from '../src/gateway/Endpoint';
 import { HttpCacheManager } from '../src/gateway/HttpCacheManager';
 import { NetworkManager } from '../src/gateway/NetworkManager';
@@ -24,13 +24,12 @@ import { FixedClock, setClock } from '../src/platform/clock';
 import { ZonedDateTime } from '../src/time/ZonedDateTime';
 import { startSimulator } from '../simulator/server';
 import { SEOUL as JONGNO } from '../test/fixtures/areas';
+import { median, pointAtSimulator } from './benchKit';
 
 const ROUNDS = 300;
 const WARMUP = 30;
 const SERIAL_N = 20;
 const LATENCY_MS = 100;
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 async function timed(work: () => Promise<unknown>): Promise<number> {
   const t0 = performance.now();
@@ -46,9 +45,7 @@ export default async function networkBench(): Promise<void> {
   const console0 = console.log;
   try {
     installPlatform(createNodePlatform({ dataDir }));
-    installSettings(localDefaults(sim.url));
-    HttpCacheManager.resetForTests();
-    await HttpCacheManager.initialize();
+    await pointAtSimulator(sim.url);
     console.log = () => undefined;
 
     for (const endpoint of [Endpoint.sunTime, Endpoint.weatherVilageForecast]) {

@@ -15,6 +15,7 @@ import { WIDGET_LIST_KEY } from '../src/widget/widgetKeys';
 import { installFakePlatform, pinNow } from '../test/helpers/fakePlatform';
 import { spawnSimulator } from './simulatorProcess';
 import { HAEUNDAE, SEOUL as JONGNO } from '../test/fixtures/areas';
+import { median } from './benchKit';
 
 const LATENCY_MS = 100;
 const RUNS = 3;
@@ -22,8 +23,6 @@ const RUNS = 3;
 const KINDS = ['ultravioletRays', 'airDustCurrent', 'ultraShortRain', 'pollen', 'sunRiseSet', 'currentHumidity'];
 // Widgets of the current position (the nearest of the two rows) and a second widget of one request, as on a real home screen.
 const EXTRA = ['-1/currentHumidity', '-1/sunRiseSet', `${1111051500}/pollen`];
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 export default async function run(): Promise<void> {
   // May: pollen is in season.

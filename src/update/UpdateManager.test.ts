@@ -23,6 +23,7 @@ import type { PipelineServices } from './pipelineServices';
 import { getNecessaryEndpoints, UpdateManager } from './UpdateManager';
 import { CONTENT_ENDPOINTS, WeatherInfoContentController } from './WeatherInfoContentController';
 import { BUSAN, SEOUL } from '../../test/fixtures/areas';
+import { defaultSelectedCards as defaultSelected } from '../../test/fixtures/defaultCards';
 
 // Stand-in parsers: each record keeps the arguments its operation built it from, and an item
 // marked { broken: true } fails the way a real parser does.
@@ -58,13 +59,6 @@ const DEFAULT_ORDER = [
   E.weedsPollen,
   E.weatherMiddleTemperatureForecast,
 ];
-
-/** The default card list the card database holds on a new install, filtered as getSelectedInstances does. */
-function defaultSelected(): WeatherInfoInstance[] {
-  return WeatherInfo.supportedValues
-    .map((w, i) => WeatherInfoInstance.defaultOf(w, i))
-    .filter((c) => c.isSelected && c.weatherInfo.isAvailablePeriod());
-}
 
 const cards = (...kinds: WeatherInfo[]) => kinds.map((w, i) => WeatherInfoInstance.defaultOf(w, i));
 
