@@ -14,6 +14,7 @@ import { execFileSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import type { CDPSession } from 'playwright-core';
 import { launchBrowser, newPage, PHONE, startApp, type RunningApp } from '../e2e/harness';
+import { median } from './benchKit';
 
 const LATENCY_MS = 100;
 const RUNS = Math.max(1, Number(process.env.HOMELOAD_RUNS ?? 5));
@@ -92,7 +93,6 @@ async function measure(page: Page, url: string, rate: number): Promise<Load> {
 }
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 interface Build {
   name: string;

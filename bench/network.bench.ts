@@ -12,7 +12,7 @@ import { join } from 'node:path';
 import axios from 'axios';
 import { BaseTime } from '../src/baseTime/BaseTime';
 import { LatestTimeChecker } from '../src/baseTime/LatestTimeChecker';
-import { installSettings, localDefaults, settings } from '../src/config/settings';
+import { settings } from '../src/config/settings';
 import { Endpoint } from '../src/gateway/Endpoint';
 import { HttpCacheManager } from '../src/gateway/HttpCacheManager';
 import { NetworkManager } from '../src/gateway/NetworkManager';
@@ -21,26 +21,15 @@ import { FeatureRequestParamFactory } from '../src/gateway/operations/FeatureReq
 import { createNodePlatform } from '../src/hosts/node';
 import { installPlatform } from '../src/platform';
 import { FixedClock, setClock } from '../src/platform/clock';
-import type { AreaCodeData } from '../src/vocabulary/records';
 import { ZonedDateTime } from '../src/time/ZonedDateTime';
 import { startSimulator } from '../simulator/server';
+import { SEOUL as JONGNO } from '../test/fixtures/areas';
+import { median, pointAtSimulator } from './benchKit';
 
-const JONGNO: AreaCodeData = {
-  areaNo: 1111051500,
-  area1: '서울특별시',
-  area2: '종로구',
-  area3: '청운효자동',
-  x: 60,
-  y: 127,
-  pointX: 126.9706,
-  pointY: 37.5841,
-};
 const ROUNDS = 300;
 const WARMUP = 30;
 const SERIAL_N = 20;
 const LATENCY_MS = 100;
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 async function timed(work: () => Promise<unknown>): Promise<number> {
   const t0 = performance.now();
@@ -56,9 +45,7 @@ export default async function networkBench(): Promise<void> {
   const console0 = console.log;
   try {
     installPlatform(createNodePlatform({ dataDir }));
-    installSettings(localDefaults(sim.url));
-    HttpCacheManager.resetForTests();
-    await HttpCacheManager.initialize();
+    await pointAtSimulator(sim.url);
     console.log = () => undefined;
 
     for (const endpoint of [Endpoint.sunTime, Endpoint.weatherVilageForecast]) {

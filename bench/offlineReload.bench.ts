@@ -5,10 +5,9 @@
  */
 import { execFileSync } from 'node:child_process';
 import { launchBrowser, newPage, PHONE, startApp } from '../e2e/harness';
+import { median } from './benchKit';
 
 const RUNS = 3;
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 export default async function offlineReload(): Promise<void> {
   execFileSync('node_modules/.bin/vite', ['build', '--logLevel', 'error'], { stdio: 'inherit' });

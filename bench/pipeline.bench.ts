@@ -8,10 +8,6 @@
  */
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { WeatherInfo } from '../src/catalogue/WeatherInfo';
-import { WeatherInfoInstance } from '../src/catalogue/WeatherInfoInstance';
-import { installSettings, localDefaults } from '../src/config/settings';
-import { HttpCacheManager } from '../src/gateway/HttpCacheManager';
 import { findNearestArea } from '../src/location/nearestArea';
 import { Repository } from '../src/storage/Repository';
 import type { AreaCodeData } from '../src/vocabulary/records';
@@ -19,24 +15,14 @@ import { UpdateManager } from '../src/update/UpdateManager';
 import { WeatherInfoContentController } from '../src/update/WeatherInfoContentController';
 import { installFakePlatform, pinNow } from '../test/helpers/fakePlatform';
 import { spawnSimulator } from './simulatorProcess';
+import { SEOUL as JONGNO } from '../test/fixtures/areas';
+import { median, pointAtSimulator } from './benchKit';
+import { defaultSelectedCards } from '../test/fixtures/defaultCards';
 
 const LATENCY_MS = 100;
 const RUNS = 5;
 const LOOKUPS = 2000;
 const GRID_CSV = resolve(process.env.SKY_AREA_DATA_DIR ?? '../shared/data', 'kma_shortterm_grid_latlon_20241031.csv');
-
-const JONGNO: AreaCodeData = {
-  areaNo: 1111051500,
-  area1: '서울특별시',
-  area2: '종로구',
-  area3: '청운효자동',
-  x: 60,
-  y: 127,
-  pointX: 126.9706,
-  pointY: 37.5841,
-};
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 async function pipeline(): Promise<void> {
   // May: every default card is in season, pollen included.
@@ -45,9 +31,7 @@ async function pipeline(): Promise<void> {
   const quiet = { log: console.log, warn: console.warn, error: console.error, debug: console.debug };
   try {
     installFakePlatform();
-    installSettings(localDefaults(sim.url));
-    HttpCacheManager.resetForTests();
-    await HttpCacheManager.initialize();
+    await pointAtSimulator(sim.url);
     // The mid-term region table lives in the database; two rows are enough for one Seoul area.
     Object.assign(Repository.instance.middleForecastAreaCodeDatabase, {
       allItems: async () => [
@@ -55,9 +39,7 @@ async function pipeline(): Promise<void> {
         { areaNo: '11H20201', city: '부산' },
       ],
     });
-    const cards = WeatherInfo.supportedValues
-      .map((w, i) => WeatherInfoInstance.defaultOf(w, i))
-      .filter((c) => c.isSelected && c.weatherInfo.isAvailablePeriod());
+    const cards = defaultSelectedCards();
     const controller = new WeatherInfoContentController();
     UpdateManager.setServices({ selectedInstances: async () => cards, controller: () => controller });
     console.warn = console.error = console.log = console.debug = () => {};

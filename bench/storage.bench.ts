@@ -19,9 +19,9 @@ import { decodeFirstSheet } from '../src/platform/assets/xlsx';
 import { AREA_CODE_TABLE, areaParams } from '../src/storage/AreaCodeDatabase';
 import { AREA_ASSET, parseAreaRows } from '../src/storage/areaSheets';
 import { Repository } from '../src/storage/Repository';
+import { median } from './benchKit';
 
 const RUNS = 5;
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 interface Sample {
   decode: number;

@@ -10,40 +10,19 @@ import { HttpCacheManager } from '../src/gateway/HttpCacheManager';
 import { NetworkManager } from '../src/gateway/NetworkManager';
 import { AreaCodeGetter } from '../src/location/AreaCodeGetter';
 import { Repository } from '../src/storage/Repository';
-import type { AreaCodeData } from '../src/vocabulary/records';
 import { HomeWidgetManager } from '../src/widget/HomeWidgetManager';
 import { WIDGET_LIST_KEY } from '../src/widget/widgetKeys';
 import { installFakePlatform, pinNow } from '../test/helpers/fakePlatform';
 import { spawnSimulator } from './simulatorProcess';
+import { HAEUNDAE, SEOUL as JONGNO } from '../test/fixtures/areas';
+import { median } from './benchKit';
 
 const LATENCY_MS = 100;
 const RUNS = 3;
 
-const JONGNO: AreaCodeData = {
-  areaNo: 1111051500,
-  area1: '서울특별시',
-  area2: '종로구',
-  area3: '청운효자동',
-  x: 60,
-  y: 127,
-  pointX: 126.9706,
-  pointY: 37.5841,
-};
-const HAEUNDAE: AreaCodeData = {
-  areaNo: 2635052000,
-  area1: '부산광역시',
-  area2: '해운대구',
-  area3: '우1동',
-  x: 99,
-  y: 75,
-  pointX: 129.16,
-  pointY: 35.16,
-};
 const KINDS = ['ultravioletRays', 'airDustCurrent', 'ultraShortRain', 'pollen', 'sunRiseSet', 'currentHumidity'];
 // Widgets of the current position (the nearest of the two rows) and a second widget of one request, as on a real home screen.
 const EXTRA = ['-1/currentHumidity', '-1/sunRiseSet', `${1111051500}/pollen`];
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 export default async function run(): Promise<void> {
   // May: pollen is in season.

@@ -202,3 +202,15 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   await page.screenshot({ path, fullPage: false });
   return path;
 }
+
+/** Waits until there are cards and none shows a loading ring. */
+export async function cardsSettled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const cards = [...document.querySelectorAll('section.card-view')];
+      return cards.length > 0 && cards.every((card) => card.querySelector('[role="progressbar"]') === null);
+    },
+    undefined,
+    { timeout: 45_000 },
+  );
+}

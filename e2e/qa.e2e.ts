@@ -5,7 +5,7 @@
  */
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { appForFile, PHONE, screenshot } from './harness';
+import { appForFile, cardsSettled, PHONE, screenshot } from './harness';
 import { wordsSplitAcrossLines } from './textLayout';
 import { finishWalkthrough } from './walkthrough';
 
@@ -19,18 +19,6 @@ async function openHome(): Promise<{ page: Page; pageErrors: string[] }> {
   page.on('pageerror', (e) => pageErrors.push(e.message));
   await page.goto(env.url);
   return { page, pageErrors };
-}
-
-/** Waits until there are cards and none shows a loading ring. */
-async function cardsSettled(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () => {
-      const cards = [...document.querySelectorAll('section.card-view')];
-      return cards.length > 0 && cards.every((card) => card.querySelector('[role="progressbar"]') === null);
-    },
-    undefined,
-    { timeout: 45_000 },
-  );
 }
 
 afterEach(() => env.sim('faults', { method: 'DELETE' }));

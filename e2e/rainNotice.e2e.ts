@@ -6,7 +6,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { nowcast, ultraShortForecast } from '../simulator/services/forecast';
-import { appForFile, openSettingsMenu, PHONE, screenshot, sim } from './harness';
+import { appForFile, cardsSettled, openSettingsMenu, PHONE, screenshot, sim } from './harness';
 
 const SEOUL_CITY_HALL = { latitude: 37.5665, longitude: 126.978 };
 // The forecast grid cell of 소공동 (Seoul City Hall).
@@ -56,17 +56,6 @@ async function rainNoticeSwitch(page: Page): Promise<Locator> {
   const toggle = (await openSettingsMenu(page)).getByRole('switch', { name: '비 소식 알림' });
   await toggle.waitFor();
   return toggle;
-}
-
-async function cardsSettled(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () => {
-      const cards = [...document.querySelectorAll('section.card-view')];
-      return cards.length > 0 && cards.every((card) => card.querySelector('[role="progressbar"]') === null);
-    },
-    undefined,
-    { timeout: 45_000 },
-  );
 }
 
 afterAll(() => sim(env.url, 'now', { method: 'DELETE' }));

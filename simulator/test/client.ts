@@ -5,6 +5,9 @@ import { decodeResponseXml } from '../../src/gateway/xmlEnvelope';
 
 export const KST = (iso: string) => Date.parse(`${iso}+09:00`);
 
+// The three grid forecasts share one query.
+const GRID_QUERY = { numOfRows: '1000', pageNo: '1', dataType: 'JSON', base_date: '20240501', base_time: '1400', nx: '60', ny: '127' };
+
 /** The query the app sends for each operation, for an area in Seoul at 2024-05-01 15:00. */
 export const SEOUL_QUERIES: Record<string, Record<string, string>> = {
   oakPollen: { numOfRows: '1', pageNo: '10', dataType: 'JSON', areaNo: '1100000000', time: '2024050106' },
@@ -13,33 +16,9 @@ export const SEOUL_QUERIES: Record<string, Record<string, string>> = {
   ultraViolet: { numOfRows: '1', pageNo: '10', dataType: 'JSON', areaNo: '1100000000', time: '2024050106' },
   airPollutionCurrentOnCenter: { numOfRows: '1000', pageNo: '1', returnType: 'JSON', dataTerm: 'DAILY', stationName: '종로구', ver: '1.0' },
   airPollutionNearMeasureCenterList: { numOfRows: '1000', pageNo: '1', returnType: 'JSON', tmX: '198242.05', tmY: '451579.84' },
-  weatherUltraShortCurrent: {
-    numOfRows: '1000',
-    pageNo: '1',
-    dataType: 'JSON',
-    base_date: '20240501',
-    base_time: '1400',
-    nx: '60',
-    ny: '127',
-  },
-  weatherUltraShortForecast: {
-    numOfRows: '1000',
-    pageNo: '1',
-    dataType: 'JSON',
-    base_date: '20240501',
-    base_time: '1400',
-    nx: '60',
-    ny: '127',
-  },
-  weatherVilageForecast: {
-    numOfRows: '1000',
-    pageNo: '1',
-    dataType: 'JSON',
-    base_date: '20240501',
-    base_time: '1400',
-    nx: '60',
-    ny: '127',
-  },
+  weatherUltraShortCurrent: { ...GRID_QUERY },
+  weatherUltraShortForecast: { ...GRID_QUERY },
+  weatherVilageForecast: { ...GRID_QUERY },
   weatherMiddleLandForecast: { numOfRows: '1', pageNo: '10', dataType: 'JSON', regId: '11B00000', tmFc: '202405010600' },
   weatherMiddleTemperatureForecast: { numOfRows: '1', pageNo: '10', dataType: 'JSON', regId: '11B10101', tmFc: '202405010600' },
   sunTime: { numOfRows: '1000', pageNo: '1', dataType: 'JSON', locdate: '20240501', longitude: '126.978', latitude: '37.5665', dnYn: 'Y' },

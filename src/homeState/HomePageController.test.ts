@@ -1,30 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { NoSuchAreaError } from '../location/areaLookup';
-import type { AreaCodeData } from '../vocabulary/records';
 import { WallpaperItem } from '../wallpaper/WallpaperItem';
 import { HomePageController } from './HomePageController';
 import type { HomePageServices } from './homeServices';
-
-const MYEONGDONG: AreaCodeData = {
-  areaNo: 1114055000,
-  area1: '서울특별시',
-  area2: '중구',
-  area3: '명동',
-  x: 60,
-  y: 127,
-  pointX: 126.98,
-  pointY: 37.56,
-};
-const HAEUNDAE: AreaCodeData = {
-  areaNo: 2635052000,
-  area1: '부산광역시',
-  area2: '해운대구',
-  area3: '우1동',
-  x: 99,
-  y: 75,
-  pointX: 129.16,
-  pointY: 35.16,
-};
+import { HAEUNDAE, MYEONGDONG } from '../../test/fixtures/areas';
 
 function fakeServices(over: Partial<HomePageServices> = {}): HomePageServices & { calls: string[] } {
   const calls: string[] = [];

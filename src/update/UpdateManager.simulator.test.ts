@@ -1,8 +1,6 @@
 // @vitest-environment node
 /** The card update end to end against the local gateway simulator: real requests, cache and parsers. */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { WeatherInfo } from '../catalogue/WeatherInfo';
-import { WeatherInfoInstance } from '../catalogue/WeatherInfoInstance';
 import { installSettings, localDefaults } from '../config/settings';
 import { Endpoint } from '../gateway/Endpoint';
 import { HttpCacheManager } from '../gateway/HttpCacheManager';
@@ -14,17 +12,9 @@ import { installFakePlatform, pinNow } from '../../test/helpers/fakePlatform';
 import { simulatorForFile } from '../../test/helpers/simulatorForFile';
 import { CONTENT_ENDPOINTS, WeatherInfoContentController } from './WeatherInfoContentController';
 import { UpdateManager } from './UpdateManager';
+import { SEOUL as JONGNO } from '../../test/fixtures/areas';
+import { defaultSelectedCards } from '../../test/fixtures/defaultCards';
 
-const JONGNO: AreaCodeData = {
-  areaNo: 1111051500,
-  area1: '서울특별시',
-  area2: '종로구',
-  area3: '청운효자동',
-  x: 60,
-  y: 127,
-  pointX: 126.9706,
-  pointY: 37.5841,
-};
 const HAEUNDAE: AreaCodeData = {
   areaNo: 2635052000,
   area1: '부산광역시',
@@ -35,11 +25,6 @@ const HAEUNDAE: AreaCodeData = {
   pointX: 129.1604,
   pointY: 35.1631,
 };
-
-const defaultCards = () =>
-  WeatherInfo.supportedValues
-    .map((w, i) => WeatherInfoInstance.defaultOf(w, i))
-    .filter((c) => c.isSelected && c.weatherInfo.isAvailablePeriod());
 
 let controller: WeatherInfoContentController;
 
@@ -53,7 +38,7 @@ beforeEach(() => {
   simulator.sim.clearFaults();
   simulator.sim.resetRequests();
   controller = new WeatherInfoContentController();
-  UpdateManager.setServices({ selectedInstances: async () => defaultCards(), controller: () => controller });
+  UpdateManager.setServices({ selectedInstances: async () => defaultSelectedCards(), controller: () => controller });
   vi.spyOn(Log, 'i').mockImplementation(() => {});
   vi.spyOn(Log, 'd').mockImplementation(() => {});
   vi.spyOn(Repository.instance.middleForecastAreaCodeDatabase, 'allItems').mockResolvedValue([
@@ -154,7 +139,7 @@ describe('UpdateManager against the simulator', () => {
     vi.spyOn(Log, 'e').mockImplementation(() => {});
     simulator.sim.setFault('transcoord', 'hang');
     UpdateManager.setServices({
-      selectedInstances: async () => defaultCards(),
+      selectedInstances: async () => defaultSelectedCards(),
       controller: () => controller,
       stationSearchLimitMs: () => 300,
     });

@@ -22,6 +22,8 @@ import { pinNow } from '../../test/helpers/fakePlatform';
 import type { PipelineServices } from './pipelineServices';
 import { getNecessaryEndpoints, UpdateManager } from './UpdateManager';
 import { CONTENT_ENDPOINTS, WeatherInfoContentController } from './WeatherInfoContentController';
+import { BUSAN, SEOUL } from '../../test/fixtures/areas';
+import { defaultSelectedCards as defaultSelected } from '../../test/fixtures/defaultCards';
 
 // Stand-in parsers: each record keeps the arguments its operation built it from, and an item
 // marked { broken: true } fails the way a real parser does.
@@ -57,34 +59,6 @@ const DEFAULT_ORDER = [
   E.weedsPollen,
   E.weatherMiddleTemperatureForecast,
 ];
-
-const SEOUL: AreaCodeData = {
-  areaNo: 1111051500,
-  area1: '서울특별시',
-  area2: '종로구',
-  area3: '청운효자동',
-  x: 60,
-  y: 127,
-  pointX: 126.9706,
-  pointY: 37.5841,
-};
-const BUSAN: AreaCodeData = {
-  areaNo: 2611051000,
-  area1: '부산광역시',
-  area2: '중구',
-  area3: '중앙동',
-  x: 97,
-  y: 74,
-  pointX: 129.0403,
-  pointY: 35.1028,
-};
-
-/** The default card list the card database holds on a new install, filtered as getSelectedInstances does. */
-function defaultSelected(): WeatherInfoInstance[] {
-  return WeatherInfo.supportedValues
-    .map((w, i) => WeatherInfoInstance.defaultOf(w, i))
-    .filter((c) => c.isSelected && c.weatherInfo.isAvailablePeriod());
-}
 
 const cards = (...kinds: WeatherInfo[]) => kinds.map((w, i) => WeatherInfoInstance.defaultOf(w, i));
 

@@ -10,41 +10,10 @@ import { AreaCodeGetter } from '../location/AreaCodeGetter';
 import { Log } from '../logging/Log';
 import { createNodeBackgroundLocation } from '../platform/backgroundLocation/node';
 import { Repository } from '../storage/Repository';
-import type { AreaCodeData } from '../vocabulary/records';
 import { selectedAreaData } from '../storage/rowRecords';
 import { ZonedDateTime } from '../time/ZonedDateTime';
 import { BACKGROUND_LOCATION_MESSAGE, formatDateTime, HomeWidgetDataUpdater, WIDGET_LIST_KEY } from './HomeWidgetDataUpdater';
-
-const JONGNO: AreaCodeData = {
-  areaNo: 1111051500,
-  area1: '서울특별시',
-  area2: '종로구',
-  area3: '청운효자동',
-  x: 60,
-  y: 127,
-  pointX: 126.9706,
-  pointY: 37.5841,
-};
-const BUSAN: AreaCodeData = {
-  areaNo: 2635052000,
-  area1: '부산광역시',
-  area2: '해운대구',
-  area3: '우1동',
-  x: 99,
-  y: 75,
-  pointX: 129.16,
-  pointY: 35.16,
-};
-const MYEONGDONG: AreaCodeData = {
-  areaNo: 1114055000,
-  area1: '서울특별시',
-  area2: '중구',
-  area3: '명동',
-  x: 60,
-  y: 127,
-  pointX: 126.98,
-  pointY: 37.56,
-};
+import { HAEUNDAE as BUSAN, MYEONGDONG, SEOUL as JONGNO } from '../../test/fixtures/areas';
 
 const s = nodeStorageForEachTest();
 const bridge = () => s.platform.homeWidget;
