@@ -26,23 +26,12 @@ const supportAddress = (): string | undefined => {
   }
 };
 
-/** Zips the log files and hands them on: the share sheet where there is one, else a download. */
+/** Zips the log files and hands them on through the share facility (the share sheet where there is one, else a download). */
 async function sendLogs(): Promise<string> {
   const path = await LogStorage.instance.getZippedLogs();
-  const bytes = await platform().files.readBytes(path);
-  const file = new File([bytes as BlobPart], ARCHIVE_NAME, { type: 'application/zip' });
+  await platform().mailComposer.shareFile(path, '하늘노트 로그', 'application/zip');
   const address = supportAddress();
-  if (typeof navigator.canShare === 'function' && navigator.canShare({ files: [file] })) {
-    await navigator.share({ files: [file], title: '하늘노트 로그', text: address ? `받는 곳: ${address}` : undefined });
-    return '로그 파일을 보냈습니다.';
-  }
-  const url = URL.createObjectURL(file);
-  const link = document.createElement('a');
-  link.href = url;
-  link.download = ARCHIVE_NAME;
-  link.click();
-  setTimeout(() => URL.revokeObjectURL(url), 60_000);
-  return address ? `로그 파일(${ARCHIVE_NAME})을 저장했습니다. ${address} 로 보내 주세요.` : `로그 파일(${ARCHIVE_NAME})을 저장했습니다.`;
+  return address ? `로그 파일(${ARCHIVE_NAME})을 내보냈습니다. ${address} 로 보내 주세요.` : `로그 파일(${ARCHIVE_NAME})을 내보냈습니다.`;
 }
 
 const buttonStyle = {
