@@ -29,7 +29,11 @@ export function cellText(c: Cell): string | undefined {
   return String(c);
 }
 
+// Number cells skip the text round trip below where it cannot change them (it turns -0 into 0).
+const isPlainNumber = (c: Cell): c is number => typeof c === 'number' && (c === 0 || (Math.abs(c) >= 1e-6 && Math.abs(c) < 1e21));
+
 function intOf(c: Cell, column: number): number {
+  if (typeof c === 'number' && Number.isSafeInteger(c)) return c === 0 ? 0 : c;
   const text = cellText(c) ?? '0';
   if (!/^[+-]?\d+$/.test(text)) throw new Error(`column ${column}: not an integer: ${text}`);
   const n = Number(text);
@@ -38,6 +42,7 @@ function intOf(c: Cell, column: number): number {
 }
 
 function realOf(c: Cell): number {
+  if (isPlainNumber(c)) return c === 0 ? 0 : c;
   const text = (cellText(c) ?? '').trim();
   if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(text)) return 0;
   return Number(text);

@@ -1,8 +1,15 @@
 /** Assets read from the project's public/ folder (what the web build serves at its root). */
 import { readFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
+import { inflateRawSync } from 'node:zlib';
 import { checkAssetPath, type AssetBundle } from './types';
-import { decodeFirstSheet } from './xlsx';
+import { decodeFirstSheet, type Inflate } from './xlsx';
+
+/** Node's zlib inflates the sheets, refusing more output than the entry states. */
+export const zlibInflate: Inflate = (data, size) => {
+  const out = inflateRawSync(data, { maxOutputLength: Math.max(1, size) });
+  return new Uint8Array(out.buffer, out.byteOffset, out.byteLength);
+};
 
 export function createNodeAssets(publicDir = resolve(process.cwd(), 'public')) {
   const readBytes = async (assetPath: string): Promise<Uint8Array> => {
@@ -11,7 +18,7 @@ export function createNodeAssets(publicDir = resolve(process.cwd(), 'public')) {
   };
   return {
     readBytes,
-    readFirstSheet: async (assetPath: string) => decodeFirstSheet(await readBytes(assetPath)),
+    readFirstSheet: async (assetPath: string) => decodeFirstSheet(await readBytes(assetPath), zlibInflate),
   } satisfies AssetBundle;
 }
 
@@ -24,6 +31,6 @@ export function bytesAssets(files: Record<string, Uint8Array>) {
   };
   return {
     readBytes,
-    readFirstSheet: async (assetPath: string) => decodeFirstSheet(await readBytes(assetPath)),
+    readFirstSheet: async (assetPath: string) => decodeFirstSheet(await readBytes(assetPath), zlibInflate),
   } satisfies AssetBundle;
 }
