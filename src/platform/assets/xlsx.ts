@@ -49,14 +49,24 @@ export async function decodeFirstSheet(bytes: Uint8Array, inflate: Inflate = def
   return readSheet(new XmlReader(sheetXml, sheetRel.path), context);
 }
 
-/** DecompressionStream where the platform has one (native code); fflate otherwise. */
+let rawStreams: boolean | undefined;
+
+/** DecompressionStream where the platform has one for raw deflate (native code); fflate otherwise. */
 export function defaultInflate(): Inflate {
-  return typeof DecompressionStream === 'function' ? streamInflate : fflateInflate;
+  if (rawStreams === undefined) {
+    try {
+      new DecompressionStream('deflate-raw');
+      rawStreams = true;
+    } catch {
+      // absent, or too old for raw deflate
+      rawStreams = false;
+    }
+  }
+  return rawStreams ? streamInflate : fflateInflate;
 }
 
 export async function fflateInflate(data: Uint8Array, size: number): Promise<Uint8Array> {
-  const { inflateSync } = await import('fflate');
-  return inflateSync(data, { out: new Uint8Array(size) });
+  return (await import('./fflateInflate')).inflateWithFflate(data, size);
 }
 
 export async function streamInflate(data: Uint8Array, size: number): Promise<Uint8Array> {
