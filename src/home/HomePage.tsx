@@ -11,7 +11,7 @@ import {
   type RefresherEventDetail,
 } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, useEffect, useRef } from 'react';
+import { type CSSProperties, memo, useEffect, useRef } from 'react';
 import { MainBottomAd } from '../ads/AdSlots';
 import { LocationGetter } from '../location/LocationGetter';
 import { ionicInfoDialog } from '../ui/ionicInfoDialog';
@@ -51,8 +51,8 @@ const HomeBody = observer(({ home, ads }: { home: HomePageController; ads: AdSiz
 
 const AppBarTitle = observer(({ home }: { home: HomePageController }) => <IonTitle>{home.appBarTitle}</IonTitle>);
 
-/** The home screen: translucent app bar over the wallpaper, the card grid (or the permission message), the drawer. */
-export const HomePage = observer(() => {
+/** What the page holds: app bar, the pulled refresher, the body and the bottom banner (drawn once; its parts observe what they show). */
+const HomeScreen = memo(function HomeScreen() {
   const home = find(HomePageController);
   const ads = find(AdSizeController);
 
@@ -72,26 +72,38 @@ export const HomePage = observer(() => {
     });
   }, []);
 
-  const pageStyle = { background: home.wallpaper.css } as CSSProperties;
+  return (
+    <>
+      <IonHeader translucent className="home-app-bar ion-no-border">
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonMenuButton menu={HOME_MENU_ID} autoHide={false} aria-label="메뉴 열기" />
+          </IonButtons>
+          <AppBarTitle home={home} />
+        </IonToolbar>
+      </IonHeader>
+      <IonContent ref={contentRef} fullscreen scrollY>
+        <IonRefresher slot="fixed" onIonRefresh={onRefresh} pullMin={60}>
+          <IonRefresherContent />
+        </IonRefresher>
+        <HomeBody home={home} ads={ads} />
+      </IonContent>
+      <MainBottomAd />
+    </>
+  );
+});
+
+/**
+ * The home screen: translucent app bar over the wallpaper, the card grid (or the permission
+ * message), the drawer. A new wallpaper restyles the page alone.
+ */
+export const HomePage = observer(() => {
+  const pageStyle = { background: find(HomePageController).wallpaper.css } as CSSProperties;
   return (
     <>
       <HomePageDrawer />
       <IonPage id={HOME_CONTENT_ID} className="home-page" style={pageStyle}>
-        <IonHeader translucent className="home-app-bar ion-no-border">
-          <IonToolbar>
-            <IonButtons slot="start">
-              <IonMenuButton menu={HOME_MENU_ID} autoHide={false} aria-label="메뉴 열기" />
-            </IonButtons>
-            <AppBarTitle home={home} />
-          </IonToolbar>
-        </IonHeader>
-        <IonContent ref={contentRef} fullscreen scrollY>
-          <IonRefresher slot="fixed" onIonRefresh={onRefresh} pullMin={60}>
-            <IonRefresherContent />
-          </IonRefresher>
-          <HomeBody home={home} ads={ads} />
-        </IonContent>
-        <MainBottomAd />
+        <HomeScreen />
       </IonPage>
     </>
   );
