@@ -1,12 +1,13 @@
 import { observable, runInAction } from 'mobx';
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { SEOUL } from '../../test/fixtures/areas';
 import { emptyCardUpdatesForEachTest, flush } from '../../test/helpers/emptyCardUpdates';
 import { POSITION_UNAVAILABLE } from '../homeState/HomePageController';
 import { UpdateManager } from '../update/UpdateManager';
-import { afterHomeSettled } from './homeSettled';
+import { afterHomeSettled, resetForTests } from './homeSettled';
 
 emptyCardUpdatesForEachTest();
+beforeEach(resetForTests);
 
 /** An idle queue the test runs by hand. */
 function manualIdle() {
@@ -47,6 +48,15 @@ describe('afterHomeSettled', () => {
     expect([idle.size, runs]).toEqual([1, 0]);
     idle.run();
     await completeUpdate();
+    idle.run();
+    expect(runs).toBe(1);
+  });
+
+  it('runs also when the first update completed before it was asked', async () => {
+    await completeUpdate();
+    const idle = manualIdle();
+    let runs = 0;
+    afterHomeSettled(observable({ currentAreaNo: 1 }), () => runs++, idle.idle);
     idle.run();
     expect(runs).toBe(1);
   });

@@ -1,6 +1,7 @@
 /**
  * When the home page has nothing more to do for its first screen: the first card update has
- * completed, or the page shows the permission message instead of cards. Work that only a later
+ * completed (also before the caller asked), or the page shows the permission message instead
+ * of cards. Work that only a later
  * tap needs waits for it, so it never takes turns with the first requests.
  */
 import { reaction } from 'mobx';
@@ -8,6 +9,17 @@ import { POSITION_UNAVAILABLE, type HomePageController } from '../homeState/Home
 import { UpdateManager } from '../update/UpdateManager';
 
 type Idle = (work: () => void) => () => void;
+
+// The home controller may start (and finish) its first update before the screens mount.
+let completedOnce = false;
+const stopNoting = { current: UpdateManager.onUpdateCompleted(() => (completedOnce = true)) };
+
+/** Forgets the updates seen so far. */
+export function resetForTests(): void {
+  stopNoting.current();
+  completedOnce = false;
+  stopNoting.current = UpdateManager.onUpdateCompleted(() => (completedOnce = true));
+}
 
 /** The browser's next idle moment (at most a second away); a timer where there is no idle callback. */
 export const whenIdle: Idle = (work) => {
@@ -42,7 +54,7 @@ export function afterHomeSettled(home: Pick<HomePageController, 'currentAreaNo'>
       (unavailable) => unavailable && settled(),
     ),
   );
-  if (home.currentAreaNo === POSITION_UNAVAILABLE) settled();
+  if (completedOnce || home.currentAreaNo === POSITION_UNAVAILABLE) settled();
   return () => {
     finished = true;
     stopWaiting();
