@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { envelope, localGatewayForFile, type Answer } from '../../test/helpers/localGateway';
 import { Log } from '../logging/Log';
 import { Endpoint } from './Endpoint';
-import { getEndpoint } from './endpointGet';
+import { getEndpoint, withQuery } from './endpointGet';
 import { CACHE_FOLDER } from './FileCacheStorage';
 import { HttpCacheManager } from './HttpCacheManager';
 import { RequestParamAirPollutionCurrentOnCenter } from './params/RequestParamAirPollutionCurrentOnCenter';
@@ -42,6 +42,21 @@ describe('HttpCacheManager.initialize', () => {
     expect(HttpCacheManager.instance.isCaching).toBe(true);
     expect(info.mock.calls.filter(([tag, msg]) => tag === 'HttpCacheManager' && msg === 'initialized')).toHaveLength(1);
     info.mockRestore();
+  });
+});
+
+describe('the URL with its query', () => {
+  it.each([
+    ['a Base64 key', { serviceKey: KEY, numOfRows: '1000' }],
+    ['Korean, blanks and marks', { stationName: '중구 종로', ver: '1.0', x: 'a:b$c,d', y: "!'()~*[]" }],
+    ['keys that need encoding', { 'a b': '1', 'c&d': '=' }],
+    ['no query at all', {}],
+  ])('is encoded as the client encodes it, so entry ids stay as they were: %s', async (_name, query: Record<string, string>) => {
+    await HttpCacheManager.initialize();
+    const manager = HttpCacheManager.instance;
+    const url = `${bed.url}/1360000/Service/op`;
+    expect(withQuery(url, query)).toBe(manager.client.getUri({ url, params: query }));
+    expect(manager.entryId(withQuery(url, query))).toBe(manager.entryId(url, query));
   });
 });
 

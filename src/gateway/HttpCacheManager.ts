@@ -92,10 +92,12 @@ export class HttpCacheManager {
 
   /**
    * The entry id: a hash of the full request URL (base URL, path, every query value in order).
-   * A request that already carries its id (computed once by the caller) keeps it.
+   * A request that already carries its id (computed once by the caller) keeps it; one that goes
+   * past the cache needs none.
    */
   private static keyOf(client: AxiosInstance, config: CacheRequestConfig): string {
     if (typeof config.id === 'string') return config.id;
+    if (config.cache === false) return '';
     const method = (config.method ?? 'get').toLowerCase();
     const uri = client.getUri({
       baseURL: config.baseURL,
@@ -115,7 +117,8 @@ export class HttpCacheManager {
     return this.storage;
   }
 
-  entryId(url: string, params: QueryParams): string {
+  /** The entry id of a GET of this URL (its query included, or given apart). */
+  entryId(url: string, params?: QueryParams): string {
     return HttpCacheManager.keyOf(this.client, { url, params, method: 'get' });
   }
 

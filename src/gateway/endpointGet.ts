@@ -8,6 +8,7 @@ import { Log } from '../logging/Log';
 import type { Endpoint } from './Endpoint';
 import { GatewayRequestError, isNoAnswer } from './GatewayRequestError';
 import { HttpCacheManager, type QueryParams } from './HttpCacheManager';
+import { nextTurn } from '../platform/lock/nextTurn';
 import { hasResultItems } from './resultItems';
 import { queryValueText, type QueryMap } from './params/queryValue';
 import { decodeResponseXml } from './xmlEnvelope';
@@ -36,6 +37,21 @@ export function queryOf(params: RequestParamLike, serviceKey: string): QueryPara
   return query;
 }
 
+// The HTTP client's own encoding of query values (so stored answers keep their entry ids).
+const encodeQueryText = (text: string): string =>
+  encodeURIComponent(text).replace(/%3A/gi, ':').replace(/%24/g, '$').replace(/%2C/gi, ',').replace(/%20/g, '+');
+
+/** The URL with its query, encoded once here rather than by the client and again for the cache key. */
+export function withQuery(url: string, query: QueryParams): string {
+  const text = Object.entries(query)
+    .map(([key, value]) => `${encodeQueryText(key)}=${encodeQueryText(value)}`)
+    .join('&');
+  if (text === '') return url;
+  const hash = url.indexOf('#');
+  const base = hash === -1 ? url : url.slice(0, hash);
+  return `${base}${base.includes('?') ? '&' : '?'}${text}`;
+}
+
 // An operation that answers XML whatever is asked is read in its JSON shape.
 const bodyOf = (raw: unknown): unknown => (typeof raw === 'string' ? (decodeResponseXml(raw) ?? raw) : raw);
 
@@ -48,29 +64,28 @@ export async function getEndpoint(
   const manager = HttpCacheManager.instance;
   if (endpoint.useCache) await HttpCacheManager.initialize();
   const client = endpoint.useCache ? manager.client : axios.create();
-  const url = endpoint.url;
-  const query = queryOf(params, endpoint.authKey.key);
-  // Hashed once: the cache, a fallback and a removal all use this id.
-  const id = endpoint.useCache ? manager.entryId(url, query) : undefined;
+  const target = withQuery(endpoint.url, queryOf(params, endpoint.authKey.key));
 
   // A forced request always reaches the service and goes past the cache, so nothing stored is
   // read before it leaves; its answer (or error status) replaces the stored one. Only when no
   // answer arrives at all (offline) is the stored answer read and used, so an offline start
   // still shows what the app last received for the same issue.
-  const forced = isForced && id !== undefined;
+  const forced = isForced && endpoint.useCache;
+  // Hashed once: the cache look-up, a fallback and a removal all use this id. A forced request
+  // needs it only once it is answered, so it is hashed while the request is on its way.
+  let id = endpoint.useCache && !forced ? manager.entryId(target) : undefined;
+  const entryId = (): string => (id ??= manager.entryId(target));
 
   let status: number;
   let data: unknown;
   let cached: boolean;
   try {
-    const response = await client.get<unknown>(url, {
-      params: query,
-      signal: options.signal,
-      ...(id && { id }),
-      ...(forced && { cache: false }),
-    });
+    const sent = client.get<unknown>(target, { signal: options.signal, ...(forced ? { cache: false } : id !== undefined && { id }) });
+    if (forced) void nextTurn().then(entryId);
+    const response = await sent;
     status = response.status;
-    if (forced) void manager.storeAnswer(id, { data: response.data, headers: response.headers, status, statusText: response.statusText });
+    if (forced)
+      void manager.storeAnswer(entryId(), { data: response.data, headers: response.headers, status, statusText: response.statusText });
     data = bodyOf(response.data);
     cached = (response as { cached?: boolean }).cached === true;
   } catch (e) {
@@ -78,10 +93,10 @@ export async function getEndpoint(
     if (axios.isAxiosError(e) && e.response && failure instanceof GatewayRequestError) failure.body = e.response.data;
     if (!forced) throw failure;
     if (!isNoAnswer(failure)) {
-      if (failure instanceof GatewayRequestError && failure.status !== undefined) void manager.removeEntry(id);
+      if (failure instanceof GatewayRequestError && failure.status !== undefined) void manager.removeEntry(entryId());
       throw failure;
     }
-    const stored = await manager.storedAnswer(id);
+    const stored = await manager.storedAnswer(entryId());
     if (!stored) throw failure;
     status = stored.status;
     data = bodyOf(stored.data);
@@ -91,7 +106,7 @@ export async function getEndpoint(
   if (!hasResultItems(data)) {
     Log.firebase('wrong_response_clear_cache');
     Log.e('Endpoint', 'get: wrong response - clear cache');
-    if (id !== undefined) await manager.removeEntry(id);
+    if (endpoint.useCache) await manager.removeEntry(entryId());
   }
   return { status, data, cached };
 }
