@@ -1,7 +1,9 @@
 // @vitest-environment node
+import axios, { type AxiosInstance } from 'axios';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { envelope, localGatewayForFile, type Answer } from '../../test/helpers/localGateway';
 import { Log } from '../logging/Log';
+import { CoordConverter, TRANSCOORD_PATH } from './CoordConverter';
 import { Endpoint } from './Endpoint';
 import { getEndpoint, withQuery } from './endpointGet';
 import { CACHE_FOLDER } from './FileCacheStorage';
@@ -45,6 +47,19 @@ describe('HttpCacheManager.initialize', () => {
   });
 });
 
+describe('the clients', () => {
+  it('never look up an XSRF cookie: the shared client, a per-request client and the transform client', async () => {
+    const created = vi.spyOn(axios, 'create');
+    gw.answer((r) => (r.path === TRANSCOORD_PATH ? { body: { documents: [{ x: 1, y: 2 }] } } : { body: ITEMS }));
+    HttpCacheManager.resetForTests();
+    await getEndpoint(Endpoint.sunTime, sun(), false);
+    await getEndpoint(Endpoint.airPollutionCurrentOnCenter, new RequestParamAirPollutionCurrentOnCenter(1000, 1, '중구'), false);
+    await CoordConverter.wgs84ToTM(127, 37.5);
+    expect(created.mock.results).toHaveLength(3);
+    for (const { value } of created.mock.results) expect((value as AxiosInstance).defaults.withXSRFToken).toBe(false);
+  });
+});
+
 describe('the URL with its query', () => {
   it.each([
     ['a Base64 key', { serviceKey: KEY, numOfRows: '1000' }],
@@ -54,7 +69,7 @@ describe('the URL with its query', () => {
   ])('is encoded as the client encodes it, so entry ids stay as they were: %s', async (_name, query: Record<string, string>) => {
     await HttpCacheManager.initialize();
     const manager = HttpCacheManager.instance;
-    const url = `${bed.url}/1360000/Service/op`;
+    const url = `${gw.url}/1360000/Service/op`;
     expect(withQuery(url, query)).toBe(manager.client.getUri({ url, params: query }));
     expect(manager.entryId(withQuery(url, query))).toBe(manager.entryId(url, query));
   });

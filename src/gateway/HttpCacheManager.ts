@@ -4,9 +4,10 @@
  * that fails (transport, or any error status but 401/403) is answered with the stored answer
  * for exactly the same query when one is still on disk.
  */
-import axios, { type AxiosInstance } from 'axios';
+import type { AxiosInstance } from 'axios';
 import { setupCache, type AxiosCacheInstance, type CacheRequestConfig, type CachedResponse } from 'axios-cache-interceptor';
 import { Log } from '../logging/Log';
+import { requestClient } from './requestClient';
 import { platform } from '../platform';
 import { once } from '../platform/lock/once';
 import { buildFileCacheStorage, type FileCacheStorage } from './FileCacheStorage';
@@ -36,7 +37,7 @@ export class HttpCacheManager {
   }
 
   /** The shared client; caching once initialize() has run. */
-  readonly client: AxiosInstance = axios.create();
+  readonly client: AxiosInstance = requestClient();
   private cached: AxiosCacheInstance | undefined;
   private storage: FileCacheStorage | undefined;
 

@@ -6,6 +6,7 @@
 import axios from 'axios';
 import { Log } from '../logging/Log';
 import type { Endpoint } from './Endpoint';
+import { requestClient } from './requestClient';
 import { GatewayRequestError, isNoAnswer } from './GatewayRequestError';
 import { HttpCacheManager, type QueryParams } from './HttpCacheManager';
 import { nextTurn } from '../platform/lock/nextTurn';
@@ -63,7 +64,7 @@ export async function getEndpoint(
 ): Promise<GatewayResponse> {
   const manager = HttpCacheManager.instance;
   if (endpoint.useCache) await HttpCacheManager.initialize();
-  const client = endpoint.useCache ? manager.client : axios.create();
+  const client = endpoint.useCache ? manager.client : requestClient();
   const target = withQuery(endpoint.url, queryOf(params, endpoint.authKey.key));
 
   // A forced request always reaches the service and goes past the cache, so nothing stored is
