@@ -3,8 +3,8 @@
  * which the nearby-station search needs. A fresh client per request: no cache, no shared
  * headers, only the Authorization key scheme Kakao documents.
  */
-import axios from 'axios';
 import { settings } from '../config/settings';
+import { requestClient } from './requestClient';
 import { GatewayRequestError } from './GatewayRequestError';
 import { Decimal, queryValueText } from './params/queryValue';
 import { requestWithinLimit, TIMED_OUT } from './withinLimit';
@@ -27,7 +27,7 @@ function decimalOf(value: unknown, name: string): number {
 export const CoordConverter = {
   async wgs84ToTM(longitude: number, latitude: number): Promise<TmPoint> {
     const s = settings();
-    const client = axios.create();
+    const client = requestClient();
     let data: unknown;
     try {
       const outcome = await requestWithinLimit((signal) =>

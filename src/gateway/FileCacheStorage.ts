@@ -6,6 +6,7 @@
  */
 import { buildStorage, type AxiosStorage, type StorageValue } from 'axios-cache-interceptor';
 import { platform } from '../platform';
+import { nextTurn } from '../platform/lock/nextTurn';
 import { sha256Hex } from './sha256';
 
 export const CACHE_FOLDER = 'http_cache';
@@ -113,8 +114,13 @@ export function buildFileCacheStorage(temporaryDir: () => Promise<string>, keepS
       const v = bounded(value);
       memory.set(id, v);
       if (v.state === 'cached' || v.state === 'stale') {
-        // Written behind, serialised there too: memory answers at once, the file queue keeps the order of writes.
-        void onFile(entryFileName(id), (p) => platform().files.writeText(p, JSON.stringify(v)));
+        // Written behind, serialised there too: memory answers at once, the file queue keeps the
+        // order of writes, and the text is made only once the next request has left.
+        const files = platform().files;
+        void onFile(entryFileName(id), async (p) => {
+          await nextTurn();
+          await files.writeText(p, JSON.stringify(v));
+        });
       }
     },
     async remove(id) {

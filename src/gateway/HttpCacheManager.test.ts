@@ -1,9 +1,11 @@
 // @vitest-environment node
+import axios, { type AxiosInstance } from 'axios';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { envelope, localGatewayForFile, type Answer } from '../../test/helpers/localGateway';
 import { Log } from '../logging/Log';
+import { CoordConverter, TRANSCOORD_PATH } from './CoordConverter';
 import { Endpoint } from './Endpoint';
-import { getEndpoint } from './endpointGet';
+import { getEndpoint, withQuery } from './endpointGet';
 import { CACHE_FOLDER } from './FileCacheStorage';
 import { HttpCacheManager } from './HttpCacheManager';
 import { RequestParamAirPollutionCurrentOnCenter } from './params/RequestParamAirPollutionCurrentOnCenter';
@@ -24,6 +26,17 @@ const flush = () => HttpCacheManager.instance.cacheStorage?.flush();
 const cacheFiles = () => [...bed.platform.files.files.keys()].filter((k) => k.startsWith(`/app/tmp/${CACHE_FOLDER}/`));
 
 describe('HttpCacheManager.initialize', () => {
+  it('sweeps dead stored answers only a while after set-up, not beside start-up', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const dead = `/app/tmp/${CACHE_FOLDER}/${'ab'.repeat(32)}.json`;
+    await bed.platform.files.writeText(dead, '{not json');
+    await HttpCacheManager.initialize();
+    await flush();
+    expect(cacheFiles()).toEqual([dead]);
+    vi.advanceTimersByTime(HttpCacheManager.sweepDelayMs);
+    await vi.waitFor(() => expect(cacheFiles()).toEqual([]));
+  });
+
   it('runs once per process, logging "initialized" once', async () => {
     const info = vi.spyOn(Log, 'i');
     await Promise.all([HttpCacheManager.initialize(), HttpCacheManager.initialize()]);
@@ -31,6 +44,34 @@ describe('HttpCacheManager.initialize', () => {
     expect(HttpCacheManager.instance.isCaching).toBe(true);
     expect(info.mock.calls.filter(([tag, msg]) => tag === 'HttpCacheManager' && msg === 'initialized')).toHaveLength(1);
     info.mockRestore();
+  });
+});
+
+describe('the clients', () => {
+  it('never look up an XSRF cookie: the shared client, a per-request client and the transform client', async () => {
+    const created = vi.spyOn(axios, 'create');
+    gw.answer((r) => (r.path === TRANSCOORD_PATH ? { body: { documents: [{ x: 1, y: 2 }] } } : { body: ITEMS }));
+    HttpCacheManager.resetForTests();
+    await getEndpoint(Endpoint.sunTime, sun(), false);
+    await getEndpoint(Endpoint.airPollutionCurrentOnCenter, new RequestParamAirPollutionCurrentOnCenter(1000, 1, '중구'), false);
+    await CoordConverter.wgs84ToTM(127, 37.5);
+    expect(created.mock.results).toHaveLength(3);
+    for (const { value } of created.mock.results) expect((value as AxiosInstance).defaults.withXSRFToken).toBe(false);
+  });
+});
+
+describe('the URL with its query', () => {
+  it.each([
+    ['a Base64 key', { serviceKey: KEY, numOfRows: '1000' }],
+    ['Korean, blanks and marks', { stationName: '중구 종로', ver: '1.0', x: 'a:b$c,d', y: "!'()~*[]" }],
+    ['keys that need encoding', { 'a b': '1', 'c&d': '=' }],
+    ['no query at all', {}],
+  ])('is encoded as the client encodes it, so entry ids stay as they were: %s', async (_name, query: Record<string, string>) => {
+    await HttpCacheManager.initialize();
+    const manager = HttpCacheManager.instance;
+    const url = `${gw.url}/1360000/Service/op`;
+    expect(withQuery(url, query)).toBe(manager.client.getUri({ url, params: query }));
+    expect(manager.entryId(withQuery(url, query))).toBe(manager.entryId(url, query));
   });
 });
 
@@ -114,6 +155,54 @@ describe('getEndpoint on the shared cached client', () => {
     await expect(getEndpoint(Endpoint.sunTime, sun(), true)).resolves.toMatchObject({ data: fresh, cached: false });
     await expect(getEndpoint(Endpoint.sunTime, sun(), false)).resolves.toMatchObject({ data: fresh, cached: true });
     expect(gw.arrived).toHaveLength(3);
+  });
+
+  /** Every read of a stored answer, with the number of requests the gateway had received by then. */
+  function watchCacheReads(): { at: number[]; stop(): void } {
+    const files = bed.platform.files;
+    const readText = files.readText.bind(files);
+    const at: number[] = [];
+    const spy = vi.spyOn(files, 'readText').mockImplementation(async (path: string) => {
+      if (path.includes(`/${CACHE_FOLDER}/`)) at.push(gw.arrived.length);
+      return readText(path);
+    });
+    return { at, stop: () => spy.mockRestore() };
+  }
+
+  it.each([
+    ['an answer', (): Answer => ({ body: envelope({ item: [{ sunrise: '0600' }] }) }), []],
+    ['an error status', (): Answer => ({ status: 500, body: 'oops' }), []],
+    // Read only once the request has left and failed without an answer.
+    ['no answer at all', (): Answer => ({ reset: true }), [2]],
+  ])('a forced request in a new process reads nothing stored before it leaves (%s)', async (_name, answer, reads) => {
+    await getEndpoint(Endpoint.sunTime, sun(), false);
+    await flush();
+    HttpCacheManager.resetForTests();
+    await HttpCacheManager.initialize();
+    gw.answer(answer);
+    const watch = watchCacheReads();
+    await getEndpoint(Endpoint.sunTime, sun(), true).catch(() => undefined);
+    watch.stop();
+    expect(gw.arrived).toHaveLength(2);
+    expect(watch.at).toEqual(reads);
+  });
+
+  it('a new process finds the answer of a forced request stored, and an error status leaves nothing to fall back to', async () => {
+    const fresh = envelope({ item: [{ sunrise: '0600' }] });
+    gw.answer(() => ({ body: fresh }));
+    await getEndpoint(Endpoint.sunTime, sun(), true);
+    await flush();
+    HttpCacheManager.resetForTests();
+    await expect(getEndpoint(Endpoint.sunTime, sun(), false)).resolves.toMatchObject({ data: fresh, cached: true });
+    expect(gw.arrived).toHaveLength(1);
+
+    gw.answer(() => ({ status: 500, body: 'oops' }));
+    await expect(getEndpoint(Endpoint.sunTime, sun(), true)).rejects.toMatchObject({ status: 500 });
+    await flush();
+    HttpCacheManager.resetForTests();
+    gw.answer(() => ({ reset: true }));
+    await expect(getEndpoint(Endpoint.sunTime, sun(), true)).rejects.toMatchObject({ name: 'GatewayRequestError', status: undefined });
+    expect(cacheFiles()).toHaveLength(0);
   });
 
   it('fails a forced request without a stored answer when no answer arrives', async () => {

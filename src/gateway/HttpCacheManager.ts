@@ -4,9 +4,10 @@
  * that fails (transport, or any error status but 401/403) is answered with the stored answer
  * for exactly the same query when one is still on disk.
  */
-import axios, { type AxiosInstance } from 'axios';
-import { setupCache, type AxiosCacheInstance, type CacheRequestConfig } from 'axios-cache-interceptor';
+import type { AxiosInstance } from 'axios';
+import { setupCache, type AxiosCacheInstance, type CacheRequestConfig, type CachedResponse } from 'axios-cache-interceptor';
 import { Log } from '../logging/Log';
+import { requestClient } from './requestClient';
 import { platform } from '../platform';
 import { once } from '../platform/lock/once';
 import { buildFileCacheStorage, type FileCacheStorage } from './FileCacheStorage';
@@ -25,6 +26,8 @@ export class HttpCacheManager {
   static readonly ttlMs = 10 * 60 * 1000;
   /** How long past its expiry an answer is kept as the fallback for a failing request. */
   static readonly keepStaleMs = 24 * 60 * 60 * 1000;
+  /** How long after set-up the store's dead entries are swept. */
+  static readonly sweepDelayMs = 60 * 1000;
 
   private static single: HttpCacheManager | undefined;
   private static readonly setUpOnce = once(() => HttpCacheManager.instance.setUp());
@@ -34,7 +37,7 @@ export class HttpCacheManager {
   }
 
   /** The shared client; caching once initialize() has run. */
-  readonly client: AxiosInstance = axios.create();
+  readonly client: AxiosInstance = requestClient();
   private cached: AxiosCacheInstance | undefined;
   private storage: FileCacheStorage | undefined;
 
@@ -76,11 +79,26 @@ export class HttpCacheManager {
     for (const name of Object.keys(common)) delete common[name];
     for (const [name, value] of HttpCacheManager.defaultHeaders) common[name] = value;
     Log.i(TAG, 'initialized');
-    void this.storage.sweep().catch((e: unknown) => Log.w(TAG, `sweep: failed - ${String(e)}`));
+    this.sweepLater(this.storage);
   }
 
-  /** The entry id: a hash of the full request URL (base URL, path, every query value in order). */
+  // The sweep reads every stored answer: run it once start-up and the first loads are over, not
+  // beside them. A process that ends sooner leaves it to the next one.
+  private sweepLater(storage: FileCacheStorage): void {
+    const timer: unknown = setTimeout(() => {
+      void storage.sweep().catch((e: unknown) => Log.w(TAG, `sweep: failed - ${String(e)}`));
+    }, HttpCacheManager.sweepDelayMs);
+    (timer as { unref?: () => void }).unref?.();
+  }
+
+  /**
+   * The entry id: a hash of the full request URL (base URL, path, every query value in order).
+   * A request that already carries its id (computed once by the caller) keeps it; one that goes
+   * past the cache needs none.
+   */
   private static keyOf(client: AxiosInstance, config: CacheRequestConfig): string {
+    if (typeof config.id === 'string') return config.id;
+    if (config.cache === false) return '';
     const method = (config.method ?? 'get').toLowerCase();
     const uri = client.getUri({
       baseURL: config.baseURL,
@@ -100,13 +118,27 @@ export class HttpCacheManager {
     return this.storage;
   }
 
-  entryId(url: string, params: QueryParams): string {
+  /** The entry id of a GET of this URL (its query included, or given apart). */
+  entryId(url: string, params?: QueryParams): string {
     return HttpCacheManager.keyOf(this.client, { url, params, method: 'get' });
   }
 
-  /** Removes the stored answer for exactly this GET, if any. */
-  async removeEntry(url: string, params: QueryParams): Promise<void> {
+  /** Removes the stored answer with this entry id, if any. */
+  async removeEntry(id: string): Promise<void> {
     if (!this.cached) return;
-    await this.cached.storage.remove(this.entryId(url, params));
+    await this.cached.storage.remove(id);
+  }
+
+  /** Stores an answer that reached the client past the cache (a forced request), as the cache itself would. */
+  async storeAnswer(id: string, answer: CachedResponse): Promise<void> {
+    if (!this.cached) return;
+    await this.cached.storage.set(id, { state: 'cached', ttl: HttpCacheManager.ttlMs, createdAt: Date.now(), data: answer });
+  }
+
+  /** The stored answer with this entry id while it may still stand in for a failed request. */
+  async storedAnswer(id: string): Promise<CachedResponse | undefined> {
+    if (!this.cached) return undefined;
+    const entry = await this.cached.storage.get(id);
+    return entry.state === 'cached' || entry.state === 'stale' ? entry.data : undefined;
   }
 }

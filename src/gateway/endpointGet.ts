@@ -6,8 +6,10 @@
 import axios from 'axios';
 import { Log } from '../logging/Log';
 import type { Endpoint } from './Endpoint';
-import { GatewayRequestError } from './GatewayRequestError';
+import { requestClient } from './requestClient';
+import { GatewayRequestError, isNoAnswer } from './GatewayRequestError';
 import { HttpCacheManager, type QueryParams } from './HttpCacheManager';
+import { nextTurn } from '../platform/lock/nextTurn';
 import { hasResultItems } from './resultItems';
 import { queryValueText, type QueryMap } from './params/queryValue';
 import { decodeResponseXml } from './xmlEnvelope';
@@ -36,6 +38,24 @@ export function queryOf(params: RequestParamLike, serviceKey: string): QueryPara
   return query;
 }
 
+// The HTTP client's own encoding of query values (so stored answers keep their entry ids).
+const encodeQueryText = (text: string): string =>
+  encodeURIComponent(text).replace(/%3A/gi, ':').replace(/%24/g, '$').replace(/%2C/gi, ',').replace(/%20/g, '+');
+
+/** The URL with its query, encoded once here rather than by the client and again for the cache key. */
+export function withQuery(url: string, query: QueryParams): string {
+  const text = Object.entries(query)
+    .map(([key, value]) => `${encodeQueryText(key)}=${encodeQueryText(value)}`)
+    .join('&');
+  if (text === '') return url;
+  const hash = url.indexOf('#');
+  const base = hash === -1 ? url : url.slice(0, hash);
+  return `${base}${base.includes('?') ? '&' : '?'}${text}`;
+}
+
+// An operation that answers XML whatever is asked is read in its JSON shape.
+const bodyOf = (raw: unknown): unknown => (typeof raw === 'string' ? (decodeResponseXml(raw) ?? raw) : raw);
+
 export async function getEndpoint(
   endpoint: Endpoint,
   params: RequestParamLike,
@@ -44,35 +64,50 @@ export async function getEndpoint(
 ): Promise<GatewayResponse> {
   const manager = HttpCacheManager.instance;
   if (endpoint.useCache) await HttpCacheManager.initialize();
-  const client = endpoint.useCache ? manager.client : axios.create();
-  const url = endpoint.url;
-  const query = queryOf(params, endpoint.authKey.key);
+  const client = endpoint.useCache ? manager.client : requestClient();
+  const target = withQuery(endpoint.url, queryOf(params, endpoint.authKey.key));
 
-  // A forced request always reaches the service, and its answer (or error status) replaces the
-  // stored one; only when no answer arrives at all (offline) is the stored answer used, so an
-  // offline start still shows what the app last received for the same issue.
-  const forced =
-    isForced && endpoint.useCache ? { cache: { override: true, staleIfError: (response: unknown) => response === undefined } } : {};
+  // A forced request always reaches the service and goes past the cache, so nothing stored is
+  // read before it leaves; its answer (or error status) replaces the stored one. Only when no
+  // answer arrives at all (offline) is the stored answer read and used, so an offline start
+  // still shows what the app last received for the same issue.
+  const forced = isForced && endpoint.useCache;
+  // Hashed once: the cache look-up, a fallback and a removal all use this id. A forced request
+  // needs it only once it is answered, so it is hashed while the request is on its way.
+  let id = endpoint.useCache && !forced ? manager.entryId(target) : undefined;
+  const entryId = (): string => (id ??= manager.entryId(target));
 
   let status: number;
   let data: unknown;
   let cached: boolean;
   try {
-    const response = await client.get<unknown>(url, { params: query, signal: options.signal, ...forced });
+    const sent = client.get<unknown>(target, { signal: options.signal, ...(forced ? { cache: false } : id !== undefined && { id }) });
+    if (forced) void nextTurn().then(entryId);
+    const response = await sent;
     status = response.status;
-    // An operation that answers XML whatever is asked is read in its JSON shape.
-    data = typeof response.data === 'string' ? (decodeResponseXml(response.data) ?? response.data) : response.data;
+    if (forced)
+      void manager.storeAnswer(entryId(), { data: response.data, headers: response.headers, status, statusText: response.statusText });
+    data = bodyOf(response.data);
     cached = (response as { cached?: boolean }).cached === true;
   } catch (e) {
     const failure = GatewayRequestError.from(e);
     if (axios.isAxiosError(e) && e.response && failure instanceof GatewayRequestError) failure.body = e.response.data;
-    throw failure;
+    if (!forced) throw failure;
+    if (!isNoAnswer(failure)) {
+      if (failure instanceof GatewayRequestError && failure.status !== undefined) void manager.removeEntry(entryId());
+      throw failure;
+    }
+    const stored = await manager.storedAnswer(entryId());
+    if (!stored) throw failure;
+    status = stored.status;
+    data = bodyOf(stored.data);
+    cached = true;
   }
 
   if (!hasResultItems(data)) {
     Log.firebase('wrong_response_clear_cache');
     Log.e('Endpoint', 'get: wrong response - clear cache');
-    if (endpoint.useCache) await manager.removeEntry(url, query);
+    if (endpoint.useCache) await manager.removeEntry(entryId());
   }
   return { status, data, cached };
 }

@@ -4,6 +4,7 @@
  */
 import { isPlatformInstalled, platform } from '../platform';
 import type { AnalyticsParams } from '../platform/analytics/types';
+import { nextTurn } from '../platform/lock/nextTurn';
 import { ZonedDateTime } from '../time/ZonedDateTime';
 import { quietConsole } from './consoleText';
 import { LogStorage, reportLogStorageFailures } from './LogStorage';
@@ -39,6 +40,17 @@ export function formatLine(level: LogLevel, messageText: string, at: ZonedDateTi
   return `(${at.toLocalIsoString()}) [${level}] ${messageText} `;
 }
 
+// Debug and info lines reach the console a moment later, in order: printing costs the main
+// thread time that the next request should not wait for. A warning or an error prints the
+// lines before it first, then itself at once.
+const unprinted: string[] = [];
+let printScheduled = false;
+
+function printQueued(): void {
+  printScheduled = false;
+  for (const line of unprinted.splice(0)) console.log(line);
+}
+
 function emit(level: LogLevel, tag: string, message: unknown): void {
   try {
     const text = formatMessage(tag, message);
@@ -47,9 +59,17 @@ function emit(level: LogLevel, tag: string, message: unknown): void {
     // Console at every level (stamped with epoch ms and the entry's number); the file only
     // for the levels that pass the filter.
     const printed = `${Date.now()} #${sequence} ${line}`;
-    if (level === LogLevel.error) console.error(printed);
-    else if (level === LogLevel.warning) console.warn(printed);
-    else if (!quietConsole) console.log(printed);
+    if (level === LogLevel.error || level === LogLevel.warning) {
+      printQueued();
+      if (level === LogLevel.error) console.error(printed);
+      else console.warn(printed);
+    } else if (!quietConsole) {
+      unprinted.push(printed);
+      if (!printScheduled) {
+        printScheduled = true;
+        void nextTurn().then(printQueued);
+      }
+    }
     if (FILE_LEVELS.has(level) && isPlatformInstalled()) {
       void LogStorage.instance.writeLine(line);
     }

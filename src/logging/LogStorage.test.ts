@@ -39,6 +39,22 @@ describe('log files', () => {
     ]);
   });
 
+  it("writes a line only after the caller's own work, which runs first; the header goes out at once", async () => {
+    pinNow(2024, 5, 1, 14, 3, 7);
+    const append = vi.spyOn(p.files, 'appendText');
+    const written = LogStorage.instance.writeLine('later');
+    // The caller's chain of awaits (a request on its way) runs before the file is touched.
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+    expect(append).not.toHaveBeenCalled();
+    await written;
+    expect(append).toHaveBeenCalledTimes(1);
+
+    const header = LogStorage.instance.writeHeader();
+    await vi.waitFor(() => expect(append).toHaveBeenCalledTimes(2));
+    await header;
+    expect((await p.files.readText(`${DIR}/dump_20240501.log`)).startsWith('later\n\n[device type] ')).toBe(true);
+  });
+
   it('starts a new file after midnight in Seoul', async () => {
     const clock = pinNow(2024, 5, 1, 23, 59, 59);
     await LogStorage.instance.writeLine('late');

@@ -7,6 +7,7 @@ import type { Zippable } from 'fflate';
 import { platform } from '../platform';
 import type { FileEntry } from '../platform/files/types';
 import { FifoLock } from '../platform/lock/FifoLock';
+import { nextTurn } from '../platform/lock/nextTurn';
 import { ZonedDateTime } from '../time/ZonedDateTime';
 import { errorMessage, quietConsole } from './consoleText';
 
@@ -78,15 +79,34 @@ export class LogStorage {
 
   /**
    * Appends one line and a line feed to today's file; failures never reach the caller. Lines
-   * that arrive while a write is queued go out with it in one append, in call order: on the
-   * web an append rewrites the whole file, so one append per line would grow with the day.
+   * are written a moment later, after the caller's own work (a request on its way), and those
+   * that arrive meanwhile or while a write runs go out with it in one append, in call order:
+   * on the web an append rewrites the whole file, so one append per line would grow with the day.
    */
   writeLine(line: string): Promise<void> {
+    this.enqueue(line);
+    this.pendingFlush ??= nextTurn().then(() => {
+      this.pendingFlush = undefined;
+      return this.flushQueue();
+    });
+    return this.pendingFlush;
+  }
+
+  /** The header is written at once: start-up waits for it. */
+  async writeHeader(): Promise<void> {
+    this.enqueue(await this._getHeader());
+    await this.flushQueue();
+  }
+
+  private enqueue(line: string): void {
     this.queue.push({ file: LogStorage.fileNameFor(ZonedDateTime.now()), text: `${line}\n` });
-    this.pendingFlush ??= this.lock
+  }
+
+  private flushQueue(): Promise<void> {
+    return this.lock
       .synchronized(async () => {
-        this.pendingFlush = undefined;
         const batch = this.queue.splice(0);
+        if (batch.length === 0) return;
         const dir = await this.logDirectory();
         for (let i = 0; i < batch.length;) {
           let j = i;
@@ -102,11 +122,6 @@ export class LogStorage {
         }
       })
       .catch((e: unknown) => console.error(`${TAG}: write failed ${String(e)}`));
-    return this.pendingFlush;
-  }
-
-  async writeHeader(): Promise<void> {
-    await this.writeLine(await this._getHeader());
   }
 
   async _getHeader(): Promise<string> {

@@ -12,6 +12,7 @@ import { isNoAnswer, safeErrorText } from '../gateway/GatewayRequestError';
 import type { JsonObject } from '../gateway/json';
 import { ResponseError } from '../gateway/ResponseError';
 import { TIMED_OUT, withinLimit } from '../gateway/withinLimit';
+import { nextTurn } from '../platform/lock/nextTurn';
 import { LOADING_CODE } from '../gateway/Result';
 import { errorMessage, Log } from '../logging/Log';
 import type { AreaCodeData } from '../vocabulary/records';
@@ -43,15 +44,6 @@ export function getNecessaryEndpoints(instances: readonly WeatherInfoInstance[])
 export function stationExtras(names: readonly string[]): Record<string, string> {
   return { stationName1: names[0] ?? '', stationName2: names[1] ?? '', stationName3: names[2] ?? '' };
 }
-
-// After pending I/O callbacks (Node's check phase) where available. A page dispatches the
-// next request's transfer in a task of its own, which one timer turn does not yet let through:
-// two turns keep the parse and the card's redraw from holding up that send.
-const nextTurn = () =>
-  new Promise<void>((resolve) => {
-    if (typeof setImmediate === 'function') setImmediate(resolve);
-    else setTimeout(() => setTimeout(resolve, 0), 0);
-  });
 
 /** Called once an update of an area's cards has ended, every endpoint settled. */
 export type UpdateCompletedListener = (area: AreaCodeData, isForced: boolean) => void;

@@ -12,6 +12,7 @@ import { createNodeBackgroundLocation } from '../platform/backgroundLocation/nod
 import { Repository } from '../storage/Repository';
 import { selectedAreaData } from '../storage/rowRecords';
 import { ZonedDateTime } from '../time/ZonedDateTime';
+import { UpdateManager } from '../update/UpdateManager';
 import { BACKGROUND_LOCATION_MESSAGE, formatDateTime, HomeWidgetDataUpdater, WIDGET_LIST_KEY } from './HomeWidgetDataUpdater';
 import { HAEUNDAE as BUSAN, MYEONGDONG, SEOUL as JONGNO } from '../../test/fixtures/areas';
 
@@ -95,6 +96,28 @@ describe('updateWeatherInfoDataSet', () => {
       title: '명동',
     });
     expect(bridge().redraws.map((p) => p.qualifiedAndroidName)).toEqual(['com.brightfold.app.skyledger.WeatherWidgetProvider']);
+  });
+
+  it('in the foreground reads the requests only after a second and once the running card update has settled', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    bridge().values.set(WIDGET_LIST_KEY, '1111051500/sunRiseSet');
+    let settle = () => {};
+    vi.spyOn(UpdateManager, 'whenSettled').mockReturnValue(new Promise<void>((resolve) => (settle = resolve)));
+    const read = vi.spyOn(bridge(), 'getWidgetData');
+    const fetched = vi.spyOn(HomeWidgetDataUpdater, '_getEndpointData').mockResolvedValue(undefined);
+    try {
+      const run = HomeWidgetDataUpdater.updateWeatherInfoDataSet(false);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(UpdateManager.whenSettled).toHaveBeenCalledTimes(1);
+      expect(read).not.toHaveBeenCalledWith(WIDGET_LIST_KEY);
+      settle();
+      await run;
+      expect(read).toHaveBeenCalledWith(WIDGET_LIST_KEY);
+      expect(fetched).toHaveBeenCalledTimes(1);
+      expect(bridge().values.get(WIDGET_LIST_KEY)).toBe('');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('a failing reading of the requests fails the run', async () => {

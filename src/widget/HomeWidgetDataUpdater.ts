@@ -16,6 +16,7 @@ import { Repository } from '../storage/Repository';
 import { onStoredListChanged } from '../storage/notify';
 import type { AreaCodeData } from '../vocabulary/records';
 import { ZonedDateTime } from '../time/ZonedDateTime';
+import { UpdateManager } from '../update/UpdateManager';
 import { HomeWidgetContentGenerator } from './HomeWidgetContentGenerator';
 import { _getEndpointData } from './widgetEndpointData';
 import {
@@ -121,7 +122,12 @@ export const HomeWidgetDataUpdater = {
 
   /** Every requested widget, then the queue is cleared and the widget redrawn. */
   async updateWeatherInfoDataSet(isInBackground: boolean): Promise<void> {
-    if (!isInBackground) await sleep(1000);
+    if (!isInBackground) {
+      await sleep(1000);
+      // The shown cards' update goes first (at start-up, the home page's first load): this run
+      // reads its requests, and so queues its own, only once that update has settled.
+      await UpdateManager.whenSettled();
+    }
     const targets = await HomeWidgetDataUpdater._getTargets();
     Log.d(TAG, `updateWeatherInfoDataSet: targets length - ${targets.length}`);
     Log.d(

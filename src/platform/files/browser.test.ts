@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { locate } from './browser';
 
 describe('browser file paths', () => {
@@ -13,5 +13,31 @@ describe('browser file paths', () => {
 
   it.each(['/documents/x', 'relative/x', '/external/../data/x', '/'])('refuses %s', (path) => {
     expect(() => locate(path)).toThrow();
+  });
+});
+
+describe('browser text writes', () => {
+  it('a write that lost the race to make a new folder is written again; one whose folder is missing fails', async () => {
+    vi.resetModules();
+    const writeFile = vi.fn().mockRejectedValueOnce(new Error('Current directory does already exist.')).mockResolvedValue({ uri: '' });
+    let folderMade = true;
+    const stat = vi.fn(async () => {
+      if (!folderMade) throw new Error('Entry does not exist.');
+      return { type: 'directory' };
+    });
+    vi.doMock('@capacitor/filesystem', async (original) => ({
+      ...(await original<typeof import('@capacitor/filesystem')>()),
+      Filesystem: { writeFile, stat },
+    }));
+    const { createBrowserFiles } = await import('./browser');
+    const files = createBrowserFiles();
+    await files.writeText('/cache/http_cache/a.json', '{}');
+    expect(writeFile).toHaveBeenCalledTimes(2);
+
+    folderMade = false;
+    writeFile.mockRejectedValueOnce(new Error('Parent directory must exist'));
+    await expect(files.writeText('/cache/http_cache/b.json', '{}')).rejects.toThrow('Parent directory must exist');
+    expect(writeFile).toHaveBeenCalledTimes(3);
+    vi.doUnmock('@capacitor/filesystem');
   });
 });

@@ -121,7 +121,14 @@ export function createBrowserFiles() {
     async writeText(path: string, text: string): Promise<void> {
       // The web store makes missing folders itself (recursive); a check costs two more reads.
       if (Capacitor.isNativePlatform()) await mkdirs(parentOf(path));
-      await Filesystem.writeFile({ ...locate(path), data: text, encoding: Encoding.UTF8, recursive: true });
+      const write = () => Filesystem.writeFile({ ...locate(path), data: text, encoding: Encoding.UTF8, recursive: true });
+      try {
+        await write();
+      } catch (e) {
+        // Two first writes into a new folder both make it, and the later one fails: write again.
+        if (!(await stat(parentOf(path)))) throw e;
+        await write();
+      }
     },
     async list(dir: string): Promise<FileEntry[]> {
       const { files: entries } = await Filesystem.readdir(locate(dir));
