@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { isDamagedFileError } from '../../storage/DatabaseFile';
 import { createBrowserSqlite, type SqliteWorkerPort } from './browser';
 import type { Reply, Request, SentError } from './protocol';
-import { NotADatabaseFileError } from './types';
+import type { Saved } from './storedFiles';
+import { NotADatabaseFileError, type SqliteConnection } from './types';
 
 type Answer = { value?: unknown; error?: SentError } | undefined;
 
@@ -36,19 +37,25 @@ class FakeWorker implements SqliteWorkerPort {
 
 function defaultAnswer(r: Request): Answer {
   if (r.op === 'open') return { value: 7 };
-  if (r.op === 'query') return { value: { names: ['k', 'v'], values: [1, 'a', 2, null] } };
+  if (r.op === 'query') return { value: { names: ['k', 'v'], values: [1, 'a', 2, null], generation: 1 } };
   if (r.op === 'run' || r.op === 'getUserVersion') return { value: 3 };
   return { value: undefined };
 }
 
 function setUp(answer?: (r: Request) => Answer) {
   const workers: FakeWorker[] = [];
-  const sqlite = createBrowserSqlite(() => {
-    const w = new FakeWorker(answer);
-    workers.push(w);
-    return w;
+  let onSaved: ((saved: Saved) => void) | undefined;
+  const sqlite = createBrowserSqlite({
+    startWorker: () => {
+      const w = new FakeWorker(answer);
+      workers.push(w);
+      return w;
+    },
+    announcements: (listener) => (onSaved = listener),
   });
-  return { sqlite, workers, sent: () => workers.flatMap((w) => w.sent) };
+  /** Another copy of a file announces its save. */
+  const announce = (saved: Saved) => onSaved?.(saved);
+  return { sqlite, workers, announce, sent: () => workers.flatMap((w) => w.sent) };
 }
 
 describe('browser SQLite, page side', () => {
@@ -124,7 +131,7 @@ describe('browser SQLite, page side', () => {
 
   it('turns query replies into plain row objects', async () => {
     const { sqlite } = setUp((r) =>
-      r.op === 'query' && r.sql === 'SELECT none' ? { value: { names: ['n'], values: [] } } : defaultAnswer(r),
+      r.op === 'query' && r.sql === 'SELECT none' ? { value: { names: ['n'], values: [], generation: 1 } } : defaultAnswer(r),
     );
     const c = await sqlite.open('t.db');
     expect(await c.query('SELECT k, v FROM t')).toEqual([
@@ -171,9 +178,99 @@ describe('browser SQLite, page side', () => {
   });
 
   it('a worker that cannot be created fails the open with the reason', async () => {
-    const sqlite = createBrowserSqlite(() => {
-      throw new Error('this browser has no Web Workers');
+    const sqlite = createBrowserSqlite({
+      startWorker: () => {
+        throw new Error('this browser has no Web Workers');
+      },
     });
     await expect(sqlite.open('t.db')).rejects.toThrow('SQLite worker could not start: this browser has no Web Workers');
+  });
+});
+
+describe('browser SQLite, answers kept on the page', () => {
+  const queries = (sent: Request[]) => sent.filter((r) => r.op === 'query').length;
+
+  it('answers a repeated SELECT without asking the worker, until a write to the file from any connection', async () => {
+    const { sqlite, sent } = setUp();
+    const [a, b] = [await sqlite.open('t.db'), await sqlite.open('t.db')];
+    const other = await sqlite.open('other.db');
+    const first = await a.query('SELECT k, v FROM t');
+    const again = await b.query('SELECT k, v FROM t');
+    expect(again).toEqual(first);
+    expect(again).not.toBe(first);
+    expect(queries(sent())).toBe(1);
+
+    await other.run('DELETE FROM o');
+    await a.query('SELECT k, v FROM t');
+    expect(queries(sent())).toBe(1);
+
+    await b.run('DELETE FROM t WHERE k = ?', [2]);
+    await a.query('SELECT k, v FROM t');
+    expect(queries(sent())).toBe(2);
+  });
+
+  it.each([
+    ['a transaction', (c: SqliteConnection) => c.transaction((tx) => tx.run('DELETE FROM t'))],
+    ['an exec', (c: SqliteConnection) => c.exec('DELETE FROM t')],
+    ['a user_version change', (c: SqliteConnection) => c.setUserVersion(2)],
+  ])('%s makes the next SELECT ask the worker again', async (_what, write) => {
+    const { sqlite, sent } = setUp();
+    const c = await sqlite.open('t.db');
+    await c.query('SELECT k, v FROM t');
+    await write(c);
+    await c.query('SELECT k, v FROM t');
+    expect(queries(sent())).toBe(2);
+  });
+
+  it('does not keep an answer to a query sent before a write, nor one older than a save another copy announced', async () => {
+    const held: Request[] = [];
+    const { sqlite, workers, announce, sent } = setUp((r) => (r.op === 'query' ? (held.push(r), undefined) : defaultAnswer(r)));
+    const c = await sqlite.open('t.db');
+    const reply = (generation: number) => workers[0].reply({ id: held.shift()!.id, value: { names: ['k'], values: [1], generation } });
+
+    const before = c.query('SELECT k FROM t');
+    await c.run('INSERT INTO t VALUES (2)');
+    reply(1);
+    await before;
+    const after = c.query('SELECT k FROM t');
+    expect(queries(sent())).toBe(2);
+    reply(2);
+    await after;
+
+    announce({ fileName: 't.db', generation: 5 });
+    const stale = c.query('SELECT k FROM t');
+    reply(4); // this copy had not caught up yet
+    await stale;
+    const fresh = c.query('SELECT k FROM t');
+    expect(queries(sent())).toBe(4);
+    reply(5);
+    await fresh;
+    await c.query('SELECT k FROM t');
+    expect(queries(sent())).toBe(4);
+  });
+
+  it.each([
+    ['a statement that is not a SELECT', 'PRAGMA quick_check', []],
+    ['a SELECT whose answer changes by itself', 'SELECT random() AS r', []],
+    ['a SELECT with a blob parameter', 'SELECT k FROM t WHERE b = ?', [new Uint8Array([1])]],
+  ])('asks the worker every time for %s', async (_what, sql, params) => {
+    const { sqlite, sent } = setUp();
+    const c = await sqlite.open('t.db');
+    await c.query(sql, params);
+    await c.query(sql, params);
+    expect(queries(sent())).toBe(2);
+  });
+
+  it('a closed connection, or one whose worker stopped, is never answered from what the page kept', async () => {
+    const { sqlite, workers } = setUp();
+    const a = await sqlite.open('t.db');
+    const b = await sqlite.open('t.db');
+    await a.query('SELECT k, v FROM t');
+    await a.close();
+    workers[0].sent.length = 0;
+    await a.query('SELECT k, v FROM t');
+    expect(workers[0].sent.map((r) => r.op)).toEqual(['query']);
+    workers[0].die('gone');
+    await expect(b.query('SELECT k, v FROM t')).rejects.toThrow(/SQLite worker stopped/);
   });
 });

@@ -4,8 +4,11 @@
  * nor its durable write run on the page's thread. This side sends one request per call and
  * turns each reply back into the contract's values and errors. A transaction body only issues
  * statements: they are recorded here and sent as one batch the worker runs between BEGIN and COMMIT.
+ * Small SELECT answers are kept on this side until their file changes (`readCache.ts`).
  */
 import { receivedError, rowsOf, type Answers, type Call, type Reply, type Request, type Statement } from './protocol';
+import { ReadCache, type SavedAnnouncements } from './readCache';
+import { SAVED_CHANNEL, type Saved } from './storedFiles';
 import type { SqlRow, SqlTransaction, SqlValue, SqliteConnection, SqliteDriver } from './types';
 
 export { isFileStored } from './storedFiles';
@@ -80,6 +83,11 @@ class WorkerLink {
     for (const w of waiting) w.reject(new Error(message));
   }
 
+  /** Whether the worker a connection was opened on still runs. */
+  runs(instance: number): boolean {
+    return this.port !== undefined && this.instance === instance;
+  }
+
   /** Sends one call; `instance` binds it to the worker a connection was opened on. */
   call<C extends Call>(call: C, instance?: number): Promise<Answers[C['op']]> {
     try {
@@ -97,21 +105,36 @@ class WorkerLink {
 }
 
 class WorkerConnection implements SqliteConnection {
+  private closed = false;
+
   constructor(
     readonly fileName: string,
     private readonly link: WorkerLink,
+    private readonly cache: ReadCache,
     private readonly conn: number,
     private readonly instance: number,
   ) {}
 
+  /** Sends a statement that may change the file: the page's answers for it are forgotten first. */
+  private write<C extends Call>(call: C): Promise<Answers[C['op']]> {
+    this.cache.changed(this.fileName);
+    return this.link.call(call, this.instance);
+  }
+
   exec(sql: string): Promise<void> {
-    return this.link.call({ op: 'exec', conn: this.conn, sql }, this.instance);
+    return this.write({ op: 'exec', conn: this.conn, sql });
   }
   run(sql: string, params: readonly SqlValue[] = []): Promise<number> {
-    return this.link.call({ op: 'run', conn: this.conn, sql, params }, this.instance);
+    return this.write({ op: 'run', conn: this.conn, sql, params });
   }
   async query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
-    return rowsOf(await this.link.call({ op: 'query', conn: this.conn, sql, params }, this.instance));
+    const key = ReadCache.keyOf(sql, params);
+    const kept = key !== undefined && !this.closed && this.link.runs(this.instance) ? this.cache.get(this.fileName, key) : undefined;
+    if (kept) return rowsOf(kept);
+    const ticket = this.cache.ticket(this.fileName);
+    const answer = await this.link.call({ op: 'query', conn: this.conn, sql, params }, this.instance);
+    if (key !== undefined) this.cache.put(this.fileName, key, ticket, answer);
+    return rowsOf(answer);
   }
   transaction<T>(body: (tx: SqlTransaction) => T): Promise<T> {
     const statements: Statement[] = [];
@@ -125,38 +148,54 @@ class WorkerConnection implements SqliteConnection {
       // Nothing was sent, so nothing is to roll back.
       return Promise.reject(e as Error);
     }
-    return this.link.call({ op: 'batch', conn: this.conn, statements }, this.instance).then(() => result);
+    return this.write({ op: 'batch', conn: this.conn, statements }).then(() => result);
   }
   getUserVersion(): Promise<number> {
     return this.link.call({ op: 'getUserVersion', conn: this.conn }, this.instance);
   }
   setUserVersion(version: number): Promise<void> {
     if (!Number.isInteger(version) || version < 0) throw new Error(`bad user_version: ${version}`);
-    return this.link.call({ op: 'setUserVersion', conn: this.conn, version }, this.instance);
+    return this.write({ op: 'setUserVersion', conn: this.conn, version });
   }
   close(): Promise<void> {
+    this.closed = true;
     return this.link.call({ op: 'close', conn: this.conn }, this.instance);
   }
 }
 
 class BrowserSqliteDriver implements SqliteDriver {
-  constructor(private readonly link: WorkerLink) {}
+  constructor(
+    private readonly link: WorkerLink,
+    private readonly cache: ReadCache,
+  ) {}
 
   async open(fileName: string): Promise<SqliteConnection> {
     const instance = this.link.start();
     const conn = await this.link.call({ op: 'open', fileName }, instance);
-    return new WorkerConnection(fileName, this.link, conn, instance);
+    return new WorkerConnection(fileName, this.link, this.cache, conn, instance);
   }
   moveAside(fileName: string, newName: string): Promise<void> {
+    this.cache.changed(fileName);
+    this.cache.changed(newName);
     return this.link.call({ op: 'moveAside', fileName, newName });
   }
   remove(fileName: string): Promise<void> {
+    this.cache.changed(fileName);
     return this.link.call({ op: 'remove', fileName });
   }
 }
 
+/** The saves other copies (tabs, this page's other connections) announce. */
+const pageAnnouncements: SavedAnnouncements | undefined =
+  typeof BroadcastChannel === 'function'
+    ? (onSaved) => {
+        new BroadcastChannel(SAVED_CHANNEL).onmessage = (e: MessageEvent<Saved>) => onSaved(e.data);
+      }
+    : undefined;
+
 let pageLink: WorkerLink | undefined;
 const pageWorker = () => (pageLink ??= new WorkerLink(startPageWorker));
+let pageCache: ReadCache | undefined;
 
 /**
  * Starts the page's SQLite worker at page start, so the wasm is fetched and compiled while the
@@ -170,7 +209,10 @@ export function startSqliteWorker(): void {
   }
 }
 
-/** The page's one worker by default; tests hand in their own. */
-export function createBrowserSqlite(startWorker?: StartSqliteWorker) {
-  return new BrowserSqliteDriver(startWorker ? new WorkerLink(startWorker) : pageWorker()) satisfies SqliteDriver;
+/** The page's one worker and read cache by default; tests hand in their own. */
+export function createBrowserSqlite(test?: { startWorker: StartSqliteWorker; announcements?: SavedAnnouncements }) {
+  const driver = test
+    ? new BrowserSqliteDriver(new WorkerLink(test.startWorker), new ReadCache(test.announcements))
+    : new BrowserSqliteDriver(pageWorker(), (pageCache ??= new ReadCache(pageAnnouncements)));
+  return driver satisfies SqliteDriver;
 }

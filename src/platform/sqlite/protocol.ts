@@ -27,6 +27,11 @@ export interface Rows {
   values: SqlValue[];
 }
 
+/** A query's rows and the stored generation of the copy that answered them. */
+export interface QueryAnswer extends Rows {
+  generation: number;
+}
+
 /** What each call answers. */
 export interface Answers {
   open: number;
@@ -34,7 +39,7 @@ export interface Answers {
   remove: void;
   exec: void;
   run: number;
-  query: Rows;
+  query: QueryAnswer;
   batch: void;
   getUserVersion: number;
   setUserVersion: void;

@@ -16,7 +16,7 @@ import initSqlJs, { type Database, type SqlJsStatic } from 'sql.js';
 import wasmUrl from 'sql.js/dist/sql-wasm.wasm?url';
 import { FifoLock } from '../lock/FifoLock';
 import { once } from '../lock/once';
-import { sentError, type Answers, type Reply, type Request, type Rows, type Statement } from './protocol';
+import { sentError, type Answers, type QueryAnswer, type Reply, type Request, type Rows, type Statement } from './protocol';
 import { bytesOf, readFile, SAVED_CHANNEL, writeFile, writeFileIfCurrent, type Saved } from './storedFiles';
 import type { SqlValue } from './types';
 
@@ -101,13 +101,16 @@ class Connection {
     this.stale = false;
   }
 
-  /** Runs work in turn on a current copy; a write is saved (or run again on fresh bytes) before it answers. */
-  serial<T>(work: (db: Database) => T, writes: boolean): Promise<T> {
+  /**
+   * Runs work in turn on a current copy (with the generation it matches); a write is saved, or
+   * run again on fresh bytes, before it answers.
+   */
+  serial<T>(work: (db: Database, generation: number) => T, writes: boolean): Promise<T> {
     return this.lock.synchronized(async () => {
       if (this.stale || this.generation < 0) await this.reload();
-      if (!writes) return work(this.db);
+      if (!writes) return work(this.db, this.generation);
       for (let attempt = 1; ; attempt++) {
-        const result = work(this.db);
+        const result = work(this.db, this.generation);
         let saved: number | undefined;
         try {
           saved = await writeFileIfCurrent(this.fileName, this.db.export(), this.generation);
@@ -187,7 +190,10 @@ async function answer(r: Request, transfer: Transferable[]): Promise<Answers[Req
         return db.getRowsModified();
       }, true);
     case 'query':
-      return connection(r.conn).serial((db) => queryRows(db, r.sql, r.params, transfer), false);
+      return connection(r.conn).serial(
+        (db, generation): QueryAnswer => ({ ...queryRows(db, r.sql, r.params, transfer), generation }),
+        false,
+      );
     case 'batch':
       return connection(r.conn).serial((db) => runBatch(db, r.statements), true);
     case 'getUserVersion':
