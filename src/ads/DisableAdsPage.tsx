@@ -4,12 +4,12 @@
  * onFailToLoad. The remaining-time line is read again on every redraw and at least each minute.
  */
 import { alertController } from '@ionic/core/components';
-import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { videocamOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useState } from 'react';
 import { errorMessage, Log } from '../logging/Log';
 import { AnalyticsEvents } from '../remoteConfig/AnalyticsEvents';
+import { defineAlertElement } from '../ui/overlayElements';
 import { AdPreferences } from '../storage/preferences/AdPreferences';
 import { PageFrame } from '../ui/PageFrame';
 import { CustomTextButton } from '../ui/CustomTextButton';
@@ -30,7 +30,7 @@ export const NO_VIDEO_TEXT = '현재 재생할 수 있는 동영상이 없습니
 const REFRESH_MS = 30_000;
 
 async function showNoVideoDialog(): Promise<void> {
-  defineAlert();
+  await defineAlertElement();
   const alert = await alertController.create({ header: NO_VIDEO_TITLE, message: NO_VIDEO_TEXT, buttons: ['확인'], backdropDismiss: true });
   await alert.present();
 }

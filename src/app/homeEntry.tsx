@@ -1,27 +1,12 @@
-/**
- * What the shell shows once onboarding is out of the way, and the screen controllers it
- * registers first: every screen part that finds one of them gets the same instance.
- */
+/** What the shell shows once onboarding is out of the way. */
 import { useEffect } from 'react';
-import { AdSizeController } from '../homeState/AdSizeController';
 import { HomePage } from '../home/HomePage';
-import { HomePageController } from '../homeState/HomePageController';
-import { find, registerLazySingleton } from '../state/registry';
-import { WeatherInfoContentController } from '../update/WeatherInfoContentController';
-import { checkRainAfterCardUpdates } from './rainNoticeRuns';
-import { registerShellAfterCards } from './shellUpdate';
+import { startHomeState } from './homeStart';
 
-export function registerScreenControllers(): void {
-  registerLazySingleton(WeatherInfoContentController, () => new WeatherInfoContentController());
-  registerLazySingleton(HomePageController, () => new HomePageController());
-  registerLazySingleton(AdSizeController, () => new AdSizeController());
-}
+export { registerScreenControllers } from './homeStart';
 
 export function HomeEntry() {
-  useEffect(() => {
-    const home = find(HomePageController);
-    const stops = [registerShellAfterCards(home), checkRainAfterCardUpdates(home)];
-    return () => stops.forEach((stop) => stop());
-  }, []);
+  // Already started ahead on a device that had finished onboarding; then this starts nothing new.
+  useEffect(() => startHomeState(), []);
   return <HomePage />;
 }

@@ -28,9 +28,11 @@ vi.mock('./startupSteps', () => ({
 
 // The shell is only handed to the (fake) mount here; its screens need not be loaded.
 vi.mock('./EntryPoint', () => ({ EntryPoint: () => null }));
+vi.mock('./homeStart', () => ({ startHomeState: vi.fn(() => void events.push('startHomeState')) }));
 
 const startup = await import('./startup');
 const steps = await import('./startupSteps');
+const homeStart = await import('./homeStart');
 
 let p: FakePlatform;
 afterEach(() => vi.restoreAllMocks());
@@ -60,7 +62,7 @@ const INITIALIZE = [
 
 describe('foreground start-up', () => {
   it('runs every step in order, each finished before the next starts', async () => {
-    const mount = vi.fn();
+    const mount = vi.fn(() => void events.push('mount'));
     await p.preferences.set('oobe_pref_key', true);
     await startup.main({ mount, afterNextFrame: (w) => w() });
     expect(startup.recordedStartupSteps()).toEqual([
@@ -82,6 +84,9 @@ describe('foreground start-up', () => {
       'start initializeAds',
       'end initializeAds',
       'showOpenAppAd',
+      // The home page follows: its state starts before the screens are mounted.
+      'startHomeState',
+      'mount',
     ]);
     expect(mount).toHaveBeenCalledTimes(1);
   });
@@ -106,6 +111,8 @@ describe('foreground start-up', () => {
     expect(startup.recordedStartupSteps()).not.toContain('initializeForOOBEDoneDevice');
     expect(steps.initializeAds).not.toHaveBeenCalled();
     expect(steps.showOpenAppAd).not.toHaveBeenCalled();
+    // The walkthrough comes first; the home page's state waits for it.
+    expect(homeStart.startHomeState).not.toHaveBeenCalled();
   });
 
   it('stops at a failing step', async () => {

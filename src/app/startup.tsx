@@ -8,6 +8,7 @@ import { Log } from '../logging/Log';
 import { AppTrackingTransparencyUtil } from '../remoteConfig/AppTrackingTransparencyUtil';
 import { OOBEPreferences } from '../storage/preferences/OOBEPreferences';
 import { initialize, step } from './startupCore';
+import { startHomeState } from './homeStart';
 import { initializeAds, showOpenAppAd } from './startupSteps';
 import { buildDarkTheme, buildLightTheme } from './themes';
 
@@ -36,7 +37,7 @@ export async function main(hooks: HostHooks): Promise<void> {
   await step('initialize', initialize);
   const oobeDone = await step('OOBEPreferences.isOOBEDone', () => new OOBEPreferences().isOOBEDone());
   if (oobeDone) await step('initializeForOOBEDoneDevice', () => initializeForOOBEDoneDevice(hooks.afterNextFrame));
-  await step('runAppToEntryPoint', () => runAppToEntryPoint(hooks.mount));
+  await step('runAppToEntryPoint', () => runAppToEntryPoint(hooks.mount, { homeNext: oobeDone }));
 }
 
 const nextTick = (work: () => void) => void setTimeout(work, 0);
@@ -49,10 +50,13 @@ export async function initializeForOOBEDoneDevice(afterNextFrame: (work: () => v
   });
 }
 
-export async function runAppToEntryPoint(mount: (element: ReactElement) => void): Promise<void> {
+export async function runAppToEntryPoint(mount: (element: ReactElement) => void, { homeNext = false } = {}): Promise<void> {
   const lightTheme = buildLightTheme();
   const darkTheme = buildDarkTheme();
   Log.i(TAG, 'main: initialized');
+  // The home page comes next: its area lookup and first requests need no screen, so they
+  // start now and run while the screens are evaluated and rendered.
+  if (homeNext) startHomeState();
   // The screens are a chunk of their own; the browser entry has requested it at page start.
   const { EntryPoint } = await import('./EntryPoint');
   mount(<EntryPoint lightTheme={lightTheme} darkTheme={darkTheme} />);

@@ -10,6 +10,7 @@ import {
   IonToolbar,
   type RefresherEventDetail,
 } from '@ionic/react';
+import { menuController } from '@ionic/core/components';
 import { observer } from 'mobx-react-lite';
 import { type CSSProperties, useEffect, useRef } from 'react';
 import { MainBottomAd } from '../ads/AdSlots';
@@ -73,10 +74,20 @@ export const HomePage = observer(() => {
   }, []);
 
   const pageStyle = { background: home.wallpaper.css } as CSSProperties;
+  // The drawer's ion-menu clears its content element's inline style as it starts, which wipes
+  // a wallpaper already known at the first render: painted again once the menu is ready.
+  const pageRef = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    void menuController.get(HOME_MENU_ID).then(() => {
+      const page = pageRef.current;
+      if (page && page.style.background === '') page.style.background = home.wallpaper.css;
+    });
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, after the first mount
+  }, []);
   return (
     <>
       <HomePageDrawer />
-      <IonPage id={HOME_CONTENT_ID} className="home-page" style={pageStyle}>
+      <IonPage ref={pageRef} id={HOME_CONTENT_ID} className="home-page" style={pageStyle}>
         <IonHeader translucent className="home-app-bar ion-no-border">
           <IonToolbar>
             <IonButtons slot="start">

@@ -1,8 +1,9 @@
 /** The settings menu's "비 소식 알림" row: a switch, off by default; nothing is drawn until the stored value is read. */
-import { IonItem, useIonToast } from '@ionic/react';
+import { IonItem } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { errorMessage, Log } from '../logging/Log';
 import { changeRainNotice, isRainNoticeEnabled, RAIN_NOTICE_LABEL } from '../rainNotice/rainNoticeSwitch';
+import { showToast } from '../ui/toast';
 import './rainNoticeSwitch.css';
 
 const TAG = 'RainNoticeSettingRow';
@@ -10,8 +11,6 @@ const TAG = 'RainNoticeSettingRow';
 export function RainNoticeSettingRow() {
   const [enabled, setEnabled] = useState<boolean | undefined>();
   const [busy, setBusy] = useState(false);
-  const [presentToast] = useIonToast();
-
   useEffect(() => {
     let live = true;
     isRainNoticeEnabled().then(
@@ -30,7 +29,7 @@ export function RainNoticeSettingRow() {
     changeRainNotice(on)
       .then((outcome) => {
         setEnabled(outcome.enabled);
-        if (outcome.toast) void presentToast({ message: outcome.toast, duration: 3500, position: 'bottom', cssClass: 'overlay-message' });
+        if (outcome.toast) void showToast(outcome.toast, { duration: 3500 });
       })
       .catch((e: unknown) => {
         Log.e(TAG, `change: ${errorMessage(e)}`);

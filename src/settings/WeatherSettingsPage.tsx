@@ -2,7 +2,7 @@
  * "날씨 정보 및 순서 설정": every card kind in one reorderable list. Cards above the separator
  * are shown on the home page, those below it are not; a drop across it shows or hides a card.
  */
-import { IonButton, IonIcon, IonItem, IonLabel, IonList, IonReorderGroup, type ReorderEndCustomEvent, useIonToast } from '@ionic/react';
+import { IonButton, IonIcon, IonItem, IonLabel, IonList, IonReorderGroup, type ReorderEndCustomEvent } from '@ionic/react';
 import { settingsOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { WeatherInfo } from '../catalogue/WeatherInfo';
@@ -19,6 +19,7 @@ import { PageFrame } from './PageFrame';
 import { focusHandleOf, ReorderHandle } from './ReorderHandle';
 import { beforeRemovalPosition, droppedCards, lastSelectedIndex, listPositionOf } from './reorder';
 import { useEventOnCreate, useReload } from './pageHooks';
+import { showToast } from '../ui/toast';
 
 const TAG = 'WeatherSettingsPage';
 
@@ -56,17 +57,10 @@ const OVERLAY_ANCHOR_ID = 'weather-settings-overlay-anchor';
 export function WeatherSettingsPage() {
   useEventOnCreate(AnalyticsEvents.weatherSettingsPage);
   const [loaded, reload] = useReload(() => db().getAllInstances());
-  const [presentToast] = useIonToast();
   const [dialog, setDialog] = useState<{ card: WeatherInfoInstance; opening: CardOption } | undefined>();
 
   const showSummaryFirst = () => {
-    void presentToast({
-      message: SUMMARY_FIRST_MESSAGE,
-      duration: 2000,
-      position: 'top',
-      positionAnchor: OVERLAY_ANCHOR_ID,
-      cssClass: 'overlay-message',
-    });
+    void showToast(SUMMARY_FIRST_MESSAGE, { duration: 2000, position: 'top', positionAnchor: OVERLAY_ANCHOR_ID });
   };
 
   const drop = (list: WeatherInfoInstance[], oldPos: number, newPos: number, focusKey?: string) => {
@@ -84,12 +78,7 @@ export function WeatherSettingsPage() {
   const startConfigurationPage = (card: WeatherInfoInstance) => {
     const opening = startingOption(card, () => new WeatherInfoPreferences().getDustType());
     if (!opening) {
-      void presentToast({
-        message: `${NOT_YET_PREFIX}${card.weatherInfo.displayName}`,
-        duration: 3500,
-        position: 'bottom',
-        cssClass: 'overlay-message',
-      });
+      void showToast(`${NOT_YET_PREFIX}${card.weatherInfo.displayName}`, { duration: 3500 });
       return;
     }
     opening.then(

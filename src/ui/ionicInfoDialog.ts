@@ -3,8 +3,8 @@
  * in from the bottom and closes on a tap outside it. Kept apart so LocationGetter stays UI-free.
  */
 import { alertController, createAnimation, type Animation } from '@ionic/core/components';
-import { defineCustomElement } from '@ionic/core/components/ion-alert.js';
 import type { InfoDialog, InfoDialogPresenter } from '../location/LocationGetter';
+import { defineAlertElement } from './overlayElements';
 
 function slideUp(base: HTMLElement): Animation {
   const root = base.shadowRoot ?? base;
@@ -37,7 +37,7 @@ function ensureStyle(): void {
 
 export const ionicInfoDialog: InfoDialogPresenter = {
   async showInfoDialog(dialog: InfoDialog) {
-    defineCustomElement();
+    await defineAlertElement();
     ensureStyle();
     const alert = await alertController.create({
       header: dialog.title,

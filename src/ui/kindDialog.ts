@@ -3,7 +3,7 @@
  * and, when a cancel text is given, "취소". Answers true only for "확인"; a tap outside or the back key is a no.
  */
 import { alertController } from '@ionic/core/components';
-import { defineCustomElement } from '@ionic/core/components/ion-alert.js';
+import { defineAlertElement } from './overlayElements';
 import { SizeUtil } from './SizeUtil';
 
 export type DialogKind = 'error' | 'question' | 'warning';
@@ -38,7 +38,7 @@ function ensureStyle(): void {
 }
 
 export async function showKindDialog(dialog: KindDialog): Promise<boolean> {
-  defineCustomElement();
+  await defineAlertElement();
   ensureStyle();
   const width = SizeUtil.dialogWidth();
   const buttons = [

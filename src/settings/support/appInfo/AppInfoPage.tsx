@@ -3,7 +3,6 @@
  * debug page (at once when the device holds the configured hash, else through the password dialog).
  */
 import { alertController } from '@ionic/core/components';
-import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { IonInput, IonModal } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { APP_ICON } from '../../../ui/appIcon';
@@ -19,13 +18,14 @@ import { TapCounter } from './TapCounter';
 import { isUpdateAvailable } from './versionCompare';
 import './appInfo.css';
 import { useEventOnCreate } from '../../pageHooks';
+import { defineAlertElement } from '../../../ui/overlayElements';
 
 const TAG = 'AppInfoPage';
 
 type StoreLine = 'none' | 'latest' | 'update';
 
 async function showUpdateDialog(): Promise<void> {
-  defineAlert();
+  await defineAlertElement();
   const alert = await alertController.create({
     header: '앱 업데이트',
     message: '앱의 새 버전이 있습니다. 스토어에서 앱을 업데이트하시겠습니까?',
