@@ -148,6 +148,34 @@ describe('home page', () => {
     await page.context().close();
   });
 
+  it('the drawer opened while cards still load has every row and its banner at once', async () => {
+    // The sun times come late, so the card update is still under way when the drawer opens.
+    await env.sim('faults', { method: 'POST', body: { endpoint: 'sunTime', fault: { latencyMs: 10_000 } } });
+    try {
+      const page = await openHome(PHONE);
+      await page.locator('section.card-view').first().waitFor({ timeout: 30_000 });
+      const menu = page.locator('ion-menu');
+      // Not drawn until it is needed: the rows cost the first render a good part of its time.
+      expect(await menu.locator('ion-item').count()).toBe(0);
+      await page.locator('ion-menu-button').click();
+      await expect.poll(() => menu.evaluate((m) => (m as unknown as { isOpen(): Promise<boolean> }).isOpen())).toBe(true);
+      expect(await menu.locator('ion-item').allTextContents()).toEqual([
+        '현위치',
+        '지역 추가',
+        '지역 편집',
+        '날씨 정보 및 순서 설정',
+        '광고 제거',
+      ]);
+      await menu.getByRole('button', { name: '설정', exact: true }).waitFor();
+      await menu.locator('[data-testid="drawer-ad"] img').waitFor();
+      expect(await page.locator('section.card-view [role="progressbar"]').count()).toBeGreaterThan(0);
+      await screenshot(page, 'home-phone-drawer-while-loading');
+      await page.context().close();
+    } finally {
+      await env.sim('faults', { method: 'DELETE' });
+    }
+  });
+
   it('without the location permission: the permission message, and no gateway request', async () => {
     await clearRequests();
     const page = await openHome(PHONE, { located: false });

@@ -3,11 +3,10 @@
  * worker's precache download must not compete with the first visit's requests. The update
  * action the screens offer is ui/shellUpdate.ts.
  */
-import { reaction } from 'mobx';
-import { POSITION_UNAVAILABLE, type HomePageController } from '../homeState/HomePageController';
+import { afterHomeSettled } from '../home/homeSettled';
+import type { HomePageController } from '../homeState/HomePageController';
 import { errorMessage, Log } from '../logging/Log';
 import { platform } from '../platform';
-import { UpdateManager } from '../update/UpdateManager';
 
 const TAG = 'ShellUpdate';
 
@@ -21,30 +20,14 @@ const afterPaint = (work: () => void) => {
  * home page shows the permission message instead of cards. Answers the function that stops waiting.
  */
 export function registerShellAfterCards(home: Pick<HomePageController, 'currentAreaNo'>, schedule = afterPaint): () => void {
-  let done = false;
-  const stops: (() => void)[] = [];
-  const go = () => {
-    if (done) return;
-    done = true;
-    for (const stop of stops) stop();
-    schedule(() => {
-      platform()
-        .appShell.register()
-        .catch((e: unknown) => Log.w(TAG, `register: ${errorMessage(e)}`));
-    });
+  const register = () => {
+    platform()
+      .appShell.register()
+      .catch((e: unknown) => Log.w(TAG, `register: ${errorMessage(e)}`));
   };
-  stops.push(UpdateManager.onUpdateCompleted(go));
-  stops.push(
-    reaction(
-      () => home.currentAreaNo === POSITION_UNAVAILABLE,
-      (unavailable) => {
-        if (unavailable) go();
-      },
-    ),
-  );
-  if (home.currentAreaNo === POSITION_UNAVAILABLE) go();
-  return () => {
-    done = true;
-    for (const stop of stops) stop();
-  };
+  // Once asked for, the registration goes ahead.
+  return afterHomeSettled(home, register, (work) => {
+    schedule(work);
+    return () => undefined;
+  });
 }

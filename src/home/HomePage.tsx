@@ -12,7 +12,7 @@ import {
 } from '@ionic/react';
 import { menuController } from '@ionic/core/components';
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, useEffect, useRef } from 'react';
+import { type CSSProperties, memo, useEffect, useRef } from 'react';
 import { MainBottomAd } from '../ads/AdSlots';
 import { LocationGetter } from '../location/LocationGetter';
 import { ionicInfoDialog } from '../ui/ionicInfoDialog';
@@ -52,8 +52,8 @@ const HomeBody = observer(({ home, ads }: { home: HomePageController; ads: AdSiz
 
 const AppBarTitle = observer(({ home }: { home: HomePageController }) => <IonTitle>{home.appBarTitle}</IonTitle>);
 
-/** The home screen: translucent app bar over the wallpaper, the card grid (or the permission message), the drawer. */
-export const HomePage = observer(() => {
+/** What the page holds: app bar, the pulled refresher, the body and the bottom banner (drawn once; its parts observe what they show). */
+const HomeScreen = memo(function HomeScreen() {
   const home = find(HomePageController);
   const ads = find(AdSizeController);
 
@@ -73,6 +73,33 @@ export const HomePage = observer(() => {
     });
   }, []);
 
+  return (
+    <>
+      <IonHeader translucent className="home-app-bar ion-no-border">
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonMenuButton menu={HOME_MENU_ID} autoHide={false} aria-label="메뉴 열기" />
+          </IonButtons>
+          <AppBarTitle home={home} />
+        </IonToolbar>
+      </IonHeader>
+      <IonContent ref={contentRef} fullscreen scrollY>
+        <IonRefresher slot="fixed" onIonRefresh={onRefresh} pullMin={60}>
+          <IonRefresherContent />
+        </IonRefresher>
+        <HomeBody home={home} ads={ads} />
+      </IonContent>
+      <MainBottomAd />
+    </>
+  );
+});
+
+/**
+ * The home screen: translucent app bar over the wallpaper, the card grid (or the permission
+ * message), the drawer. A new wallpaper restyles the page alone.
+ */
+export const HomePage = observer(() => {
+  const home = find(HomePageController);
   const pageStyle = { background: home.wallpaper.css } as CSSProperties;
   // The drawer's ion-menu clears its content element's inline style as it starts, which wipes
   // a wallpaper already known at the first render: painted again once the menu is ready.
@@ -88,21 +115,7 @@ export const HomePage = observer(() => {
     <>
       <HomePageDrawer />
       <IonPage ref={pageRef} id={HOME_CONTENT_ID} className="home-page" style={pageStyle}>
-        <IonHeader translucent className="home-app-bar ion-no-border">
-          <IonToolbar>
-            <IonButtons slot="start">
-              <IonMenuButton menu={HOME_MENU_ID} autoHide={false} aria-label="메뉴 열기" />
-            </IonButtons>
-            <AppBarTitle home={home} />
-          </IonToolbar>
-        </IonHeader>
-        <IonContent ref={contentRef} fullscreen scrollY>
-          <IonRefresher slot="fixed" onIonRefresh={onRefresh} pullMin={60}>
-            <IonRefresherContent />
-          </IonRefresher>
-          <HomeBody home={home} ads={ads} />
-        </IonContent>
-        <MainBottomAd />
+        <HomeScreen />
       </IonPage>
     </>
   );

@@ -2,6 +2,8 @@ import { menuController } from '@ionic/core/components';
 import { IonButton, IonContent, IonIcon, IonItem, IonLabel, IonList, IonMenu } from '@ionic/react';
 import { addOutline, createOutline, locationOutline, mapOutline, settingsOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
+import { memo, useEffect, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { DrawerAd } from '../ads/AdSlots';
 import { type PageLoader, pushLazyPage } from '../ui/lazyPage';
 import { LocationGetter } from '../location/LocationGetter';
@@ -14,6 +16,7 @@ import { APP_ICON } from '../ui/appIcon';
 import { DeviceUtil } from '../ui/DeviceUtil';
 import { showAreaLimitDialog } from './areaLimitDialog';
 import { CURRENT_POSITION, HomePageController } from '../homeState/HomePageController';
+import { afterHomeSettled } from './homeSettled';
 import { _startAddLocationPage as startAddLocation } from './startAddLocationPage';
 import './home.css';
 
@@ -57,14 +60,13 @@ export function _startAddLocationPage(): Promise<void> {
 }
 
 /**
- * The side drawer: settings, the current position and the saved areas, adding and editing
- * areas, the card settings, ad removal (when the remote flag is on) and the drawer ad's slot.
+ * The drawer's rows: settings, the current position and the saved areas, adding and editing
+ * areas, the card settings, ad removal (when the remote flag is on) and, once the drawer has
+ * been opened, the drawer ad's slot.
  */
-export const HomePageDrawer = observer(() => {
+const DrawerContent = observer(({ withAd }: { withAd: boolean }) => {
   const controller = _getController();
-  const tablet = DeviceUtil.isTablet();
   const showDisableAds = readMenuFlags().rewardAdToDisableAdsTurnedOn;
-
   const onCurrentPosition = async () => {
     const getter = new LocationGetter();
     if (await getter.isLocationPermissionGranted()) {
@@ -81,74 +83,102 @@ export const HomePageDrawer = observer(() => {
   };
 
   return (
-    <IonMenu menuId={HOME_MENU_ID} contentId={HOME_CONTENT_ID} className={`home-drawer${tablet ? ' is-tablet' : ''}`} type="overlay">
-      <IonContent>
-        <div className="home-drawer-top" />
-        <div className="home-drawer-header">
-          <img src={APP_ICON} alt="" />
-          <span>하늘노트</span>
-          <IonButton fill="clear" className="home-drawer-settings" aria-label="설정" onClick={open('SettingsPage')}>
-            <IonIcon slot="icon-only" icon={settingsOutline} aria-hidden="true" />
-          </IonButton>
-        </div>
-        <IonList lines="none">
-          <IonItem button detail={false} onClick={() => void onCurrentPosition().catch(report('currentPosition'))}>
-            <IonIcon icon={locationOutline} slot="start" aria-hidden="true" />
-            <IonLabel>현위치</IonLabel>
+    <IonContent>
+      <div className="home-drawer-top" />
+      <div className="home-drawer-header">
+        <img src={APP_ICON} alt="" />
+        <span>하늘노트</span>
+        <IonButton fill="clear" className="home-drawer-settings" aria-label="설정" onClick={open('SettingsPage')}>
+          <IonIcon slot="icon-only" icon={settingsOutline} aria-hidden="true" />
+        </IonButton>
+      </div>
+      <IonList lines="none">
+        <IonItem button detail={false} onClick={() => void onCurrentPosition().catch(report('currentPosition'))}>
+          <IonIcon icon={locationOutline} slot="start" aria-hidden="true" />
+          <IonLabel>현위치</IonLabel>
+        </IonItem>
+        {controller.selectedAreas.map((area) => (
+          <IonItem
+            key={area.areaCode}
+            button
+            detail={false}
+            onClick={() => void onSavedArea(area.areaCode).catch(report('savedArea'))}
+            className={area.areaCode === controller.currentAreaNo ? 'is-current' : undefined}
+          >
+            <IonIcon icon={mapOutline} slot="start" aria-hidden="true" />
+            <IonLabel>{area.shortName}</IonLabel>
           </IonItem>
-          {controller.selectedAreas.map((area) => (
-            <IonItem
-              key={area.areaCode}
-              button
-              detail={false}
-              onClick={() => void onSavedArea(area.areaCode).catch(report('savedArea'))}
-              className={area.areaCode === controller.currentAreaNo ? 'is-current' : undefined}
-            >
-              <IonIcon icon={mapOutline} slot="start" aria-hidden="true" />
-              <IonLabel>{area.shortName}</IonLabel>
-            </IonItem>
-          ))}
+        ))}
+        <IonItem
+          button
+          detail={false}
+          className="is-centred"
+          onClick={() => void _startAddLocationPage().catch(report('_startAddLocationPage'))}
+        >
+          <IonIcon icon={addOutline} slot="start" aria-hidden="true" />
+          <IonLabel>지역 추가</IonLabel>
+        </IonItem>
+        <IonItem button detail={false} className="is-centred" onClick={open('EditLocationPage')}>
+          <IonIcon icon={createOutline} slot="start" aria-hidden="true" />
+          <IonLabel>지역 편집</IonLabel>
+        </IonItem>
+      </IonList>
+      <hr className="home-drawer-divider" />
+      <IonList lines="none">
+        <IonItem button detail={false} className="is-centred" onClick={open('WeatherSettingsPage')}>
+          <IonLabel>날씨 정보 및 순서 설정</IonLabel>
+        </IonItem>
+      </IonList>
+      <hr className="home-drawer-divider" />
+      {showDisableAds && (
+        <IonList lines="none">
           <IonItem
             button
             detail={false}
             className="is-centred"
-            onClick={() => void _startAddLocationPage().catch(report('_startAddLocationPage'))}
+            data-drawer="disableAds"
+            onClick={() =>
+              void closeDrawer()
+                .then(() => openDisableAdsPage())
+                .catch(report('openDisableAdsPage'))
+            }
           >
-            <IonIcon icon={addOutline} slot="start" aria-hidden="true" />
-            <IonLabel>지역 추가</IonLabel>
-          </IonItem>
-          <IonItem button detail={false} className="is-centred" onClick={open('EditLocationPage')}>
-            <IonIcon icon={createOutline} slot="start" aria-hidden="true" />
-            <IonLabel>지역 편집</IonLabel>
+            <IonLabel>광고 제거</IonLabel>
           </IonItem>
         </IonList>
-        <hr className="home-drawer-divider" />
-        <IonList lines="none">
-          <IonItem button detail={false} className="is-centred" onClick={open('WeatherSettingsPage')}>
-            <IonLabel>날씨 정보 및 순서 설정</IonLabel>
-          </IonItem>
-        </IonList>
-        <hr className="home-drawer-divider" />
-        {showDisableAds && (
-          <IonList lines="none">
-            <IonItem
-              button
-              detail={false}
-              className="is-centred"
-              data-drawer="disableAds"
-              onClick={() =>
-                void closeDrawer()
-                  .then(() => openDisableAdsPage())
-                  .catch(report('openDisableAdsPage'))
-              }
-            >
-              <IonLabel>광고 제거</IonLabel>
-            </IonItem>
-          </IonList>
-        )}
-        <DrawerAd />
-        <div className="home-drawer-bottom" />
-      </IonContent>
+      )}
+      {withAd && <DrawerAd />}
+      <div className="home-drawer-bottom" />
+    </IonContent>
+  );
+});
+
+/**
+ * The side drawer. Its Ionic rows cost a good part of the first render, so they are drawn once
+ * the home page has settled, or at the latest when the drawer starts to open (before its
+ * animation); the ad slot joins them on the first opening, which asks for the drawer ad.
+ */
+export const HomePageDrawer = memo(function HomePageDrawer() {
+  const tablet = DeviceUtil.isTablet();
+  const [drawn, setDrawn] = useState(false);
+  const [opened, setOpened] = useState(false);
+  useEffect(() => (drawn ? undefined : afterHomeSettled(_getController(), () => setDrawn(true))), [drawn]);
+  const onWillOpen = () => {
+    if (opened) return;
+    flushSync(() => {
+      setDrawn(true);
+      setOpened(true);
+    });
+  };
+  return (
+    <IonMenu
+      menuId={HOME_MENU_ID}
+      contentId={HOME_CONTENT_ID}
+      className={`home-drawer${tablet ? ' is-tablet' : ''}`}
+      type="overlay"
+      onIonWillOpen={onWillOpen}
+    >
+      {drawn && <DrawerContent withAd={opened} />}
     </IonMenu>
   );
 });

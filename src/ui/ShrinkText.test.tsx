@@ -5,16 +5,45 @@ import { ShrinkText } from './ShrinkText';
 
 // jsdom has no layout: give every element a box width and a content width that grows with
 // the element's font size and its text length.
-function fakeLayout(boxWidth: () => number) {
+function fakeLayout(boxWidth: () => number, onRead: () => void = () => undefined) {
   const proto = HTMLElement.prototype;
-  const client = vi.spyOn(proto, 'clientWidth', 'get').mockImplementation(boxWidth);
+  const client = vi.spyOn(proto, 'clientWidth', 'get').mockImplementation(() => {
+    onRead();
+    return boxWidth();
+  });
   const scroll = vi.spyOn(proto, 'scrollWidth', 'get').mockImplementation(function (this: HTMLElement) {
+    onRead();
     const size = Number.parseFloat(this.style.fontSize) || 16;
     return Math.max(boxWidth(), (this.textContent ?? '').length * size * 0.6);
   });
   return () => {
     client.mockRestore();
     scroll.mockRestore();
+  };
+}
+
+/** Counts the layouts a browser would run: every read that follows a written font size. */
+function countLayouts() {
+  let dirty = true;
+  let layouts = 0;
+  let proto: object | null = Object.getPrototypeOf(document.body.style) as object;
+  while (proto && !Object.getOwnPropertyDescriptor(proto, 'fontSize')) proto = Object.getPrototypeOf(proto) as object | null;
+  if (!proto) throw new Error('no fontSize property to watch');
+  const original = Object.getOwnPropertyDescriptor(proto, 'fontSize')?.set;
+  const write = vi.spyOn(proto as CSSStyleDeclaration, 'fontSize', 'set').mockImplementation(function (
+    this: CSSStyleDeclaration,
+    value: string,
+  ) {
+    dirty = true;
+    original?.call(this, value);
+  });
+  return {
+    onRead: () => {
+      if (dirty) layouts++;
+      dirty = false;
+    },
+    layouts: () => layouts,
+    restore: () => write.mockRestore(),
   };
 }
 
@@ -64,6 +93,38 @@ describe('ShrinkText', () => {
     );
     expect(screen.getByText('anything at all, however long').style.fontSize).toBe('14px');
     noLayout();
+  });
+
+  it('fits the texts of one commit together: a few layouts for all of them, not a few for each', () => {
+    const watch = countLayouts();
+    const restore = fakeLayout(() => 100, watch.onRead);
+    const texts = [
+      'ok',
+      'twelve chars',
+      'fourteen chars',
+      'a somewhat longer line',
+      'a very long text that cannot fit',
+      'seventeen letters',
+    ];
+    render(
+      <>
+        {texts.map((t) => (
+          <ShrinkText key={t} maxFontSize={16} minFontSize={6}>
+            {t}
+          </ShrinkText>
+        ))}
+      </>,
+    );
+    // The same sizes as stepping down one at a time: 0.6 × size per character in a box of 100.
+    const stepped = (t: string) => {
+      let size = 16;
+      while (size > 6 && t.length * size * 0.6 > 100.5) size--;
+      return `${size}px`;
+    };
+    expect(texts.map((t) => screen.getByText(t).style.fontSize)).toEqual(texts.map(stepped));
+    expect(watch.layouts()).toBeLessThanOrEqual(4);
+    restore();
+    watch.restore();
   });
 });
 

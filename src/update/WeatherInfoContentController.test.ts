@@ -16,6 +16,16 @@ describe('WeatherInfoContentController', () => {
     for (const e of CONTENT_ENDPOINTS) expect(c.resultOf(e)).toEqual({ ok: false, code: -1 });
   });
 
+  it('a reset wakes only the readers of results that had an answer', () => {
+    const c = new WeatherInfoContentController();
+    c.updateSunTimeData(record('sun'));
+    const runs = { sun: 0, uv: 0 };
+    const stops = [autorun(() => void (c.sunTime, runs.sun++)), autorun(() => void (c.ultraViolet, runs.uv++))];
+    c.resetAll();
+    expect(runs).toEqual({ sun: 2, uv: 1 });
+    for (const stop of stops) stop();
+  });
+
   it.each([
     ['updatePollenData', Endpoint.oakPollen],
     ['updatePollenData', Endpoint.weedsPollen],

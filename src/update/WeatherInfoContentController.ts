@@ -14,7 +14,7 @@ import {
   type CardOperationName,
   type CardRecords,
 } from '../gateway/operations';
-import { failure, loading, success, type Result } from '../gateway/Result';
+import { failure, isLoading, loading, success, type Result } from '../gateway/Result';
 import type { ResponseDataAirPollutionCurrentOnCenter } from '../gateway/records/ResponseDataAirPollutionCurrentOnCenter';
 import type { ResponseDataPollen } from '../gateway/records/ResponseDataPollen';
 import type { ResponseDataSunTime } from '../gateway/records/ResponseDataSunTime';
@@ -59,8 +59,9 @@ export class WeatherInfoContentController {
     put(resultsOf(this), name, record);
   }
 
+  /** A result already loading is kept as it is, so the cards reading it are not drawn again. */
   resetAll(): void {
-    for (const name of CARD_OPERATION_NAMES) this[name] = loading();
+    for (const name of CARD_OPERATION_NAMES) if (!isLoading<unknown>(this[name])) this[name] = loading();
   }
 
   updatePollenData(endpoint: Endpoint, data: ResponseDataPollen): void {

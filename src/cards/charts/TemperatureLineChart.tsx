@@ -3,11 +3,11 @@
  * label (weekday + hour, whole degrees, rain probability) under its 70 px column.
  */
 import { useMemo } from 'react';
-import { Line } from 'react-chartjs-2';
 import type { ChartData } from 'chart.js';
 import { getSimpleWeekdayAsString } from '../../baseTime/dateTexts';
 import { cardTextStyle } from '../frame/cardStyle';
 import { baseLineOptions, LABEL_HEIGHT, POINT_WIDTH, registerChartParts } from './chartSetup';
+import { PlotLine } from './PlotLine';
 import { chartRange, type TempPoint } from './chartMath';
 import './charts.css';
 
@@ -60,9 +60,7 @@ export function TemperatureLineChart({ temps, labels }: TemperatureLineChartProp
     // Focusable, so the keyboard can scroll it sideways too.
     <div className="temp-chart-scroll" data-testid="temperature-line-chart" tabIndex={0} role="group" aria-label="시간별 기온 그래프">
       <div className="temp-chart" style={{ width: POINT_WIDTH * temps.length }} data-point-count={temps.length}>
-        <div className="temp-chart-plot">
-          <Line data={data} options={options} aria-hidden="true" />
-        </div>
+        <PlotLine data={data} options={options} />
         <div className="temp-chart-labels" style={{ height: LABEL_HEIGHT }}>
           {lines.map((l, i) => (
             <div key={i} className="temp-chart-label" data-chart-label style={{ width: POINT_WIDTH, ...cardTextStyle(14, 700) }}>

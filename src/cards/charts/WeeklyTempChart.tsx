@@ -3,13 +3,13 @@
  * with the weekday and both values under its 70 px column.
  */
 import { useMemo, type ReactNode } from 'react';
-import { Line } from 'react-chartjs-2';
 import type { ChartData } from 'chart.js';
 import { getWeekdayAsString } from '../../baseTime/dateTexts';
 import { Log } from '../../logging/Log';
 import type { ZonedDateTime } from '../../time/ZonedDateTime';
 import { cardTextStyle } from '../frame/cardStyle';
 import { baseLineOptions, LABEL_HEIGHT, POINT_WIDTH, registerChartParts } from './chartSetup';
+import { PlotLine } from './PlotLine';
 import { chartRange, floatText } from './chartMath';
 import { MAX_LINE_COLOUR, MIN_LINE_COLOUR, maxTextStyle, minTextStyle } from './weeklyColours';
 import './charts.css';
@@ -110,9 +110,7 @@ export function WeeklyTempChart(props: WeeklyTempChartProps) {
       aria-label="주간 기온 그래프"
     >
       <div className="temp-chart" style={{ width: POINT_WIDTH * count }} data-point-count={count}>
-        <div className="temp-chart-plot">
-          <Line data={data} options={options} aria-hidden="true" />
-        </div>
+        <PlotLine data={data} options={options} />
         <div className="temp-chart-labels" style={{ height: LABEL_HEIGHT }}>
           {labels}
         </div>

@@ -18,14 +18,16 @@ export const POINT_WIDTH = 70;
 export const LABEL_HEIGHT = 45;
 
 /**
- * No grid, no border, no axis titles, no touch reaction; a short linear animation. The x axis
- * spans half a column beyond both ends so point i sits in the middle of label column i.
+ * No grid, no border, no axis titles, no touch reaction; changes animate linearly over 150 ms
+ * (the first drawing has none, see PlotLine). The x axis spans half a column beyond both ends
+ * so point i sits in the middle of label column i.
  */
 /**
  * The axes are hidden, yet Chart.js still labels their ticks, by default through an
- * Intl.NumberFormat it builds on the first chart: plain text spares that.
+ * Intl.NumberFormat it builds on the first chart: plain text spares that. Hidden ticks also
+ * spare measuring every label's text for the automatic skipping of crowded ticks.
  */
-const hiddenTicks = { callback: (value: number | string) => String(value) };
+const hiddenTicks = { display: false, callback: (value: number | string) => String(value) };
 
 export function baseLineOptions(count: number, range: { min: number; max: number } | null): ChartOptions<'line'> {
   return {

@@ -2,6 +2,7 @@
  * Card text that shrinks to fit, in the card look. Label/value rows are the shared
  * LeftRightTextRow of src/ui.
  */
+import { memo } from 'react';
 import { ShrinkText } from '../../ui/ShrinkText';
 import { cardTextStyle } from './cardStyle';
 
@@ -15,11 +16,20 @@ export interface CardTextProps {
   className?: string;
 }
 
-export function CardText({ text, size, minSize, weight = 400, maxLines = 1, align = 'center', className }: CardTextProps) {
+// Plain props: a card drawn again with the same words leaves its texts alone.
+export const CardText = memo(function CardText({
+  text,
+  size,
+  minSize,
+  weight = 400,
+  maxLines = 1,
+  align = 'center',
+  className,
+}: CardTextProps) {
   const { fontSize: _designed, ...look } = cardTextStyle(size, weight);
   return (
     <ShrinkText className={className} maxFontSize={size} minFontSize={minSize} maxLines={maxLines} align={align} style={look}>
       {text}
     </ShrinkText>
   );
-}
+});

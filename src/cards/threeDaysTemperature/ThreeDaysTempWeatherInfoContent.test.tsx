@@ -64,9 +64,18 @@ describe('ThreeDaysTempWeatherInfoContent', () => {
     expect(labels()[3][1]).toBe('0°C'); // -0.5 truncates to 0, never "-0"
   });
 
-  it('spans the range by whole-number parts ± 1.5 and animates 150 ms linearly', () => {
-    renderWith({ hourInterval: 1 });
+  it('spans the range by whole-number parts ± 1.5; drawn at once, then changes animate 150 ms linearly', () => {
+    const c = controllerWith(true);
+    const { rerender } = renderWith({ hourInterval: 1 }, c);
     expect(lineProps().range).toEqual([-0.5 - 1.5, 25.7 + 1.5]);
+    expect(lineProps().animation).toBe(false);
+    rerender(
+      <ThreeDaysTempWeatherInfoContent
+        instance={WeatherInfoInstance.defaultOf(WeatherInfo.threeDaysTemperatureForecast, 0).copyWith({ extra: { hourInterval: 3 } })}
+        controller={c}
+      />,
+    );
+    expect(lineProps().points).toEqual([8]);
     expect(lineProps().animation).toEqual({ duration: 150, easing: 'linear' });
   });
 

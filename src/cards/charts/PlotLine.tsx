@@ -1,0 +1,82 @@
+/**
+ * The line chart inside its plot box. Chart.js sizes a responsive chart by reading the box's
+ * computed styles when it is created; created right after a card's content was committed, that
+ * read forces a layout of the whole new content. Here the box's size comes from a ResizeObserver
+ * (delivered after the browser's own layout) and the chart is created at that size in the same
+ * frame, reading nothing. Its first appearance is drawn at once; later changes of the data
+ * animate as the options say.
+ */
+import type { Chart, ChartData, ChartOptions, Plugin } from 'chart.js';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
+import { Line } from 'react-chartjs-2';
+
+type Points = { x: number; y: number | null }[];
+
+interface Size {
+  width: number;
+  height: number;
+}
+
+// Chart.js's own rounding of a measured box, so the chart is drawn exactly as a responsive one.
+const round1 = (v: number) => Math.round(v * 10) / 10;
+
+export interface PlotLineProps {
+  data: ChartData<'line', Points>;
+  options: ChartOptions<'line'>;
+}
+
+export function PlotLine({ data, options }: PlotLineProps) {
+  const box = useRef<HTMLDivElement>(null);
+  const chart = useRef<Chart<'line', Points> | null>(null);
+  // Without a ResizeObserver (a test DOM) the chart measures its box itself.
+  const [size, setSize] = useState<Size | 'measured' | undefined>(() => (typeof ResizeObserver === 'undefined' ? 'measured' : undefined));
+
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(([entry]) => {
+      const next = { width: round1(entry.contentRect.width), height: round1(entry.contentRect.height) };
+      if (chart.current) chart.current.resize(next.width, next.height);
+      // Before this frame is painted, so the chart comes with the rest of the card.
+      else flushSync(() => setSize(next));
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+
+  const plugins = useMemo<Plugin<'line'>[]>(() => {
+    if (size === undefined || size === 'measured') return [];
+    // Takes the laid-out size before Chart.js scales the canvas to it.
+    return [{ id: 'laidOutSize', beforeInit: (c) => void Object.assign(c, size) }];
+  }, [size]);
+
+  // The chart's first drawing has no animation; once it is drawn, a change animates.
+  const drawn = useRef(false);
+  useEffect(() => {
+    if (size !== undefined) drawn.current = true;
+  }, [size]);
+  const lineOptions = useMemo<ChartOptions<'line'>>(
+    () => ({
+      ...options,
+      responsive: size === 'measured',
+      animation: drawn.current ? options.animation : false,
+    }),
+    [options, size],
+  );
+
+  return (
+    <div ref={box} className="temp-chart-plot">
+      {size !== undefined && (
+        <Line
+          ref={chart}
+          data={data}
+          options={lineOptions}
+          plugins={plugins}
+          {...(typeof size === 'object' ? { width: Math.floor(size.width), height: Math.floor(size.height) } : {})}
+          aria-hidden="true"
+        />
+      )}
+    </div>
+  );
+}
