@@ -112,6 +112,9 @@ export default defineConfig({
     }),
   ],
   worker: { plugins: licenses.worker },
+  // Only the SQLite worker imports sql.js; named here so the dev server prepares it before the
+  // worker asks (found later, it would reload the page).
+  optimizeDeps: { include: ['sql.js'] },
   server: {
     host: '127.0.0.1',
     port: Number(process.env.DEV_PORT ?? 5174),

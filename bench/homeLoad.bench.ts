@@ -4,7 +4,8 @@
  * (gateway requests × 100 ms): the requests are serialised, so 1.0 is the floor; goal ≤ 1.15.
  * First installs and later cold loads are reported apart, at full speed and with the CPU
  * slowed 4× (a mid-range phone), with the time of the first gateway request and the bytes of
- * JS, CSS and WASM on the wire.
+ * JS, CSS and WASM on the wire. The 4× slowing reaches the page's thread only (Chromium cannot
+ * slow a dedicated worker), so work moved into a worker is measured at full speed there.
  *
  * HOMELOAD_RUNS sets the number of paired runs (default 5). HOMELOAD_BASELINE names another
  * checkout (with its node_modules): its build is served too and measured in the same runs,
@@ -34,24 +35,40 @@ interface Load {
 /**
  * Sums the encoded bytes of the page's scripts, style sheets and WASM as they finish loading:
  * all of them, and those requested before the first gateway or coordinate request (the start).
+ * Dedicated workers fetch on their own (the SQLite worker its wasm), so theirs count too.
  */
 async function watchWire(session: CDPSession): Promise<() => { all: number; initial: number }> {
   const kinds = new Map<string, { initial: boolean }>();
   let calledOut = false;
   let all = 0;
   let initial = 0;
-  session.on('Network.requestWillBeSent', (e) => {
+  const requested = (from: string, e: { requestId: string; request: { url: string } }) => {
     const path = new URL(e.request.url).pathname;
     if (/^\/(gateway|kakao)\//.test(path)) calledOut = true;
-    else if (/\.(js|mjs|css|wasm)$/.test(path)) kinds.set(e.requestId, { initial: !calledOut });
-  });
-  session.on('Network.loadingFinished', (e) => {
-    const kind = kinds.get(e.requestId);
+    else if (/\.(js|mjs|css|wasm)$/.test(path)) kinds.set(`${from}:${e.requestId}`, { initial: !calledOut });
+  };
+  const finished = (from: string, e: { requestId: string; encodedDataLength: number }) => {
+    const kind = kinds.get(`${from}:${e.requestId}`);
     if (!kind) return;
     all += e.encodedDataLength;
     if (kind.initial) initial += e.encodedDataLength;
+  };
+  session.on('Network.requestWillBeSent', (e) => requested('page', e));
+  session.on('Network.loadingFinished', (e) => finished('page', e));
+  // Each worker waits at its start until its network events are on.
+  let lastId = 0;
+  const toWorker = (sessionId: string, method: string) =>
+    session.send('Target.sendMessageToTarget', { sessionId, message: JSON.stringify({ id: ++lastId, method }) }).catch(() => undefined);
+  session.on('Target.attachedToTarget', (e) => {
+    void toWorker(e.sessionId, 'Network.enable').then(() => toWorker(e.sessionId, 'Runtime.runIfWaitingForDebugger'));
+  });
+  session.on('Target.receivedMessageFromTarget', (e) => {
+    const m = JSON.parse(e.message) as { method?: string; params?: never };
+    if (m.method === 'Network.requestWillBeSent') requested(e.sessionId, m.params!);
+    else if (m.method === 'Network.loadingFinished') finished(e.sessionId, m.params!);
   });
   await session.send('Network.enable');
+  await session.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: true, flatten: false });
   return () => ({ all, initial });
 }
 

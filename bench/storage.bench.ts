@@ -1,10 +1,11 @@
 /**
  * First-start import of the full area sheet (3,831 rows), in Node (better-sqlite3 on a temp
- * file) and in headless chromium (sql.js, bytes persisted to IndexedDB, sheet decoded in a
- * worker). Reports decode ms, insert ms, total, and the ratio of the total to a baseline of
- * decoding the same file plus one raw prepared insert transaction of the same rows (in the
- * browser the baseline also persists the bytes once, as durability requires). Goal: ≤ 1.2.
- * The browser run also reports the longest main-thread stall during the import.
+ * file) and in headless chromium (sql.js in its worker, bytes persisted to IndexedDB, sheet
+ * decoded in a worker). Reports decode ms, insert ms, total, and the ratio of the total to a
+ * baseline of decoding the same file plus one raw prepared insert transaction of the same rows
+ * (in the browser the baseline runs sql.js on the page's thread and also persists the bytes
+ * once, as durability requires). Goal: ≤ 1.2. The browser run also reports the longest
+ * main-thread stall during the import.
  */
 import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -94,7 +95,7 @@ async function browserRuns(): Promise<Sample[]> {
         const { Repository } = await load('/src/storage/Repository.ts');
         const { AREA_CODE_TABLE, areaParams } = await load('/src/storage/AreaCodeDatabase.ts');
         const { parseAreaRows } = await load('/src/storage/areaSheets.ts');
-        const { loadSqlJs } = await load('/src/platform/sqlite/browser.ts');
+        const { loadSqlJs } = await load('/bench/browserSqlJs.ts');
         console.log = () => {};
         await Repository.resetForTests();
         AreaCodeGetter.resetForTests();

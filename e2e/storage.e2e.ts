@@ -224,3 +224,13 @@ describe('damaged stored state in the browser', () => {
     await page.context().close();
   });
 });
+
+describe('SQLite that cannot start in the browser', () => {
+  it('a SQLite worker whose script cannot load ends the start-up on the failure page, never a hang', async () => {
+    const page = await env.newPage(PHONE);
+    await page.route(/\/sqliteWorker[^/]*\.js(\?|$)/, (route) => route.abort('connectionfailed'));
+    await page.goto(env.url);
+    await expect.poll(() => page.getByRole('alert').locator('h1').textContent(), { timeout: 30_000 }).toBe('앱을 시작하지 못했습니다');
+    await page.context().close();
+  });
+});

@@ -27,7 +27,7 @@ import { version } from '../../../package.json';
 import { createBrowserAssets, decodeSheetsAhead } from '../../platform/assets/browser';
 import { createBrowserAppShell } from '../../platform/appShell/browser';
 import { createBrowserPreferences } from '../../platform/preferences/browser';
-import { createBrowserSqlite, isFileStored, preloadSqlJs } from '../../platform/sqlite/browser';
+import { createBrowserSqlite, isFileStored, startSqliteWorker } from '../../platform/sqlite/browser';
 import { AREA_ASSET, MIDDLE_FORECAST_ASSET } from '../../storage/areaSheets';
 import { AREA_DATABASE_FILE } from '../../storage/AreaCodeDatabase';
 import { createBrowserWidgetFacilities, type WidgetFacilities } from './widgetFacilities';
@@ -148,6 +148,6 @@ export function installBrowserHost(widget?: WidgetFacilities): void {
   installSettings(browserSettings());
   void loadSupportLinks();
   installPlatform(createBrowserPlatform(widget));
-  preloadSqlJs();
+  startSqliteWorker();
   (globalThis as { __skyledger?: TestHooks }).__skyledger = { platform };
 }

@@ -20,7 +20,6 @@ function txOf(db: Db): SqlTransaction {
       const st = db.prepare(sql);
       for (const p of lists) st.run(...p);
     },
-    query: (sql, params = []) => db.prepare(sql).all(...params) as SqlRow[],
   };
 }
 

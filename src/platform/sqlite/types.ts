@@ -2,17 +2,20 @@
  * The relational store the databases run on: one connection per named file in the app-support
  * directory, opened on first use. Every statement of a connection runs after the previous one
  * finished (first come, first served), and a transaction commits or rolls back as one.
- * Adapters: better-sqlite3 on real files (Node, tests), sql.js with durable bytes (browser).
+ * Adapters: better-sqlite3 on real files (Node, tests), sql.js in a worker with durable bytes (browser).
  */
 export type SqlValue = number | string | null | Uint8Array;
 export type SqlRow = Record<string, SqlValue>;
 
-/** Statements usable inside a transaction; they run on the transaction's connection. */
+/**
+ * Statements usable inside a transaction; they run on the transaction's connection. A
+ * transaction only writes: an adapter may record the statements and run them later as one
+ * batch, so nothing inside the body can read a result.
+ */
 export interface SqlTransaction {
   run(sql: string, params?: readonly SqlValue[]): void;
   /** One prepared statement executed once per parameter list. */
   runMany(sql: string, paramLists: readonly (readonly SqlValue[])[]): void;
-  query(sql: string, params?: readonly SqlValue[]): SqlRow[];
 }
 
 export interface SqliteConnection {
@@ -21,7 +24,10 @@ export interface SqliteConnection {
   /** Answers the number of changed rows. */
   run(sql: string, params?: readonly SqlValue[]): Promise<number>;
   query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
-  /** Runs body between BEGIN and COMMIT; a throw rolls everything back and is rethrown. */
+  /**
+   * Runs body's statements between BEGIN and COMMIT; a throw of the body or a failing statement
+   * rolls everything back and is rethrown. The body must not depend on when it is called.
+   */
   transaction<T>(body: (tx: SqlTransaction) => T): Promise<T>;
   getUserVersion(): Promise<number>;
   setUserVersion(version: number): Promise<void>;
