@@ -16,7 +16,6 @@ import { createServer } from 'vite';
 import { createNodePlatform } from '../src/hosts/node';
 import { AreaCodeGetter } from '../src/location/AreaCodeGetter';
 import { installPlatform, platform } from '../src/platform';
-import { decodeFirstSheet } from '../src/platform/assets/xlsx';
 import { AREA_CODE_TABLE, areaParams } from '../src/storage/AreaCodeDatabase';
 import { AREA_ASSET, parseAreaRows } from '../src/storage/areaSheets';
 import { Repository } from '../src/storage/Repository';
@@ -56,7 +55,8 @@ async function nodeRun(): Promise<Sample> {
     const t2 = performance.now();
 
     const b0 = performance.now();
-    const rows = parseAreaRows(await decodeFirstSheet(await platform().assets.readBytes(AREA_ASSET)), () => {});
+    // The same decoder (and inflater) as the import itself, so only the storing is compared.
+    const rows = parseAreaRows(await platform().assets.readFirstSheet(AREA_ASSET), () => {});
     const raw = new Database(join(dir, 'baseline.db'));
     raw.exec(`CREATE TABLE "${AREA_CODE_TABLE.name}" (${AREA_CODE_TABLE.columns})`);
     const insert = raw.prepare('INSERT INTO "area_code_data" VALUES (?, ?, ?, ?, ?, ?, ?, ?)');
