@@ -2,14 +2,14 @@ import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/re
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../../test/helpers/fakePlatform';
 
+vi.mock('./homeStart', () => ({ registerScreenControllers: vi.fn() }));
 vi.mock('./homeEntry', () => ({
-  registerScreenControllers: vi.fn(),
   HomeEntry: () => <div data-testid="home">home</div>,
 }));
 vi.mock('./startupSteps', () => ({ updateHomeWidget: vi.fn(async () => {}) }));
 
 const { MyApp } = await import('./MyApp');
-const home = await import('./homeEntry');
+const home = await import('./homeStart');
 const steps = await import('./startupSteps');
 
 let p: FakePlatform;

@@ -11,7 +11,8 @@ import { OOBEPreferences } from '../storage/preferences/OOBEPreferences';
 import { OnboardingPage } from '../onboarding/OnboardingPage';
 import { ZonedDateTime } from '../time/ZonedDateTime';
 import { AppLifecycleReactor } from './AppLifecycleReactor';
-import { HomeEntry, registerScreenControllers } from './homeEntry';
+import { HomeEntry } from './homeEntry';
+import { registerScreenControllers } from './homeStart';
 import { updateHomeWidget } from './startupSteps';
 
 type Phase = 'pending' | 'onboarding' | 'home';

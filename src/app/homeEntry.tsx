@@ -3,8 +3,6 @@ import { useEffect } from 'react';
 import { HomePage } from '../home/HomePage';
 import { startHomeState } from './homeStart';
 
-export { registerScreenControllers } from './homeStart';
-
 export function HomeEntry() {
   // Already started ahead on a device that had finished onboarding; then this starts nothing new.
   useEffect(() => startHomeState(), []);

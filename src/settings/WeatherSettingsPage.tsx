@@ -60,7 +60,7 @@ export function WeatherSettingsPage() {
   const [dialog, setDialog] = useState<{ card: WeatherInfoInstance; opening: CardOption } | undefined>();
 
   const showSummaryFirst = () => {
-    void showToast(SUMMARY_FIRST_MESSAGE, { duration: 2000, position: 'top', positionAnchor: OVERLAY_ANCHOR_ID });
+    void showToast(SUMMARY_FIRST_MESSAGE, { position: 'top', positionAnchor: OVERLAY_ANCHOR_ID });
   };
 
   const drop = (list: WeatherInfoInstance[], oldPos: number, newPos: number, focusKey?: string) => {
