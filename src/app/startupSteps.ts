@@ -19,9 +19,9 @@ export async function initializeHttpCache(): Promise<void> {
   await HttpCacheManager.initialize();
 }
 
-/** → AreaCodeGetter.loadAreaCodeDataList: the area reference data. */
+/** → AreaCodeGetter.loadAreaCodeDataList: the area reference data (checked, imported when needed; the rows are read where a page needs them). */
 export async function loadAreaReferenceData(): Promise<void> {
-  await AreaCodeGetter.loadAreaCodeDataList();
+  await AreaCodeGetter.prepareAreaCodeDataList();
 }
 
 /** → HomeWidgetManager.init: the periodic widget refresh task (with its entry point) and the widget's lists. */

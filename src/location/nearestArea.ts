@@ -1,4 +1,4 @@
-/** The nearest area to a position: a linear great-circle scan of the town-level rows. */
+/** The nearest area to a position: a great-circle scan of the town-level rows, or of those near it in the table. */
 import type { AreaCodeData } from '../vocabulary/records';
 import type { Position } from '../platform/location/types';
 
@@ -30,4 +30,48 @@ export function findNearestArea(rows: readonly AreaCodeData[], position: Positio
     }
   }
   return best;
+}
+
+/** What the stored search needs of the area table (town-level rows only). */
+export interface StoredTowns {
+  /** A first guess: the row nearest by squared degrees, longitude differences scaled by `lonScale`. */
+  nearestTownByDegrees(latitude: number, longitude: number, lonScale: number): Promise<AreaCodeData | undefined>;
+  /** Every row inside the box (all rows without one), in list order. */
+  townsWithin(box?: { south: number; north: number; west: number; east: number }): Promise<AreaCodeData[]>;
+}
+
+// Widens the box beyond the rounding of the distances compared.
+const MARGIN = 1e-6;
+
+/**
+ * The box (degrees) that holds every point within `meters` of the position on the sphere, or
+ * undefined when it would reach a pole or across the date line.
+ */
+export function boxAround(position: Position, meters: number) {
+  const angle = (meters / EARTH_RADIUS_M) * (1 + MARGIN) + MARGIN * RAD;
+  const lat = position.latitude * RAD;
+  if (!(angle < Math.PI / 2 - Math.abs(lat))) return undefined;
+  const dLat = angle / RAD;
+  // The widest longitude reached by a circle of that angle around the position.
+  const dLon = Math.asin(Math.min(1, Math.sin(angle) / Math.cos(lat))) / RAD + MARGIN;
+  const west = position.longitude - dLon;
+  const east = position.longitude + dLon;
+  if (west < -180 || east > 180) return undefined;
+  return { south: position.latitude - dLat, north: position.latitude + dLat, west, east };
+}
+
+/**
+ * The same answer as `findNearestArea` over the stored town rows in list order, without
+ * reading them all: the nearest row by squared degrees bounds the great-circle distance of
+ * the answer, so only the rows of the box around that distance are compared exactly.
+ */
+export async function findNearestStoredArea(towns: StoredTowns, position: Position): Promise<AreaCodeData> {
+  const { latitude, longitude } = position;
+  if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return findNearestArea(await towns.townsWithin(), position);
+  const guess = await towns.nearestTownByDegrees(latitude, longitude, Math.cos(latitude * RAD) ** 2);
+  if (!guess) return findNearestArea([], position);
+  const box = boxAround(position, haversineMeters(latitude, longitude, guess.pointY, guess.pointX));
+  const near = await towns.townsWithin(box);
+  // The guess lies in its own box; should rounding ever say otherwise, every row is compared.
+  return findNearestArea(near.length > 0 ? near : await towns.townsWithin(), position);
 }

@@ -3,6 +3,7 @@ import { Log } from '../logging/Log';
 import { DatabaseFile, intColumn, optionalTextColumn, realColumn, textColumn, type TableDeclaration } from './DatabaseFile';
 import type { AreaCodeData } from '../vocabulary/records';
 import { areaCodeData } from './rowRecords';
+import type { SqlRow } from '../platform/sqlite/types';
 
 const TAG = 'AreaCodeDatabase';
 const TABLE = 'area_code_data';
@@ -28,6 +29,28 @@ export const AREA_UPSERT = `INSERT INTO "${TABLE}" ("area_no", "area1", "area2",
   VALUES (?, ?, ?, ?, ?, ?, ?, ?) ON CONFLICT ("area_no") DO UPDATE SET "area1" = excluded."area1", "area2" = excluded."area2",
   "area3" = excluded."area3", "x" = excluded."x", "y" = excluded."y", "point_x" = excluded."point_x", "point_y" = excluded."point_y"`;
 
+const TOWN_LEVEL = `"area3" IS NOT NULL AND "area3" <> ''`;
+
+/** Latitudes and longitudes in degrees, bounds included. */
+export interface AreaBox {
+  south: number;
+  north: number;
+  west: number;
+  east: number;
+}
+
+const areaOfRow = (r: SqlRow): AreaCodeData =>
+  areaCodeData({
+    areaNo: intColumn(r, 'area_no'),
+    area1: textColumn(r, 'area1'),
+    area2: optionalTextColumn(r, 'area2'),
+    area3: optionalTextColumn(r, 'area3'),
+    x: intColumn(r, 'x'),
+    y: intColumn(r, 'y'),
+    pointX: realColumn(r, 'point_x'),
+    pointY: realColumn(r, 'point_y'),
+  });
+
 export const areaParams = (a: AreaCodeData) => [a.areaNo, a.area1, a.area2 ?? null, a.area3 ?? null, a.x, a.y, a.pointX, a.pointY];
 
 export class AreaCodeDatabase extends DatabaseFile {
@@ -38,19 +61,47 @@ export class AreaCodeDatabase extends DatabaseFile {
   protected readonly holdsUserData = false;
 
   async allItems(): Promise<AreaCodeData[]> {
-    const rows = await (await this.db()).query(`SELECT * FROM "${TABLE}"`);
-    return rows.map((r) =>
-      areaCodeData({
-        areaNo: intColumn(r, 'area_no'),
-        area1: textColumn(r, 'area1'),
-        area2: optionalTextColumn(r, 'area2'),
-        area3: optionalTextColumn(r, 'area3'),
-        x: intColumn(r, 'x'),
-        y: intColumn(r, 'y'),
-        pointX: realColumn(r, 'point_x'),
-        pointY: realColumn(r, 'point_y'),
-      }),
+    return (await (await this.db()).query(`SELECT * FROM "${TABLE}"`)).map(areaOfRow);
+  }
+
+  /** The row with that number, or undefined. */
+  async item(areaNo: number): Promise<AreaCodeData | undefined> {
+    const rows = await (await this.db()).query(`SELECT * FROM "${TABLE}" WHERE "area_no" = ?`, [areaNo]);
+    return rows.length > 0 ? areaOfRow(rows[0]) : undefined;
+  }
+
+  async count(): Promise<number> {
+    const rows = await (await this.db()).query(`SELECT COUNT(*) AS "n" FROM "${TABLE}"`);
+    return Number(rows[0]?.n ?? 0);
+  }
+
+  /**
+   * The town-level row nearest by squared degrees (longitude differences scaled by
+   * `lonScale`), a first guess for the exact search; undefined when there is no town row.
+   */
+  async nearestTownByDegrees(latitude: number, longitude: number, lonScale: number): Promise<AreaCodeData | undefined> {
+    const rows = await (
+      await this.db()
+    ).query(
+      `SELECT * FROM "${TABLE}" WHERE ${TOWN_LEVEL} ORDER BY ("point_y" - ?) * ("point_y" - ?) + ("point_x" - ?) * ("point_x" - ?) * ?, "area_no" LIMIT 1`,
+      [latitude, latitude, longitude, longitude, lonScale],
     );
+    return rows.length > 0 ? areaOfRow(rows[0]) : undefined;
+  }
+
+  /**
+   * The town-level rows inside the box (every one without a box), in table order; rows whose
+   * position is no valid coordinate are always included.
+   */
+  async townsWithin(box?: AreaBox): Promise<AreaCodeData[]> {
+    const conn = await this.db();
+    if (!box) return (await conn.query(`SELECT * FROM "${TABLE}" WHERE ${TOWN_LEVEL} ORDER BY "area_no"`)).map(areaOfRow);
+    const rows = await conn.query(
+      `SELECT * FROM "${TABLE}" WHERE ${TOWN_LEVEL} AND ((("point_y" BETWEEN ? AND ?) AND ("point_x" BETWEEN ? AND ?))
+        OR abs("point_y") > 90 OR abs("point_x") > 180) ORDER BY "area_no"`,
+      [box.south, box.north, box.west, box.east],
+    );
+    return rows.map(areaOfRow);
   }
 
   /** True when the rows came from the packaged area file; any failure of the read counts as not current. */
