@@ -1,5 +1,8 @@
+import { runInAction } from 'mobx';
 import { describe, expect, it, vi } from 'vitest';
-import { HomePageController } from '../homeState/HomePageController';
+import { SEOUL } from '../../test/fixtures/areas';
+import { HomePageController, POSITION_UNAVAILABLE } from '../homeState/HomePageController';
+import { UpdateManager } from '../update/UpdateManager';
 import { find, registerLazySingleton } from '../state/registry';
 
 const stopShell = vi.fn();
@@ -7,7 +10,7 @@ const stopRain = vi.fn();
 vi.mock('./shellUpdate', () => ({ registerShellAfterCards: vi.fn(() => stopShell) }));
 vi.mock('./rainNoticeRuns', () => ({ checkRainAfterCardUpdates: vi.fn(() => stopRain) }));
 
-const { startHomeState } = await import('./homeStart');
+const { homeRequestsAway, startHomeState } = await import('./homeStart');
 const shell = await import('./shellUpdate');
 const rain = await import('./rainNoticeRuns');
 
@@ -30,5 +33,33 @@ describe('startHomeState', () => {
     expect(stopRain).toHaveBeenCalledTimes(1);
     startHomeState();
     expect(shell.registerShellAfterCards).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('homeRequestsAway', () => {
+  const settledWithin = async (promise: Promise<void>) => {
+    let done = false;
+    void promise.then(() => (done = true));
+    await new Promise((r) => setTimeout(r, 20));
+    return done;
+  };
+
+  it('resolves once the first card update has issued its requests and they had a turn to leave', async () => {
+    UpdateManager.setServices({ selectedInstances: async () => [], controller: () => ({ resetAll: () => undefined }) as never });
+    const away = homeRequestsAway(60_000);
+    expect(await settledWithin(away)).toBe(false);
+    UpdateManager.updateWeatherCards(SEOUL, true);
+    expect(await settledWithin(away)).toBe(true);
+    await UpdateManager.whenSettled();
+    UpdateManager.setServices();
+  });
+
+  it('resolves when the area cannot be resolved (no request follows), or at the time limit', async () => {
+    const home = find(HomePageController);
+    const unresolved = homeRequestsAway(60_000);
+    runInAction(() => (home.currentAreaNo = POSITION_UNAVAILABLE));
+    expect(await settledWithin(unresolved)).toBe(true);
+    runInAction(() => (home.currentAreaNo = -1));
+    expect(await settledWithin(homeRequestsAway(5))).toBe(true);
   });
 });

@@ -7,8 +7,11 @@
  * still appears when the home page mounts.
  */
 import { AdSizeController } from '../homeState/AdSizeController';
-import { HomePageController } from '../homeState/HomePageController';
+import { when } from 'mobx';
+import { HomePageController, POSITION_UNAVAILABLE } from '../homeState/HomePageController';
+import { nextTurn } from '../platform/lock/nextTurn';
 import { find, registerLazySingleton } from '../state/registry';
+import { UpdateManager } from '../update/UpdateManager';
 import { WeatherInfoContentController } from '../update/WeatherInfoContentController';
 import { checkRainAfterCardUpdates } from './rainNoticeRuns';
 import { registerShellAfterCards } from './shellUpdate';
@@ -28,6 +31,9 @@ let stopHooks: (() => void) | undefined;
  */
 export function startHomeState(): () => void {
   registerScreenControllers();
+  // Made now, while the area lookup waits for the position, rather than when the update starts
+  // and its first request is about to leave.
+  find(WeatherInfoContentController);
   const home = find(HomePageController);
   if (!stopHooks) {
     const stops = [registerShellAfterCards(home), checkRainAfterCardUpdates(home)];
@@ -37,4 +43,29 @@ export function startHomeState(): () => void {
     };
   }
   return stopHooks;
+}
+
+/** How long the screens wait at most for the first requests (a slow position fix must not hold them). */
+export const REQUESTS_AHEAD_LIMIT_MS = 250;
+
+/**
+ * Resolves once the started home controller's first card update has its requests on their way,
+ * or its area resolution ended without one, and at the latest after `limitMs`: the screens
+ * mount after it, so their long render tasks do not hold back the first request.
+ */
+export function homeRequestsAway(limitMs = REQUESTS_AHEAD_LIMIT_MS): Promise<void> {
+  const home = find(HomePageController);
+  return new Promise<void>((resolve) => {
+    const stops: (() => void)[] = [];
+    const done = () => {
+      stops.forEach((stop) => stop());
+      resolve();
+    };
+    const timer = setTimeout(done, limitMs);
+    stops.push(() => clearTimeout(timer));
+    // A request leaves in a task of its own after it is issued.
+    stops.push(UpdateManager.onRequestsIssued(() => void nextTurn().then(done)));
+    // No position or no area: no request follows.
+    stops.push(when(() => home.currentAreaNo === POSITION_UNAVAILABLE, done));
+  });
 }

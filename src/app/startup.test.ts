@@ -28,7 +28,10 @@ vi.mock('./startupSteps', () => ({
 
 // The shell is only handed to the (fake) mount here; its screens need not be loaded.
 vi.mock('./EntryPoint', () => ({ EntryPoint: () => null }));
-vi.mock('./homeStart', () => ({ startHomeState: vi.fn(() => void events.push('startHomeState')) }));
+vi.mock('./homeStart', () => ({
+  startHomeState: vi.fn(() => void events.push('startHomeState')),
+  homeRequestsAway: vi.fn(slow('homeRequestsAway')),
+}));
 
 const startup = await import('./startup');
 const steps = await import('./startupSteps');
@@ -84,8 +87,11 @@ describe('foreground start-up', () => {
       'start initializeAds',
       'end initializeAds',
       'showOpenAppAd',
-      // The home page follows: its state starts before the screens are mounted.
+      // The home page follows: its state starts before the screens are mounted, and they wait
+      // until its first requests are on their way.
       'startHomeState',
+      'start homeRequestsAway',
+      'end homeRequestsAway',
       'mount',
     ]);
     expect(mount).toHaveBeenCalledTimes(1);
@@ -113,6 +119,7 @@ describe('foreground start-up', () => {
     expect(steps.showOpenAppAd).not.toHaveBeenCalled();
     // The walkthrough comes first; the home page's state waits for it.
     expect(homeStart.startHomeState).not.toHaveBeenCalled();
+    expect(homeStart.homeRequestsAway).not.toHaveBeenCalled();
   });
 
   it('stops at a failing step', async () => {

@@ -8,7 +8,7 @@ import { Log } from '../logging/Log';
 import { AppTrackingTransparencyUtil } from '../remoteConfig/AppTrackingTransparencyUtil';
 import { OOBEPreferences } from '../storage/preferences/OOBEPreferences';
 import { initialize, step } from './startupCore';
-import { startHomeState } from './homeStart';
+import { homeRequestsAway, startHomeState } from './homeStart';
 import { initializeAds, showOpenAppAd } from './startupSteps';
 import { buildDarkTheme, buildLightTheme } from './themes';
 
@@ -56,7 +56,11 @@ export async function runAppToEntryPoint(mount: (element: ReactElement) => void,
   Log.i(TAG, 'main: initialized');
   // The home page comes next: its area lookup and first requests need no screen, so they
   // start now and run while the screens are evaluated and rendered.
-  if (homeNext) startHomeState();
+  if (homeNext) {
+    startHomeState();
+    // Rendering the screens takes long tasks: the first requests leave before them.
+    await homeRequestsAway();
+  }
   // The screens are a chunk of their own; the browser entry has requested it at page start.
   const { EntryPoint } = await import('./EntryPoint');
   mount(<EntryPoint lightTheme={lightTheme} darkTheme={darkTheme} />);

@@ -53,12 +53,17 @@ const areaOfRow = (r: SqlRow): AreaCodeData =>
 
 export const areaParams = (a: AreaCodeData) => [a.areaNo, a.area1, a.area2 ?? null, a.area3 ?? null, a.x, a.y, a.pointX, a.pointY];
 
+const IS_LATEST = { sql: `SELECT "file_name" FROM "${VERSION_TABLE}" WHERE "key" = ?`, params: [AREA_VERSION_KEY] };
+const COUNT = `SELECT COUNT(*) AS "n" FROM "${TABLE}"`;
+
 export class AreaCodeDatabase extends DatabaseFile {
   protected readonly tag = TAG;
   readonly fileName = AREA_DATABASE_FILE;
   readonly version = 3;
   readonly tables = [AREA_CODE_TABLE, AREA_CODE_VERSION_TABLE];
   protected readonly holdsUserData = false;
+  // What the start-up asks first: whether the rows are current, and how many there are.
+  protected override readonly openReads = [IS_LATEST, { sql: COUNT }];
 
   async allItems(): Promise<AreaCodeData[]> {
     return (await (await this.db()).query(`SELECT * FROM "${TABLE}"`)).map(areaOfRow);
@@ -71,7 +76,7 @@ export class AreaCodeDatabase extends DatabaseFile {
   }
 
   async count(): Promise<number> {
-    const rows = await (await this.db()).query(`SELECT COUNT(*) AS "n" FROM "${TABLE}"`);
+    const rows = await (await this.db()).query(COUNT);
     return Number(rows[0]?.n ?? 0);
   }
 
@@ -107,7 +112,7 @@ export class AreaCodeDatabase extends DatabaseFile {
   /** True when the rows came from the packaged area file; any failure of the read counts as not current. */
   async isLatestDataVersion(): Promise<boolean> {
     try {
-      const rows = await (await this.db()).query(`SELECT "file_name" FROM "${VERSION_TABLE}" WHERE "key" = ?`, [AREA_VERSION_KEY]);
+      const rows = await (await this.db()).query(IS_LATEST.sql, IS_LATEST.params);
       return rows.length > 0 && rows[0].file_name === AREA_FILE_NAME;
     } catch {
       return false;

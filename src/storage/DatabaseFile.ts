@@ -8,7 +8,7 @@
 import { Log } from '../logging/Log';
 import { platform } from '../platform';
 import { once } from '../platform/lock/once';
-import { NotADatabaseFileError, type SqlRow, type SqliteConnection, type SqliteDriver } from '../platform/sqlite/types';
+import { NotADatabaseFileError, type SqlRead, type SqlRow, type SqliteConnection, type SqliteDriver } from '../platform/sqlite/types';
 import { ZonedDateTime } from '../time/ZonedDateTime';
 
 export interface TableDeclaration {
@@ -32,6 +32,12 @@ export abstract class DatabaseFile {
   abstract readonly tables: readonly TableDeclaration[];
   /** Reference data can be rebuilt from the assets; user data must never be silently dropped. */
   protected abstract readonly holdsUserData: boolean;
+
+  /**
+   * The queries asked right after opening (the row check, the first read): the browser's
+   * worker answers them with the open instead of one round trip each.
+   */
+  protected readonly openReads: readonly SqlRead[] = [];
 
   private readonly connection = once(() => this.openChecked());
 
@@ -65,7 +71,7 @@ export abstract class DatabaseFile {
 
   /** Opens, proves the file readable, brings the schema up to date and reads every row once. */
   private async openOnce(driver: SqliteDriver): Promise<SqliteConnection> {
-    const conn = await driver.open(this.fileName);
+    const conn = await driver.open(this.fileName, { reads: [{ sql: QUICK_CHECK }, ...this.openReads] });
     try {
       const stored = await readableVersion(conn);
       if (stored === 0) {
@@ -144,10 +150,12 @@ export function isDamagedFileError(e: unknown): boolean {
   return e instanceof Error && /file is not a database|database disk image is malformed/i.test(e.message);
 }
 
+const QUICK_CHECK = 'PRAGMA quick_check';
+
 /** Reads user_version and proves the file is a readable database. */
 async function readableVersion(conn: SqliteConnection): Promise<number> {
   const version = await conn.getUserVersion();
-  const check = await conn.query('PRAGMA quick_check');
+  const check = await conn.query(QUICK_CHECK);
   const first = check[0] ? Object.values(check[0])[0] : undefined;
   if (first !== 'ok') throw new DamagedFileError(`quick_check: ${String(first)}`);
   return version;

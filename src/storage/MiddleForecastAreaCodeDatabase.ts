@@ -20,12 +20,15 @@ export const MIDDLE_FORECAST_VERSION_TABLE: TableDeclaration = {
 
 const UPSERT = `INSERT INTO "${TABLE}" ("area_no", "city") VALUES (?, ?) ON CONFLICT ("area_no") DO UPDATE SET "city" = excluded."city"`;
 
+const ANY_ROW = `SELECT 1 FROM "${TABLE}" LIMIT 1`;
+
 export class MiddleForecastAreaCodeDatabase extends DatabaseFile {
   protected readonly tag = TAG;
   readonly fileName = 'middle_forecast_area_code_data.db';
   readonly version = 4;
   readonly tables = [MIDDLE_FORECAST_TABLE, MIDDLE_FORECAST_VERSION_TABLE];
   protected readonly holdsUserData = false;
+  protected override readonly openReads = [{ sql: ANY_ROW }];
 
   async allItems(): Promise<MiddleForecastAreaCodeData[]> {
     const rows = await (await this.db()).query(`SELECT * FROM "${TABLE}"`);
@@ -34,7 +37,7 @@ export class MiddleForecastAreaCodeDatabase extends DatabaseFile {
 
   /** Imports the packaged regions when the table is empty. */
   async updateIfEmpty(): Promise<void> {
-    const rows = await (await this.db()).query(`SELECT 1 FROM "${TABLE}" LIMIT 1`);
+    const rows = await (await this.db()).query(ANY_ROW);
     if (rows.length > 0) return;
     Log.i(TAG, 'updateIfEmpty: need to update');
     const list = await this.parseData();

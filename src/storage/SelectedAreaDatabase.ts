@@ -20,12 +20,15 @@ const UPSERT = `INSERT INTO "${TABLE}" ("area_code", "short_name", "full_name", 
 
 const params = (d: SelectedAreaData) => [d.areaCode, d.shortName, d.fullName, d.order];
 
+const READ_ALL = `SELECT * FROM "${TABLE}" ORDER BY "order" ASC, "area_code" ASC`;
+
 export class SelectedAreaDatabase extends DatabaseFile {
   protected readonly tag = TAG;
   readonly fileName = 'selected_area_data.db';
   readonly version = 3;
   readonly tables = [SELECTED_AREA_TABLE];
   protected readonly holdsUserData = true;
+  protected override readonly openReads = [{ sql: READ_ALL }];
 
   protected override async checkRows(conn: SqliteConnection): Promise<void> {
     await this._readAll(conn);
@@ -37,7 +40,7 @@ export class SelectedAreaDatabase extends DatabaseFile {
   }
 
   private async _readAll(conn: SqliteConnection): Promise<SelectedAreaData[]> {
-    const rows = await conn.query(`SELECT * FROM "${TABLE}" ORDER BY "order" ASC, "area_code" ASC`);
+    const rows = await conn.query(READ_ALL);
     return rows.map((r) =>
       selectedAreaData({
         areaCode: intColumn(r, 'area_code'),

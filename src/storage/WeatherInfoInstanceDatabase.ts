@@ -29,12 +29,15 @@ function selectedFirst(list: readonly WeatherInfoInstance[]): WeatherInfoInstanc
   return [...list.filter((i) => i.isSelected), ...list.filter((i) => !i.isSelected)];
 }
 
+const READ_ALL = `SELECT * FROM "${TABLE}"`;
+
 export class WeatherInfoInstanceDatabase extends DatabaseFile {
   protected readonly tag = TAG;
   readonly fileName = 'weather_info_instance.db';
   readonly version = 4;
   readonly tables = [WEATHER_INFO_INSTANCE_TABLE];
   protected readonly holdsUserData = true;
+  protected override readonly openReads = [{ sql: READ_ALL }];
 
   protected override async onCreate(conn: SqliteConnection): Promise<void> {
     await super.onCreate(conn);
@@ -101,7 +104,7 @@ export class WeatherInfoInstanceDatabase extends DatabaseFile {
   }
 
   private async _readInstances(conn: SqliteConnection): Promise<WeatherInfoInstance[]> {
-    const rows = await conn.query(`SELECT * FROM "${TABLE}"`);
+    const rows = await conn.query(READ_ALL);
     const raws = rows.map((r) =>
       makeRecord(WeatherInfoInstanceRawKind, {
         weatherInfoName: textColumn(r, 'weather_info_name'),

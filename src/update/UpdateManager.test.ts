@@ -121,6 +121,24 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
+describe('requests issued', () => {
+  it('tells its listeners once every request of the update has been issued, before any answer lands', async () => {
+    const answers = deferred<Result<JsonObject[]>>();
+    const { calls } = setUp({ answer: () => answers.promise });
+    const issued: number[] = [];
+    const stop = UpdateManager.onRequestsIssued(() => issued.push(calls.length));
+    UpdateManager.updateWeatherCards(SEOUL, true);
+    await vi.waitFor(() => expect(issued).toHaveLength(1));
+    // The station search comes first for the dust card; every other request is issued by then.
+    expect(issued[0]).toBe(DEFAULT_ORDER.length - 1);
+    stop();
+    answers.resolve(success([{}]));
+    UpdateManager.updateWeatherCards(SEOUL, true);
+    await UpdateManager.whenSettled();
+    expect(issued).toHaveLength(1);
+  });
+});
+
 describe('endpoint collection', () => {
   it('the default cards in May give exactly the documented order', () => {
     expect(getNecessaryEndpoints(defaultSelected())).toEqual(DEFAULT_ORDER);

@@ -52,6 +52,7 @@ export class UpdateManager {
   private static services: PipelineServices = defaultPipelineServices;
   private static readonly running = new Set<Promise<void>>();
   private static readonly completedListeners = new Set<UpdateCompletedListener>();
+  private static readonly issuedListeners = new Set<() => void>();
 
   /** Swaps the services (tests, benchmark); no argument restores the real ones. */
   static setServices(services: Partial<PipelineServices> = {}): void {
@@ -70,6 +71,15 @@ export class UpdateManager {
   static onUpdateCompleted(listener: UpdateCompletedListener): () => void {
     UpdateManager.completedListeners.add(listener);
     return () => UpdateManager.completedListeners.delete(listener);
+  }
+
+  /**
+   * Listens for updates that have issued every request (each on its way, or queued behind the
+   * previous ones); answers the function that stops listening.
+   */
+  static onRequestsIssued(listener: () => void): () => void {
+    UpdateManager.issuedListeners.add(listener);
+    return () => UpdateManager.issuedListeners.delete(listener);
   }
 
   private static _completed(area: AreaCodeData, isForced: boolean): void {
@@ -104,7 +114,9 @@ export class UpdateManager {
       return;
     }
     // Started back to back, so their requests join the network manager's queue in this order.
-    await Promise.all(endpoints.map((endpoint) => UpdateManager._updateEndpoint(area, endpoint, isForced)));
+    const updates = endpoints.map((endpoint) => UpdateManager._updateEndpoint(area, endpoint, isForced));
+    for (const listener of [...UpdateManager.issuedListeners]) listener();
+    await Promise.all(updates);
   }
 
   /** Never rejects: every outcome ends as a record or an error code in the endpoint's result. */

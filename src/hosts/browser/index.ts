@@ -145,9 +145,10 @@ async function loadSupportLinks(): Promise<void> {
 
 /** The widget board passes the widget facilities it already runs, so a page has one scheduler. */
 export function installBrowserHost(widget?: WidgetFacilities): void {
+  // First: the worker reads the stored files and compiles the wasm while the rest starts.
+  startSqliteWorker();
   installSettings(browserSettings());
   void loadSupportLinks();
   installPlatform(createBrowserPlatform(widget));
-  startSqliteWorker();
   (globalThis as { __skyledger?: TestHooks }).__skyledger = { platform };
 }

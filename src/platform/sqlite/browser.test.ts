@@ -36,9 +36,10 @@ class FakeWorker implements SqliteWorkerPort {
 }
 
 function defaultAnswer(r: Request): Answer {
-  if (r.op === 'open') return { value: 7 };
+  // The reads asked with an open are not answered here (as when the tables do not exist yet).
+  if (r.op === 'open') return { value: { conn: 7, reads: r.reads.map(() => ({ name: 'Error', message: 'no such table: t' })) } };
   if (r.op === 'query') return { value: { names: ['k', 'v'], values: [1, 'a', 2, null], generation: 1 } };
-  if (r.op === 'run' || r.op === 'getUserVersion') return { value: 3 };
+  if (r.op === 'run') return { value: 3 };
   return { value: undefined };
 }
 
@@ -123,10 +124,41 @@ describe('browser SQLite, page side', () => {
     const version = c.getUserVersion();
     expect(new Set(workers[0].sent.map((r) => r.id)).size).toBe(workers[0].sent.length);
     const [r1, r2, rv] = held;
-    workers[0].reply({ id: rv.id, value: 4 });
+    workers[0].reply({ id: rv.id, value: { names: ['user_version'], values: [4], generation: 1 } });
     workers[0].reply({ id: r2.id, value: 2 });
     workers[0].reply({ id: r1.id, value: 1 });
     expect(await Promise.all([one, two, version])).toEqual([1, 2, 4]);
+  });
+
+  it('the open brings the version and the first reads along; they are asked again only after a write', async () => {
+    const { sqlite, sent } = setUp((r) =>
+      r.op === 'open'
+        ? {
+            value: {
+              conn: 7,
+              reads: [
+                { names: ['user_version'], values: [5], generation: 1 },
+                { names: ['n'], values: [2], generation: 1 },
+                { name: 'Error', message: 'no such table: u' },
+              ],
+            },
+          }
+        : defaultAnswer(r),
+    );
+    const c = await sqlite.open('t.db', { reads: [{ sql: 'SELECT COUNT(*) AS n FROM t' }, { sql: 'SELECT * FROM u' }] });
+    expect(sent()[0]).toMatchObject({
+      op: 'open',
+      reads: [{ sql: 'PRAGMA user_version' }, { sql: 'SELECT COUNT(*) AS n FROM t' }, { sql: 'SELECT * FROM u' }],
+    });
+    expect(await c.getUserVersion()).toBe(5);
+    expect(await c.query('SELECT COUNT(*) AS n FROM t')).toEqual([{ n: 2 }]);
+    expect(sent().map((r) => r.op)).toEqual(['open']);
+    // A read that failed with the open is asked when the caller asks it.
+    await c.query('SELECT * FROM u');
+    expect(sent().map((r) => r.op)).toEqual(['open', 'query']);
+    await c.setUserVersion(6);
+    await c.getUserVersion();
+    expect(sent().map((r) => r.op)).toEqual(['open', 'query', 'setUserVersion', 'query']);
   });
 
   it('turns query replies into plain row objects', async () => {
@@ -250,7 +282,8 @@ describe('browser SQLite, answers kept on the page', () => {
   });
 
   it.each([
-    ['a statement that is not a SELECT', 'PRAGMA quick_check', []],
+    ['a statement that is not a SELECT', 'PRAGMA integrity_check', []],
+    ['the version pragma in its setting form', 'PRAGMA user_version = 3', []],
     ['a SELECT whose answer changes by itself', 'SELECT random() AS r', []],
     ['a SELECT with a blob parameter', 'SELECT k FROM t WHERE b = ?', [new Uint8Array([1])]],
   ])('asks the worker every time for %s', async (_what, sql, params) => {

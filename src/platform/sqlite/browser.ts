@@ -9,7 +9,9 @@
 import { receivedError, rowsOf, type Answers, type Call, type Reply, type Request, type Statement } from './protocol';
 import { ReadCache, type SavedAnnouncements } from './readCache';
 import { SAVED_CHANNEL, type Saved } from './storedFiles';
-import type { SqlRow, SqlTransaction, SqlValue, SqliteConnection, SqliteDriver } from './types';
+import type { SqlRead, SqlRow, SqlTransaction, SqlValue, SqliteConnection, SqliteDriver } from './types';
+
+const USER_VERSION = 'PRAGMA user_version';
 
 export { isFileStored } from './storedFiles';
 
@@ -150,8 +152,10 @@ class WorkerConnection implements SqliteConnection {
     }
     return this.write({ op: 'batch', conn: this.conn, statements }).then(() => result);
   }
-  getUserVersion(): Promise<number> {
-    return this.link.call({ op: 'getUserVersion', conn: this.conn }, this.instance);
+  async getUserVersion(): Promise<number> {
+    // A read like any other, so the answer the open brought along serves it.
+    const [row] = await this.query(USER_VERSION);
+    return Number(row?.user_version ?? 0);
   }
   setUserVersion(version: number): Promise<void> {
     if (!Number.isInteger(version) || version < 0) throw new Error(`bad user_version: ${version}`);
@@ -169,10 +173,17 @@ class BrowserSqliteDriver implements SqliteDriver {
     private readonly cache: ReadCache,
   ) {}
 
-  async open(fileName: string): Promise<SqliteConnection> {
+  async open(fileName: string, { reads = [] }: { reads?: readonly SqlRead[] } = {}): Promise<SqliteConnection> {
     const instance = this.link.start();
-    const conn = await this.link.call({ op: 'open', fileName }, instance);
-    return new WorkerConnection(fileName, this.link, this.cache, conn, instance);
+    // The version is read by every open; the caller's first reads come back with it.
+    const all = [{ sql: USER_VERSION }, ...reads];
+    const ticket = this.cache.ticket(fileName);
+    const opened = await this.link.call({ op: 'open', fileName, reads: all }, instance);
+    opened.reads.forEach((answer, i) => {
+      const key = ReadCache.keyOf(all[i].sql, all[i].params ?? []);
+      if (key !== undefined && 'values' in answer) this.cache.put(fileName, key, ticket, answer);
+    });
+    return new WorkerConnection(fileName, this.link, this.cache, opened.conn, instance);
   }
   moveAside(fileName: string, newName: string): Promise<void> {
     this.cache.changed(fileName);

@@ -2,20 +2,19 @@
  * Messages between the page and the SQLite worker. Every request carries its own id and gets
  * exactly one reply with that id. Connections are numbers the worker hands out on open.
  */
-import { NotADatabaseFileError, type SqlRow, type SqlValue } from './types';
+import { NotADatabaseFileError, type SqlRead, type SqlRow, type SqlValue } from './types';
 
 /** One statement of a recorded transaction. */
 export type Statement = { sql: string; params: readonly SqlValue[] } | { sql: string; many: readonly (readonly SqlValue[])[] };
 
 export type Call =
-  | { op: 'open'; fileName: string }
+  | { op: 'open'; fileName: string; reads: readonly SqlRead[] }
   | { op: 'moveAside'; fileName: string; newName: string }
   | { op: 'remove'; fileName: string }
   | { op: 'exec'; conn: number; sql: string }
   | { op: 'run'; conn: number; sql: string; params: readonly SqlValue[] }
   | { op: 'query'; conn: number; sql: string; params: readonly SqlValue[] }
   | { op: 'batch'; conn: number; statements: readonly Statement[] }
-  | { op: 'getUserVersion'; conn: number }
   | { op: 'setUserVersion'; conn: number; version: number }
   | { op: 'close'; conn: number };
 
@@ -32,16 +31,21 @@ export interface QueryAnswer extends Rows {
   generation: number;
 }
 
+/** The connection, and the answers (or errors) of the reads asked with the open, in order. */
+export interface Opened {
+  conn: number;
+  reads: (QueryAnswer | SentError)[];
+}
+
 /** What each call answers. */
 export interface Answers {
-  open: number;
+  open: Opened;
   moveAside: void;
   remove: void;
   exec: void;
   run: number;
   query: QueryAnswer;
   batch: void;
-  getUserVersion: number;
   setUserVersion: void;
   close: void;
 }

@@ -11,7 +11,8 @@ import type { SqlValue } from './types';
 /** Larger answers (the area table) are read once at start-up and not worth keeping twice. */
 const MAX_VALUES = 2000;
 const MAX_ANSWERS_PER_FILE = 32;
-const SELECT = /^\s*select\b/i;
+// SELECTs, and the two pragmas every open reads (their setting forms have an `=`).
+const SELECT = /^\s*(select\b|pragma\s+(user_version|quick_check)\s*$)/i;
 // Answers that do not follow from the stored rows alone.
 const VOLATILE = /random|changes\s*\(|last_insert_rowid|'now'|current_(time|date|timestamp)/i;
 

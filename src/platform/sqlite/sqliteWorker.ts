@@ -16,8 +16,8 @@ import initSqlJs, { type Database, type SqlJsStatic } from 'sql.js';
 import wasmUrl from 'sql.js/dist/sql-wasm.wasm?url';
 import { FifoLock } from '../lock/FifoLock';
 import { once } from '../lock/once';
-import { sentError, type Answers, type QueryAnswer, type Reply, type Request, type Rows, type Statement } from './protocol';
-import { bytesOf, readFile, SAVED_CHANNEL, writeFile, writeFileIfCurrent, type Saved } from './storedFiles';
+import { sentError, type Answers, type QueryAnswer, type Reply, type Request, type Rows, type SentError, type Statement } from './protocol';
+import { bytesOf, readAllFiles, readFile, SAVED_CHANNEL, writeFile, writeFileIfCurrent, type Saved, type StoredFile } from './storedFiles';
 import type { SqlValue } from './types';
 
 // A failed fetch or compile is tried again by the next open.
@@ -26,8 +26,76 @@ const sqlJs = once(() =>
     throw new Error(`SQLite (sql.js) could not be loaded: ${e instanceof Error ? e.message : String(e)}`, { cause: e });
   }),
 );
-// The wasm is fetched and compiled from the worker's start, while the page evaluates its modules.
+// What every open needs runs from the worker's start, while the page evaluates its modules:
+// the wasm is fetched and compiled, and the stored files are read in one go.
 sqlJs.run().catch(() => undefined);
+
+// Newer generations other copies announce: a file read ahead and saved since is read again.
+const announced = new Map<string, number>();
+if (typeof BroadcastChannel === 'function') {
+  new BroadcastChannel(SAVED_CHANNEL).onmessage = (e: MessageEvent<Saved>) =>
+    announced.set(e.data.fileName, Math.max(announced.get(e.data.fileName) ?? 0, e.data.generation));
+}
+
+/** A file as read at the worker's start; `db` once opened ahead, with the answers of `AHEAD_READS`. */
+interface Ahead {
+  file: StoredFile;
+  db?: Database;
+  answers: Map<string, Rows>;
+}
+/** What every open of the app reads first. */
+const AHEAD_READS = ['PRAGMA user_version', 'PRAGMA quick_check'];
+const NOTHING_STORED: StoredFile = { bytes: undefined, stored: undefined, generation: 0 };
+
+// Listening starts first, so no save between this read and the first open goes unnoticed.
+const ahead: Promise<Map<string, Ahead> | undefined> = readAllFiles().then(
+  (files) => new Map([...files].map(([name, file]) => [name, { file, answers: new Map() }])),
+  () => undefined,
+);
+/** Files taken by an open, moved or removed since: read again. */
+const gone = new Set<string>();
+
+function openAhead(SQL: SqlJsStatic, a: Ahead, bytes: Uint8Array): void {
+  const db = new SQL.Database(bytes);
+  try {
+    for (const sql of AHEAD_READS) a.answers.set(sql, queryRows(db, sql, [], []));
+    a.db = db;
+  } catch {
+    // The open meets it again and reports it.
+    db.close();
+    a.answers.clear();
+  }
+}
+
+// The database files are opened and checked one by one, a task each, before the page asks.
+void (async () => {
+  const [SQL, files] = await Promise.all([sqlJs.run(), ahead]);
+  for (const [name, a] of files ?? []) {
+    if (gone.has(name) || a.db || !a.file.bytes || !name.endsWith('.db')) continue;
+    openAhead(SQL, a, a.file.bytes);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+})().catch(() => undefined);
+
+/** The file as read at the worker's start, once; undefined when another copy saved it since. */
+async function takeAhead(fileName: string): Promise<Ahead | undefined> {
+  const files = await ahead;
+  if (!files || gone.has(fileName)) return undefined;
+  gone.add(fileName);
+  const a: Ahead = files.get(fileName) ?? { file: NOTHING_STORED, answers: new Map() };
+  files.delete(fileName);
+  if (a.file.generation >= (announced.get(fileName) ?? 0)) return a;
+  a.db?.close();
+  return undefined;
+}
+
+function forgetAhead(fileName: string): void {
+  gone.add(fileName);
+  void ahead.then((files) => {
+    files?.get(fileName)?.db?.close();
+    files?.delete(fileName);
+  });
+}
 
 /** How often a write is run again on fresh bytes before it gives up. */
 const WRITE_ATTEMPTS = 5;
@@ -139,17 +207,20 @@ class Connection {
   }
 }
 
-async function open(fileName: string): Promise<Connection> {
+/** A new connection, and the answers of the reads already run on it. */
+async function open(fileName: string): Promise<{ connection: Connection; answers: Map<string, Rows> }> {
   const SQL = await sqlJs.run();
+  const a = await takeAhead(fileName);
+  if (a?.db) return { connection: new Connection(fileName, SQL, a.db, a.file.generation), answers: a.answers };
   for (let attempt = 1; attempt <= WRITE_ATTEMPTS; attempt++) {
-    const stored = await readFile(fileName);
+    const stored = (attempt === 1 ? a?.file : undefined) ?? (await readFile(fileName));
     const bytes = bytesOf(fileName, stored);
     const db = bytes ? new SQL.Database(bytes) : new SQL.Database();
-    if (bytes) return new Connection(fileName, SQL, db, stored.generation);
+    if (bytes) return { connection: new Connection(fileName, SQL, db, stored.generation), answers: new Map() };
     // A new file exists from its first use, as on a device; only if nobody stored one
     // meanwhile (another tab's first rows, or an entry to be set aside, must not be lost).
     const generation = await writeFileIfCurrent(fileName, db.export(), stored.generation);
-    if (generation !== undefined) return new Connection(fileName, SQL, db, generation);
+    if (generation !== undefined) return { connection: new Connection(fileName, SQL, db, generation), answers: new Map() };
     db.close();
   }
   throw new Error(`${fileName}: creating the file kept losing to other connections`);
@@ -167,11 +238,26 @@ function connection(id: number): Connection {
 async function answer(r: Request, transfer: Transferable[]): Promise<Answers[Request['op']]> {
   switch (r.op) {
     case 'open': {
-      const c = await open(r.fileName);
+      const { connection: c, answers } = await open(r.fileName);
       connections.set(++lastConnection, c);
-      return lastConnection;
+      // The first reads answer with the open, saving the page a round trip each.
+      const reads = await c.serial(
+        (db, generation) =>
+          r.reads.map((read): QueryAnswer | SentError => {
+            try {
+              const known = read.params?.length ? undefined : answers.get(read.sql);
+              return { ...(known ?? queryRows(db, read.sql, read.params ?? [], transfer)), generation };
+            } catch (e) {
+              return sentError(e);
+            }
+          }),
+        false,
+      );
+      return { conn: lastConnection, reads };
     }
     case 'moveAside': {
+      forgetAhead(r.fileName);
+      forgetAhead(r.newName);
       // Whatever is stored is kept, bytes or not.
       const { stored } = await readFile(r.fileName);
       if (stored !== undefined) await writeFile(r.newName, stored);
@@ -179,6 +265,7 @@ async function answer(r: Request, transfer: Transferable[]): Promise<Answers[Req
       return undefined;
     }
     case 'remove':
+      forgetAhead(r.fileName);
       // The generation is raised, never reset, so no connection mistakes a new file for its old copy.
       await writeFile(r.fileName, undefined);
       return undefined;
@@ -196,11 +283,6 @@ async function answer(r: Request, transfer: Transferable[]): Promise<Answers[Req
       );
     case 'batch':
       return connection(r.conn).serial((db) => runBatch(db, r.statements), true);
-    case 'getUserVersion':
-      return connection(r.conn).serial((db) => {
-        const { values } = queryRows(db, 'PRAGMA user_version', [], []);
-        return Number(values[0] ?? 0);
-      }, false);
     case 'setUserVersion':
       return connection(r.conn).serial((db) => void db.exec(`PRAGMA user_version = ${Math.trunc(Number(r.version))}`), true);
     case 'close': {

@@ -67,11 +67,32 @@ export interface StoredFile {
 
 const generationOf = async (g: IDBObjectStore, name: string): Promise<number> => Number((await request(g.get(name))) ?? 0);
 
+const fileOf = (stored: unknown, generation: number): StoredFile => ({
+  bytes: stored instanceof Uint8Array ? stored : stored instanceof ArrayBuffer ? new Uint8Array(stored) : undefined,
+  stored,
+  generation,
+});
+
 export const readFile = (name: string): Promise<StoredFile> =>
   withStores('readonly', async (f, g) => {
     const [stored, generation] = await Promise.all([request(f.get(name)) as Promise<unknown>, generationOf(g, name)]);
-    const bytes = stored instanceof Uint8Array ? stored : stored instanceof ArrayBuffer ? new Uint8Array(stored) : undefined;
-    return { bytes, stored, generation };
+    return fileOf(stored, generation);
+  });
+
+/** Every stored file (and every generation, of removed files too) as of one moment. */
+export const readAllFiles = (): Promise<Map<string, StoredFile>> =>
+  withStores('readonly', async (f, g) => {
+    const [names, values, generationNames, generations] = await Promise.all([
+      request(f.getAllKeys()),
+      request(f.getAll()) as Promise<unknown[]>,
+      request(g.getAllKeys()),
+      request(g.getAll()) as Promise<unknown[]>,
+    ]);
+    const stored = new Map(names.map((name, i) => [String(name), values[i]]));
+    const all = new Map<string, StoredFile>();
+    generationNames.forEach((name, i) => all.set(String(name), fileOf(stored.get(String(name)), Number(generations[i] ?? 0))));
+    for (const [name, value] of stored) if (!all.has(name)) all.set(name, fileOf(value, 0));
+    return all;
   });
 
 /** Whether the file has bytes stored (false on a first start). */

@@ -34,9 +34,19 @@ export interface SqliteConnection {
   close(): Promise<void>;
 }
 
+/** A read-only statement with its parameters. */
+export interface SqlRead {
+  sql: string;
+  params?: readonly SqlValue[];
+}
+
 export interface SqliteDriver {
-  /** Opens (creating when missing) the file of that name in the app-support directory. */
-  open(fileName: string): Promise<SqliteConnection>;
+  /**
+   * Opens (creating when missing) the file of that name in the app-support directory. `reads`
+   * are the queries the caller asks first: an adapter may answer them along with the open
+   * (the answers stay good until the file changes).
+   */
+  open(fileName: string, options?: { reads?: readonly SqlRead[] }): Promise<SqliteConnection>;
   /** Moves a file of the app-support directory aside (kept under the new name). */
   moveAside(fileName: string, newName: string): Promise<void>;
   /** Deletes a file of the app-support directory; a missing file is no error. */
