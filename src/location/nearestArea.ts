@@ -60,14 +60,27 @@ export function boxAround(position: Position, meters: number) {
   return { south: position.latitude - dLat, north: position.latitude + dLat, west, east };
 }
 
+/** The radius of the first look: most positions on land have a town within it. */
+export const FIRST_RADIUS_M = 10_000;
+
 /**
  * The same answer as `findNearestArea` over the stored town rows in list order, without
- * reading them all: the nearest row by squared degrees bounds the great-circle distance of
- * the answer, so only the rows of the box around that distance are compared exactly.
+ * reading them all. The rows of the box around the position (`FIRST_RADIUS_M`) hold every row
+ * up to that distance: when the nearest of them is that close, it is the answer. Otherwise the
+ * nearest row by squared degrees bounds the great-circle distance of the answer, and the rows
+ * of the box around that distance are compared.
  */
 export async function findNearestStoredArea(towns: StoredTowns, position: Position): Promise<AreaCodeData> {
   const { latitude, longitude } = position;
   if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return findNearestArea(await towns.townsWithin(), position);
+  const first = boxAround(position, FIRST_RADIUS_M);
+  if (first) {
+    const close = await towns.townsWithin(first);
+    if (close.length > 0) {
+      const best = findNearestArea(close, position);
+      if (haversineMeters(latitude, longitude, best.pointY, best.pointX) <= FIRST_RADIUS_M) return best;
+    }
+  }
   const guess = await towns.nearestTownByDegrees(latitude, longitude, Math.cos(latitude * RAD) ** 2);
   if (!guess) return findNearestArea([], position);
   const box = boxAround(position, haversineMeters(latitude, longitude, guess.pointY, guess.pointX));
