@@ -21,6 +21,31 @@ interface Size {
 // Chart.js's own rounding of a measured box, so the chart is drawn exactly as a responsive one.
 const round1 = (v: number) => Math.round(v * 10) / 10;
 
+/** How far outside the viewport a chart is already drawn: a quarter of its height. */
+const NEAR = 0.25;
+
+/** In or near the viewport; read inside a resize observer, after layout, so it costs none. */
+function nearViewport(el: Element): boolean {
+  const r = el.getBoundingClientRect();
+  const h = window.innerHeight;
+  return r.bottom > -NEAR * h && r.top < (1 + NEAR) * h;
+}
+
+/** Calls `near` once the element comes near the viewport, also inside a scrolled box. */
+function whenNear(el: Element, near: () => void): IntersectionObserver {
+  const margin = `${NEAR * 100}% 0px`;
+  const io = new IntersectionObserver(
+    (entries) => {
+      if (!entries.some((e) => e.isIntersecting)) return;
+      io.disconnect();
+      near();
+    },
+    { rootMargin: margin, scrollMargin: margin } as IntersectionObserverInit,
+  );
+  io.observe(el);
+  return io;
+}
+
 export interface PlotLineProps {
   data: ChartData<'line', Points>;
   options: ChartOptions<'line'>;
@@ -35,14 +60,28 @@ export function PlotLine({ data, options }: PlotLineProps) {
   useLayoutEffect(() => {
     const el = box.current;
     if (!el || typeof ResizeObserver === 'undefined') return;
+    let latest: Size | undefined;
+    let waiting: IntersectionObserver | undefined;
     const observer = new ResizeObserver(([entry]) => {
       const next = { width: round1(entry.contentRect.width), height: round1(entry.contentRect.height) };
+      latest = next;
       if (chart.current) chart.current.resize(next.width, next.height);
+      else if (waiting) return;
       // Before this frame is painted, so the chart comes with the rest of the card.
-      else flushSync(() => setSize(next));
+      else if (nearViewport(el)) flushSync(() => setSize(next));
+      // Further down the page: created once its card comes near, as the page scrolls.
+      else {
+        waiting = whenNear(el, () => {
+          waiting = undefined;
+          if (latest && !chart.current) setSize(latest);
+        });
+      }
     });
     observer.observe(el);
-    return () => observer.disconnect();
+    return () => {
+      observer.disconnect();
+      waiting?.disconnect();
+    };
   }, []);
 
   const plugins = useMemo<Plugin<'line'>[]>(() => {
