@@ -62,7 +62,12 @@ describe('ZonedDateTime', () => {
         (ms, offset, precision) => {
           const d = new Date(ms);
           const seconds = precision === 0 ? '' : `:${two(d.getUTCSeconds())}`;
-          const fraction = precision < 2 ? '' : `.${String(d.getUTCMilliseconds()).padStart(3, '0').slice(0, precision === 2 ? 1 : 3)}`;
+          const fraction =
+            precision < 2
+              ? ''
+              : `.${String(d.getUTCMilliseconds())
+                  .padStart(3, '0')
+                  .slice(0, precision === 2 ? 1 : 3)}`;
           const text = `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())}T${two(d.getUTCHours())}:${two(d.getUTCMinutes())}${seconds}${fraction}${offset}`;
           expect(parsedMoment(text)).toBe(luxonMoment(text));
         },
