@@ -80,8 +80,8 @@ const HomeScreen = memo(function HomeScreen() {
     });
   }, []);
 
-  // The refresher (and its spinners) would take a good part of the first mount's Ionic work; it
-  // joins once the first screen has settled, as the user can only pull an up-to-date page.
+  // The refresher (and its spinners) would take a good part of the first mount's Ionic work: it
+  // joins once the first screen has settled, when a pull has something to renew.
   const [pullable, setPullable] = useState(false);
   useEffect(() => afterHomeSettled(home, () => setPullable(true), now), [home]);
 
@@ -95,8 +95,7 @@ const HomeScreen = memo(function HomeScreen() {
           <AppBarTitle home={home} />
         </IonToolbar>
       </IonHeader>
-      {/* The bar and the banner lie over the content (absolute), so it needs no measured insets ("fullscreen"). */}
-      <IonContent ref={contentRef} scrollY>
+      <IonContent ref={contentRef} fullscreen scrollY>
         {pullable && (
           <IonRefresher slot="fixed" onIonRefresh={onRefresh} pullMin={60}>
             <IonRefresherContent />
