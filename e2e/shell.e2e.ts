@@ -6,7 +6,11 @@ const env = appForFile();
 
 async function openShell(page: Page): Promise<void> {
   await page.goto(env.url);
-  // The shell is up once a page (not the empty first page) is shown inside ion-app.
+  await shellShown(page);
+}
+
+// The shell is up once a page (not the empty first page) is shown inside ion-app.
+async function shellShown(page: Page): Promise<void> {
   await page.waitForSelector('ion-app .ion-page:not([data-testid="empty-page"]) ion-header', { timeout: 20_000 });
 }
 
@@ -67,8 +71,10 @@ describe('app shell', () => {
   it("keeps the day's log file, with its header, and bytes in the browser file store across a reload", async () => {
     const page = await env.newPage(PHONE);
     await openShell(page);
+    // Two starts, each let run until its shell shows: a third navigation right after the reload
+    // would cut the second start short before its lines were written, or not, by chance.
     await page.reload();
-    await openShell(page);
+    await shellShown(page);
     const seen = await page.evaluate(async () => {
       type Files = {
         list(d: string): Promise<{ name: string; path: string }[]>;

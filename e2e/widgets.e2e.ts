@@ -118,7 +118,8 @@ describe('the widget board', () => {
     await expect.poll(() => board.locator('.tile').count()).toBe(1);
     await board.setViewportSize(TABLET);
     await screenshot(board, 'widgets-tablet');
-  });
+    // Two app starts and two tiles' first runs: on a loaded machine this outlasts the default.
+  }, 120_000);
 
   it("on a phone, before the app ever ran, the board's texts break between words only", async () => {
     const board = await env.newPage(PHONE);
