@@ -3,6 +3,7 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { compression } from 'vite-plugin-compression2';
 import { version } from './package.json';
+import { compileHints } from './scripts/compileHints';
 import { openSourceLicenses } from './scripts/openSourceLicenses';
 import { splitIonicReact } from './scripts/splitIonicReact';
 import { versionFile } from './scripts/versionFile';
@@ -57,6 +58,7 @@ export default defineConfig({
   plugins: [
     react(),
     preloadStartupChunks(),
+    compileHints(),
     // Wrappers only the lazily loaded pages use: their Ionic components leave the shell chunk.
     splitIonicReact([
       'IonSelect',

@@ -2,7 +2,9 @@
  * Draws the app icons from one inline SVG, rendered by headless chromium: the install icon
  * (public/assets/image/app_icon.png, 512 × 512, rounded) and the maskable icons at 192 and 512
  * (full-bleed sky, the sun and cloud scaled into the central safe circle, since launchers crop
- * to their own shape). Run: npx tsx scripts/draw-app-icon.ts
+ * to their own shape), and the page's 48 × 48 favicon (the page's thread decodes it, so a
+ * 512 one cost a frame at start-up). Run: npx tsx scripts/draw-app-icon.ts (ONLY=<part of a file
+ * name> draws just the matching icons).
  */
 import { writeFileSync } from 'node:fs';
 import { chromium } from 'playwright-core';
@@ -42,10 +44,11 @@ const ICONS = [
   { file: 'public/assets/image/app_icon.png', size: 512, maskable: false },
   { file: 'public/assets/image/app_icon_maskable_512.png', size: 512, maskable: true },
   { file: 'public/assets/image/app_icon_maskable_192.png', size: 192, maskable: true },
+  { file: 'public/assets/image/favicon_48.png', size: 48, maskable: false },
 ];
 
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu'] });
-for (const icon of ICONS) {
+for (const icon of ICONS.filter((i) => !process.env.ONLY || i.file.includes(process.env.ONLY))) {
   const page = await browser.newPage({ viewport: { width: icon.size, height: icon.size } });
   await page.setContent(`<html><body style="margin:0;background:transparent">${svg(icon.size, icon.maskable)}</body></html>`);
   writeFileSync(icon.file, await page.locator('svg').screenshot({ omitBackground: true }));

@@ -32,6 +32,12 @@ describe('splitIonicReact', () => {
     expect(part.code).toMatch(/tagName: 'ion-select'/);
     expect(part.code).toMatch(/export \{ IonSelect \};$/);
     expect(out.code).toMatch(/^const IonTabBar = \/\*@__PURE__\*\/ createForwardRef\(/m);
+    expect(out.code).toMatch(/^const IonTabBarContainer = \/\*@__PURE__\*\/ React\.memo\(/m);
+    // The tab classes as pure expressions.
+    for (const name of ['IonTabs', 'IonTabButton', 'IonTabBarUnwrapped']) {
+      expect(out.code).not.toMatch(new RegExp(`^class ${name} `, 'm'));
+      expect(out.code).toMatch(new RegExp(`^const ${name} = /\\*@__PURE__\\*/ \\(\\(\\) => class ${name} extends React\\.\\w+ \\{$`, 'm'));
+    }
   });
 
   it('fails the build for a wrapper it cannot find', () => {

@@ -4,7 +4,7 @@
  * wrappers named here are cut out into small modules of their own, which @ionic/react
  * re-exports unchanged; their components then follow the lazily loaded pages that use them.
  * A wrapper that is no longer written as expected fails the build rather than staying put.
- * Its forward-ref components are marked pure too, so the unused ones leave the bundle.
+ * Its forward-ref components and tab classes are marked pure too, so the unused ones leave the bundle.
  */
 import type { Plugin } from 'vite';
 
@@ -45,6 +45,15 @@ export function splitIonicReact(names: readonly string[]): Plugin {
       // Its forward-ref components lack the pure mark, which kept the unused router outlet,
       // tab bar and their elements in the bundle.
       out = out.replace(/^const (\w+) = createForwardRef\(/gm, 'const $1 = /*@__PURE__*/ createForwardRef(');
+      // Its tab classes are plain class statements and the tab bar's memo call is unmarked, which
+      // the bundler keeps with the tab bar and button elements behind them; marked pure, they
+      // leave when unused.
+      out = out.replace(/^const (\w+) = React\.memo\(/gm, 'const $1 = /*@__PURE__*/ React.memo(');
+      out = out.replace(
+        /^class (IonTabs|IonTabButton|IonTabBarUnwrapped) extends (React\.\w+) \{\n([\s\S]*?)\n\}\n/gm,
+        (_all, name: string, base: string, body: string) =>
+          `const ${name} = /*@__PURE__*/ (() => class ${name} extends ${base} {\n${body}\n})();\n`,
+      );
       return { code: out, map: null };
     },
     resolveId(source, importer) {
