@@ -3,7 +3,6 @@
  * whenever `isAdDisabled` changes, shows nothing while it loads or when none comes, and disposes
  * the ad it holds when it is replaced or goes away (a late answer for a gone slot is disposed too).
  */
-import { IonFooter } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type DependencyList } from 'react';
 import { AdSizeController } from '../homeState/AdSizeController';
@@ -51,7 +50,7 @@ export const MainBottomAd = observer(() => {
   useEffect(() => {
     if (!ad) sizes.setBannerHeight(0);
   }, [ad, sizes]);
-  const footer = useRef<HTMLIonFooterElement>(null);
+  const footer = useRef<HTMLElement>(null);
   useEffect(() => {
     if (!ad) return;
     // Pages pushed over the home page mark it hidden; a native banner must not stay on top of them.
@@ -63,9 +62,10 @@ export const MainBottomAd = observer(() => {
   }, [ad]);
   if (disabled || !ad) return null;
   return (
-    <IonFooter ref={footer} className="home-banner ion-no-border">
+    // A plain footer in ion-footer's place: the banner sits over the page, it needs none of its toolbar handling.
+    <footer ref={footer} className="home-banner">
       {ad.element}
-    </IonFooter>
+    </footer>
   );
 });
 

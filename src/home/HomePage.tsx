@@ -12,7 +12,7 @@ import {
 } from '@ionic/react';
 import { menuController } from '@ionic/core/components';
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, memo, useEffect, useRef } from 'react';
+import { type CSSProperties, memo, useEffect, useRef, useState } from 'react';
 import { MainBottomAd } from '../ads/AdSlots';
 import { LocationGetter } from '../location/LocationGetter';
 import { ionicInfoDialog } from '../ui/ionicInfoDialog';
@@ -23,6 +23,7 @@ import { AdSizeController } from '../homeState/AdSizeController';
 import { CardGrid } from './CardGrid';
 import { HOME_CONTENT_ID, HOME_MENU_ID, HomePageDrawer } from './HomePageDrawer';
 import { HomePageController, POSITION_UNAVAILABLE } from '../homeState/HomePageController';
+import { afterHomeSettled } from './homeSettled';
 import './home.css';
 
 export const PERMISSION_TEXT_1 = '현 위치의 날씨 정보를 사용하기 위해서는 위치 사용 권한이 필요합니다.';
@@ -50,6 +51,12 @@ const HomeBody = observer(({ home, ads }: { home: HomePageController; ads: AdSiz
   ),
 );
 
+/** Settled is soon enough: no wait for an idle moment, so a pull right after it finds the refresher. */
+const now = (work: () => void) => {
+  work();
+  return () => undefined;
+};
+
 const AppBarTitle = observer(({ home }: { home: HomePageController }) => <IonTitle>{home.appBarTitle}</IonTitle>);
 
 /** What the page holds: app bar, the pulled refresher, the body and the bottom banner (drawn once; its parts observe what they show). */
@@ -73,6 +80,11 @@ const HomeScreen = memo(function HomeScreen() {
     });
   }, []);
 
+  // The refresher (and its spinners) would take a good part of the first mount's Ionic work: it
+  // joins once the first screen has settled, when a pull has something to renew.
+  const [pullable, setPullable] = useState(false);
+  useEffect(() => afterHomeSettled(home, () => setPullable(true), now), [home]);
+
   return (
     <>
       <IonHeader translucent className="home-app-bar ion-no-border">
@@ -84,9 +96,11 @@ const HomeScreen = memo(function HomeScreen() {
         </IonToolbar>
       </IonHeader>
       <IonContent ref={contentRef} fullscreen scrollY>
-        <IonRefresher slot="fixed" onIonRefresh={onRefresh} pullMin={60}>
-          <IonRefresherContent />
-        </IonRefresher>
+        {pullable && (
+          <IonRefresher slot="fixed" onIonRefresh={onRefresh} pullMin={60}>
+            <IonRefresherContent />
+          </IonRefresher>
+        )}
         <HomeBody home={home} ads={ads} />
       </IonContent>
       <MainBottomAd />

@@ -19,6 +19,62 @@ describe('ZonedDateTime', () => {
     expect(() => ZonedDateTime.parse('garbage')).toThrow();
   });
 
+  // What the old reading (Luxon alone) made of a text: its moment, or null where it threw.
+  const luxonMoment = (text: string) => {
+    const dt = DateTime.fromISO(text.trim(), { zone: 'Asia/Seoul' });
+    return dt.isValid && /[+-]\d\d:?\d\d$|Z$/.test(text.trim()) ? dt.toMillis() : null;
+  };
+  const parsedMoment = (text: string) => {
+    try {
+      return ZonedDateTime.parse(text).epochMs;
+    } catch {
+      return null;
+    }
+  };
+
+  it.each([
+    '2024-02-29T23:59:59.999+0900',
+    '2023-02-29T10:00:00.000+0900',
+    '2024-04-31T10:00+09:00',
+    '2024-13-01T10:00:00+0900',
+    '2024-05-01T24:00:00.000+0900',
+    '2024-05-01T15:60:00.000+0900',
+    '2024-05-01T15:00:61.000+0900',
+    '2024-05-01T15:00:00.5-05:30',
+    '2024-05-01T15:00:00.12Z',
+    '2024-05-01T15:00+0960',
+    '2024-05-01T15:00+2300',
+    '0999-05-01T15:00:00.000+0900',
+    ' 2024-05-01T15:00:00.000+0900 ',
+    '2024-05-01T15:00:00.0001+0900',
+    '2024-05-01T15:00:00.000',
+  ])('reads %s to the same moment as Luxon does, or fails as it does', (text) => {
+    expect(parsedMoment(text)).toBe(luxonMoment(text));
+  });
+
+  it('reads every plain ISO text (with or without seconds and milliseconds, any offset) to the moment Luxon reads', () => {
+    const two = (n: number) => String(n).padStart(2, '0');
+    fc.assert(
+      fc.property(
+        fc.integer({ min: Date.UTC(1900, 0, 1), max: Date.UTC(2200, 0, 1) }),
+        fc.constantFrom('Z', '+0900', '+09:00', '-0530', '+1400', '-12:00'),
+        fc.integer({ min: 0, max: 3 }),
+        (ms, offset, precision) => {
+          const d = new Date(ms);
+          const seconds = precision === 0 ? '' : `:${two(d.getUTCSeconds())}`;
+          const fraction =
+            precision < 2
+              ? ''
+              : `.${String(d.getUTCMilliseconds())
+                  .padStart(3, '0')
+                  .slice(0, precision === 2 ? 1 : 3)}`;
+          const text = `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())}T${two(d.getUTCHours())}:${two(d.getUTCMinutes())}${seconds}${fraction}${offset}`;
+          expect(parsedMoment(text)).toBe(luxonMoment(text));
+        },
+      ),
+    );
+  });
+
   it('takes now from the injectable clock, in Asia/Seoul', () => {
     pinNow(2024, 12, 31, 23, 59, 59);
     const now = ZonedDateTime.now();

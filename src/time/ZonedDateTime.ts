@@ -26,6 +26,27 @@ const isInt = (...xs: number[]) => xs.every(Number.isInteger);
 const TOKEN = /yyyy|MM|dd|HH|mm|ss|SSS|'[^']+'|[^A-Za-z']/g;
 const pad = (n: number, width: number) => String(n).padStart(width, '0');
 
+/** The form the app writes and the services send: date, hours and minutes, optional seconds and milliseconds, an offset. */
+const PLAIN_ISO = /^(\d{4})-(\d\d)-(\d\d)T(\d\d):(\d\d)(?::(\d\d)(?:\.(\d{1,3}))?)?(?:(Z)|([+-])(\d\d):?(\d\d))$/;
+
+/**
+ * The moment of a plain ISO text, read without Luxon (a card's keys are parsed by the hundred):
+ * the text carries its offset, so the zone plays no part. Undefined for any other text or a
+ * field out of range, which Luxon then reads (or rejects) as before.
+ */
+function parsePlainIso(text: string): number | undefined {
+  const m = PLAIN_ISO.exec(text.trim());
+  if (!m) return undefined;
+  const [year, month, day, hour, minute, second = 0] = m.slice(1, 7).map(Number);
+  const ms = m[7] === undefined ? 0 : Number(m[7].padEnd(3, '0'));
+  const offsetMinutes = m[8] ? 0 : (m[9] === '-' ? -1 : 1) * (Number(m[10]) * 60 + Number(m[11]));
+  if (year < 1900 || hour > 23 || minute > 59 || second > 59 || Number(m[10] ?? 0) > 14 || Number(m[11] ?? 0) > 59) return undefined;
+  const wall = Date.UTC(year, month - 1, day, hour, minute, second, ms);
+  const check = new Date(wall);
+  if (check.getUTCMonth() !== month - 1 || check.getUTCDate() !== day) return undefined;
+  return wall - offsetMinutes * 60_000;
+}
+
 export class ZonedDateTime {
   private luxon: DateTime | undefined;
   private shifted: Date | undefined;
@@ -76,6 +97,8 @@ export class ZonedDateTime {
 
   /** Reads ISO-8601 text with an offset (+0900 or +09:00); fails on anything else. */
   static parse(text: string): ZonedDateTime {
+    const plain = parsePlainIso(text);
+    if (plain !== undefined) return new ZonedDateTime(plain);
     const dt = DateTime.fromISO(text.trim(), OPTIONS);
     if (!dt.isValid || !/[+-]\d\d:?\d\d$|Z$/.test(text.trim())) {
       throw new RangeError(`invalid date-time text: ${text}`);

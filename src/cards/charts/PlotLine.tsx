@@ -1,81 +1,74 @@
 /**
- * The line chart inside its plot box. Chart.js sizes a responsive chart by reading the box's
- * computed styles when it is created; created right after a card's content was committed, that
- * read forces a layout of the whole new content. Here the box's size comes from a ResizeObserver
- * (delivered after the browser's own layout) and the chart is created at that size in the same
- * frame, reading nothing. Its first appearance is drawn at once; later changes of the data
- * animate as the options say.
+ * The lines of a temperature chart inside its plot box, as one SVG: each series a polyline of
+ * its points (broken where a value is missing) with a dot on every point. The drawing is in value
+ * units (the viewBox spans the x and y ranges) stretched over the box, while the line width and
+ * the dots stay in pixels, so it needs no measuring and follows any change of the box by itself.
+ * The first drawing is shown at once; a later change of the values moves the lines and dots
+ * there over the options' duration.
  */
-import type { Chart, ChartData, ChartOptions, Plugin } from 'chart.js';
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { flushSync } from 'react-dom';
-import { Line } from 'react-chartjs-2';
-
-type Points = { x: number; y: number | null }[];
-
-interface Size {
-  width: number;
-  height: number;
-}
-
-// Chart.js's own rounding of a measured box, so the chart is drawn exactly as a responsive one.
-const round1 = (v: number) => Math.round(v * 10) / 10;
+import { type CSSProperties, useEffect, useRef } from 'react';
+import type { LineOptions, LineSeries } from './chartSetup';
 
 export interface PlotLineProps {
-  data: ChartData<'line', Points>;
-  options: ChartOptions<'line'>;
+  series: readonly LineSeries[];
+  options: LineOptions;
 }
 
-export function PlotLine({ data, options }: PlotLineProps) {
-  const box = useRef<HTMLDivElement>(null);
-  const chart = useRef<Chart<'line', Points> | null>(null);
-  // Without a ResizeObserver (a test DOM) the chart measures its box itself.
-  const [size, setSize] = useState<Size | 'measured' | undefined>(() => (typeof ResizeObserver === 'undefined' ? 'measured' : undefined));
+const num = (v: number) => String(Math.round(v * 1e6) / 1e6);
 
-  useLayoutEffect(() => {
-    const el = box.current;
-    if (!el || typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(([entry]) => {
-      const next = { width: round1(entry.contentRect.width), height: round1(entry.contentRect.height) };
-      if (chart.current) chart.current.resize(next.width, next.height);
-      // Before this frame is painted, so the chart comes with the rest of the card.
-      else flushSync(() => setSize(next));
-    });
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
+/** The series' line: one sub-path per run of present values. */
+function linePath(s: LineSeries): string {
+  let d = '';
+  let open = false;
+  for (const p of s.data) {
+    if (p.y === null || !Number.isFinite(p.y)) {
+      open = false;
+      continue;
+    }
+    d += `${open ? 'L' : 'M'}${num(p.x)} ${num(-p.y)}`;
+    open = true;
+  }
+  return d;
+}
 
-  const plugins = useMemo<Plugin<'line'>[]>(() => {
-    if (size === undefined || size === 'measured') return [];
-    // Takes the laid-out size before Chart.js scales the canvas to it.
-    return [{ id: 'laidOutSize', beforeInit: (c) => void Object.assign(c, size) }];
-  }, [size]);
+/** The series' dots: a zero-length sub-path per present value, drawn round by the cap. */
+function dotsPath(s: LineSeries): string {
+  let d = '';
+  for (const p of s.data) if (p.y !== null && Number.isFinite(p.y)) d += `M${num(p.x)} ${num(-p.y)}h0`;
+  return d;
+}
 
-  // The chart's first drawing has no animation; once it is drawn, a change animates.
+export function PlotLine({ series, options }: PlotLineProps) {
+  const { x, y, animation } = options;
+  // The first drawing has no animation; once it is shown, a change animates.
   const drawn = useRef(false);
   useEffect(() => {
-    if (size !== undefined) drawn.current = true;
-  }, [size]);
-  const lineOptions = useMemo<ChartOptions<'line'>>(
-    () => ({
-      ...options,
-      responsive: size === 'measured',
-      animation: drawn.current ? options.animation : false,
-    }),
-    [options, size],
-  );
+    drawn.current = true;
+  }, []);
+  const moving = drawn.current && animation !== false ? `d ${animation.duration}ms ${animation.easing}` : undefined;
+  const style: CSSProperties | undefined = moving ? { transition: moving } : undefined;
+  // Value y is drawn at -y, so larger values are higher; the box is the x range by the y range.
+  const viewBox = y ? `${num(x.min)} ${num(-y.max)} ${num(x.max - x.min)} ${num(y.max - y.min)}` : undefined;
 
   return (
-    <div ref={box} className="temp-chart-plot">
-      {size !== undefined && (
-        <Line
-          ref={chart}
-          data={data}
-          options={lineOptions}
-          plugins={plugins}
-          {...(typeof size === 'object' ? { width: Math.floor(size.width), height: Math.floor(size.height) } : {})}
-          aria-hidden="true"
-        />
+    <div className="temp-chart-plot">
+      {viewBox && (
+        <svg className="temp-chart-svg" data-testid="plot-line" viewBox={viewBox} preserveAspectRatio="none" aria-hidden="true">
+          {/* The first series on top, as drawn last. */}
+          {[...series].reverse().map((s, i) => (
+            <g key={series.length - 1 - i} data-series={series.length - 1 - i}>
+              <path
+                className="temp-chart-line"
+                d={linePath(s)}
+                style={style}
+                stroke={s.colour}
+                strokeWidth={s.lineWidth}
+                strokeLinejoin={s.join ?? 'miter'}
+              />
+              <path className="temp-chart-dots" d={dotsPath(s)} style={style} stroke={s.colour} strokeWidth={s.dotRadius * 2} />
+            </g>
+          ))}
+        </svg>
       )}
     </div>
   );

@@ -3,15 +3,12 @@
  * label (weekday + hour, whole degrees, rain probability) under its 70 px column.
  */
 import { useMemo } from 'react';
-import type { ChartData } from 'chart.js';
 import { getSimpleWeekdayAsString } from '../../baseTime/dateTexts';
 import { cardTextStyle } from '../frame/cardStyle';
-import { baseLineOptions, LABEL_HEIGHT, POINT_WIDTH, registerChartParts } from './chartSetup';
+import { baseLineOptions, LABEL_HEIGHT, lineSeries, POINT_WIDTH } from './chartSetup';
 import { PlotLine } from './PlotLine';
 import { chartRange, type TempPoint } from './chartMath';
 import './charts.css';
-
-registerChartParts();
 
 export interface TemperatureLineChartProps {
   /** Temperatures in stored order (already thinned). */
@@ -37,22 +34,7 @@ export function getSpots(temps: readonly TempPoint[]): { x: number; y: number }[
 
 export function TemperatureLineChart({ temps, labels }: TemperatureLineChartProps) {
   // The chart redraws only when the card hands over a different pair of maps.
-  const data = useMemo<ChartData<'line', { x: number; y: number }[]>>(
-    () => ({
-      datasets: [
-        {
-          data: getSpots(temps),
-          borderColor: '#ffffff',
-          backgroundColor: '#ffffff',
-          borderWidth: 2.75,
-          tension: 0,
-          pointRadius: 3,
-          pointBorderWidth: 0,
-        },
-      ],
-    }),
-    [temps],
-  );
+  const series = useMemo(() => [lineSeries(getSpots(temps), '#ffffff')], [temps]);
   const options = useMemo(() => baseLineOptions(temps.length, chartRange(temps.map((p) => p.temperature))), [temps]);
   const lines = useMemo(() => temps.map((p) => bottomTitleLines(p, labels)), [temps, labels]);
 
@@ -60,7 +42,7 @@ export function TemperatureLineChart({ temps, labels }: TemperatureLineChartProp
     // Focusable, so the keyboard can scroll it sideways too.
     <div className="temp-chart-scroll" data-testid="temperature-line-chart" tabIndex={0} role="group" aria-label="시간별 기온 그래프">
       <div className="temp-chart" style={{ width: POINT_WIDTH * temps.length }} data-point-count={temps.length}>
-        <PlotLine data={data} options={options} />
+        <PlotLine series={series} options={options} />
         <div className="temp-chart-labels" style={{ height: LABEL_HEIGHT }}>
           {lines.map((l, i) => (
             <div key={i} className="temp-chart-label" data-chart-label style={{ width: POINT_WIDTH, ...cardTextStyle(14, 700) }}>

@@ -3,18 +3,15 @@
  * with the weekday and both values under its 70 px column.
  */
 import { useMemo, type ReactNode } from 'react';
-import type { ChartData } from 'chart.js';
 import { getWeekdayAsString } from '../../baseTime/dateTexts';
 import { Log } from '../../logging/Log';
 import type { ZonedDateTime } from '../../time/ZonedDateTime';
 import { cardTextStyle } from '../frame/cardStyle';
-import { baseLineOptions, LABEL_HEIGHT, POINT_WIDTH, registerChartParts } from './chartSetup';
+import { baseLineOptions, LABEL_HEIGHT, lineSeries, POINT_WIDTH, type Spot } from './chartSetup';
 import { PlotLine } from './PlotLine';
 import { chartRange, floatText } from './chartMath';
 import { MAX_LINE_COLOUR, MIN_LINE_COLOUR, maxTextStyle, minTextStyle } from './weeklyColours';
 import './charts.css';
-
-registerChartParts();
 
 const TAG = '_WeeklyTempChartState';
 
@@ -24,8 +21,6 @@ export interface WeeklyTempChartProps {
   minimums: readonly (number | null)[];
   maximums: readonly (number | null)[];
 }
-
-type Spot = { x: number; y: number | null };
 
 function spots(values: readonly (number | null)[], count: number): Spot[] {
   return values.slice(0, count).map((v, i) => ({ x: i, y: v != null && Number.isFinite(v) ? v : null }));
@@ -53,30 +48,9 @@ export function WeeklyTempChart(props: WeeklyTempChartProps) {
   // empty column whose label cannot be built.
   const count = Math.min(minimums.length, maximums.length);
 
-  const data = useMemo<ChartData<'line', Spot[]>>(
-    () => ({
-      datasets: [
-        {
-          data: spots(maximums, count),
-          borderColor: MAX_LINE_COLOUR,
-          backgroundColor: MAX_LINE_COLOUR,
-          borderWidth: 2.75,
-          pointRadius: 3,
-          pointBorderWidth: 0,
-          tension: 0,
-        },
-        {
-          data: spots(minimums, count),
-          borderColor: MIN_LINE_COLOUR,
-          backgroundColor: MIN_LINE_COLOUR,
-          borderWidth: 2.75,
-          pointRadius: 3,
-          pointBorderWidth: 0,
-          tension: 0,
-          borderJoinStyle: 'round',
-        },
-      ],
-    }),
+  // Maximums drawn over minimums; the minimum line turns round.
+  const series = useMemo(
+    () => [lineSeries(spots(maximums, count), MAX_LINE_COLOUR), lineSeries(spots(minimums, count), MIN_LINE_COLOUR, 'round')],
     [minimums, maximums, count],
   );
 
@@ -110,7 +84,7 @@ export function WeeklyTempChart(props: WeeklyTempChartProps) {
       aria-label="주간 기온 그래프"
     >
       <div className="temp-chart" style={{ width: POINT_WIDTH * count }} data-point-count={count}>
-        <PlotLine data={data} options={options} />
+        <PlotLine series={series} options={options} />
         <div className="temp-chart-labels" style={{ height: LABEL_HEIGHT }}>
           {labels}
         </div>

@@ -1,8 +1,6 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('react-chartjs-2', async () => ({ Line: (await import('../../../test/helpers/chartMock')).FakeLine }));
-
 afterEach(() => {
   cleanup();
   vi.doUnmock('./TemperatureLineChart');
@@ -17,7 +15,7 @@ describe('lazy charts', () => {
     render(<LazyTemperatureLineChart {...props} />);
     expect(screen.getByRole('progressbar')).toBeTruthy();
     // The chunk's first import takes a while on a busy machine.
-    expect(await screen.findByTestId('fake-line', undefined, { timeout: 15_000 })).toBeTruthy();
+    expect(await screen.findByTestId('temperature-line-chart', undefined, { timeout: 15_000 })).toBeTruthy();
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
@@ -25,7 +23,7 @@ describe('lazy charts', () => {
     const { LazyTemperatureLineChart, preloadCharts } = await import('./lazyCharts');
     await preloadCharts();
     render(<LazyTemperatureLineChart {...props} />);
-    expect(screen.getByTestId('fake-line')).toBeTruthy();
+    expect(screen.getByTestId('temperature-line-chart')).toBeTruthy();
   });
 
   it('a chunk that fails to load ends in an error, not an endless ring, and is tried again later', async () => {

@@ -11,6 +11,8 @@ import { ContentAreaLoadingIndicator } from '../frame/ContentAreaLoadingIndicato
 import { getErrorWidget } from '../frame/getErrorWidget';
 import type { TemperatureLineChartProps } from './TemperatureLineChart';
 import type { WeeklyTempChartProps } from './WeeklyTempChart';
+// With the page's own styles: arriving with the chunk, they would restyle the whole page mid-load.
+import './charts.css';
 
 const TAG = 'lazyCharts';
 

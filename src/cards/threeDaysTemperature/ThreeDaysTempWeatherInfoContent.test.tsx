@@ -1,7 +1,7 @@
 import { cleanup, render } from '@testing-library/react';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { hourly, vilage } from '../../../test/fixtures/cardRecords';
-import { lineProps } from '../../../test/helpers/chartMock';
+import { lineProps } from '../../../test/helpers/plotLine';
 import { WeatherInfo } from '../../catalogue/WeatherInfo';
 import { preloadCharts } from '../charts/lazyCharts';
 import { WeatherInfoInstance } from '../../catalogue/WeatherInfoInstance';
@@ -9,8 +9,6 @@ import { Endpoint } from '../../gateway/Endpoint';
 import { ZonedDateTime } from '../../time/ZonedDateTime';
 import { WeatherInfoContentController } from '../../update/WeatherInfoContentController';
 import { ThreeDaysTempWeatherInfoContent } from './ThreeDaysTempWeatherInfoContent';
-
-vi.mock('react-chartjs-2', async () => ({ Line: (await import('../../../test/helpers/chartMock')).FakeLine }));
 
 // The chart chunk is in place before the cards render, as it is once a page has loaded it.
 beforeAll(() => preloadCharts());

@@ -1,7 +1,7 @@
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { midTemperature, vilage } from '../../../test/fixtures/cardRecords';
-import { lineProps } from '../../../test/helpers/chartMock';
+import { lineProps } from '../../../test/helpers/plotLine';
 import { WeatherInfo } from '../../catalogue/WeatherInfo';
 import { preloadCharts } from '../charts/lazyCharts';
 import { WeatherInfoInstance } from '../../catalogue/WeatherInfoInstance';
@@ -11,8 +11,6 @@ import { Log } from '../../logging/Log';
 import { ZonedDateTime } from '../../time/ZonedDateTime';
 import { WeatherInfoContentController } from '../../update/WeatherInfoContentController';
 import { TemperatureWeeklyWeatherInfoContent } from './TemperatureWeeklyWeatherInfoContent';
-
-vi.mock('react-chartjs-2', async () => ({ Line: (await import('../../../test/helpers/chartMock')).FakeLine }));
 
 // The chart chunk is in place before the cards render, as it is once a page has loaded it.
 beforeAll(() => preloadCharts());
