@@ -3,8 +3,8 @@
  * (13 down to 6) in white with the card shadow. Repaints only when a text changes.
  */
 import { memo } from 'react';
-import { CARD_TEXT_SHADOW } from './PointColor';
 import { ShrinkText } from './ShrinkText';
+import './leftRightTextRow.css';
 
 /** A run of the rich right-hand text; unset fields take the row's style. */
 export interface TextSpan {
@@ -24,8 +24,6 @@ export interface LeftRightTextRowProps {
   verticalSpacing: number;
 }
 
-const TEXT_STYLE = { color: '#FFFFFF', fontWeight: 600, textShadow: CARD_TEXT_SHADOW } as const;
-
 function richKey(spans: readonly TextSpan[] | undefined): string | undefined {
   return spans
     ?.map((s) => `${s.text}\u0000${s.color ?? ''}\u0000${s.fontWeight ?? ''}\u0000${s.fontSize ?? ''}\u0000${s.textShadow ?? ''}`)
@@ -35,15 +33,12 @@ function richKey(spans: readonly TextSpan[] | undefined): string | undefined {
 function LeftRightTextRowView({ leftText, rightText, richText, verticalSpacing }: LeftRightTextRowProps) {
   const key = richKey(richText);
   return (
-    <div
-      className="left-right-text-row"
-      style={{ display: 'flex', alignItems: 'baseline', paddingTop: verticalSpacing, paddingBottom: verticalSpacing, minWidth: 0 }}
-    >
+    <div className="left-right-text-row" style={{ paddingTop: verticalSpacing, paddingBottom: verticalSpacing }}>
       {/* pre: the space after the label is its gap to the value; a nowrap line would drop it at its end. */}
-      <ShrinkText maxFontSize={13} minFontSize={6} style={{ ...TEXT_STYLE, flex: '0 1 auto', whiteSpace: 'pre' }}>
+      <ShrinkText className="lr-text lr-left" maxFontSize={13} minFontSize={6}>
         {`${leftText} `}
       </ShrinkText>
-      <ShrinkText maxFontSize={13} minFontSize={6} align="end" style={{ ...TEXT_STYLE, flex: '1 1 0' }} contentKey={key ?? rightText}>
+      <ShrinkText className="lr-text lr-right" maxFontSize={13} minFontSize={6} align="end" contentKey={key ?? rightText}>
         {richText
           ? richText.map((s, i) => (
               <span

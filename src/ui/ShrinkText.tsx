@@ -10,6 +10,7 @@
  */
 import { type CSSProperties, type ReactNode, useInsertionEffect, useLayoutEffect, useRef } from 'react';
 import { FontSizeSearch, type Probe } from './fitFontSize';
+import './shrinkText.css';
 
 export interface ShrinkTextProps {
   children: ReactNode;
@@ -24,8 +25,6 @@ export interface ShrinkTextProps {
   /** What the content says when children are not plain text: refits when it changes. */
   contentKey?: string;
 }
-
-const LINE_HEIGHT = 1.2;
 
 /** One shown text and what its last fitting was made for. */
 interface Fitter {
@@ -186,20 +185,16 @@ export function ShrinkText({
   }, [f]);
 
   const singleLine = maxLines === 1;
+  // The fixed look is in shrinkText.css: an element's inline style is only what varies.
+  const classes = `shrink-text ${singleLine ? 'is-single' : 'is-multi'} is-${align}${className ? ` ${className}` : ''}`;
   const textStyle: CSSProperties = {
-    display: singleLine ? 'block' : '-webkit-box',
-    whiteSpace: singleLine ? 'nowrap' : 'normal',
-    overflow: 'hidden',
-    minWidth: 0,
-    textAlign: align,
-    lineHeight: LINE_HEIGHT,
-    ...(singleLine ? {} : { WebkitLineClamp: maxLines, WebkitBoxOrient: 'vertical' as const }),
+    ...(singleLine ? {} : { WebkitLineClamp: maxLines }),
     ...style,
     // The fitted size, written by the fitting itself; a render repeats it.
     fontSize: f.size,
   };
   return (
-    <span ref={textRef} className={className} style={textStyle}>
+    <span ref={textRef} className={classes} style={textStyle}>
       {children}
     </span>
   );

@@ -4,7 +4,7 @@
  */
 import { memo } from 'react';
 import { ShrinkText } from '../../ui/ShrinkText';
-import { cardTextStyle } from './cardStyle';
+import { cardTextClass } from './cardStyle';
 
 export interface CardTextProps {
   text: string;
@@ -26,9 +26,16 @@ export const CardText = memo(function CardText({
   align = 'center',
   className,
 }: CardTextProps) {
-  const { fontSize: _designed, ...look } = cardTextStyle(size, weight);
+  const look = cardTextClass(weight);
   return (
-    <ShrinkText className={className} maxFontSize={size} minFontSize={minSize} maxLines={maxLines} align={align} style={look}>
+    <ShrinkText
+      className={className ? `${look.className} ${className}` : look.className}
+      maxFontSize={size}
+      minFontSize={minSize}
+      maxLines={maxLines}
+      align={align}
+      style={look.style}
+    >
       {text}
     </ShrinkText>
   );
