@@ -3,6 +3,9 @@
  * never below a lower bound. Fitting runs before paint, only when the content, the bounds or the
  * box's width change (one shared ResizeObserver); the text is in the DOM once.
  *
+ * A text just mounted waits for the ResizeObserver's first report of its box (after the frame's
+ * layout, before its paint), so mounting many texts forces no layout of its own.
+ *
  * Every probe of a size needs a layout, so the texts of one commit are fitted together
  * (`fitTogether`): all write their next size, then all are read, one layout per round. The first
  * round reads the size shown; the overflow there points at the answer (width grows with the
@@ -171,11 +174,14 @@ export function ShrinkText({
 
   useInsertionEffect(() => enter(f));
   useLayoutEffect(() => {
+    // A text just mounted is fitted by the observer's first report, after the frame's own layout
+    // and before its paint: fitting here would force a layout of a page still being built.
+    const mounting = f.el === null && typeof ResizeObserver !== 'undefined';
     f.el = textRef.current;
     f.max = maxFontSize;
     f.min = minFontSize;
     f.maxLines = maxLines;
-    const refit = key === undefined || key !== f.fittedKey;
+    const refit = !mounting && (key === undefined || key !== f.fittedKey);
     f.fittedKey = key;
     leave(f, refit);
   });
