@@ -36,8 +36,15 @@ export class LocalCrashReporter implements CrashReporter {
     console.error(`[crash] ${fatal ? 'fatal' : 'non-fatal'}: ${String(error)}`);
   }
   installGlobalHandler(): void {
-    const g = globalThis as { addEventListener?: (t: string, f: (e: { error?: unknown; reason?: unknown }) => void) => void };
-    g.addEventListener?.('error', (e) => void this.recordError(e.error, true));
+    const g = globalThis as {
+      addEventListener?: (t: string, f: (e: { error?: unknown; reason?: unknown; message?: unknown }) => void) => void;
+    };
+    g.addEventListener?.('error', (e) => {
+      // The browser's notice that resize observations were left for the next frame carries no
+      // error and is no crash: a text refitted in its observer may change its own height.
+      if (e.error == null && typeof e.message === 'string' && e.message.startsWith('ResizeObserver loop')) return;
+      void this.recordError(e.error, true);
+    });
     g.addEventListener?.('unhandledrejection', (e) => void this.recordError(e.reason, true));
   }
 }
