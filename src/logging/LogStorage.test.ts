@@ -148,6 +148,15 @@ describe('getZippedLogs', () => {
     expect(new TextDecoder().decode(zipped['dump_20240501.log'])).toBe('xmore\n');
   });
 
+  it('asked right at start, packs after the housekeeping, so its archive is not removed by it', async () => {
+    pinNow(2024, 5, 1);
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    await seed(['dump_20240501.log', 'dump_logs.zip']);
+    const path = await LogStorage.instance.getZippedLogs();
+    await LogStorage.instance.housekeeping;
+    expect(Object.keys(unzipSync(await p.files.readBytes(path)))).toEqual(['dump_20240501.log']);
+  });
+
   it('logs a failure and still answers the path', async () => {
     pinNow(2024, 5, 1);
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});

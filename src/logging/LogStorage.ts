@@ -182,6 +182,9 @@ export class LogStorage {
    * failed (the failure is logged). The previous archive is never packed into the new one.
    */
   async getZippedLogs(): Promise<string> {
+    // The start-up housekeeping removes the archive last: asked before it ends, the new archive
+    // would be deleted right after it was packed.
+    await this.housekeeping;
     const path = await this.archivePath();
     try {
       await this.lock.synchronized(async () => {
