@@ -1,6 +1,7 @@
 /** The nearest area to a position: a great-circle scan of the town-level rows, or of those near it in the table. */
 import type { AreaCodeData } from '../vocabulary/records';
 import type { Position } from '../platform/location/types';
+import type { AreaBox } from '../storage/AreaCodeDatabase';
 
 export const EARTH_RADIUS_M = 6_371_008.7714;
 
@@ -37,7 +38,7 @@ export interface StoredTowns {
   /** A first guess: the row nearest by squared degrees, longitude differences scaled by `lonScale`. */
   nearestTownByDegrees(latitude: number, longitude: number, lonScale: number): Promise<AreaCodeData | undefined>;
   /** Every row inside the box (all rows without one), in list order. */
-  townsWithin(box?: { south: number; north: number; west: number; east: number }): Promise<AreaCodeData[]>;
+  townsWithin(box?: AreaBox): Promise<AreaCodeData[]>;
 }
 
 // Widens the box beyond the rounding of the distances compared.
@@ -47,7 +48,7 @@ const MARGIN = 1e-6;
  * The box (degrees) that holds every point within `meters` of the position on the sphere, or
  * undefined when it would reach a pole or across the date line.
  */
-export function boxAround(position: Position, meters: number) {
+export function boxAround(position: Position, meters: number): AreaBox | undefined {
   const angle = (meters / EARTH_RADIUS_M) * (1 + MARGIN) + MARGIN * RAD;
   const lat = position.latitude * RAD;
   if (!(angle < Math.PI / 2 - Math.abs(lat))) return undefined;

@@ -8,7 +8,14 @@
 import { Log } from '../logging/Log';
 import { platform } from '../platform';
 import { once } from '../platform/lock/once';
-import { NotADatabaseFileError, type SqlRead, type SqlRow, type SqliteConnection, type SqliteDriver } from '../platform/sqlite/types';
+import {
+  NotADatabaseFileError,
+  QUICK_CHECK_SQL,
+  type SqlRead,
+  type SqlRow,
+  type SqliteConnection,
+  type SqliteDriver,
+} from '../platform/sqlite/types';
 import { ZonedDateTime } from '../time/ZonedDateTime';
 
 export interface TableDeclaration {
@@ -71,7 +78,7 @@ export abstract class DatabaseFile {
 
   /** Opens, proves the file readable, brings the schema up to date and reads every row once. */
   private async openOnce(driver: SqliteDriver): Promise<SqliteConnection> {
-    const conn = await driver.open(this.fileName, { reads: [{ sql: QUICK_CHECK }, ...this.openReads] });
+    const conn = await driver.open(this.fileName, { reads: [{ sql: QUICK_CHECK_SQL }, ...this.openReads] });
     try {
       const stored = await readableVersion(conn);
       if (stored === 0) {
@@ -150,12 +157,10 @@ export function isDamagedFileError(e: unknown): boolean {
   return e instanceof Error && /file is not a database|database disk image is malformed/i.test(e.message);
 }
 
-const QUICK_CHECK = 'PRAGMA quick_check';
-
 /** Reads user_version and proves the file is a readable database. */
 async function readableVersion(conn: SqliteConnection): Promise<number> {
   const version = await conn.getUserVersion();
-  const check = await conn.query(QUICK_CHECK);
+  const check = await conn.query(QUICK_CHECK_SQL);
   const first = check[0] ? Object.values(check[0])[0] : undefined;
   if (first !== 'ok') throw new DamagedFileError(`quick_check: ${String(first)}`);
   return version;

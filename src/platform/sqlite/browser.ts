@@ -9,9 +9,15 @@
 import { receivedError, rowsOf, type Answers, type Call, type Reply, type Request, type Statement } from './protocol';
 import { ReadCache, type SavedAnnouncements } from './readCache';
 import { SAVED_CHANNEL, type Saved } from './storedFiles';
-import type { SqlRead, SqlRow, SqlTransaction, SqlValue, SqliteConnection, SqliteDriver } from './types';
-
-const USER_VERSION = 'PRAGMA user_version';
+import {
+  USER_VERSION_SQL,
+  type SqlRead,
+  type SqlRow,
+  type SqlTransaction,
+  type SqlValue,
+  type SqliteConnection,
+  type SqliteDriver,
+} from './types';
 
 export { isFileStored } from './storedFiles';
 
@@ -154,7 +160,7 @@ class WorkerConnection implements SqliteConnection {
   }
   async getUserVersion(): Promise<number> {
     // A read like any other, so the answer the open brought along serves it.
-    const [row] = await this.query(USER_VERSION);
+    const [row] = await this.query(USER_VERSION_SQL);
     return Number(row?.user_version ?? 0);
   }
   setUserVersion(version: number): Promise<void> {
@@ -176,7 +182,7 @@ class BrowserSqliteDriver implements SqliteDriver {
   async open(fileName: string, { reads = [] }: { reads?: readonly SqlRead[] } = {}): Promise<SqliteConnection> {
     const instance = this.link.start();
     // The version is read by every open; the caller's first reads come back with it.
-    const all = [{ sql: USER_VERSION }, ...reads];
+    const all = [{ sql: USER_VERSION_SQL }, ...reads];
     const ticket = this.cache.ticket(fileName);
     const opened = await this.link.call({ op: 'open', fileName, reads: all }, instance);
     opened.reads.forEach((answer, i) => {

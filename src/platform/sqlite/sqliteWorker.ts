@@ -18,7 +18,7 @@ import { FifoLock } from '../lock/FifoLock';
 import { once } from '../lock/once';
 import { sentError, type Answers, type QueryAnswer, type Reply, type Request, type Rows, type SentError, type Statement } from './protocol';
 import { bytesOf, readAllFiles, readFile, SAVED_CHANNEL, writeFile, writeFileIfCurrent, type Saved, type StoredFile } from './storedFiles';
-import type { SqlValue } from './types';
+import { QUICK_CHECK_SQL, USER_VERSION_SQL, type SqlValue } from './types';
 
 // A failed fetch or compile is tried again by the next open.
 const sqlJs = once(() =>
@@ -44,7 +44,7 @@ interface Ahead {
   answers: Map<string, Rows>;
 }
 /** What every open of the app reads first. */
-const AHEAD_READS = ['PRAGMA user_version', 'PRAGMA quick_check'];
+const AHEAD_READS = [USER_VERSION_SQL, QUICK_CHECK_SQL];
 const NOTHING_STORED: StoredFile = { bytes: undefined, stored: undefined, generation: 0 };
 
 // Listening starts first, so no save between this read and the first open goes unnoticed.

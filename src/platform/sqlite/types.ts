@@ -5,6 +5,13 @@
  * Adapters: better-sqlite3 on real files (Node, tests), sql.js in a worker with durable bytes (browser).
  */
 export type SqlValue = number | string | null | Uint8Array;
+
+/**
+ * The reads every open begins with. The browser's worker runs them ahead on the stored files and
+ * matches the page's reads by their text, so both sides use these.
+ */
+export const USER_VERSION_SQL = 'PRAGMA user_version';
+export const QUICK_CHECK_SQL = 'PRAGMA quick_check';
 export type SqlRow = Record<string, SqlValue>;
 
 /**
