@@ -1,5 +1,4 @@
 import {
-  IonButtons,
   IonContent,
   IonHeader,
   IonMenuButton,
@@ -7,7 +6,6 @@ import {
   IonRefresher,
   IonRefresherContent,
   IonTitle,
-  IonToolbar,
   type RefresherEventDetail,
 } from '@ionic/react';
 import { menuController } from '@ionic/core/components';
@@ -88,14 +86,20 @@ const HomeScreen = memo(function HomeScreen() {
   return (
     <>
       <IonHeader translucent className="home-app-bar ion-no-border">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonMenuButton menu={HOME_MENU_ID} autoHide={false} aria-label="메뉴 열기" />
-          </IonButtons>
-          <AppBarTitle home={home} />
-        </IonToolbar>
+        {/* ion-toolbar's and ion-buttons' boxes as plain elements (home.css): two custom elements less to build. */}
+        <div className="home-toolbar">
+          <div className="home-toolbar-background" />
+          <div className="home-toolbar-container">
+            <div className="home-toolbar-buttons">
+              <IonMenuButton menu={HOME_MENU_ID} autoHide={false} aria-label="메뉴 열기" />
+            </div>
+            <div className="home-toolbar-content">
+              <AppBarTitle home={home} />
+            </div>
+          </div>
+        </div>
       </IonHeader>
-      <IonContent ref={contentRef} fullscreen scrollY>
+      <IonContent ref={contentRef} scrollY>
         {pullable && (
           <IonRefresher slot="fixed" onIonRefresh={onRefresh} pullMin={60}>
             <IonRefresherContent />
