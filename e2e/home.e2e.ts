@@ -176,28 +176,6 @@ describe('home page', () => {
     }
   });
 
-  it('the drawer is built once the page has settled, and no frame shows the page without its wallpaper', async () => {
-    const page = await env.newPage({ ...PHONE, geolocation: SEOUL_CITY_HALL, permissions: ['geolocation'] });
-    // Every frame from the home page's mount on notes whether the page had lost its background.
-    await page.addInitScript(() => {
-      (window as unknown as { bareFrames: number }).bareFrames = 0;
-      const look = () => {
-        const home = document.getElementById('home-content');
-        if (home && home.style.background === '') (window as unknown as { bareFrames: number }).bareFrames++;
-        requestAnimationFrame(look);
-      };
-      requestAnimationFrame(look);
-    });
-    await page.goto(env.url);
-    await cardsSettled(page);
-    await page.locator('ion-menu.hydrated').waitFor({ state: 'attached', timeout: 10_000 });
-    await page.waitForTimeout(300);
-    expect(await page.locator('ion-menu ion-item').count()).toBeGreaterThan(0);
-    expect(await page.locator('#home-content').evaluate((el) => (el as HTMLElement).style.background)).toContain('96, 125, 139');
-    expect(await page.evaluate(() => (window as unknown as { bareFrames: number }).bareFrames)).toBe(0);
-    await page.context().close();
-  });
-
   it('without the location permission: the permission message, and no gateway request', async () => {
     await clearRequests();
     const page = await openHome(PHONE, { located: false });

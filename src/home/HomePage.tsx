@@ -8,6 +8,7 @@ import {
   IonTitle,
   type RefresherEventDetail,
 } from '@ionic/react';
+import { menuController } from '@ionic/core/components';
 import { observer } from 'mobx-react-lite';
 import { type CSSProperties, memo, useEffect, useRef, useState } from 'react';
 import { MainBottomAd } from '../ads/AdSlots';
@@ -18,7 +19,7 @@ import { find } from '../state/registry';
 import { CustomTextButton } from '../ui/CustomTextButton';
 import { AdSizeController } from '../homeState/AdSizeController';
 import { CardGrid } from './CardGrid';
-import { HOME_CONTENT_ID, HOME_MENU_ID, HomePageDrawer, openDrawerIfNotBuilt } from './HomePageDrawer';
+import { HOME_CONTENT_ID, HOME_MENU_ID, HomePageDrawer } from './HomePageDrawer';
 import { HomePageController, POSITION_UNAVAILABLE } from '../homeState/HomePageController';
 import { afterHomeSettled } from './homeSettled';
 import './home.css';
@@ -90,7 +91,7 @@ const HomeScreen = memo(function HomeScreen() {
           <div className="home-toolbar-background" />
           <div className="home-toolbar-container">
             <div className="home-toolbar-buttons">
-              <IonMenuButton menu={HOME_MENU_ID} autoHide={false} aria-label="메뉴 열기" onClick={openDrawerIfNotBuilt} />
+              <IonMenuButton menu={HOME_MENU_ID} autoHide={false} aria-label="메뉴 열기" />
             </div>
             <div className="home-toolbar-content">
               <AppBarTitle home={home} />
@@ -118,20 +119,16 @@ const HomeScreen = memo(function HomeScreen() {
 export const HomePage = observer(() => {
   const home = find(HomePageController);
   const pageStyle = { background: home.wallpaper.css } as CSSProperties;
-  // The drawer's ion-menu clears its content element's inline style as it starts (once the page
-  // has settled, or on the first tap of the menu button), which wipes the wallpaper: it is put
-  // back before the next frame.
+  // The drawer's ion-menu clears its content element's inline style as it starts, which wipes
+  // a wallpaper already known at the first render: painted again once the menu is ready.
   const pageRef = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    const page = pageRef.current;
-    if (!page || typeof MutationObserver === 'undefined') return undefined;
-    const restyled = new MutationObserver(() => {
-      const css = home.wallpaper.css;
-      if (css !== '' && page.style.background === '') page.style.background = css;
+    void menuController.get(HOME_MENU_ID).then(() => {
+      const page = pageRef.current;
+      if (page && page.style.background === '') page.style.background = home.wallpaper.css;
     });
-    restyled.observe(page, { attributes: true, attributeFilter: ['style'] });
-    return () => restyled.disconnect();
-  }, [home]);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, after the first mount
+  }, []);
   return (
     <>
       <HomePageDrawer />

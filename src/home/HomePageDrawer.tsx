@@ -153,46 +153,23 @@ const DrawerContent = observer(({ withAd }: { withAd: boolean }) => {
   );
 });
 
-// Set while the drawer is not built: builds it at once (a tap on the menu button before that).
-let buildNow: (() => void) | undefined;
-
 /**
- * The menu button's press: a drawer not built yet is built now and opened (a built one the button
- * toggles itself).
- */
-export function openDrawerIfNotBuilt(): void {
-  if (!buildNow) return;
-  buildNow();
-  void menuController.open(HOME_MENU_ID).catch(report('open'));
-}
-
-/**
- * The side drawer. The menu and its Ionic rows cost a good part of the first render, so they are
- * built once the home page has settled, or at once when the menu button is pressed before that
- * (the drawer then opens as soon as it is ready); the ad slot joins them on the first opening,
- * which asks for the drawer ad.
+ * The side drawer. Its Ionic rows cost a good part of the first render, so they are drawn once
+ * the home page has settled, or at the latest when the drawer starts to open (before its
+ * animation); the ad slot joins them on the first opening, which asks for the drawer ad.
  */
 export const HomePageDrawer = memo(function HomePageDrawer() {
   const tablet = DeviceUtil.isTablet();
-  const [built, setBuilt] = useState(false);
+  const [drawn, setDrawn] = useState(false);
   const [opened, setOpened] = useState(false);
-  useEffect(() => {
-    if (built) return undefined;
-    buildNow = () => {
-      buildNow = undefined;
-      flushSync(() => setBuilt(true));
-    };
-    const cancel = afterHomeSettled(_getController(), () => setBuilt(true));
-    return () => {
-      buildNow = undefined;
-      cancel();
-    };
-  }, [built]);
+  useEffect(() => (drawn ? undefined : afterHomeSettled(_getController(), () => setDrawn(true))), [drawn]);
   const onWillOpen = () => {
     if (opened) return;
-    flushSync(() => setOpened(true));
+    flushSync(() => {
+      setDrawn(true);
+      setOpened(true);
+    });
   };
-  if (!built) return null;
   return (
     <IonMenu
       menuId={HOME_MENU_ID}
@@ -201,7 +178,7 @@ export const HomePageDrawer = memo(function HomePageDrawer() {
       type="overlay"
       onIonWillOpen={onWillOpen}
     >
-      <DrawerContent withAd={opened} />
+      {drawn && <DrawerContent withAd={opened} />}
     </IonMenu>
   );
 });
