@@ -5,6 +5,7 @@ import { compression } from 'vite-plugin-compression2';
 import { version } from './package.json';
 import { compileHints } from './scripts/compileHints';
 import { openSourceLicenses } from './scripts/openSourceLicenses';
+import { reactDomClientModule } from './scripts/reactDomClientModule';
 import { splitIonicReact } from './scripts/splitIonicReact';
 import { versionFile } from './scripts/versionFile';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -59,6 +60,8 @@ export default defineConfig({
     react(),
     preloadStartupChunks(),
     compileHints(),
+    // React's renderer as module code, compiled off the page's thread with its chunk.
+    reactDomClientModule(),
     // Wrappers only the lazily loaded pages use: their Ionic components leave the shell chunk.
     splitIonicReact([
       'IonSelect',
