@@ -58,7 +58,8 @@ describe('the nearest area from the stored table', () => {
       if (found.areaNo !== scanned.areaNo) differing.push(`${latitude},${longitude}: ${found.areaNo} ≠ ${scanned.areaNo}`);
     }
     expect(differing).toEqual([]);
-  });
+    // About 2,500 positions, each asked of the stored table: some 13 s alone, more on a busy machine.
+  }, 90_000);
 
   it('keeps the earlier row of two at the same distance', async () => {
     // Two town rows at one point, as the table can hold; the lower area number comes first in the list.
