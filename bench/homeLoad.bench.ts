@@ -13,7 +13,7 @@
  */
 import { execFileSync } from 'node:child_process';
 import { resolve } from 'node:path';
-import type { CDPSession } from 'playwright-core';
+import type { Request } from 'playwright-core';
 import { launchBrowser, newPage, PHONE, startApp, type RunningApp } from '../e2e/harness';
 import { median } from './benchKit';
 
@@ -35,48 +35,50 @@ interface Load {
 /**
  * Sums the encoded bytes of the page's scripts, style sheets and WASM as they finish loading:
  * all of them, and those requested before the first gateway or coordinate request (the start).
- * Dedicated workers fetch on their own (the SQLite worker its wasm), so theirs count too.
+ * Dedicated workers fetch on their own (the SQLite worker its wasm); Playwright reports their
+ * requests with the page's and holds each new worker until its network is watched, which a
+ * CDP session of our own beside it cannot (its wasm was missed now and then).
  */
-async function watchWire(session: CDPSession): Promise<() => { all: number; initial: number }> {
-  const kinds = new Map<string, { initial: boolean }>();
+function watchWire(page: Page): () => Promise<{ all: number; initial: number }> {
+  const context = page.context();
+  const initialOnes = new Set<Request>();
+  const sizes: Promise<{ initial: boolean; bytes: number }>[] = [];
   let calledOut = false;
-  let all = 0;
-  let initial = 0;
-  const requested = (from: string, e: { requestId: string; request: { url: string } }) => {
-    const path = new URL(e.request.url).pathname;
+  const requested = (request: Request) => {
+    const path = new URL(request.url()).pathname;
     if (/^\/(gateway|kakao)\//.test(path)) calledOut = true;
-    else if (/\.(js|mjs|css|wasm)$/.test(path)) kinds.set(`${from}:${e.requestId}`, { initial: !calledOut });
+    else if (!calledOut) initialOnes.add(request);
   };
-  const finished = (from: string, e: { requestId: string; encodedDataLength: number }) => {
-    const kind = kinds.get(`${from}:${e.requestId}`);
-    if (!kind) return;
-    all += e.encodedDataLength;
-    if (kind.initial) initial += e.encodedDataLength;
+  const finished = (request: Request) => {
+    if (!/\.(js|mjs|css|wasm)$/.test(new URL(request.url()).pathname)) return;
+    sizes.push(
+      request
+        .sizes()
+        // Body and headers as they came over the wire: both 0 for an answer from the browser's cache.
+        .then((s) => ({ initial: initialOnes.has(request), bytes: Math.max(0, s.responseBodySize + s.responseHeadersSize) }))
+        .catch(() => ({ initial: false, bytes: 0 })),
+    );
   };
-  session.on('Network.requestWillBeSent', (e) => requested('page', e));
-  session.on('Network.loadingFinished', (e) => finished('page', e));
-  // Each worker waits at its start until its network events are on.
-  let lastId = 0;
-  const toWorker = (sessionId: string, method: string) =>
-    session.send('Target.sendMessageToTarget', { sessionId, message: JSON.stringify({ id: ++lastId, method }) }).catch(() => undefined);
-  session.on('Target.attachedToTarget', (e) => {
-    void toWorker(e.sessionId, 'Network.enable').then(() => toWorker(e.sessionId, 'Runtime.runIfWaitingForDebugger'));
-  });
-  session.on('Target.receivedMessageFromTarget', (e) => {
-    const m = JSON.parse(e.message) as { method?: string; params?: never };
-    if (m.method === 'Network.requestWillBeSent') requested(e.sessionId, m.params!);
-    else if (m.method === 'Network.loadingFinished') finished(e.sessionId, m.params!);
-  });
-  await session.send('Network.enable');
-  await session.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: true, flatten: false });
-  return () => ({ all, initial });
+  context.on('request', requested);
+  context.on('requestfinished', finished);
+  return async () => {
+    context.off('request', requested);
+    context.off('requestfinished', finished);
+    let all = 0;
+    let initial = 0;
+    for (const { initial: atStart, bytes } of await Promise.all(sizes)) {
+      all += bytes;
+      if (atStart) initial += bytes;
+    }
+    return { all, initial };
+  };
 }
 
 /** One page load until every card has left its loading ring, with the gateway requests it made. */
 async function measure(page: Page, url: string, rate: number): Promise<Load> {
   const session = await page.context().newCDPSession(page);
   await session.send('Emulation.setCPUThrottlingRate', { rate });
-  const wire = await watchWire(session);
+  const wire = watchWire(page);
   await fetch(new URL('__sim/requests', url), { method: 'DELETE' });
   const started = Date.now();
   await page.goto(url);
@@ -105,7 +107,7 @@ async function measure(page: Page, url: string, rate: number): Promise<Load> {
     lastAt: times.length ? Math.max(...times) : 0,
     requests: requests.length,
     endpoints: requests.map((r) => r.endpoint),
-    wire: wire(),
+    wire: await wire(),
   };
 }
 
