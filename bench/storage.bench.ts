@@ -1,11 +1,11 @@
 /**
  * First-start import of the full area sheet (3,831 rows), in Node (better-sqlite3 on a temp
  * file) and in headless chromium (sql.js in its worker, bytes persisted to IndexedDB, sheet
- * decoded in a worker). Reports decode ms, insert ms, total, and the ratio of the total to a
+ * decoded in a worker). Reports decode ms, insert ms, total, and the median ratio of each total to a
  * baseline of decoding the same file plus one raw prepared insert transaction of the same rows
  * (in the browser the baseline runs sql.js on the page's thread and also persists the bytes
  * once, as durability requires). Goal: ≤ 1.2. The browser run also reports the longest
- * main-thread stall during the import.
+ * main-thread stall during the import. STORAGE_RUNS sets the number of samples (default 15).
  */
 import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -21,7 +21,8 @@ import { AREA_ASSET, parseAreaRows } from '../src/storage/areaSheets';
 import { Repository } from '../src/storage/Repository';
 import { median } from './benchKit';
 
-const RUNS = 5;
+// This machine's speed swings between runs of a few hundred ms; a median of 5 moved by ±0.3.
+const RUNS = Math.max(1, Number(process.env.STORAGE_RUNS ?? 15));
 
 interface Sample {
   decode: number;
@@ -35,10 +36,13 @@ function report(where: string, samples: Sample[]): void {
   const m = (k: keyof Sample) => median(samples.map((s) => s[k] ?? 0));
   const total = m('total');
   const baseline = m('baseline');
+  // Each import is paired with the baseline run right after it, so a change of the machine's
+  // speed between samples moves both; the ratio is the median of the pairs' ratios.
+  const ratio = median(samples.map((s) => s.total / s.baseline));
   const stall = samples[0].stall === undefined ? '' : `, longest main-thread stall ${m('stall').toFixed(0)} ms`;
   console.log(
     `${where}: decode ${m('decode').toFixed(1)} ms, insert ${m('insert').toFixed(1)} ms, total ${total.toFixed(1)} ms; ` +
-      `baseline ${baseline.toFixed(1)} ms; ratio ${(total / baseline).toFixed(2)} (goal ≤ 1.2)${stall}  [median of ${samples.length}]`,
+      `baseline ${baseline.toFixed(1)} ms; ratio ${ratio.toFixed(2)} (goal ≤ 1.2)${stall}  [median of ${samples.length}]`,
   );
 }
 
