@@ -7,7 +7,10 @@ import { pinNow } from '../../test/helpers/fakePlatform';
 import { nodeStorageForEachTest } from '../../test/helpers/nodeStorage';
 import { AreaCodeGetter } from '../location/AreaCodeGetter';
 import { Repository } from './Repository';
+import { createTableSql } from './DatabaseFile';
 import { selectedAreaData } from './rowRecords';
+import { SELECTED_AREA_TABLE } from './SelectedAreaDatabase';
+import type { SqlCreation } from '../platform/sqlite/types';
 
 const s = nodeStorageForEachTest();
 
@@ -129,6 +132,35 @@ describe('unreadable database files', () => {
     await s.restart();
     expect(await Repository.instance.selectedAreaDatabase.getAllSelectedAreaData()).toHaveLength(1);
     expect(readdirSync(s.dir).some((f) => f.includes('corrupt'))).toBe(false);
+  });
+});
+
+describe('creating database files', () => {
+  it('a file whose creation is only its tables is made by the open; one that writes defaults creates them itself', async () => {
+    const driver = s.sqlite;
+    const open = driver.open.bind(driver);
+    const opens: { fileName: string; create?: SqlCreation }[] = [];
+    const versionsSet: string[] = [];
+    vi.spyOn(driver, 'open').mockImplementation(async (fileName, options) => {
+      opens.push({ fileName, create: options?.create });
+      const conn = await open(fileName, options);
+      const set = conn.setUserVersion.bind(conn);
+      conn.setUserVersion = (v) => (versionsSet.push(fileName), set(v));
+      return conn;
+    });
+    const r = Repository.instance;
+    expect(await r.selectedAreaDatabase.getAllSelectedAreaData()).toEqual([]);
+    expect(await r.weatherInfoInstanceDatabase.getAllInstances()).toHaveLength(15);
+
+    expect(opens.find((o) => o.fileName === 'selected_area_data.db')?.create).toEqual({
+      statements: [createTableSql(SELECTED_AREA_TABLE)],
+      version: r.selectedAreaDatabase.version,
+    });
+    expect(opens.find((o) => o.fileName === 'weather_info_instance.db')?.create).toBeUndefined();
+    expect(versionsSet).toEqual(['weather_info_instance.db']);
+    const raw = new Database(join(s.dir, 'selected_area_data.db'));
+    expect(raw.pragma('user_version', { simple: true })).toBe(r.selectedAreaDatabase.version);
+    raw.close();
   });
 });
 

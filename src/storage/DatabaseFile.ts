@@ -11,6 +11,7 @@ import { once } from '../platform/lock/once';
 import {
   NotADatabaseFileError,
   QUICK_CHECK_SQL,
+  type SqlCreation,
   type SqlRead,
   type SqlRow,
   type SqliteConnection,
@@ -76,9 +77,18 @@ export abstract class DatabaseFile {
     }
   }
 
+  /**
+   * A missing file is made with its tables and version by the open itself (one write) when
+   * creating it is only making the tables; a class with its own onCreate creates as before.
+   */
+  private creation(): SqlCreation | undefined {
+    if (this.onCreate !== DatabaseFile.prototype.onCreate) return undefined;
+    return { statements: this.tables.map(createTableSql), version: this.version };
+  }
+
   /** Opens, proves the file readable, brings the schema up to date and reads every row once. */
   private async openOnce(driver: SqliteDriver): Promise<SqliteConnection> {
-    const conn = await driver.open(this.fileName, { reads: [{ sql: QUICK_CHECK_SQL }, ...this.openReads] });
+    const conn = await driver.open(this.fileName, { reads: [{ sql: QUICK_CHECK_SQL }, ...this.openReads], create: this.creation() });
     try {
       const stored = await readableVersion(conn);
       if (stored === 0) {

@@ -145,10 +145,12 @@ describe('browser SQLite, page side', () => {
           }
         : defaultAnswer(r),
     );
-    const c = await sqlite.open('t.db', { reads: [{ sql: 'SELECT COUNT(*) AS n FROM t' }, { sql: 'SELECT * FROM u' }] });
+    const create = { statements: ['CREATE TABLE IF NOT EXISTS "t" ("n" INTEGER)'], version: 5 };
+    const c = await sqlite.open('t.db', { reads: [{ sql: 'SELECT COUNT(*) AS n FROM t' }, { sql: 'SELECT * FROM u' }], create });
     expect(sent()[0]).toMatchObject({
       op: 'open',
       reads: [{ sql: 'PRAGMA user_version' }, { sql: 'SELECT COUNT(*) AS n FROM t' }, { sql: 'SELECT * FROM u' }],
+      create,
     });
     expect(await c.getUserVersion()).toBe(5);
     expect(await c.query('SELECT COUNT(*) AS n FROM t')).toEqual([{ n: 2 }]);

@@ -11,6 +11,7 @@ import { ReadCache, type SavedAnnouncements } from './readCache';
 import { SAVED_CHANNEL, type Saved } from './storedFiles';
 import {
   USER_VERSION_SQL,
+  type SqlCreation,
   type SqlRead,
   type SqlRow,
   type SqlTransaction,
@@ -179,12 +180,15 @@ class BrowserSqliteDriver implements SqliteDriver {
     private readonly cache: ReadCache,
   ) {}
 
-  async open(fileName: string, { reads = [] }: { reads?: readonly SqlRead[] } = {}): Promise<SqliteConnection> {
+  async open(
+    fileName: string,
+    { reads = [], create }: { reads?: readonly SqlRead[]; create?: SqlCreation } = {},
+  ): Promise<SqliteConnection> {
     const instance = this.link.start();
     // The version is read by every open; the caller's first reads come back with it.
     const all = [{ sql: USER_VERSION_SQL }, ...reads];
     const ticket = this.cache.ticket(fileName);
-    const opened = await this.link.call({ op: 'open', fileName, reads: all }, instance);
+    const opened = await this.link.call({ op: 'open', fileName, reads: all, ...(create && { create }) }, instance);
     opened.reads.forEach((answer, i) => {
       const key = ReadCache.keyOf(all[i].sql, all[i].params ?? []);
       if (key !== undefined && 'values' in answer) this.cache.put(fileName, key, ticket, answer);

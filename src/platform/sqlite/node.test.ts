@@ -44,6 +44,23 @@ describe('NodeSqliteDriver', () => {
     await b.close();
   });
 
+  it('makes a missing file with its creation in one go, and leaves a file that exists as it is', async () => {
+    const { sqlite } = driver();
+    const create = { statements: ['CREATE TABLE a (n INTEGER)', 'CREATE TABLE b (t TEXT)'], version: 3 };
+    const made = await sqlite.open('c.db', { create });
+    expect(await made.getUserVersion()).toBe(3);
+    expect((await made.query("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")).map((r) => r.name)).toEqual(['a', 'b']);
+    await made.close();
+
+    const plain = await sqlite.open('p.db');
+    await plain.close();
+    // Already there (empty, version 0): its owner creates the tables after the open.
+    const again = await sqlite.open('p.db', { create });
+    expect(await again.getUserVersion()).toBe(0);
+    expect(await again.query("SELECT name FROM sqlite_master WHERE type = 'table'")).toEqual([]);
+    await again.close();
+  });
+
   it('runs statements in the order issued, even when not awaited one by one', async () => {
     const { sqlite } = driver();
     const c = await sqlite.open('o.db');

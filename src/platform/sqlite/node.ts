@@ -3,7 +3,15 @@ import Database from 'better-sqlite3';
 import { existsSync, mkdirSync, renameSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { FifoLock } from '../lock/FifoLock';
-import { NotADatabaseFileError, type SqlRow, type SqlTransaction, type SqlValue, type SqliteConnection, type SqliteDriver } from './types';
+import {
+  NotADatabaseFileError,
+  type SqlCreation,
+  type SqlRow,
+  type SqlTransaction,
+  type SqlValue,
+  type SqliteConnection,
+  type SqliteDriver,
+} from './types';
 
 type Db = InstanceType<typeof Database>;
 
@@ -62,13 +70,20 @@ export class NodeConnection implements SqliteConnection {
 export class NodeSqliteDriver implements SqliteDriver {
   constructor(private readonly dir: string) {}
 
-  async open(fileName: string): Promise<SqliteConnection> {
+  async open(fileName: string, { create }: { create?: SqlCreation } = {}): Promise<SqliteConnection> {
     mkdirSync(this.dir, { recursive: true });
     const path = join(this.dir, safeName(fileName));
+    const found = statSync(path, { throwIfNoEntry: false });
     // better-sqlite3 would only say SQLITE_CANTOPEN; name the path so it can be set aside.
-    if (statSync(path, { throwIfNoEntry: false })?.isDirectory())
-      throw new NotADatabaseFileError(`${path} is a directory, not a database file`);
+    if (found?.isDirectory()) throw new NotADatabaseFileError(`${path} is a directory, not a database file`);
     const db = new Database(path);
+    if (!found && create) {
+      const version = Math.trunc(Number(create.version));
+      db.transaction(() => {
+        for (const sql of create.statements) db.prepare(sql).run();
+        db.pragma(`user_version = ${version}`);
+      })();
+    }
     return new NodeConnection(fileName, db);
   }
   async moveAside(fileName: string, newName: string): Promise<void> {

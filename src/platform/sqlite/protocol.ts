@@ -2,13 +2,13 @@
  * Messages between the page and the SQLite worker. Every request carries its own id and gets
  * exactly one reply with that id. Connections are numbers the worker hands out on open.
  */
-import { NotADatabaseFileError, type SqlRead, type SqlRow, type SqlValue } from './types';
+import { NotADatabaseFileError, type SqlCreation, type SqlRead, type SqlRow, type SqlValue } from './types';
 
 /** One statement of a recorded transaction. */
 export type Statement = { sql: string; params: readonly SqlValue[] } | { sql: string; many: readonly (readonly SqlValue[])[] };
 
 export type Call =
-  | { op: 'open'; fileName: string; reads: readonly SqlRead[] }
+  | { op: 'open'; fileName: string; reads: readonly SqlRead[]; create?: SqlCreation }
   | { op: 'moveAside'; fileName: string; newName: string }
   | { op: 'remove'; fileName: string }
   | { op: 'exec'; conn: number; sql: string }

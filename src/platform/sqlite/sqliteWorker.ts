@@ -18,7 +18,7 @@ import { FifoLock } from '../lock/FifoLock';
 import { once } from '../lock/once';
 import { sentError, type Answers, type QueryAnswer, type Reply, type Request, type Rows, type SentError, type Statement } from './protocol';
 import { bytesOf, readAllFiles, readFile, SAVED_CHANNEL, writeFile, writeFileIfCurrent, type Saved, type StoredFile } from './storedFiles';
-import { QUICK_CHECK_SQL, USER_VERSION_SQL, type SqlValue } from './types';
+import { QUICK_CHECK_SQL, USER_VERSION_SQL, type SqlCreation, type SqlValue } from './types';
 
 // A failed fetch or compile is tried again by the next open.
 const sqlJs = once(() =>
@@ -208,7 +208,7 @@ class Connection {
 }
 
 /** A new connection, and the answers of the reads already run on it. */
-async function open(fileName: string): Promise<{ connection: Connection; answers: Map<string, Rows> }> {
+async function open(fileName: string, create: SqlCreation | undefined): Promise<{ connection: Connection; answers: Map<string, Rows> }> {
   const SQL = await sqlJs.run();
   const a = await takeAhead(fileName);
   if (a?.db) return { connection: new Connection(fileName, SQL, a.db, a.file.generation), answers: a.answers };
@@ -217,6 +217,13 @@ async function open(fileName: string): Promise<{ connection: Connection; answers
     const bytes = bytesOf(fileName, stored);
     const db = bytes ? new SQL.Database(bytes) : new SQL.Database();
     if (bytes) return { connection: new Connection(fileName, SQL, db, stored.generation), answers: new Map() };
+    // Made with its schema in the same first write, so creating a file costs one save, not three.
+    if (create) {
+      runBatch(db, [
+        ...create.statements.map((sql) => ({ sql, params: [] })),
+        { sql: `PRAGMA user_version = ${Math.trunc(Number(create.version))}`, params: [] },
+      ]);
+    }
     // A new file exists from its first use, as on a device; only if nobody stored one
     // meanwhile (another tab's first rows, or an entry to be set aside, must not be lost).
     const generation = await writeFileIfCurrent(fileName, db.export(), stored.generation);
@@ -238,7 +245,7 @@ function connection(id: number): Connection {
 async function answer(r: Request, transfer: Transferable[]): Promise<Answers[Request['op']]> {
   switch (r.op) {
     case 'open': {
-      const { connection: c, answers } = await open(r.fileName);
+      const { connection: c, answers } = await open(r.fileName, r.create);
       connections.set(++lastConnection, c);
       // The first reads answer with the open, saving the page a round trip each.
       const reads = await c.serial(

@@ -41,6 +41,16 @@ export interface SqliteConnection {
   close(): Promise<void>;
 }
 
+/**
+ * What a file that does not exist yet starts with: its schema statements and user_version,
+ * made in its first write. An adapter may also just create the file empty; callers check
+ * user_version after the open either way.
+ */
+export interface SqlCreation {
+  statements: readonly string[];
+  version: number;
+}
+
 /** A read-only statement with its parameters. */
 export interface SqlRead {
   sql: string;
@@ -51,9 +61,9 @@ export interface SqliteDriver {
   /**
    * Opens (creating when missing) the file of that name in the app-support directory. `reads`
    * are the queries the caller asks first: an adapter may answer them along with the open
-   * (the answers stay good until the file changes).
+   * (the answers stay good until the file changes). `create`: what a missing file is made with.
    */
-  open(fileName: string, options?: { reads?: readonly SqlRead[] }): Promise<SqliteConnection>;
+  open(fileName: string, options?: { reads?: readonly SqlRead[]; create?: SqlCreation }): Promise<SqliteConnection>;
   /** Moves a file of the app-support directory aside (kept under the new name). */
   moveAside(fileName: string, newName: string): Promise<void>;
   /** Deletes a file of the app-support directory; a missing file is no error. */
