@@ -10,6 +10,7 @@ import { receivedError, rowsOf, type Answers, type Call, type Reply, type Reques
 import { ReadCache, type SavedAnnouncements } from './readCache';
 import { SAVED_CHANNEL, type Saved } from './storedFiles';
 import {
+  setUserVersionSql,
   USER_VERSION_SQL,
   type SqlCreation,
   type SqlRead,
@@ -165,7 +166,7 @@ class WorkerConnection implements SqliteConnection {
     return Number(row?.user_version ?? 0);
   }
   setUserVersion(version: number): Promise<void> {
-    if (!Number.isInteger(version) || version < 0) throw new Error(`bad user_version: ${version}`);
+    setUserVersionSql(version); // refused here, before anything is sent
     return this.write({ op: 'setUserVersion', conn: this.conn, version });
   }
   close(): Promise<void> {

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { FifoLock } from '../lock/FifoLock';
 import {
   NotADatabaseFileError,
+  setUserVersionSql,
   type SqlCreation,
   type SqlRow,
   type SqlTransaction,
@@ -59,8 +60,8 @@ export class NodeConnection implements SqliteConnection {
     return this.serial(() => Number(this.db.pragma('user_version', { simple: true })));
   }
   setUserVersion(version: number): Promise<void> {
-    if (!Number.isInteger(version) || version < 0) throw new Error(`bad user_version: ${version}`);
-    return this.serial(() => void this.db.pragma(`user_version = ${version}`));
+    const sql = setUserVersionSql(version);
+    return this.serial(() => void this.db.exec(sql));
   }
   close(): Promise<void> {
     return this.serial(() => void (this.keepOpen || this.db.close()));
@@ -78,10 +79,10 @@ export class NodeSqliteDriver implements SqliteDriver {
     if (found?.isDirectory()) throw new NotADatabaseFileError(`${path} is a directory, not a database file`);
     const db = new Database(path);
     if (!found && create) {
-      const version = Math.trunc(Number(create.version));
+      const version = setUserVersionSql(create.version);
       db.transaction(() => {
         for (const sql of create.statements) db.prepare(sql).run();
-        db.pragma(`user_version = ${version}`);
+        db.exec(version);
       })();
     }
     return new NodeConnection(fileName, db);

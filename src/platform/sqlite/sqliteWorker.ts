@@ -18,7 +18,7 @@ import { FifoLock } from '../lock/FifoLock';
 import { once } from '../lock/once';
 import { sentError, type Answers, type QueryAnswer, type Reply, type Request, type Rows, type SentError, type Statement } from './protocol';
 import { bytesOf, readAllFiles, readFile, SAVED_CHANNEL, writeFile, writeFileIfCurrent, type Saved, type StoredFile } from './storedFiles';
-import { QUICK_CHECK_SQL, USER_VERSION_SQL, type SqlCreation, type SqlValue } from './types';
+import { QUICK_CHECK_SQL, setUserVersionSql, USER_VERSION_SQL, type SqlCreation, type SqlValue } from './types';
 
 // A failed fetch or compile is tried again by the next open.
 const sqlJs = once(() =>
@@ -219,10 +219,7 @@ async function open(fileName: string, create: SqlCreation | undefined): Promise<
     if (bytes) return { connection: new Connection(fileName, SQL, db, stored.generation), answers: new Map() };
     // Made with its schema in the same first write, so creating a file costs one save, not three.
     if (create) {
-      runBatch(db, [
-        ...create.statements.map((sql) => ({ sql, params: [] })),
-        { sql: `PRAGMA user_version = ${Math.trunc(Number(create.version))}`, params: [] },
-      ]);
+      runBatch(db, [...create.statements.map((sql) => ({ sql, params: [] })), { sql: setUserVersionSql(create.version), params: [] }]);
     }
     // A new file exists from its first use, as on a device; only if nobody stored one
     // meanwhile (another tab's first rows, or an entry to be set aside, must not be lost).
@@ -291,7 +288,7 @@ async function answer(r: Request, transfer: Transferable[]): Promise<Answers[Req
     case 'batch':
       return connection(r.conn).serial((db) => runBatch(db, r.statements), true);
     case 'setUserVersion':
-      return connection(r.conn).serial((db) => void db.exec(`PRAGMA user_version = ${Math.trunc(Number(r.version))}`), true);
+      return connection(r.conn).serial((db) => void db.exec(setUserVersionSql(r.version)), true);
     case 'close': {
       const c = connections.get(r.conn);
       connections.delete(r.conn);

@@ -11,6 +11,12 @@ export type SqlValue = number | string | null | Uint8Array;
  * matches the page's reads by their text, so both sides use these.
  */
 export const USER_VERSION_SQL = 'PRAGMA user_version';
+
+/** The statement that sets user_version; the number goes into the text, so only a plain one is taken. */
+export function setUserVersionSql(version: number): string {
+  if (!Number.isInteger(version) || version < 0) throw new Error(`bad user_version: ${version}`);
+  return `PRAGMA user_version = ${version}`;
+}
 export const QUICK_CHECK_SQL = 'PRAGMA quick_check';
 export type SqlRow = Record<string, SqlValue>;
 
