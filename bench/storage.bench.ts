@@ -5,7 +5,7 @@
  * baseline of decoding the same file plus one raw prepared insert transaction of the same rows
  * (in the browser the baseline runs sql.js on the page's thread and also persists the bytes
  * once, as durability requires). Goal: ≤ 1.2. The browser run also reports the longest
- * main-thread stall during the import. STORAGE_RUNS sets the number of samples (default 15).
+ * main-thread stall during the import. STORAGE_RUNS sets the number of samples (default 40).
  */
 import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -21,8 +21,8 @@ import { AREA_ASSET, parseAreaRows } from '../src/storage/areaSheets';
 import { Repository } from '../src/storage/Repository';
 import { median } from './benchKit';
 
-// This machine's speed swings between runs of a few hundred ms; a median of 5 moved by ±0.3.
-const RUNS = Math.max(1, Number(process.env.STORAGE_RUNS ?? 15));
+// This machine's speed swings between runs of a few hundred ms; a median of 5 moved by ±0.3, one of 15 by ±0.05.
+const RUNS = Math.max(1, Number(process.env.STORAGE_RUNS ?? 40));
 
 interface Sample {
   decode: number;
