@@ -79,10 +79,10 @@ export class NodeSqliteDriver implements SqliteDriver {
     if (found?.isDirectory()) throw new NotADatabaseFileError(`${path} is a directory, not a database file`);
     const db = new Database(path);
     if (!found && create) {
-      const version = setUserVersionSql(create.version);
+      const versionSql = setUserVersionSql(create.version);
       db.transaction(() => {
         for (const sql of create.statements) db.prepare(sql).run();
-        db.exec(version);
+        db.exec(versionSql);
       })();
     }
     return new NodeConnection(fileName, db);
