@@ -10,6 +10,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { errorMessage, Log } from '../logging/Log';
 import { AnalyticsEvents } from '../remoteConfig/AnalyticsEvents';
 import { defineAlertElement } from '../ui/overlayElements';
+import { dialogAttributes } from '../ui/kindDialog';
 import { AdPreferences } from '../storage/preferences/AdPreferences';
 import { PageFrame } from '../ui/PageFrame';
 import { CustomTextButton } from '../ui/CustomTextButton';
@@ -31,7 +32,13 @@ const REFRESH_MS = 30_000;
 
 async function showNoVideoDialog(): Promise<void> {
   await defineAlertElement();
-  const alert = await alertController.create({ header: NO_VIDEO_TITLE, message: NO_VIDEO_TEXT, buttons: ['확인'], backdropDismiss: true });
+  const alert = await alertController.create({
+    header: NO_VIDEO_TITLE,
+    message: NO_VIDEO_TEXT,
+    buttons: ['확인'],
+    backdropDismiss: true,
+    htmlAttributes: dialogAttributes(),
+  });
   await alert.present();
 }
 

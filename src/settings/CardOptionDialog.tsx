@@ -15,6 +15,7 @@ import {
   otherDustType,
   stepHourInterval,
 } from './cardOptions';
+import { SizeUtil } from '../ui/SizeUtil';
 
 export interface CardOptionDialogProps {
   /** The value to open with; undefined keeps the dialog closed. */
@@ -81,6 +82,7 @@ export function CardOptionDialog({ opening, onClose }: CardOptionDialogProps) {
       isOpen={opening !== undefined}
       onDidDismiss={() => onClose(undefined)}
       className="card-option-dialog"
+      style={SizeUtil.dialogStyle()}
       aria-labelledby={titleId}
     >
       {shown && (

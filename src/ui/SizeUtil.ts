@@ -15,4 +15,12 @@ export const SizeUtil = {
     if (width === undefined) return undefined;
     return Math.max(width / 2, MIN_TABLET_DIALOG_WIDTH);
   },
+  /**
+   * The dialog width as the overlay's own style properties (an object: Ionic's overlays set
+   * `htmlAttributes.style` key by key, and a CSS string there throws while rendering).
+   */
+  dialogStyle(): Record<string, string> | undefined {
+    const width = SizeUtil.dialogWidth();
+    return width === undefined ? undefined : { '--width': `${width}px`, '--max-width': `${width}px` };
+  },
 };

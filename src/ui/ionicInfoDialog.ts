@@ -4,6 +4,7 @@
  */
 import { alertController, createAnimation, type Animation } from '@ionic/core/components';
 import type { InfoDialog, InfoDialogPresenter } from '../location/LocationGetter';
+import { dialogAttributes } from './kindDialog';
 import { defineAlertElement } from './overlayElements';
 
 function slideUp(base: HTMLElement): Animation {
@@ -43,6 +44,7 @@ export const ionicInfoDialog: InfoDialogPresenter = {
       header: dialog.title,
       message: dialog.message,
       cssClass: 'info-dialog',
+      htmlAttributes: dialogAttributes(),
       backdropDismiss: true,
       enterAnimation: slideUp,
       buttons: [

@@ -37,10 +37,15 @@ function ensureStyle(): void {
   document.head.appendChild(style);
 }
 
+/** The tablet width for an Ionic alert; nothing on a phone. */
+export function dialogAttributes(): { style: Record<string, string> } | undefined {
+  const style = SizeUtil.dialogStyle();
+  return style && { style };
+}
+
 export async function showKindDialog(dialog: KindDialog): Promise<boolean> {
   await defineAlertElement();
   ensureStyle();
-  const width = SizeUtil.dialogWidth();
   const buttons = [
     ...(dialog.cancelText ? [{ text: dialog.cancelText, role: 'cancel' }] : []),
     { text: dialog.confirmText ?? '확인', role: 'confirm' },
@@ -49,7 +54,7 @@ export async function showKindDialog(dialog: KindDialog): Promise<boolean> {
     header: dialog.title,
     message: dialog.message,
     cssClass: ['kind-dialog', `kind-${dialog.kind}`],
-    htmlAttributes: width ? { style: `--width: ${width}px; --max-width: ${width}px` } : undefined,
+    htmlAttributes: dialogAttributes(),
     buttons,
   });
   await alert.present();

@@ -19,6 +19,8 @@ import { isUpdateAvailable } from './versionCompare';
 import './appInfo.css';
 import { useEventOnCreate } from '../../pageHooks';
 import { defineAlertElement } from '../../../ui/overlayElements';
+import { dialogAttributes } from '../../../ui/kindDialog';
+import { SizeUtil } from '../../../ui/SizeUtil';
 
 const TAG = 'AppInfoPage';
 
@@ -29,6 +31,7 @@ async function showUpdateDialog(): Promise<void> {
   const alert = await alertController.create({
     header: '앱 업데이트',
     message: '앱의 새 버전이 있습니다. 스토어에서 앱을 업데이트하시겠습니까?',
+    htmlAttributes: dialogAttributes(),
     buttons: [
       { text: '취소', role: 'cancel' },
       {
@@ -84,6 +87,7 @@ function PasswordDialog({ open, onClose }: { open: boolean; onClose: () => void 
       backdropDismiss={false}
       onDidDismiss={onClose}
       className="debug-password-dialog"
+      style={SizeUtil.dialogStyle()}
       onDidPresent={() => void input.current?.setFocus()}
     >
       <form
