@@ -323,6 +323,12 @@ describe('static files', () => {
     expect((await rawGet(app.url, '/', {}, 'POST')).status).toBe(405);
   });
 
+  it('survives a range whose end no file stream takes, and keeps serving', async () => {
+    const r = await rawGet(app.url, '/manifest.webmanifest', { Range: 'bytes=0-99999999999999999999' });
+    expect([200, 206, 416]).toContain(r.status);
+    expect((await rawGet(app.url, '/manifest.webmanifest')).status).toBe(200);
+  });
+
   it.each(['/../skyledger-secret.txt', '/%2e%2e/skyledger-secret.txt', '/..%2fskyledger-secret.txt', '/%00'])(
     'keeps %s inside the build folder',
     async (path) => {

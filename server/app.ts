@@ -93,7 +93,7 @@ export function createAppHandler(opts: AppServerOptions): AppHandler {
     }
     if (pushPath !== undefined) {
       if (!acceptPush(req, res, pushPath)) return;
-      if (!simulator) return void forwardPush(req, res, settings.pushEndpoint, settings.pushFunctionKey, log);
+      if (!simulator) return void forwardPush(req, res, settings.pushEndpoint, settings.pushFunctionKey, log).catch(() => res.destroy());
       req.url = `/push/register${pushPath}`;
       req.headers['x-functions-key'] = settings.pushFunctionKey;
       return simulator.handler(req, res);

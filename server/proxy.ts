@@ -64,6 +64,95 @@ export function redactSecrets(body: Buffer, secrets: readonly string[]): Buffer 
 
 export type ProxyLog = (line: string) => void;
 
+/** An upstream answer, complete and with the credentials redacted. */
+export interface UpstreamAnswer {
+  status: number;
+  headers: Record<string, string | string[]>;
+  body: Buffer;
+}
+
+/** No usable answer: the status the browser gets instead. */
+export class UpstreamFailure extends Error {
+  constructor(
+    readonly status: 502 | 504,
+    reason: string,
+  ) {
+    super(reason);
+  }
+}
+
+export interface UpstreamRequest {
+  method: 'GET' | 'HEAD';
+  /** Path below the target's base, already without the same-origin prefix. */
+  path: string;
+  search: URLSearchParams;
+  accept: string;
+}
+
+/**
+ * Fetches one request from the target with the credentials put on, and holds the answer until
+ * complete so that an echoed key is redacted before anybody sees it. Kept apart from the
+ * serving framework so that a cache can stand in front of it.
+ */
+export function fetchUpstream(
+  target: ProxyTarget,
+  request: UpstreamRequest,
+  log: ProxyLog,
+  limits: ProxyLimits = DEFAULT_PROXY_LIMITS,
+  signal?: AbortSignal,
+): Promise<UpstreamAnswer> {
+  const { method, path } = request;
+  const headers: Record<string, string> = { Accept: request.accept };
+  const query = target.sign(request.search, headers);
+  const base = new URL(target.baseUrl);
+  const url = new URL(base.pathname.replace(/\/$/, '') + path, base);
+  url.search = query.toString();
+  const started = Date.now();
+  const send = url.protocol === 'https:' ? httpsRequest : httpRequest;
+  return new Promise((resolve, reject) => {
+    const upstream = send(url, { method, headers, timeout: limits.idleMs }, (up) => {
+      const chunks: Buffer[] = [];
+      let size = 0;
+      up.on('data', (c: Buffer) => {
+        size += c.length;
+        if (size > limits.maxBodyBytes) upstream.destroy(new Error('upstream answer too large'));
+        else chunks.push(c);
+      });
+      up.on('end', () => {
+        clearTimeout(deadline);
+        signal?.removeEventListener('abort', onAbort);
+        const passed: Record<string, string | string[]> = {};
+        for (const h of PASSED_HEADERS) {
+          const v = up.headers[h];
+          if (v !== undefined) passed[h] = v;
+        }
+        const raw = Buffer.concat(chunks);
+        // A compressed answer cannot be searched; none is asked for (no Accept-Encoding).
+        const body = up.headers['content-encoding'] ? raw : redactSecrets(raw, target.secrets);
+        if (method === 'GET') passed['content-length'] = String(body.length);
+        // The path only: the query holds the key.
+        log(`proxy: ${method} ${path} -> ${up.statusCode} (${Date.now() - started} ms)`);
+        resolve({ status: up.statusCode ?? 502, headers: passed, body });
+      });
+    });
+    const deadline = setTimeout(() => upstream.destroy(new Error('upstream deadline')), limits.totalMs);
+    const onAbort = () => {
+      clearTimeout(deadline);
+      upstream.destroy(new Error('client gone'));
+    };
+    signal?.addEventListener('abort', onAbort, { once: true });
+    upstream.on('timeout', () => upstream.destroy(new Error('upstream timeout')));
+    upstream.on('error', (e) => {
+      clearTimeout(deadline);
+      signal?.removeEventListener('abort', onAbort);
+      log(`proxy: ${method} ${path} -> failed (${(e as NodeJS.ErrnoException).code ?? e.message})`);
+      const late = e.message === 'upstream timeout' || e.message === 'upstream deadline';
+      reject(new UpstreamFailure(late ? 504 : 502, e.message));
+    });
+    upstream.end();
+  });
+}
+
 /** Forwards one request (path already without the same-origin prefix) to the target. */
 export function forward(
   req: IncomingMessage,
@@ -82,58 +171,27 @@ export function forward(
     res.writeHead(405, { Allow: 'GET, HEAD' }).end();
     return;
   }
-  const headers: Record<string, string> = { Accept: req.headers.accept ?? '*/*' };
-  const query = target.sign(search, headers);
-  const base = new URL(target.baseUrl);
-  const url = new URL(base.pathname.replace(/\/$/, '') + path, base);
-  url.search = query.toString();
-  const started = Date.now();
-  const send = url.protocol === 'https:' ? httpsRequest : httpRequest;
-  const fail = (status: number, text: string) => {
-    if (!res.headersSent) res.writeHead(status, { 'Content-Type': 'text/plain;charset=UTF-8' }).end(text);
-    else res.destroy();
-  };
-  const upstream = send(url, { method: req.method, headers, timeout: limits.idleMs }, (up) => {
-    // The answer is held until complete: an echoed key is redacted before the browser sees it.
-    const chunks: Buffer[] = [];
-    let size = 0;
-    up.on('data', (c: Buffer) => {
-      size += c.length;
-      if (size > limits.maxBodyBytes) upstream.destroy(new Error('upstream answer too large'));
-      else chunks.push(c);
-    });
-    up.on('end', () => {
-      clearTimeout(deadline);
-      const passed: Record<string, string | string[]> = {};
-      for (const h of PASSED_HEADERS) {
-        const v = up.headers[h];
-        if (v !== undefined) passed[h] = v;
-      }
-      const raw = Buffer.concat(chunks);
-      // A compressed answer cannot be searched; none is asked for (no Accept-Encoding).
-      const body = up.headers['content-encoding'] ? raw : redactSecrets(raw, target.secrets);
-      if (req.method === 'GET') passed['content-length'] = String(body.length);
-      res.writeHead(up.statusCode ?? 502, passed).end(req.method === 'GET' ? body : undefined);
-      // The path only: the query holds the key.
-      log(`proxy: ${req.method} ${path} -> ${up.statusCode} (${Date.now() - started} ms)`);
-    });
-  });
-  const deadline = setTimeout(() => upstream.destroy(new Error('upstream deadline')), limits.totalMs);
-  upstream.on('timeout', () => upstream.destroy(new Error('upstream timeout')));
-  upstream.on('error', (e) => {
-    clearTimeout(deadline);
-    log(`proxy: ${req.method} ${path} -> failed (${(e as NodeJS.ErrnoException).code ?? e.message})`);
-    const late = e.message === 'upstream timeout' || e.message === 'upstream deadline';
-    fail(late ? 504 : 502, late ? 'Gateway Timeout' : 'Bad Gateway');
-  });
   // The browser went away before the answer was sent.
+  const gone = new AbortController();
   res.on('close', () => {
-    if (!res.writableEnded) {
-      clearTimeout(deadline);
-      upstream.destroy();
-    }
+    if (!res.writableEnded) gone.abort();
   });
-  upstream.end();
+  const request: UpstreamRequest = { method: req.method, path, search, accept: req.headers.accept ?? '*/*' };
+  fetchUpstream(target, request, log, limits, gone.signal).then(
+    (answer) => {
+      if (res.destroyed) return;
+      res.writeHead(answer.status, answer.headers).end(request.method === 'GET' ? answer.body : undefined);
+    },
+    (e: unknown) => {
+      if (res.destroyed) return;
+      const failure = e instanceof UpstreamFailure ? e : new UpstreamFailure(502, String(e));
+      if (!res.headersSent)
+        res
+          .writeHead(failure.status, { 'Content-Type': 'text/plain;charset=UTF-8' })
+          .end(failure.status === 504 ? 'Gateway Timeout' : 'Bad Gateway');
+      else res.destroy();
+    },
+  );
 }
 
 export function gatewayTarget(baseUrl: string, serviceKey: string): ProxyTarget {

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
+import { createServer, request, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -97,6 +97,25 @@ describe('push registration through the serving process', () => {
       expect(seen[0].headers['x-functions-key']).toBe(FUNCTION_KEY);
       expect(JSON.parse(seen[0].body)).toEqual({ token: 'device-token' });
       expect(lines.join('\n')).not.toContain(FUNCTION_KEY);
+    });
+
+    it('stays up when a client sends part of its body and goes away', async () => {
+      const url = new URL('/push/api/request_fcm_with_token', app.url);
+      await new Promise<void>((resolve) => {
+        const req = request({
+          host: url.hostname,
+          port: url.port,
+          path: url.pathname,
+          method: 'POST',
+          headers: { 'Content-Length': '1000' },
+        });
+        req.on('error', () => resolve());
+        req.write('{"token":"par', () => setTimeout(() => (req.destroy(), resolve()), 50));
+      });
+      await new Promise((r) => setTimeout(r, 100));
+      const r = await post(app.url, '/push/api/request_fcm_with_token', { token: 'after-abort' });
+      expect(r.status).toBe(200);
+      expect(seen.at(-1)?.body).toContain('after-abort');
     });
 
     it('refuses a body over the cap', async () => {

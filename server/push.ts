@@ -47,7 +47,15 @@ export async function forwardPush(
   functionKey: string,
   log: ProxyLog,
 ): Promise<void> {
-  const body = await readBody(req);
+  let body: Buffer | undefined;
+  try {
+    body = await readBody(req);
+  } catch {
+    // The client went away mid-body: nobody is left to answer.
+    log(`proxy: POST ${PUSH_PREFIX}${PUSH_REGISTRATION_PATH} -> aborted by the client`);
+    res.destroy();
+    return;
+  }
   if (!body) return refuse(res, 413, 'Payload Too Large');
   const url = `${endpoint.replace(/\/+$/, '')}${PUSH_REGISTRATION_PATH}`;
   try {

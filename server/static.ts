@@ -79,6 +79,14 @@ export function createStaticHandler(distDir: string): (req: IncomingMessage, res
       notFound(res, 'No build found: run vite build');
       return;
     }
-    serveBuild(req, res);
+    // sirv passes a range's numbers to the file stream unchecked; an out-of-range one throws there.
+    const range = req.headers.range;
+    if (range !== undefined && !/^bytes=\d{1,15}-\d{0,15}$/.test(range)) delete req.headers.range;
+    try {
+      serveBuild(req, res);
+    } catch {
+      if (!res.headersSent) res.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Internal Server Error');
+      else res.destroy();
+    }
   };
 }
