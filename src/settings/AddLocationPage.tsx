@@ -21,8 +21,10 @@ import {
   level1Choices,
   level2Choices,
   level3Choices,
+  selectionOfRow,
 } from './areaChoices';
 import { PageFrame } from './PageFrame';
+import { TownSearchField } from './TownSearchField';
 import { CAPPED_SELECT } from './selectMenu';
 import { useReload } from './pageHooks';
 
@@ -104,6 +106,7 @@ export function AddLocationPage() {
     };
     body = (
       <div className="add-location-form">
+        <TownSearchField rows={rows} onPick={(row) => setSelection(selectionOfRow(row))} />
         <LevelRow
           label="지역 1"
           value={selection.area1}

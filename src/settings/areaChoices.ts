@@ -48,3 +48,9 @@ const asName = (choice: string) => (choice === NO_CHOICE ? '' : choice);
 export function findSelectedRow(rows: readonly AreaCodeData[], sel: AreaSelection): AreaCodeData | undefined {
   return rows.find((r) => r.area1 === asName(sel.area1) && (r.area2 ?? '') === asName(sel.area2) && (r.area3 ?? '') === asName(sel.area3));
 }
+
+/** The three choices that name a reference row: a level the row leaves empty reads "-----". */
+export function selectionOfRow(row: AreaCodeData): AreaSelection {
+  const choice = (name: string | undefined) => (name === undefined || name === '' ? NO_CHOICE : name);
+  return { area1: row.area1, area2: choice(row.area2), area3: choice(row.area3) };
+}

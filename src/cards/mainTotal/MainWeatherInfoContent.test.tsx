@@ -57,6 +57,17 @@ describe('MainWeatherInfoContent', () => {
       }),
     );
     c.updateAirPollutionCurrentOnCenterData(air(20, 30));
+    // Today's low and high come from the village forecast another card fetched; tomorrow's are not today's.
+    c.updateWeatherVilageData(
+      Endpoint.weatherVilageForecast,
+      vilage(NOW, {
+        maxTemperature: [
+          [NOW.withTime(15), '24'],
+          [NOW.plusDays(1).withTime(15), '27'],
+        ],
+        minTemperature: [[NOW.plusDays(1).withTime(6), '13']],
+      }),
+    );
     renderCard(c);
     // The dust standard is read asynchronously (WHO by default).
     expect(await screen.findByText('😶🌫 미세먼지 : 좋음 | 초미세먼지 : 보통')).toBeTruthy();
@@ -64,7 +75,9 @@ describe('MainWeatherInfoContent', () => {
     const lines = [...document.querySelectorAll('.main-total-line')].map((e) => e.textContent);
     expect(lines).toEqual([
       '🌇 일출 7시 5분 | 🌆 일몰 19시 32분',
+      '🌧️ 하늘 : 비',
       '🌡️ 기온 : 21.5°C',
+      '🧍 체감 : 20.9°C | 최고 24°C',
       '💧 습도 : 45%',
       '🌧️ 15시에 비(1mm 이하) 예상',
       '😶🌫 미세먼지 : 좋음 | 초미세먼지 : 보통',

@@ -1,7 +1,7 @@
 /**
- * The summary card: sun times, current temperature and humidity, the nearest rain and fine
- * dust, one line each. A line whose data failed is left out; only when sun, observation and
- * dust have all failed does the card show the observation's error instead of a ring for ever.
+ * The summary card: sun times, the sky in words, current temperature, feels-like with today's
+ * low and high, humidity, the nearest rain and fine dust, one line each. A line whose data
+ * failed is left out; only when sun, observation and dust have all failed does the card show the observation's error instead of a ring for ever.
  */
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
@@ -12,6 +12,7 @@ import { getErrorWidget } from '../frame/getErrorWidget';
 import { CardText } from '../frame/text';
 import type { WeatherInfoContent } from '../frame/WeatherInfoContent';
 import { dustLine, humidityLine, nearRainLine, sunTimeLine, temperatureLine } from './mainTotalLines';
+import { feelsLikeLine, highLowText, observedFeelsLike, skyLine } from './todayLines';
 import './mainTotal.css';
 
 const record = <T,>(r: Result<T | null | undefined>): T | null => (r.ok && r.value != null ? r.value : null);
@@ -28,6 +29,9 @@ export const MainWeatherInfoContent: WeatherInfoContent = observer(({ controller
   const sun = record(controller.sunTime);
   const current = record(controller.weatherUltraShortCurrent);
   const forecast = record(controller.weatherUltraShortForecast);
+  // Read only when another shown card had it fetched; the summary asks for no answer of its own.
+  const village = record(controller.weatherVilageForecast);
+  const now = ZonedDateTime.now();
   const dustResult = controller.airPollutionCurrentOnCenter;
   const dust = record(dustResult);
   const texts = AirPollutionTextModel.instance;
@@ -44,7 +48,14 @@ export const MainWeatherInfoContent: WeatherInfoContent = observer(({ controller
       <div className="main-total-lines">
         <div className="card-flex" />
         <Line text={sun ? sunTimeLine(sun.sunrise, sun.sunset) : null} />
+        <Line text={forecast ? skyLine(forecast.sky, forecast.precipitationType, now) : null} />
         <Line text={current ? temperatureLine(current.temperature) : null} />
+        <Line
+          text={feelsLikeLine(
+            current ? observedFeelsLike(current, now) : null,
+            village ? highLowText(village.minTemperature, village.maxTemperature, now) : null,
+          )}
+        />
         <Line text={current ? humidityLine(current.humidity) : null} />
         <Line text={forecast ? nearRainLine(forecast.precipitationType, forecast.hourlyPrecipitation, ZonedDateTime.now()) : null} />
         <Line text={dust && words ? dustLine(words, dust.pm10Value, dust.pm25Value) : null} />
