@@ -175,11 +175,14 @@ export async function createApp(opts: AppServerOptions): Promise<{ app: FastifyI
   });
   const limited = perMinute > 0 ? { rateLimit: { max: perMinute, timeWindow: 60_000 } } : {};
 
-  app.setErrorHandler((error: { statusCode?: number; code?: string }, request, reply) => {
+  app.setErrorHandler((error: { statusCode?: number; code?: string; headers?: Record<string, string> }, request, reply) => {
     const status = typeof error.statusCode === 'number' && error.statusCode >= 400 ? error.statusCode : 500;
+    if (reply.sent || reply.raw.headersSent) return reply.raw.destroy();
+    // 416 names the length the range missed (Content-Range).
+    if (error.headers) reply.headers(error.headers);
+    if (status === 416) return plain(reply, 416, 'Range Not Satisfiable');
     // The path only: a query may hold what a caller thought was a key.
     log(`server: ${request.method} ${urlOf(request)?.pathname ?? '?'} -> ${status} (${error.code ?? 'error'})`);
-    if (reply.sent || reply.raw.headersSent) return reply.raw.destroy();
     return plain(reply, status, status === 413 ? 'Payload Too Large' : status < 500 ? 'Bad Request' : 'Internal Server Error');
   });
 
