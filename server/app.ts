@@ -161,7 +161,8 @@ export async function createApp(opts: AppServerOptions): Promise<{ app: FastifyI
 
   app.addHook('onRequest', (request, reply, done) => {
     const kind = kindOf(urlOf(request)?.pathname ?? '/', simulator !== undefined);
-    reply.raw.once('finish', () => metrics.requests.inc({ kind, status: statusClass(reply.raw.statusCode) }));
+    // 'close' comes also for an answer the client cut off.
+    reply.raw.once('close', () => metrics.requests.inc({ kind, status: statusClass(reply.raw.statusCode) }));
     done();
   });
   await registerSecurityHeaders(app);
@@ -171,6 +172,8 @@ export async function createApp(opts: AppServerOptions): Promise<{ app: FastifyI
     global: false,
     redis: opts.redis,
     nameSpace: 'skyledger-rate-limit-',
+    // A Redis outage lets requests through rather than failing every one of them.
+    skipOnError: true,
     onExceeded: () => metrics.rateLimited.inc(),
   });
   const limited = perMinute > 0 ? { rateLimit: { max: perMinute, timeWindow: 60_000 } } : {};
