@@ -1,5 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startApp, type RunningApp } from './harness';
+import type { Browser } from 'playwright-core';
+import { launchBrowser, newPage, openSettingsMenu, PHONE, startApp, type RunningApp } from './harness';
+
+const SEOUL_CITY_HALL = { latitude: 37.5665, longitude: 126.978 };
 
 let app: RunningApp;
 beforeAll(async () => {
@@ -32,5 +35,46 @@ describe('npm start serves the build', () => {
   it('keeps the source maps in the build folder', async () => {
     const r = await fetch(new URL(`${await entryScript()}.map`, app.url));
     expect(r.status).toBe(404);
+  });
+});
+
+describe('the security policy', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(() => browser.close());
+
+  it('lets the home page, the settings, the service worker and the widget board run without a violation', async () => {
+    const page = await newPage(browser, { ...PHONE, geolocation: SEOUL_CITY_HALL, permissions: ['geolocation'], serviceWorkers: 'allow' });
+    const violations: string[] = [];
+    page.on('console', (m) => {
+      if (/Content Security Policy|Refused to|Permissions-Policy|Permissions policy/i.test(m.text())) violations.push(m.text());
+    });
+    // Reported by the page itself as well, with the directive that refused.
+    await page.addInitScript(() => {
+      document.addEventListener('securitypolicyviolation', (e) =>
+        console.error(`Refused to load (Content Security Policy) ${e.violatedDirective} ${e.blockedURI}`),
+      );
+    });
+    const answer = await page.goto(app.url);
+    expect(answer?.headers()['content-security-policy']).toContain("script-src 'self'");
+    await page.waitForFunction(
+      () => {
+        const cards = [...document.querySelectorAll('section.card-view')];
+        return cards.length > 0 && cards.every((card) => card.querySelector('[role="progressbar"]') === null);
+      },
+      undefined,
+      { timeout: 45_000 },
+    );
+    await expect
+      .poll(() => page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state), { timeout: 30_000 })
+      .toBe('activated');
+    await openSettingsMenu(page);
+    await page.goto(new URL('widgets', app.url).href);
+    await page.locator('#board *').first().waitFor({ timeout: 15_000 });
+    await page.waitForTimeout(500);
+    expect(violations).toEqual([]);
+    await page.context().close();
   });
 });

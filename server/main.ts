@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { LOCAL_SERVICE_KEY } from '../src/config/settings';
 import { readNodeSettings, usesRealServices } from '../src/hosts/node/settings';
 import { simulatorOptionsFromEnv } from '../simulator/env';
-import { startAppServer } from './app';
+import { remoteConfigFromSettings, startAppServer } from './app';
 
 const settings = readNodeSettings();
 const realServices = usesRealServices(settings);
@@ -20,6 +20,9 @@ const server = await startAppServer({
   settings,
   realServices,
   simulator: simulatorOptionsFromEnv(process.env),
+  remoteConfig: remoteConfigFromSettings(settings, process.env),
+  rateLimitPerMinute: process.env.SKY_RATE_LIMIT ? Number(process.env.SKY_RATE_LIMIT) : undefined,
+  trustProxy: process.env.SKY_TRUST_PROXY === '1',
   port: Number(process.env.PORT ?? 5173),
 });
 console.log(`하늘노트: http://127.0.0.1:${server.port}/`);

@@ -3,7 +3,7 @@
  * this process, which puts the real keys on the request. Only the known operations are
  * forwarded; nothing about a key (query or header) is ever logged or echoed.
  */
-import { request as httpRequest, type IncomingMessage, type ServerResponse } from 'node:http';
+import { request as httpRequest } from 'node:http';
 import { request as httpsRequest } from 'node:https';
 import { Endpoint } from '../src/gateway/Endpoint';
 import { TRANSCOORD_PATH } from '../simulator/services/transcoord';
@@ -153,46 +153,8 @@ export function fetchUpstream(
   });
 }
 
-/** Forwards one request (path already without the same-origin prefix) to the target. */
-export function forward(
-  req: IncomingMessage,
-  res: ServerResponse,
-  path: string,
-  search: URLSearchParams,
-  target: ProxyTarget,
-  log: ProxyLog,
-  limits: ProxyLimits = DEFAULT_PROXY_LIMITS,
-): void {
-  if (!target.allowed.has(path)) {
-    res.writeHead(404, { 'Content-Type': 'text/plain;charset=UTF-8' }).end('Not Found');
-    return;
-  }
-  if (req.method !== 'GET' && req.method !== 'HEAD') {
-    res.writeHead(405, { Allow: 'GET, HEAD' }).end();
-    return;
-  }
-  // The browser went away before the answer was sent.
-  const gone = new AbortController();
-  res.on('close', () => {
-    if (!res.writableEnded) gone.abort();
-  });
-  const request: UpstreamRequest = { method: req.method, path, search, accept: req.headers.accept ?? '*/*' };
-  fetchUpstream(target, request, log, limits, gone.signal).then(
-    (answer) => {
-      if (res.destroyed) return;
-      res.writeHead(answer.status, answer.headers).end(request.method === 'GET' ? answer.body : undefined);
-    },
-    (e: unknown) => {
-      if (res.destroyed) return;
-      const failure = e instanceof UpstreamFailure ? e : new UpstreamFailure(502, String(e));
-      if (!res.headersSent)
-        res
-          .writeHead(failure.status, { 'Content-Type': 'text/plain;charset=UTF-8' })
-          .end(failure.status === 504 ? 'Gateway Timeout' : 'Bad Gateway');
-      else res.destroy();
-    },
-  );
-}
+/** The one upstream call of the gateway and coordinate paths (a cache may wrap it). */
+export type UpstreamFetch = typeof fetchUpstream;
 
 export function gatewayTarget(baseUrl: string, serviceKey: string): ProxyTarget {
   return { baseUrl, allowed: GATEWAY_PATHS, sign: (query) => withServiceKey(query, serviceKey), secrets: [serviceKey] };

@@ -1,75 +1,83 @@
 /**
  * The push-registration path of the serving process: the page posts its token to
  * "/push/api/request_fcm_with_token" on its own origin, and the function key is added here,
- * so the bundle never holds it. Only that one path and POST pass; the body is capped.
+ * so the bundle never holds it. Only that one path and POST pass; the body is capped. The
+ * function's answer is held whole (capped like the gateway's) so that an echoed key is redacted,
+ * a redirect is refused rather than followed with the key, and the answer goes out as JSON or
+ * plain text only, whatever type the function named.
  */
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import { request as undiciRequest } from 'undici';
 import { PUSH_REGISTRATION_PATH } from '../src/platform/pushRegistration/types';
-import type { ProxyLog } from './proxy';
+import { DEFAULT_PROXY_LIMITS, redactSecrets, type ProxyLimits, type ProxyLog } from './proxy';
 
 export const PUSH_PREFIX = '/push';
-const MAX_BODY_BYTES = 4096;
+export const MAX_PUSH_BODY_BYTES = 4096;
 const UPSTREAM_TIMEOUT_MS = 15_000;
+const LOG_PATH = `${PUSH_PREFIX}${PUSH_REGISTRATION_PATH}`;
 
-function refuse(res: ServerResponse, status: number, text: string): void {
-  res.writeHead(status, { 'Content-Type': 'text/plain;charset=UTF-8' }).end(text);
+export interface PushAnswer {
+  status: number;
+  contentType: string;
+  body: Buffer;
 }
 
-/** The path below "/push" when the request may pass, else answers it and gives undefined. */
-export function acceptPush(req: IncomingMessage, res: ServerResponse, path: string): string | undefined {
-  if (path !== PUSH_REGISTRATION_PATH) {
-    refuse(res, 404, 'Not Found');
-    return undefined;
-  }
-  if (req.method !== 'POST') {
-    res.writeHead(405, { Allow: 'POST' }).end();
-    return undefined;
-  }
-  return path;
+/** JSON stays JSON; anything else (HTML included) is passed as text, never as a type the browser would render. */
+function safeType(upstreamType: string | string[] | undefined): string {
+  const type = (Array.isArray(upstreamType) ? upstreamType[0] : upstreamType) ?? '';
+  return /^application\/([\w.+-]+\+)?json\s*(;|$)/i.test(type) ? 'application/json; charset=utf-8' : 'text/plain; charset=utf-8';
 }
 
-async function readBody(req: IncomingMessage): Promise<Buffer | undefined> {
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of req) {
-    size += (chunk as Buffer).length;
-    if (size > MAX_BODY_BYTES) return undefined;
-    chunks.push(chunk as Buffer);
-  }
-  return Buffer.concat(chunks);
-}
-
-/** Forwards the accepted POST to the configured function with its key. */
+/**
+ * Posts the accepted body to the configured function with its key; 502 for a refused or failed
+ * answer, 504 when it does not come in time. `signal` ends the call when the browser goes away.
+ */
 export async function forwardPush(
-  req: IncomingMessage,
-  res: ServerResponse,
+  body: Buffer,
   endpoint: string,
   functionKey: string,
   log: ProxyLog,
-): Promise<void> {
-  let body: Buffer | undefined;
-  try {
-    body = await readBody(req);
-  } catch {
-    // The client went away mid-body: nobody is left to answer.
-    log(`proxy: POST ${PUSH_PREFIX}${PUSH_REGISTRATION_PATH} -> aborted by the client`);
-    res.destroy();
-    return;
-  }
-  if (!body) return refuse(res, 413, 'Payload Too Large');
+  signal: AbortSignal,
+  limits: Pick<ProxyLimits, 'maxBodyBytes'> = DEFAULT_PROXY_LIMITS,
+): Promise<PushAnswer> {
   const url = `${endpoint.replace(/\/+$/, '')}${PUSH_REGISTRATION_PATH}`;
+  const failed = (status: 502 | 504, reason: string): PushAnswer => {
+    log(`proxy: POST ${LOG_PATH} -> failed (${reason})`);
+    return { status, contentType: 'text/plain; charset=utf-8', body: Buffer.from(status === 504 ? 'Gateway Timeout' : 'Bad Gateway') };
+  };
+  const deadline = AbortSignal.timeout(UPSTREAM_TIMEOUT_MS);
   try {
-    const up = await fetch(url, {
+    // undici's request never follows a redirect: a 3xx comes back as it is.
+    const up = await undiciRequest(url, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json', 'x-functions-key': functionKey },
-      body: body.toString('utf8'),
-      signal: AbortSignal.timeout(UPSTREAM_TIMEOUT_MS),
+      headers: { 'content-type': 'application/json', 'x-functions-key': functionKey },
+      body,
+      signal: AbortSignal.any([signal, deadline]),
+      headersTimeout: UPSTREAM_TIMEOUT_MS,
+      bodyTimeout: UPSTREAM_TIMEOUT_MS,
     });
-    const text = await up.text();
-    log(`proxy: POST ${PUSH_PREFIX}${PUSH_REGISTRATION_PATH} -> ${up.status}`);
-    res.writeHead(up.status, { 'Content-Type': up.headers.get('content-type') ?? 'text/plain;charset=UTF-8' }).end(text);
+    if (up.statusCode >= 300 && up.statusCode < 400) {
+      await up.body.dump();
+      return failed(502, `redirect ${up.statusCode} refused`);
+    }
+    const chunks: Buffer[] = [];
+    let size = 0;
+    for await (const chunk of up.body) {
+      size += (chunk as Buffer).length;
+      if (size > limits.maxBodyBytes) {
+        up.body.destroy();
+        return failed(502, 'answer too large');
+      }
+      chunks.push(chunk as Buffer);
+    }
+    log(`proxy: POST ${LOG_PATH} -> ${up.statusCode}`);
+    return {
+      status: up.statusCode,
+      contentType: safeType(up.headers['content-type']),
+      body: redactSecrets(Buffer.concat(chunks), [functionKey]),
+    };
   } catch (e) {
-    log(`proxy: POST ${PUSH_PREFIX}${PUSH_REGISTRATION_PATH} -> failed (${e instanceof Error ? e.name : 'error'})`);
-    refuse(res, 502, 'Bad Gateway');
+    if (signal.aborted) return failed(502, 'client gone');
+    if (deadline.aborted) return failed(504, 'timeout');
+    return failed(502, (e as NodeJS.ErrnoException).code ?? (e instanceof Error ? e.name : 'error'));
   }
 }
