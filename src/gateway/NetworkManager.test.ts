@@ -91,7 +91,8 @@ describe('requestLatestData answers', () => {
 
   it('maps the XML codes to the texts the cards show', async () => {
     expect(ResponseError.getResponseError(22).description).toBe('해당 서비스의 일일 요청 횟수를 초과');
-    expect(ResponseError.getResponseError(30)).toBe(ResponseError.unknown);
+    expect(ResponseError.getResponseError(30).description).toBe('앱의 서비스 인증키에 문제가 있음');
+    expect(ResponseError.getResponseError(7)).toBe(ResponseError.unknown);
   });
 
   it.each<[string, Answer, Record<string, unknown>]>([
