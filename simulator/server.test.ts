@@ -164,8 +164,9 @@ describe('envelope and paging', () => {
     const q = SEOUL_QUERIES.weatherVilageForecast;
     const first = (await call(sim.url, 'weatherVilageForecast', q)).json().response.body;
     const total = first.totalCount as number;
-    // A day-time run covers from the next hour to the end of the third day after: ~80 hours × 12 categories.
-    expect(total).toBeGreaterThan(900);
+    // A day-time run: hourly to the end of the day after tomorrow, 3-hourly on the third day, then
+    // 00:00 of the fourth: ~66 hours × 12 categories.
+    expect(total).toBeGreaterThan(700);
     const rows = 100;
     const last = Math.ceil(total / rows);
     const lastPage = (await call(sim.url, 'weatherVilageForecast', { ...q, numOfRows: String(rows), pageNo: String(last) })).json().response
@@ -310,6 +311,24 @@ describe('control paths', () => {
       await fetch(`${own.url}/__sim/now`, { method: 'DELETE' });
       expect(Math.abs(own.now() - Date.now())).toBeLessThan(5000);
       expect((await fetch(`${own.url}/__sim/now`, { method: 'POST', body: '{"now":"soon"}' })).status).toBe(400);
+    } finally {
+      await own.close();
+    }
+  });
+});
+
+describe('answer shapes', () => {
+  it('switches to the 2020 shapes and back over the control path; refuses others', async () => {
+    const own = await startSimulator({ answerShapes: '2020', now: () => SEOUL_NOW });
+    try {
+      const uv = async () => (await call(own.url, 'ultraViolet')).json().response.body.items.item[0];
+      expect(await uv()).toHaveProperty('tomorrow');
+      const set = await fetch(`${own.url}/__sim/shapes`, { method: 'POST', body: JSON.stringify({ shapes: 'current' }) });
+      expect(await set.json()).toEqual({ shapes: 'current' });
+      expect(await uv()).toHaveProperty('h0');
+      await fetch(`${own.url}/__sim/shapes`, { method: 'DELETE' });
+      expect(own.answerShapes()).toBe('2020');
+      expect((await fetch(`${own.url}/__sim/shapes`, { method: 'POST', body: '{"shapes":"2019"}' })).status).toBe(400);
     } finally {
       await own.close();
     }

@@ -33,17 +33,41 @@ export function uvIndex(place: LatLon, ms: number, issueMs: number): number | un
   return Math.round(11 * Math.pow(Math.sin(best), 2.4) * (1 - 0.6 * cloud));
 }
 
+/** The index of the service today: every three hours from the issue (h0 … h75). */
+function uvByHour(q: { areaNo: string; place: LatLon; issue: DateTime }): Record<string, unknown> {
+  const item: Record<string, unknown> = { code: 'A07_1', areaNo: q.areaNo, date: ymdh(q.issue) };
+  for (let h = 0; h <= 75; h += 3) {
+    const uv = uvIndex(q.place, q.issue.plus({ hours: h }).toMillis(), q.issue.toMillis());
+    item[`h${h}`] = uv === undefined ? '' : String(uv);
+  }
+  return item;
+}
+
+/** The 2020 index: the highest of each day (today empty in the evening issue). */
+function uvByDay(q: { areaNo: string; place: LatLon; issue: DateTime }): Record<string, unknown> {
+  const day0 = q.issue.startOf('day');
+  const dayMax = (d: number) => {
+    let max = 0;
+    for (let h = 6; h <= 18; h += 3)
+      max = Math.max(max, uvIndex(q.place, day0.plus({ days: d, hours: h }).toMillis(), q.issue.toMillis()) ?? 0);
+    return String(max);
+  };
+  return {
+    code: 'A07',
+    areaNo: q.areaNo,
+    date: ymdh(q.issue),
+    today: q.issue.hour >= 18 ? '' : dayMax(0),
+    tomorrow: dayMax(1),
+    dayaftertomorrow: dayMax(2),
+  };
+}
+
 export const ultraViolet: Service = {
   family: 'kma',
   handle(r) {
     const q = readIssue(r);
     if ('code' in q) return q;
-    const item: Record<string, unknown> = { code: 'A07_1', areaNo: q.areaNo, date: ymdh(q.issue) };
-    for (let h = 0; h <= 75; h += 3) {
-      const uv = uvIndex(q.place, q.issue.plus({ hours: h }).toMillis(), q.issue.toMillis());
-      item[`h${h}`] = uv === undefined ? '' : String(uv);
-    }
-    return { items: [item] };
+    return { items: [r.shapes === '2020' ? uvByDay(q) : uvByHour(q)] };
   },
 };
 
