@@ -108,6 +108,20 @@ export function gatewayError(reasonCode: number, authMessage: string): Rendered 
 }
 
 export const KEY_NOT_REGISTERED = () => gatewayError(30, 'SERVICE_KEY_IS_NOT_REGISTERED_ERROR');
+
+/**
+ * The key error as the gateway answers it today: HTTP 403, and to a JSON request its envelope
+ * in JSON (errMsg and returnAuthMsg then hold the name and the Korean text).
+ */
+export function keyNotRegisteredToday(json: boolean): Rendered {
+  if (!json) return { ...KEY_NOT_REGISTERED(), status: 403 };
+  const body = {
+    OpenAPI_ServiceResponse: {
+      cmmMsgHeader: { errMsg: 'SERVICE_KEY_IS_NOT_REGISTERED_ERROR', returnAuthMsg: '등록되지 않은 서비스키', returnReasonCode: '30' },
+    },
+  };
+  return { status: 403, contentType: 'application/json;charset=UTF-8', body: JSON.stringify(body) };
+}
 export const LIMIT_EXCEEDED = () => gatewayError(22, 'LIMITED_NUMBER_OF_SERVICE_REQUESTS_EXCEEDS_ERROR');
 
 export function kakaoError(status: number, errorType: string, message: string): Rendered {

@@ -20,14 +20,26 @@ beforeEach(() => {
 const GATEWAY = Endpoint.values().map((e) => e.name);
 
 describe('keys', () => {
-  it.each(GATEWAY)('%s answers the gateway XML error 30 without a key or with a wrong one', async (name) => {
+  it.each(GATEWAY)('%s answers the gateway error 30 without a key or with a wrong one: 403 and JSON today, XML in 2020', async (name) => {
     for (const key of [null, 'not-a-key', '']) {
-      const a = await call(sim.url, name, SEOUL_QUERIES[name], key);
-      expect(a.status).toBe(200);
-      expect(a.text).toContain('<OpenAPI_ServiceResponse>');
-      expect(a.text).toContain('<returnAuthMsg>SERVICE_KEY_IS_NOT_REGISTERED_ERROR</returnAuthMsg>');
-      expect(a.text).toContain('<returnReasonCode>30</returnReasonCode>');
-      expect(a.text).toContain('<errMsg>SERVICE ERROR</errMsg>');
+      const today = await call(sim.url, name, SEOUL_QUERIES[name], key);
+      expect(today.status).toBe(403);
+      expect(today.json()).toEqual({
+        OpenAPI_ServiceResponse: {
+          cmmMsgHeader: { errMsg: 'SERVICE_KEY_IS_NOT_REGISTERED_ERROR', returnAuthMsg: '등록되지 않은 서비스키', returnReasonCode: '30' },
+        },
+      });
+      sim.setAnswerShapes('2020');
+      try {
+        const a = await call(sim.url, name, SEOUL_QUERIES[name], key);
+        expect(a.status).toBe(200);
+        expect(a.text).toContain('<OpenAPI_ServiceResponse>');
+        expect(a.text).toContain('<returnAuthMsg>SERVICE_KEY_IS_NOT_REGISTERED_ERROR</returnAuthMsg>');
+        expect(a.text).toContain('<returnReasonCode>30</returnReasonCode>');
+        expect(a.text).toContain('<errMsg>SERVICE ERROR</errMsg>');
+      } finally {
+        sim.setAnswerShapes(null);
+      }
     }
   });
 
@@ -38,7 +50,7 @@ describe('keys', () => {
       const q = new URLSearchParams({ ServiceKey: 'k1', ...SEOUL_QUERIES.sunTime });
       const r = await fetch(`${other.url}${Endpoint.sunTime.path}?${q}`);
       expect(await r.text()).toContain('<resultCode>00</resultCode>');
-      expect((await call(other.url, 'sunTime')).text).toContain('<returnReasonCode>30</returnReasonCode>');
+      expect((await call(other.url, 'sunTime')).text).toContain('"returnReasonCode":"30"');
     } finally {
       await other.close();
     }

@@ -8,7 +8,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { LOCAL_REST_KEY, LOCAL_SERVICE_KEY, localDefaults } from '../src/config/settings';
 import { OPERATION_NAMES, OPERATIONS, type OperationName } from '../src/gateway/operations';
 import { createAdService, parseAdFault, type AdService, type AdServiceOptions } from './ads';
-import { kakaoError, KEY_NOT_REGISTERED, LIMIT_EXCEEDED, renderAnswer, type Rendered } from './answers';
+import { kakaoError, KEY_NOT_REGISTERED, keyNotRegisteredToday, LIMIT_EXCEEDED, renderAnswer, type Rendered } from './answers';
 import { normalizeFault, parseFault, type Fault, type NormalFault } from './faults';
 import { listen, requestUrl } from './listen';
 import { airCurrent, nearbyStations } from './services/air';
@@ -225,13 +225,16 @@ export function createSimulator(opts: SimulatorOptions = {}): Simulator {
     }
 
     if (endpoint === TRANSCOORD) return transcoord(query, req.headers.authorization, restKeys, fault.kind === 'noData03');
-    if (!keyAccepted(query)) return KEY_NOT_REGISTERED();
-
     const service = SERVICE_BY_NAME.get(endpoint)!;
     // The sun-time service is one of the gateway's older ones: XML unless "_type=json", and dataType is not read.
     const formatParam =
       service.family === 'air' ? query.get('returnType') : service.family === 'sun' ? query.get('_type') : query.get('dataType');
     const json = (formatParam ?? '').toUpperCase() === 'JSON';
+    if (!keyAccepted(query)) {
+      // The gateway checks the key before the service: it reads the data type the request names.
+      const asJson = (query.get('dataType') ?? query.get('returnType') ?? query.get('_type') ?? '').toUpperCase() === 'JSON';
+      return shapes === '2020' ? KEY_NOT_REGISTERED() : keyNotRegisteredToday(asJson);
+    }
     const numOfRows = positiveInt(query.get('numOfRows'), 10);
     const pageNo = positiveInt(query.get('pageNo'), 1);
     if (numOfRows === undefined || pageNo === undefined)

@@ -118,7 +118,7 @@ describe('faults', () => {
     expect(await request(Endpoint.sunTime)).toEqual({ ok: false, code: 1003 });
   });
 
-  it('a wrong service key is the XML answer with code 30', async () => {
+  it("a wrong service key is the gateway's key error, code 30", async () => {
     installSettings({ ...localDefaults(sim.url), serviceKey: 'not-registered' });
     expect(await request(Endpoint.sunTime)).toEqual({ ok: false, code: 30 });
   });
