@@ -7,7 +7,11 @@
 export type Family = 'kma' | 'air' | 'sun';
 
 /** What a service computed: items for the body, or a result code without data. */
-export type ServiceAnswer = { items: Record<string, unknown>[] } | { code: '03' | '10' | '11' };
+export type ServiceAnswer =
+  | { items: Record<string, unknown>[] }
+  | { code: '03' | '10' | '11' }
+  /** The living and health indices' own refusals: "99" with their reason and no body. */
+  | { code: '99'; message: string };
 
 export const RESULT_MESSAGES: Record<string, string> = {
   '00': 'NORMAL_SERVICE',
@@ -29,6 +33,8 @@ export interface EnvelopeOptions {
   pageNo: number;
   /** Send the first item as a lone object instead of a list. */
   loneItem?: boolean;
+  /** Today's shapes when absent. */
+  shapes?: 'current' | '2020';
 }
 
 /**
@@ -44,10 +50,14 @@ export function page<T>(items: T[], numOfRows: number, pageNo: number): T[] | un
 }
 
 export function renderAnswer(answer: ServiceAnswer, o: EnvelopeOptions): Rendered {
-  if ('code' in answer) return renderCode(answer.code, o.json);
+  if ('code' in answer) return renderCode(answer.code, o.json, 'message' in answer ? answer.message : undefined);
   const pageItems = page(answer.items, o.numOfRows, o.pageNo);
   if (!pageItems) return renderCode('03', o.json);
-  const header = { resultCode: '00', resultMsg: o.family === 'air' ? 'NORMAL SERVICE' : RESULT_MESSAGES['00'] };
+  const header = {
+    resultCode: '00',
+    resultMsg:
+      o.family === 'air' ? 'NORMAL SERVICE' : o.family === 'sun' && o.shapes !== '2020' ? 'NORMAL SERVICE.' : RESULT_MESSAGES['00'],
+  };
   // The older services' JSON is converted from their XML, so a single <item> comes out as an object.
   const lone = o.loneItem || (o.family === 'sun' && pageItems.length === 1);
   const list: unknown = lone && pageItems.length > 0 ? pageItems[0] : pageItems;
@@ -61,8 +71,8 @@ export function renderAnswer(answer: ServiceAnswer, o: EnvelopeOptions): Rendere
   return o.json ? json({ response: { header, body } }) : xml({ response: { header, body } });
 }
 
-export function renderCode(code: string, asJson: boolean): Rendered {
-  const response = { header: { resultCode: code, resultMsg: RESULT_MESSAGES[code] ?? 'UNKNOWN_ERROR' } };
+export function renderCode(code: string, asJson: boolean, message?: string): Rendered {
+  const response = { header: { resultCode: code, resultMsg: message ?? RESULT_MESSAGES[code] ?? 'UNKNOWN_ERROR' } };
   return asJson ? json({ response }) : xml({ response });
 }
 

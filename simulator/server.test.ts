@@ -103,17 +103,24 @@ describe('publication schedule', () => {
   });
 
   it.each([
-    ['oakPollen', '2024030106', '03'],
+    ['oakPollen', '2024030106', '99'],
     ['oakPollen', '2024040106', '00'],
     ['pinePollen', '2024063006', '00'],
-    ['pinePollen', '2024070106', '03'],
-    ['weedsPollen', '2024073106', '03'],
+    ['pinePollen', '2024070106', '99'],
+    ['weedsPollen', '2024073106', '99'],
     ['weedsPollen', '2024080106', '00'],
     ['weedsPollen', '2024103106', '00'],
-    ['weedsPollen', '2024110106', '03'],
+    ['weedsPollen', '2024110106', '99'],
+    // Out of season today's service refuses with "99" (해당지수자료 제공기간이 아닙니다), the 2020 one with "03".
   ])('seasonal %s issue %s answers %s', async (name, time, expected) => {
     now = KST(`${time.slice(0, 4)}-${time.slice(4, 6)}-${time.slice(6, 8)}T10:00:00`);
     expect(await code(name, { time })).toBe(expected);
+    sim.setAnswerShapes('2020');
+    try {
+      expect(await code(name, { time })).toBe(expected === '99' ? '03' : expected);
+    } finally {
+      sim.setAnswerShapes(null);
+    }
   });
 
   it.each([
@@ -160,10 +167,11 @@ describe('envelope and paging', () => {
   it('sun times answer XML whatever dataType says, and JSON with a lone item object for _type=json', async () => {
     const asked = await call(sim.url, 'sunTime');
     expect(asked.text).toMatch(/^<\?xml[^>]*\?><response><header><resultCode>00<\/resultCode>/);
-    expect(asked.text).toMatch(/<items><item>.*<sunrise>\d{4}<\/sunrise>.*<\/item><\/items>/);
+    // Today the HHmm times are padded with two spaces and the transit carries seconds.
+    expect(asked.text).toMatch(/<items><item>.*<sunrise>\d{4} {2}<\/sunrise>.*<suntransit>\d{6}<\/suntransit>.*<\/item><\/items>/);
     const { dataType: _ignored, ...q } = SEOUL_QUERIES.sunTime;
     const body = (await call(sim.url, 'sunTime', { ...q, _type: 'json' })).json().response.body;
-    expect(body).toMatchObject({ totalCount: 1, items: { item: { locdate: '20240501', sunrise: expect.stringMatching(/^\d{4}$/) } } });
+    expect(body).toMatchObject({ totalCount: 1, items: { item: { locdate: '20240501', sunrise: expect.stringMatching(/^\d{4} {2}$/) } } });
   });
 
   it('answers the single item of a twice-daily product on page 10 of one-row pages', async () => {

@@ -243,7 +243,7 @@ export function createSimulator(opts: SimulatorOptions = {}): Simulator {
       fault.kind === 'noData03'
         ? { code: '03' as const }
         : service.handle({ query, nowMs: clock(), dashPm: fault.kind === 'dashPm', shapes });
-    return renderAnswer(answer, { family: service.family, json, numOfRows, pageNo, loneItem: fault.kind === 'loneItem' });
+    return renderAnswer(answer, { family: service.family, json, numOfRows, pageNo, loneItem: fault.kind === 'loneItem', shapes });
   }
 
   async function control(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {

@@ -298,7 +298,7 @@ describe('air quality measurements', () => {
 describe('sun times', () => {
   const sun = (longitude: string, latitude: string, locdate: string) =>
     run(sunTime, { longitude, latitude, locdate, dnYn: 'Y' }, Date.now())[0];
-  const minutes = (t: unknown) => Number(String(t).slice(0, 2)) * 60 + Number(String(t).slice(2));
+  const minutes = (t: unknown) => Number(String(t).slice(0, 2)) * 60 + Number(String(t).slice(2, 4));
 
   it('matches the almanac for Seoul on 1 May 2024 (05:38, 19:22) within two minutes', () => {
     const item = sun('126.978', '37.5665', '20240501');
@@ -313,7 +313,8 @@ describe('sun times', () => {
     ['126.5312', '33.4996', '20240320'],
   ])('writes HHmm texts in order for %s, %s on %s', (lon, lat, date) => {
     const item = sun(lon, lat, date);
-    for (const k of ['sunrise', 'sunset', 'suntransit', 'civilm', 'civile', 'nautm', 'naute']) expect(item[k]).toMatch(/^\d{4}$/);
+    for (const k of ['sunrise', 'sunset', 'civilm', 'civile', 'nautm', 'naute']) expect(item[k]).toMatch(/^\d{4} {2}$/);
+    expect(item.suntransit).toMatch(/^\d{6}$/);
     const order = ['nautm', 'civilm', 'sunrise', 'suntransit', 'sunset', 'civile', 'naute'].map((k) => minutes(item[k]));
     expect(order).toEqual([...order].sort((a, b) => a - b));
   });
@@ -333,7 +334,7 @@ describe('sun times', () => {
     const [older] = run(sunTime, { longitude: '126.978', latitude: '37.5665', locdate: '20240501', dnYn: 'Y' }, Date.now(), false, '2020');
     for (const k of ['sunrise', 'suntransit', 'sunset']) {
       expect(older[k]).toMatch(/^\d{6}$/);
-      expect(String(older[k]).slice(0, 4)).toBe(today[k]);
+      expect(String(older[k]).slice(0, 4)).toBe(String(today[k]).slice(0, 4));
     }
   });
 

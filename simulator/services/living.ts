@@ -8,18 +8,25 @@ import type { DateTime } from 'luxon';
 import { weatherAt } from '../model/climate';
 import { areaPosition, type LatLon } from '../model/places';
 import { clamp, unit } from '../model/random';
-import { dayOfYear, parseCompact, ymdh } from '../model/time';
+import { DAY_MS, dayOfYear, parseCompact, ymdh } from '../model/time';
 import { isPublished } from '../schedule';
 import { INVALID, MISSING, NO_DATA, required, type Service, type ServiceRequest } from './service';
 
-function readIssue(r: ServiceRequest): { areaNo: string; place: LatLon; issue: DateTime } | { code: '03' | '10' | '11' } {
+/** Today these services refuse an issue older than about a day with "99" and this reason. */
+const ONLY_LAST_DAY = { code: '99', message: '최근 1일 간의 자료만 제공합니다' } as const;
+const OUT_OF_SEASON = { code: '99', message: '해당지수자료 제공기간이 아닙니다' } as const;
+
+function readIssue(
+  r: ServiceRequest,
+): { areaNo: string; place: LatLon; issue: DateTime } | { code: '03' | '10' | '11' } | { code: '99'; message: string } {
   const values = required(r.query, 'areaNo', 'time');
   if (!values) return MISSING;
   const [areaNo, time] = values;
   const issue = time.length === 10 ? parseCompact(time) : undefined;
   const place = areaPosition(areaNo);
   if (!issue || !/^\d{10}$/.test(areaNo)) return INVALID;
-  if (!isPublished('twiceDaily', issue, r.nowMs)) return NO_DATA;
+  if (!isPublished('twiceDaily', issue, r.nowMs))
+    return r.shapes !== '2020' && issue.toMillis() < r.nowMs - DAY_MS ? ONLY_LAST_DAY : NO_DATA;
   if (!place) return NO_DATA;
   return { areaNo, place, issue };
 }
@@ -59,6 +66,7 @@ function uvByDay(q: { areaNo: string; place: LatLon; issue: DateTime }): Record<
     today: q.issue.hour >= 18 ? '' : dayMax(0),
     tomorrow: dayMax(1),
     dayaftertomorrow: dayMax(2),
+    twodaysaftertomorrow: '',
   };
 }
 
@@ -101,7 +109,7 @@ function pollen(kind: PollenKind): Service {
     handle(r) {
       const q = readIssue(r);
       if ('code' in q) return q;
-      if (q.issue.month < kind.months[0] || q.issue.month > kind.months[1]) return NO_DATA;
+      if (q.issue.month < kind.months[0] || q.issue.month > kind.months[1]) return r.shapes === '2020' ? NO_DATA : OUT_OF_SEASON;
       const day0 = q.issue.startOf('day');
       const ms = q.issue.toMillis();
       return {
@@ -114,6 +122,8 @@ function pollen(kind: PollenKind): Service {
             today: q.issue.hour >= 18 ? '' : grade(kind, q.place, day0, ms),
             tomorrow: grade(kind, q.place, day0.plus({ days: 1 }), ms),
             dayaftertomorrow: grade(kind, q.place, day0.plus({ days: 2 }), ms),
+            // Published by the evening issue only.
+            twodaysaftertomorrow: q.issue.hour >= 18 ? grade(kind, q.place, day0.plus({ days: 3 }), ms) : '',
           },
         ],
       };

@@ -59,8 +59,12 @@ export const sunTime: Service = {
     if (!day || !Number.isFinite(lon) || !Number.isFinite(lat) || Math.abs(lat) > 90 || Math.abs(lon) > 180) return INVALID;
     const sun = SunCalc.getTimes(new Date(day.plus({ hours: 12 }).toMillis()), lat, lon);
     const moon = moonTimes(day, lat, lon);
-    // Older answers wrote the times with seconds (HHmmss).
-    const hhmm = clock(r.shapes === '2020' ? 'HHmmss' : 'HHmm');
+    // Today's answers pad the HHmm times with two spaces and give the transits with seconds;
+    // older ones wrote every time with seconds (HHmmss).
+    const older = r.shapes === '2020';
+    const padded = clock('HHmm');
+    const hhmm = older ? clock('HHmmss') : (d: Date | undefined) => `${padded(d)}  `;
+    const transit = (d: Date | undefined) => clock('HHmmss')(d) || (older ? '' : '------');
     return {
       items: [
         {
@@ -76,12 +80,12 @@ export const sunTime: Service = {
           longitudeNum: lon.toFixed(8),
           moonrise: hhmm(moon.rise),
           moonset: hhmm(moon.set),
-          moontransit: hhmm(moon.transit),
+          moontransit: transit(moon.transit),
           naute: hhmm(sun.nauticalDusk),
           nautm: hhmm(sun.nauticalDawn),
           sunrise: hhmm(sun.sunrise),
           sunset: hhmm(sun.sunset),
-          suntransit: hhmm(sun.solarNoon),
+          suntransit: transit(sun.solarNoon),
         },
       ],
     };

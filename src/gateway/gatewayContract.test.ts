@@ -78,8 +78,8 @@ describe('every operation answers items the records read', () => {
     expect(sun.sunset).toBeGreaterThan(1800);
   });
 
-  it('weeds pollen out of season is "03", error 3', async () => {
-    expect(await request(Endpoint.weedsPollen)).toEqual({ ok: false, code: 3 });
+  it('weeds pollen out of season is refused with "99"', async () => {
+    expect(await request(Endpoint.weedsPollen)).toEqual({ ok: false, code: 99 });
   });
 
   it('stations near the area, then the measurement of the nearest usable one', async () => {
