@@ -84,13 +84,13 @@ function valuesOnDate(entries: Timed, day: ZonedDateTime): number[] {
 
 const mean = (xs: readonly number[]): number | null => (xs.length === 0 ? null : xs.reduce((a, b) => a + b, 0) / xs.length);
 
-/** The mid-range days of the layout: the last one is the last split day, 7 days after the issue. */
+/** Entry 0 of the mid-range lists is day 3 after its issue. */
 const FIRST_MID_DAY = 3;
+/** The layout ends with the last day the mid-range answer splits, 7 days after its issue. */
 const LAST_DAY = 7;
 
 export function weeklyRainRows(short: ShortRangeMaps, mid: MidRangeLand): WeeklyRainRow[] {
   const rows: WeeklyRainRow[] = [];
-  const issueDay = mid.baseDateTime.startOfDay();
   // Keys are read back into times once per map, not once per day looked at.
   const pop = timedEntries(short.rainProbability);
   const pty = timedEntries(short.precipitationType);
@@ -106,7 +106,7 @@ export function weeklyRainRows(short: ShortRangeMaps, mid: MidRangeLand): Weekly
       rows.push({ label: getWeekdayAsString(day), value: convertToContentString(probability, shortRangeSkyWord(meanPty, meanSky)) });
       continue;
     }
-    const i = Math.round(day.startOfDay().diffMs(issueDay) / 86_400_000) - FIRST_MID_DAY;
+    const i = offset - FIRST_MID_DAY;
     if (i < 0) continue;
     const weekday = getSimpleWeekdayAsString(day);
     const am = mid.rainProbabilityAm[i] ?? null;
