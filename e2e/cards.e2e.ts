@@ -28,7 +28,7 @@ async function waitForCards(page: Page): Promise<void> {
         q('[data-testid="temperature-line-chart"] [data-chart-label]') > 0 &&
         q('[data-testid="ultra-short-rain"] .ultra-short-rain-column > .left-right-text-row') === 6 &&
         (q('[data-testid="weekly-temp-chart"] [data-chart-label]') > 0 || q('[data-testid="weekly-temp-text"] .left-right-text-row') > 0) &&
-        q('[data-testid="weekly-rain"] .left-right-text-row') >= 10
+        q('[data-testid="weekly-rain"] .left-right-text-row') >= 9
       );
     },
     undefined,
@@ -210,35 +210,44 @@ describe('weather cards', () => {
       await page.context().close();
     }
   });
+});
 
-  it('labels the rows from a date without short-range rain probability on', async () => {
-    const plain = await openHome(PHONE);
-    const before = await rows(plain, '[data-testid="weekly-rain"] .left-right-text-row');
-    await plain.context().close();
+describe.each(['current', '2020'] as const)('weekly cards with the %s answer shapes', (shapes) => {
+  // Before the 06:00 mid-range issue: the five-day village forecast of 05:00 and the mid-range
+  // answer of the evening before, which today starts at its day 5.
+  const morning = '2024-05-15T05:30:00+09:00';
 
-    const page = await env.newPage({ ...PHONE, geolocation: SEOUL, permissions: ['geolocation'] });
+  it.each([
+    ['phone', 'light', PHONE],
+    ['tablet', 'dark', TABLET],
+    ['phone', 'dark', PHONE],
+    ['tablet', 'light', TABLET],
+  ] as const)('every laid-out day is filled, no 0% and no 0° for a missing day, on a %s (%s)', async (name, colorScheme, size) => {
+    await env.sim('now', { method: 'POST', body: { now: morning } });
+    await env.sim('shapes', { method: 'POST', body: { shapes } });
+    const page = await env.newPage({ ...size, colorScheme, geolocation: SEOUL, permissions: ['geolocation'] });
     try {
-      // Drop the rain probabilities of the forecast's first two dates from the village forecast.
-      await page.route('**/getVilageFcst**', async (route) => {
-        const response = await route.fetch();
-        const body = (await response.json()) as { response: { body: { items: { item: { category: string; fcstDate: string }[] } } } };
-        const items = body.response.body.items.item;
-        const dates = [...new Set(items.map((i) => i.fcstDate))].sort().slice(0, 2);
-        body.response.body.items.item = items.filter((i) => !(i.category === 'POP' && dates.includes(i.fcstDate)));
-        await route.fulfill({ response, json: body });
-      });
+      await page.clock.install({ time: new Date(morning) });
+      await page.clock.resume();
       await page.goto(env.url);
       await waitForCards(page);
-      const after = await rows(page, '[data-testid="weekly-rain"] .left-right-text-row');
-      // Normally: two whole days first, e.g. "월요일 …", "화요일 …", then "수 오전 …".
-      expect(before[0]).toMatch(/^.요일 /);
-      expect(before[1]).toMatch(/^.요일 /);
-      // Without them the half-day rows start at the first day instead of two days later.
-      expect(after[0].startsWith(`${before[0][0]} 오전 `)).toBe(true);
-      expect(after[1].startsWith(`${before[0][0]} 오후 `)).toBe(true);
-      expect(after.length).toBe(before.length - 2);
+      const weekly = await rows(page, '[data-testid="weekly-rain"] .left-right-text-row');
+      expect(weekly.length).toBeGreaterThanOrEqual(9);
+      for (const r of weekly) expect(r).toMatch(/^\S+ (오전 |오후 )?\d+% /);
+      // Seven days from the day after the mid-range issue, each from the source that has it.
+      expect(new Set(weekly.map((r) => r[0])).size).toBe(7);
+      const labels = await rows(page, '[data-testid="weekly-temp-chart"] [data-chart-label]');
+      expect(labels.length).toBeGreaterThanOrEqual(9);
+      for (const l of labels) expect(l).toMatch(/^.요일-?\d+\.\d°C-?\d+\.\d°C$/);
+      for (const id of ['weekly-rain', 'weekly-temp-chart', 'temperature-line-chart']) {
+        const card = cardOf(page, id);
+        await card.scrollIntoViewIfNeeded();
+        await card.screenshot({ path: `e2e/screenshots/cards-shapes-${shapes}-${name}-${colorScheme}-${id}.png` });
+      }
     } finally {
       await page.context().close();
+      await env.sim('shapes', { method: 'DELETE' });
+      await env.sim('now', { method: 'DELETE' });
     }
   });
 });

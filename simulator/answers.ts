@@ -7,7 +7,11 @@
 export type Family = 'kma' | 'air' | 'sun';
 
 /** What a service computed: items for the body, or a result code without data. */
-export type ServiceAnswer = { items: Record<string, unknown>[] } | { code: '03' | '10' | '11' };
+export type ServiceAnswer =
+  | { items: Record<string, unknown>[] }
+  | { code: '03' | '10' | '11' }
+  /** The living and health indices' own refusals: "99" with their reason and no body. */
+  | { code: '99'; message: string };
 
 export const RESULT_MESSAGES: Record<string, string> = {
   '00': 'NORMAL_SERVICE',
@@ -29,6 +33,8 @@ export interface EnvelopeOptions {
   pageNo: number;
   /** Send the first item as a lone object instead of a list. */
   loneItem?: boolean;
+  /** Today's shapes when absent. */
+  shapes?: 'current' | '2020';
 }
 
 /**
@@ -44,10 +50,14 @@ export function page<T>(items: T[], numOfRows: number, pageNo: number): T[] | un
 }
 
 export function renderAnswer(answer: ServiceAnswer, o: EnvelopeOptions): Rendered {
-  if ('code' in answer) return renderCode(answer.code, o.json);
+  if ('code' in answer) return renderCode(answer.code, o.json, 'message' in answer ? answer.message : undefined);
   const pageItems = page(answer.items, o.numOfRows, o.pageNo);
   if (!pageItems) return renderCode('03', o.json);
-  const header = { resultCode: '00', resultMsg: o.family === 'air' ? 'NORMAL SERVICE' : RESULT_MESSAGES['00'] };
+  const header = {
+    resultCode: '00',
+    resultMsg:
+      o.family === 'air' ? 'NORMAL SERVICE' : o.family === 'sun' && o.shapes !== '2020' ? 'NORMAL SERVICE.' : RESULT_MESSAGES['00'],
+  };
   // The older services' JSON is converted from their XML, so a single <item> comes out as an object.
   const lone = o.loneItem || (o.family === 'sun' && pageItems.length === 1);
   const list: unknown = lone && pageItems.length > 0 ? pageItems[0] : pageItems;
@@ -61,8 +71,8 @@ export function renderAnswer(answer: ServiceAnswer, o: EnvelopeOptions): Rendere
   return o.json ? json({ response: { header, body } }) : xml({ response: { header, body } });
 }
 
-export function renderCode(code: string, asJson: boolean): Rendered {
-  const response = { header: { resultCode: code, resultMsg: RESULT_MESSAGES[code] ?? 'UNKNOWN_ERROR' } };
+export function renderCode(code: string, asJson: boolean, message?: string): Rendered {
+  const response = { header: { resultCode: code, resultMsg: message ?? RESULT_MESSAGES[code] ?? 'UNKNOWN_ERROR' } };
   return asJson ? json({ response }) : xml({ response });
 }
 
@@ -108,6 +118,20 @@ export function gatewayError(reasonCode: number, authMessage: string): Rendered 
 }
 
 export const KEY_NOT_REGISTERED = () => gatewayError(30, 'SERVICE_KEY_IS_NOT_REGISTERED_ERROR');
+
+/**
+ * The key error as the gateway answers it today: HTTP 403, and to a JSON request its envelope
+ * in JSON (errMsg and returnAuthMsg then hold the name and the Korean text).
+ */
+export function keyNotRegisteredToday(json: boolean): Rendered {
+  if (!json) return { ...KEY_NOT_REGISTERED(), status: 403 };
+  const body = {
+    OpenAPI_ServiceResponse: {
+      cmmMsgHeader: { errMsg: 'SERVICE_KEY_IS_NOT_REGISTERED_ERROR', returnAuthMsg: '등록되지 않은 서비스키', returnReasonCode: '30' },
+    },
+  };
+  return { status: 403, contentType: 'application/json;charset=UTF-8', body: JSON.stringify(body) };
+}
 export const LIMIT_EXCEEDED = () => gatewayError(22, 'LIMITED_NUMBER_OF_SERVICE_REQUESTS_EXCEEDS_ERROR');
 
 export function kakaoError(status: number, errorType: string, message: string): Rendered {

@@ -18,6 +18,13 @@ describe('simulator options from the environment', () => {
     expect(o.faults).toEqual({ sunTime: 'hang', '*': { latencyMs: 50 }, ultraViolet: { kind: 'noData03', latencyMs: 10 } });
   });
 
+  it.each([
+    ['2020', '2020'],
+    ['current', 'current'],
+  ])('SIM_ANSWER_SHAPES=%s picks the %s shapes', (value, shapes) => {
+    expect(simulatorOptionsFromEnv({ SIM_ANSWER_SHAPES: value }).answerShapes).toBe(shapes);
+  });
+
   it('leaves everything at its default when unset', () => {
     expect(simulatorOptionsFromEnv({})).toEqual({});
   });
@@ -30,6 +37,7 @@ describe('simulator options from the environment', () => {
     ['SIM_FAULTS', '{"sunTime":"explode"}'],
     ['SIM_FAULTS', '{"sunTime":{"latencyMs":"1"}}'],
     ['SIM_FAULTS', 'not json'],
+    ['SIM_ANSWER_SHAPES', '2021'],
   ])('refuses %s=%s', (name, value) => {
     expect(() => simulatorOptionsFromEnv({ [name]: value })).toThrow();
   });

@@ -1,7 +1,7 @@
 /** Simulator options from the environment (used by `npm run simulator` and `npm start`). */
 import { parseAdFaultTable } from './ads';
 import { parseFaultTable } from './faults';
-import type { SimulatorOptions } from './server';
+import { parseAnswerShapes, type SimulatorOptions } from './server';
 
 export function simulatorOptionsFromEnv(env: NodeJS.ProcessEnv): SimulatorOptions {
   const opts: SimulatorOptions = {};
@@ -17,6 +17,7 @@ export function simulatorOptionsFromEnv(env: NodeJS.ProcessEnv): SimulatorOption
     if (!Number.isFinite(ms) || ms < 0) throw new Error(`SIM_LATENCY_MS must be a number ≥ 0: ${env.SIM_LATENCY_MS}`);
     opts.latencyMs = ms;
   }
+  if (env.SIM_ANSWER_SHAPES) opts.answerShapes = parseAnswerShapes(env.SIM_ANSWER_SHAPES);
   if (env.SIM_FAULTS) opts.faults = parseFaultTable(env.SIM_FAULTS);
   if (env.SIM_AD_FAULTS || env.SIM_AD_REWARD_SECONDS) {
     opts.ads = {};

@@ -20,14 +20,26 @@ beforeEach(() => {
 const GATEWAY = Endpoint.values().map((e) => e.name);
 
 describe('keys', () => {
-  it.each(GATEWAY)('%s answers the gateway XML error 30 without a key or with a wrong one', async (name) => {
+  it.each(GATEWAY)('%s answers the gateway error 30 without a key or with a wrong one: 403 and JSON today, XML in 2020', async (name) => {
     for (const key of [null, 'not-a-key', '']) {
-      const a = await call(sim.url, name, SEOUL_QUERIES[name], key);
-      expect(a.status).toBe(200);
-      expect(a.text).toContain('<OpenAPI_ServiceResponse>');
-      expect(a.text).toContain('<returnAuthMsg>SERVICE_KEY_IS_NOT_REGISTERED_ERROR</returnAuthMsg>');
-      expect(a.text).toContain('<returnReasonCode>30</returnReasonCode>');
-      expect(a.text).toContain('<errMsg>SERVICE ERROR</errMsg>');
+      const today = await call(sim.url, name, SEOUL_QUERIES[name], key);
+      expect(today.status).toBe(403);
+      expect(today.json()).toEqual({
+        OpenAPI_ServiceResponse: {
+          cmmMsgHeader: { errMsg: 'SERVICE_KEY_IS_NOT_REGISTERED_ERROR', returnAuthMsg: '등록되지 않은 서비스키', returnReasonCode: '30' },
+        },
+      });
+      sim.setAnswerShapes('2020');
+      try {
+        const a = await call(sim.url, name, SEOUL_QUERIES[name], key);
+        expect(a.status).toBe(200);
+        expect(a.text).toContain('<OpenAPI_ServiceResponse>');
+        expect(a.text).toContain('<returnAuthMsg>SERVICE_KEY_IS_NOT_REGISTERED_ERROR</returnAuthMsg>');
+        expect(a.text).toContain('<returnReasonCode>30</returnReasonCode>');
+        expect(a.text).toContain('<errMsg>SERVICE ERROR</errMsg>');
+      } finally {
+        sim.setAnswerShapes(null);
+      }
     }
   });
 
@@ -38,7 +50,7 @@ describe('keys', () => {
       const q = new URLSearchParams({ ServiceKey: 'k1', ...SEOUL_QUERIES.sunTime });
       const r = await fetch(`${other.url}${Endpoint.sunTime.path}?${q}`);
       expect(await r.text()).toContain('<resultCode>00</resultCode>');
-      expect((await call(other.url, 'sunTime')).text).toContain('<returnReasonCode>30</returnReasonCode>');
+      expect((await call(other.url, 'sunTime')).text).toContain('"returnReasonCode":"30"');
     } finally {
       await other.close();
     }
@@ -91,17 +103,24 @@ describe('publication schedule', () => {
   });
 
   it.each([
-    ['oakPollen', '2024030106', '03'],
+    ['oakPollen', '2024030106', '99'],
     ['oakPollen', '2024040106', '00'],
     ['pinePollen', '2024063006', '00'],
-    ['pinePollen', '2024070106', '03'],
-    ['weedsPollen', '2024073106', '03'],
+    ['pinePollen', '2024070106', '99'],
+    ['weedsPollen', '2024073106', '99'],
     ['weedsPollen', '2024080106', '00'],
     ['weedsPollen', '2024103106', '00'],
-    ['weedsPollen', '2024110106', '03'],
+    ['weedsPollen', '2024110106', '99'],
+    // Out of season today's service refuses with "99" (해당지수자료 제공기간이 아닙니다), the 2020 one with "03".
   ])('seasonal %s issue %s answers %s', async (name, time, expected) => {
     now = KST(`${time.slice(0, 4)}-${time.slice(4, 6)}-${time.slice(6, 8)}T10:00:00`);
     expect(await code(name, { time })).toBe(expected);
+    sim.setAnswerShapes('2020');
+    try {
+      expect(await code(name, { time })).toBe(expected === '99' ? '03' : expected);
+    } finally {
+      sim.setAnswerShapes(null);
+    }
   });
 
   it.each([
@@ -148,10 +167,11 @@ describe('envelope and paging', () => {
   it('sun times answer XML whatever dataType says, and JSON with a lone item object for _type=json', async () => {
     const asked = await call(sim.url, 'sunTime');
     expect(asked.text).toMatch(/^<\?xml[^>]*\?><response><header><resultCode>00<\/resultCode>/);
-    expect(asked.text).toMatch(/<items><item>.*<sunrise>\d{4}<\/sunrise>.*<\/item><\/items>/);
+    // Today the HHmm times are padded with two spaces and the transit carries seconds.
+    expect(asked.text).toMatch(/<items><item>.*<sunrise>\d{4} {2}<\/sunrise>.*<suntransit>\d{6}<\/suntransit>.*<\/item><\/items>/);
     const { dataType: _ignored, ...q } = SEOUL_QUERIES.sunTime;
     const body = (await call(sim.url, 'sunTime', { ...q, _type: 'json' })).json().response.body;
-    expect(body).toMatchObject({ totalCount: 1, items: { item: { locdate: '20240501', sunrise: expect.stringMatching(/^\d{4}$/) } } });
+    expect(body).toMatchObject({ totalCount: 1, items: { item: { locdate: '20240501', sunrise: expect.stringMatching(/^\d{4} {2}$/) } } });
   });
 
   it('answers the single item of a twice-daily product on page 10 of one-row pages', async () => {
@@ -164,8 +184,9 @@ describe('envelope and paging', () => {
     const q = SEOUL_QUERIES.weatherVilageForecast;
     const first = (await call(sim.url, 'weatherVilageForecast', q)).json().response.body;
     const total = first.totalCount as number;
-    // A day-time run covers from the next hour to the end of the third day after: ~80 hours × 12 categories.
-    expect(total).toBeGreaterThan(900);
+    // A day-time run: hourly to the end of the day after tomorrow, 3-hourly on the third day, then
+    // 00:00 of the fourth: ~66 hours × 12 categories.
+    expect(total).toBeGreaterThan(700);
     const rows = 100;
     const last = Math.ceil(total / rows);
     const lastPage = (await call(sim.url, 'weatherVilageForecast', { ...q, numOfRows: String(rows), pageNo: String(last) })).json().response
@@ -310,6 +331,24 @@ describe('control paths', () => {
       await fetch(`${own.url}/__sim/now`, { method: 'DELETE' });
       expect(Math.abs(own.now() - Date.now())).toBeLessThan(5000);
       expect((await fetch(`${own.url}/__sim/now`, { method: 'POST', body: '{"now":"soon"}' })).status).toBe(400);
+    } finally {
+      await own.close();
+    }
+  });
+});
+
+describe('answer shapes', () => {
+  it('switches to the 2020 shapes and back over the control path; refuses others', async () => {
+    const own = await startSimulator({ answerShapes: '2020', now: () => SEOUL_NOW });
+    try {
+      const uv = async () => (await call(own.url, 'ultraViolet')).json().response.body.items.item[0];
+      expect(await uv()).toHaveProperty('tomorrow');
+      const set = await fetch(`${own.url}/__sim/shapes`, { method: 'POST', body: JSON.stringify({ shapes: 'current' }) });
+      expect(await set.json()).toEqual({ shapes: 'current' });
+      expect(await uv()).toHaveProperty('h0');
+      await fetch(`${own.url}/__sim/shapes`, { method: 'DELETE' });
+      expect(own.answerShapes()).toBe('2020');
+      expect((await fetch(`${own.url}/__sim/shapes`, { method: 'POST', body: '{"shapes":"2019"}' })).status).toBe(400);
     } finally {
       await own.close();
     }

@@ -8,18 +8,19 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { LOCAL_REST_KEY, LOCAL_SERVICE_KEY, localDefaults } from '../src/config/settings';
 import { OPERATION_NAMES, OPERATIONS, type OperationName } from '../src/gateway/operations';
 import { createAdService, parseAdFault, type AdService, type AdServiceOptions } from './ads';
-import { kakaoError, KEY_NOT_REGISTERED, LIMIT_EXCEEDED, renderAnswer, type Rendered } from './answers';
+import { kakaoError, KEY_NOT_REGISTERED, keyNotRegisteredToday, LIMIT_EXCEEDED, renderAnswer, type Rendered } from './answers';
 import { normalizeFault, parseFault, type Fault, type NormalFault } from './faults';
 import { listen, requestUrl } from './listen';
 import { airCurrent, nearbyStations } from './services/air';
 import { nowcast, ultraShortForecast, villageForecast } from './services/forecast';
 import { oakPollen, pinePollen, ultraViolet, weedsPollen } from './services/living';
 import { middleLand, middleTemperature } from './services/middle';
-import type { Service } from './services/service';
+import { ANSWER_SHAPES, type AnswerShapes, type Service } from './services/service';
 import { sunTime } from './services/sun';
 import { TRANSCOORD_PATH, transcoord } from './services/transcoord';
 
 export type { Fault, FaultKind } from './faults';
+export type { AnswerShapes } from './services/service';
 
 export const TRANSCOORD = 'transcoord';
 /** Request-log name of the push-registration stand-in. */
@@ -65,6 +66,8 @@ export interface SimulatorOptions {
   pushKeys?: string[];
   /** The ad service under "/ads/" (test creatives, rewarded test video, ad faults). */
   ads?: AdServiceOptions;
+  /** Today's answer shapes (default) or those of about 2020 (services/service.ts). */
+  answerShapes?: AnswerShapes;
 }
 
 export interface SimRequest {
@@ -89,6 +92,9 @@ export interface Simulator {
   /** Pins the clock to a moment (ms or a clock function); null goes back to the configured clock. */
   setNow(now: number | (() => number) | null): void;
   now(): number;
+  /** Switches the answer shapes (null: back to the configured ones). */
+  setAnswerShapes(shapes: AnswerShapes | null): void;
+  answerShapes(): AnswerShapes;
   /** Ends hanging and delayed answers (their connections are closed). */
   dispose(): void;
   ads: AdService;
@@ -109,6 +115,8 @@ export function createSimulator(opts: SimulatorOptions = {}): Simulator {
   const pushKeys = new Set(opts.pushKeys?.length ? opts.pushKeys : [localDefaults().pushFunctionKey]);
   const baseClock = opts.now ?? (() => Date.now());
   let clock = baseClock;
+  const baseShapes = parseAnswerShapes(opts.answerShapes ?? 'current');
+  let shapes = baseShapes;
   const faults = new Map<string, Fault>();
   for (const [name, fault] of Object.entries(opts.faults ?? {})) setFault(name, fault);
   let log: SimRequest[] = [];
@@ -217,20 +225,25 @@ export function createSimulator(opts: SimulatorOptions = {}): Simulator {
     }
 
     if (endpoint === TRANSCOORD) return transcoord(query, req.headers.authorization, restKeys, fault.kind === 'noData03');
-    if (!keyAccepted(query)) return KEY_NOT_REGISTERED();
-
     const service = SERVICE_BY_NAME.get(endpoint)!;
     // The sun-time service is one of the gateway's older ones: XML unless "_type=json", and dataType is not read.
     const formatParam =
       service.family === 'air' ? query.get('returnType') : service.family === 'sun' ? query.get('_type') : query.get('dataType');
     const json = (formatParam ?? '').toUpperCase() === 'JSON';
+    if (!keyAccepted(query)) {
+      // The gateway checks the key before the service: it reads the data type the request names.
+      const asJson = (query.get('dataType') ?? query.get('returnType') ?? query.get('_type') ?? '').toUpperCase() === 'JSON';
+      return shapes === '2020' ? KEY_NOT_REGISTERED() : keyNotRegisteredToday(asJson);
+    }
     const numOfRows = positiveInt(query.get('numOfRows'), 10);
     const pageNo = positiveInt(query.get('pageNo'), 1);
     if (numOfRows === undefined || pageNo === undefined)
       return renderAnswer({ code: '10' }, { family: service.family, json, numOfRows: 10, pageNo: 1 });
     const answer =
-      fault.kind === 'noData03' ? { code: '03' as const } : service.handle({ query, nowMs: clock(), dashPm: fault.kind === 'dashPm' });
-    return renderAnswer(answer, { family: service.family, json, numOfRows, pageNo, loneItem: fault.kind === 'loneItem' });
+      fault.kind === 'noData03'
+        ? { code: '03' as const }
+        : service.handle({ query, nowMs: clock(), dashPm: fault.kind === 'dashPm', shapes });
+    return renderAnswer(answer, { family: service.family, json, numOfRows, pageNo, loneItem: fault.kind === 'loneItem', shapes });
   }
 
   async function control(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
@@ -288,6 +301,17 @@ export function createSimulator(opts: SimulatorOptions = {}): Simulator {
           if (!Number.isFinite(ms)) return reply(400, { error: 'now must be an ISO-8601 text or epoch milliseconds' });
           clock = () => ms;
           return reply(200, { now: new Date(ms).toISOString() });
+        }
+      } else if (what === 'shapes') {
+        if (req.method === 'GET') return reply(200, { shapes });
+        if (req.method === 'DELETE') {
+          shapes = baseShapes;
+          return reply(200, { shapes });
+        }
+        if (req.method === 'POST') {
+          const body = (await readJson(req)) as { shapes?: unknown };
+          shapes = parseAnswerShapes(body?.shapes);
+          return reply(200, { shapes });
         }
       } else {
         return reply(404, { error: 'unknown control path' });
@@ -356,6 +380,10 @@ export function createSimulator(opts: SimulatorOptions = {}): Simulator {
       clock = now === null ? baseClock : typeof now === 'number' ? () => now : now;
     },
     now: () => clock(),
+    setAnswerShapes(next) {
+      shapes = next === null ? baseShapes : parseAnswerShapes(next);
+    },
+    answerShapes: () => shapes,
     dispose() {
       for (const t of timers) clearTimeout(t);
       timers.clear();
@@ -364,6 +392,12 @@ export function createSimulator(opts: SimulatorOptions = {}): Simulator {
     },
     ads,
   };
+}
+
+/** "current" or "2020"; anything else is refused. */
+export function parseAnswerShapes(value: unknown): AnswerShapes {
+  if (typeof value === 'string' && (ANSWER_SHAPES as readonly string[]).includes(value)) return value as AnswerShapes;
+  throw new Error(`answer shapes must be one of ${ANSWER_SHAPES.join(', ')}: ${JSON.stringify(value)}`);
 }
 
 function positiveInt(text: string | null, fallback: number): number | undefined {

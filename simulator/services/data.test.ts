@@ -5,22 +5,24 @@ import { airCurrent } from './air';
 import { nowcast, ultraShortForecast, villageForecast } from './forecast';
 import { oakPollen, ultraViolet, weedsPollen } from './living';
 import { middleLand, middleTemperature } from './middle';
-import type { Service } from './service';
+import type { AnswerShapes, Service } from './service';
 import { sunTime } from './sun';
 
 type Item = Record<string, string | number | null>;
 
-function run(service: Service, query: Record<string, string>, now: number, dashPm = false): Item[] {
-  const answer = service.handle({ query: new URLSearchParams(query), nowMs: now, dashPm });
+function run(service: Service, query: Record<string, string>, now: number, dashPm = false, shapes: AnswerShapes = 'current'): Item[] {
+  const answer = service.handle({ query: new URLSearchParams(query), nowMs: now, dashPm, shapes });
   if ('code' in answer) throw new Error(`result code ${answer.code}`);
   return answer.items as Item[];
 }
 
-const village = (nx: number, ny: number, date: string, time: string) =>
+const village = (nx: number, ny: number, date: string, time: string, shapes: AnswerShapes = 'current') =>
   run(
     villageForecast,
     { base_date: date, base_time: time, nx: String(nx), ny: String(ny) },
     KST(`${date.slice(0, 4)}-${date.slice(4, 6)}-${date.slice(6)}T${time.slice(0, 2)}:30:00`),
+    false,
+    shapes,
   );
 
 function byTime(items: Item[]): Map<string, Record<string, string>> {
@@ -40,8 +42,43 @@ describe('village forecast', () => {
     ['Gangneung autumn', 92, 131, '20241020', '0800'],
   ];
 
-  it.each(cases)('%s: hours, categories and consistent values', (_name, nx, ny, date, time) => {
-    const items = village(nx, ny, date, time);
+  const dayOf = (key: string, date: string) =>
+    (Date.parse(`${key.slice(0, 4)}-${key.slice(4, 6)}-${key.slice(6, 8)}`) -
+      Date.parse(`${date.slice(0, 4)}-${date.slice(4, 6)}-${date.slice(6)}`)) /
+    86_400_000;
+
+  it.each(cases)('today: %s runs hourly, then 3-hourly, then 00:00 of the last day', (_name, nx, ny, date, time) => {
+    const hours = byTime(village(nx, ny, date, time));
+    const keys = [...hours.keys()];
+    const evening = Number(time.slice(0, 2)) >= 17;
+    const lastDay = evening ? 5 : 4;
+    const hoursOn = (d: number) => keys.filter((k) => dayOf(k, date) === d).map((k) => Number(k.slice(8, 10)));
+    expect(hoursOn(1)).toEqual(Array.from({ length: 24 }, (_, h) => h));
+    expect(hoursOn(2)).toHaveLength(24);
+    for (let d = 3; d < lastDay; d++) expect(hoursOn(d)).toEqual([0, 3, 6, 9, 12, 15, 18, 21]);
+    expect(hoursOn(lastDay)).toEqual([0]);
+    expect(keys.at(-1)?.slice(8)).toBe('0000');
+    // Daily extremes for every day that has their hours, none for the last one.
+    const extremes = [...hours].filter(([, v]) => v.TMN || v.TMX).map(([k]) => dayOf(k, date));
+    expect(Math.max(...extremes)).toBe(lastDay - 1);
+    // The amount forms of today's answer: texts on the hourly days, bare numbers 3-hourly, words on the last day.
+    for (const [key, v] of hours) {
+      const d = dayOf(key, date);
+      const form =
+        d <= 2
+          ? /^(강수없음|1mm 미만|\d+\.\dmm|30\.0~50\.0mm|50\.0mm 이상)$/
+          : d < lastDay
+            ? /^\d+$/
+            : /^(강수없음|약한 비|보통 비|강한 비)$/;
+      expect(v.PCP).toMatch(form);
+      expect(v.SNO).toMatch(d <= 2 ? /^(적설없음|1cm 미만|\d+\.\dcm)$/ : /^\d+$/);
+      if (d === lastDay) expect(v.WSD).toMatch(/^(약한 바람|약간 강한 바람|강한 바람)$/);
+      else expect(v.WSD).toMatch(/^\d+\.\d$/);
+    }
+  });
+
+  it.each(cases)('2020: %s: hours, categories and consistent values', (_name, nx, ny, date, time) => {
+    const items = village(nx, ny, date, time, '2020');
     const hours = byTime(items);
     const keys = [...hours.keys()];
     const issueHour = Number(time.slice(0, 2));
@@ -49,14 +86,10 @@ describe('village forecast', () => {
       Date.parse(`${date.slice(0, 4)}-${date.slice(4, 6)}-${date.slice(6)}T${time.slice(0, 2)}:00:00Z`) + 3_600_000,
     ).toISOString();
     expect(keys[0]).toBe(next.slice(0, 13).replace(/[-T]/g, '') + '00');
-    // Ends at midnight three days on (four for the evening runs).
+    // Ends at 23:00 of the day after tomorrow (a day later for the evening runs).
     const last = keys[keys.length - 1];
-    expect(last.slice(8)).toBe('0000');
-    const days =
-      (Date.parse(`${last.slice(0, 4)}-${last.slice(4, 6)}-${last.slice(6, 8)}`) -
-        Date.parse(`${date.slice(0, 4)}-${date.slice(4, 6)}-${date.slice(6)}`)) /
-      86_400_000;
-    expect(days).toBe(issueHour >= 17 ? 5 : 4);
+    expect(last.slice(8)).toBe('2300');
+    expect(dayOf(last, date)).toBe(issueHour >= 17 ? 3 : 2);
 
     for (const [key, v] of hours) {
       const extra = key.endsWith('0600') ? ['TMN'] : key.endsWith('1500') ? ['TMX'] : [];
@@ -119,7 +152,7 @@ describe('village forecast', () => {
   it('rains with matching texts somewhere over a season', () => {
     const texts = new Set<string>();
     for (let d = 1; d <= 28; d += 3) {
-      for (const it of village(60, 127, `202407${String(d).padStart(2, '0')}`, '0500'))
+      for (const it of village(60, 127, `202407${String(d).padStart(2, '0')}`, '0500', '2020'))
         if (it.category === 'PCP') texts.add(String(it.fcstValue));
     }
     expect(texts.has('강수없음')).toBe(true);
@@ -169,6 +202,15 @@ describe('ultraviolet and pollen', () => {
     }
   });
 
+  it('2020 shapes: the UV index by day, without hour fields, today empty in the evening issue', () => {
+    const [morning] = run(ultraViolet, { areaNo: '1100000000', time: '2024062006' }, KST('2024-06-20T08:00:00'), false, '2020');
+    const [evening] = run(ultraViolet, { areaNo: '1100000000', time: '2024062018' }, KST('2024-06-20T20:00:00'), false, '2020');
+    expect(Object.keys(morning).filter((k) => /^h\d+$/.test(k))).toEqual([]);
+    expect(Number(morning.today)).toBeGreaterThan(2);
+    expect(evening.today).toBe('');
+    for (const item of [morning, evening]) for (const k of ['tomorrow', 'dayaftertomorrow']) expect(item[k]).toMatch(/^\d+$/);
+  });
+
   it('pollen grades are 0 to 3 and the evening issue leaves today empty', () => {
     const [morning] = run(oakPollen, { areaNo: '1168000000', time: '2024051006' }, KST('2024-05-10T08:00:00'));
     const [evening] = run(weedsPollen, { areaNo: '1168000000', time: '2024091018' }, KST('2024-09-10T20:00:00'));
@@ -184,9 +226,15 @@ describe('mid-term', () => {
   const now = KST('2024-05-01T08:00:00');
   const WORDS = /^(맑음|구름많음|흐림|(구름많고|흐리고) (비|눈|비\/눈|소나기))$/;
 
-  it('splits days 3 to 7 into morning and afternoon and keeps later days whole', () => {
-    const [item] = run(middleLand, { regId: '11D20000', tmFc: '202405010600' }, now);
-    for (let d = 3; d <= 10; d++) {
+  it.each<[AnswerShapes, string, number]>([
+    ['2020', '202405010600', 3],
+    ['current', '202405010600', 4],
+    ['current', '202404301800', 5],
+  ])('%s shapes, issue %s: from day %i, days to 7 split into morning and afternoon, later days whole', (shapes, tmFc, first) => {
+    const [item] = run(middleLand, { regId: '11D20000', tmFc }, now, false, shapes);
+    for (let d = 3; d < first; d++)
+      for (const k of ['rnSt', 'wf']) for (const p of ['Am', 'Pm']) expect(item).not.toHaveProperty(`${k}${d}${p}`);
+    for (let d = first; d <= 10; d++) {
       const parts = d <= 7 ? ['Am', 'Pm'] : [''];
       for (const p of parts) {
         expect(item[`wf${d}${p}`]).toMatch(WORDS);
@@ -198,10 +246,14 @@ describe('mid-term', () => {
     }
   });
 
-  it('gives min ≤ max for days 3 to 10, with bands only at representative points', () => {
-    const [seoul] = run(middleTemperature, { regId: '11B10101', tmFc: '202405010600' }, now);
-    const [seongnam] = run(middleTemperature, { regId: '11B20605', tmFc: '202405010600' }, now);
-    for (let d = 3; d <= 10; d++) {
+  it.each<[AnswerShapes, number]>([
+    ['2020', 3],
+    ['current', 4],
+  ])('%s shapes: min ≤ max from day %i to 10, with bands only at representative points', (shapes, first) => {
+    const [seoul] = run(middleTemperature, { regId: '11B10101', tmFc: '202405010600' }, now, false, shapes);
+    const [seongnam] = run(middleTemperature, { regId: '11B20605', tmFc: '202405010600' }, now, false, shapes);
+    if (first > 3) expect(seoul).not.toHaveProperty('taMin3');
+    for (let d = first; d <= 10; d++) {
       expect(Number(seoul[`taMin${d}`])).toBeLessThanOrEqual(Number(seoul[`taMax${d}`]));
       expect(seongnam[`taMax${d}Low`]).toBe(0);
       expect(seongnam[`taMin${d}High`]).toBe(0);
@@ -246,7 +298,7 @@ describe('air quality measurements', () => {
 describe('sun times', () => {
   const sun = (longitude: string, latitude: string, locdate: string) =>
     run(sunTime, { longitude, latitude, locdate, dnYn: 'Y' }, Date.now())[0];
-  const minutes = (t: unknown) => Number(String(t).slice(0, 2)) * 60 + Number(String(t).slice(2));
+  const minutes = (t: unknown) => Number(String(t).slice(0, 2)) * 60 + Number(String(t).slice(2, 4));
 
   it('matches the almanac for Seoul on 1 May 2024 (05:38, 19:22) within two minutes', () => {
     const item = sun('126.978', '37.5665', '20240501');
@@ -261,7 +313,8 @@ describe('sun times', () => {
     ['126.5312', '33.4996', '20240320'],
   ])('writes HHmm texts in order for %s, %s on %s', (lon, lat, date) => {
     const item = sun(lon, lat, date);
-    for (const k of ['sunrise', 'sunset', 'suntransit', 'civilm', 'civile', 'nautm', 'naute']) expect(item[k]).toMatch(/^\d{4}$/);
+    for (const k of ['sunrise', 'sunset', 'civilm', 'civile', 'nautm', 'naute']) expect(item[k]).toMatch(/^\d{4} {2}$/);
+    expect(item.suntransit).toMatch(/^\d{6}$/);
     const order = ['nautm', 'civilm', 'sunrise', 'suntransit', 'sunset', 'civile', 'naute'].map((k) => minutes(item[k]));
     expect(order).toEqual([...order].sort((a, b) => a - b));
   });
@@ -274,6 +327,15 @@ describe('sun times', () => {
     expect(length('20241221')).toBeLessThan(10 * 60);
     expect(length('20240621')).toBeGreaterThan(14 * 60);
     expect(minutes(sun('129.0756', '37.5665', '20240501').sunrise)).toBeLessThan(minutes(sun('126.978', '37.5665', '20240501').sunrise));
+  });
+
+  it('2020 shapes: the times carry seconds (HHmmss)', () => {
+    const [today] = run(sunTime, { longitude: '126.978', latitude: '37.5665', locdate: '20240501', dnYn: 'Y' }, Date.now());
+    const [older] = run(sunTime, { longitude: '126.978', latitude: '37.5665', locdate: '20240501', dnYn: 'Y' }, Date.now(), false, '2020');
+    for (const k of ['sunrise', 'suntransit', 'sunset']) {
+      expect(older[k]).toMatch(/^\d{6}$/);
+      expect(String(older[k]).slice(0, 4)).toBe(String(today[k]).slice(0, 4));
+    }
   });
 
   it('reads degrees and minutes when dnYn is not Y', () => {

@@ -6,9 +6,9 @@ import type { DateTime } from 'luxon';
 import { weatherAt, windComponents, type Weather } from '../model/climate';
 import { GRID_NX, GRID_NY, gridToLatLon } from '../model/grid';
 import type { LatLon } from '../model/places';
-import { hm, HOUR_MS, parseCompact, seoul, ymd } from '../model/time';
+import { hm, parseCompact, ymd } from '../model/time';
 import { isPublished, type Schedule } from '../schedule';
-import { INVALID, MISSING, NO_DATA, oneDecimal, required, type Service, type ServiceRequest } from './service';
+import { INVALID, MISSING, NO_DATA, oneDecimal, required, type AnswerShapes, type Service, type ServiceRequest } from './service';
 
 interface GridIssue {
   issue: DateTime;
@@ -39,9 +39,12 @@ export function rainText(mm: number): string {
   return `${mm.toFixed(1)}mm`;
 }
 
+/** New snow in cm, 0 without snow. */
+const snowCm = (w: Weather) => (w.pty === 3 ? w.rainMm : w.pty === 2 ? w.rainMm / 3 : 0);
+
 function snowText(w: Weather): string {
   if (w.pty !== 3 && w.pty !== 2) return '적설없음';
-  const cm = w.pty === 3 ? w.rainMm : w.rainMm / 3;
+  const cm = snowCm(w);
   return cm < 1 ? '1cm 미만' : `${cm.toFixed(1)}cm`;
 }
 
@@ -121,9 +124,50 @@ export const ultraShortForecast: Service = {
   },
 };
 
-/** Runs from 17:00 on reach one day further than the daytime runs. */
-function lastForecastHour(issue: DateTime): DateTime {
-  return issue.startOf('day').plus({ days: issue.hour >= 17 ? 5 : 4 });
+/**
+ * The forecast hours of a village issue. Today's answer (since the five-day extension) runs
+ * hourly to the end of the day after tomorrow, then 3-hourly, and ends with 00:00 of the last
+ * day; the runs from 17:00 on reach one day further. The 2020 answer was hourly for three days
+ * (four from the 17:00 run), ending at 23:00.
+ */
+export function villageHours(
+  issue: DateTime,
+  shapes: AnswerShapes = 'current',
+): { time: DateTime; step: 'hourly' | 'threeHourly' | 'last' }[] {
+  const day0 = issue.startOf('day');
+  const evening = issue.hour >= 17;
+  const out: { time: DateTime; step: 'hourly' | 'threeHourly' | 'last' }[] = [];
+  if (shapes === '2020') {
+    const end = day0.plus({ days: evening ? 3 : 2, hours: 23 });
+    for (let t = issue.plus({ hours: 1 }); t <= end; t = t.plus({ hours: 1 })) out.push({ time: t, step: 'hourly' });
+    return out;
+  }
+  const hourlyEnd = day0.plus({ days: 3 });
+  const last = day0.plus({ days: evening ? 5 : 4 });
+  for (let t = issue.plus({ hours: 1 }); t < hourlyEnd; t = t.plus({ hours: 1 })) out.push({ time: t, step: 'hourly' });
+  for (let t = hourlyEnd; t < last; t = t.plus({ hours: 3 })) out.push({ time: t, step: 'threeHourly' });
+  out.push({ time: last, step: 'last' });
+  return out;
+}
+
+/**
+ * Rain amount as today's answer writes it: the amount texts on the hourly days, bare whole
+ * millimetres on the 3-hourly days, and the intensity words on the last day.
+ */
+function villageRainText(mm: number, step: 'hourly' | 'threeHourly' | 'last'): string {
+  if (step === 'hourly') return rainText(mm);
+  if (step === 'threeHourly') return mm <= 0 ? '0' : String(Math.max(1, Math.round(mm)));
+  return mm <= 0 ? '강수없음' : mm < 3 ? '약한 비' : mm < 15 ? '보통 비' : '강한 비';
+}
+
+function villageSnowText(w: Weather, step: 'hourly' | 'threeHourly' | 'last'): string {
+  if (step === 'hourly') return snowText(w);
+  const cm = snowCm(w);
+  return cm <= 0 ? '0' : String(Math.max(1, Math.round(cm)));
+}
+
+function windWord(speed: number): string {
+  return speed < 4 ? '약한 바람' : speed < 9 ? '약간 강한 바람' : '강한 바람';
 }
 
 const round5 = (v: number) => Math.round(v / 5) * 5;
@@ -139,20 +183,22 @@ export const villageForecast: Service = {
       Array.from({ length: toHour - fromHour + 1 }, (_, i) => Math.round(forecast(day.plus({ hours: fromHour + i }).toMillis()).temp));
     const items: Record<string, unknown>[] = [];
     const base = { baseDate: ymd(g.issue), baseTime: hm(g.issue) };
-    const end = lastForecastHour(g.issue).toMillis();
-    for (let ms = issueMs + HOUR_MS; ms <= end; ms += HOUR_MS) {
-      const t = seoul(ms);
+    const shapes = r.shapes ?? 'current';
+    for (const { time: t, step } of villageHours(g.issue, shapes)) {
+      const ms = t.toMillis();
       const w = forecast(ms);
+      const windValues = wind(w);
+      if (shapes === 'current' && step === 'last') windValues.WSD = windWord(w.windSpeed);
       const values: [string, string][] = [
         ['TMP', String(Math.round(w.temp))],
-        ...Object.entries(wind(w)),
+        ...Object.entries(windValues),
         ['SKY', String(w.sky)],
         ['PTY', String(w.pty)],
         ['POP', String(w.pty > 0 ? Math.max(w.pop, 60) : w.pop)],
         ['WAV', '0'],
-        ['PCP', rainText(w.rainMm)],
+        ['PCP', shapes === '2020' ? rainText(w.rainMm) : villageRainText(w.rainMm, step)],
         ['REH', String(Math.min(100, round5(w.humidity)))],
-        ['SNO', snowText(w)],
+        ['SNO', shapes === '2020' ? snowText(w) : villageSnowText(w, step)],
       ];
       const day = t.startOf('day');
       // Daily extremes: the lowest of the night and morning, the highest of the day (hourly values agree).

@@ -1,6 +1,9 @@
 /**
- * Mid-term land forecast (getMidLandFcst) and temperatures (getMidTa) for days 3 to 10 after
- * the issue date. Days 3 to 7 are split into morning and afternoon, later days are whole days.
+ * Mid-term land forecast (getMidLandFcst) and temperatures (getMidTa) up to day 10 after the
+ * issue date. Days up to 7 are split into morning and afternoon, later days are whole days.
+ * Today's answers start at day 4 (06:00 issue) or day 5 (18:00 issue), where the five-day
+ * village forecast leaves off, and leave the keys of the earlier days out; the 2020 answers
+ * start at day 3.
  */
 import type { DateTime } from 'luxon';
 import { weatherAt } from '../model/climate';
@@ -8,10 +11,16 @@ import { LAND_REGIONS, midTaPoint, type LatLon } from '../model/places';
 import { unit } from '../model/random';
 import { parseCompact } from '../model/time';
 import { isPublished } from '../schedule';
-import { INVALID, MISSING, NO_DATA, required, type Service, type ServiceRequest } from './service';
+import { INVALID, MISSING, NO_DATA, required, type AnswerShapes, type Service, type ServiceRequest } from './service';
 
-const SPLIT_DAYS = [3, 4, 5, 6, 7];
-const WHOLE_DAYS = [8, 9, 10];
+const LAST_SPLIT_DAY = 7;
+const LAST_DAY = 10;
+
+/** The first day an answer holds. */
+export function firstMiddleDay(issue: DateTime, shapes: AnswerShapes = 'current'): number {
+  if (shapes === '2020') return 3;
+  return issue.hour >= 18 ? 5 : 4;
+}
 
 function readIssue(r: ServiceRequest): { regId: string; issue: DateTime } | { code: '03' | '10' | '11' } {
   const values = required(r.query, 'regId', 'tmFc');
@@ -53,7 +62,8 @@ export const middleLand: Service = {
     if (!region) return NO_DATA;
     const item: Record<string, unknown> = { regId: q.regId };
     const words: Record<string, string> = {};
-    for (const day of SPLIT_DAYS) {
+    const first = firstMiddleDay(q.issue, r.shapes);
+    for (let day = first; day <= LAST_SPLIT_DAY; day++) {
       const am = period(region, q.issue, day, 0, 11);
       const pm = period(region, q.issue, day, 12, 23);
       item[`rnSt${day}Am`] = am.pop;
@@ -61,7 +71,7 @@ export const middleLand: Service = {
       words[`wf${day}Am`] = am.text;
       words[`wf${day}Pm`] = pm.text;
     }
-    for (const day of WHOLE_DAYS) {
+    for (let day = LAST_SPLIT_DAY + 1; day <= LAST_DAY; day++) {
       const whole = period(region, q.issue, day, 0, 23);
       item[`rnSt${day}`] = whole.pop;
       words[`wf${day}`] = whole.text;
@@ -79,7 +89,7 @@ export const middleTemperature: Service = {
     if (!point) return NO_DATA;
     const item: Record<string, unknown> = { regId: q.regId };
     const day0 = q.issue.startOf('day');
-    for (let day = 3; day <= 10; day++) {
+    for (let day = firstMiddleDay(q.issue, r.shapes); day <= LAST_DAY; day++) {
       const temps = (from: number, to: number) => {
         const out = [];
         for (let h = from; h <= to; h++) out.push(weatherAt(point, day0.plus({ days: day, hours: h }).toMillis(), q.issue.toMillis()).temp);

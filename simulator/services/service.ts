@@ -1,8 +1,18 @@
 import type { Family, ServiceAnswer } from '../answers';
 
+/**
+ * The answer shapes the simulator writes: today's (the default), or those of about 2020
+ * (`SIM_ANSWER_SHAPES=2020`): a three-day village forecast, mid-term days from day 3, the UV
+ * index by day instead of by hour, six-digit sun times.
+ */
+export type AnswerShapes = 'current' | '2020';
+export const ANSWER_SHAPES: readonly AnswerShapes[] = ['current', '2020'];
+
 export interface ServiceRequest {
   query: URLSearchParams;
   nowMs: number;
+  /** Today's shapes when absent. */
+  shapes?: AnswerShapes;
   /** Write "-" for every particulate value (a station that is not reporting). */
   dashPm: boolean;
 }

@@ -1,13 +1,14 @@
 /**
  * Sunrise and sunset for a position and date (getLCRiseSetInfo), computed astronomically and
- * written as HHmm texts in Korean time.
+ * written as HHmm texts in Korean time (HHmmss in the 2020 shapes).
  */
 import SunCalc from 'suncalc';
 import { DateTime } from 'luxon';
 import { parseCompact, ZONE } from '../model/time';
 import { INVALID, MISSING, required, type Service } from './service';
 
-const hhmm = (d: Date | undefined) => (d && !Number.isNaN(d.getTime()) ? DateTime.fromJSDate(d, { zone: ZONE }).toFormat('HHmm') : '');
+const clock = (format: string) => (d: Date | undefined) =>
+  d && !Number.isNaN(d.getTime()) ? DateTime.fromJSDate(d, { zone: ZONE }).toFormat(format) : '';
 
 /** "12658" for 126.97°: whole degrees then minutes, as the service writes positions. */
 const degreesMinutes = (v: number) => {
@@ -58,6 +59,12 @@ export const sunTime: Service = {
     if (!day || !Number.isFinite(lon) || !Number.isFinite(lat) || Math.abs(lat) > 90 || Math.abs(lon) > 180) return INVALID;
     const sun = SunCalc.getTimes(new Date(day.plus({ hours: 12 }).toMillis()), lat, lon);
     const moon = moonTimes(day, lat, lon);
+    // Today's answers pad the HHmm times with two spaces and give the transits with seconds;
+    // older ones wrote every time with seconds (HHmmss).
+    const older = r.shapes === '2020';
+    const padded = clock('HHmm');
+    const hhmm = older ? clock('HHmmss') : (d: Date | undefined) => `${padded(d)}  `;
+    const transit = (d: Date | undefined) => clock('HHmmss')(d) || (older ? '' : '------');
     return {
       items: [
         {
@@ -73,12 +80,12 @@ export const sunTime: Service = {
           longitudeNum: lon.toFixed(8),
           moonrise: hhmm(moon.rise),
           moonset: hhmm(moon.set),
-          moontransit: hhmm(moon.transit),
+          moontransit: transit(moon.transit),
           naute: hhmm(sun.nauticalDusk),
           nautm: hhmm(sun.nauticalDawn),
           sunrise: hhmm(sun.sunrise),
           sunset: hhmm(sun.sunset),
-          suntransit: hhmm(sun.solarNoon),
+          suntransit: transit(sun.solarNoon),
         },
       ],
     };

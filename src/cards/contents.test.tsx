@@ -151,6 +151,23 @@ describe('wind cards', () => {
     expect(threeColumns(rows).map((c) => c.length)).toEqual([4, 4, 4]);
     expect(threeColumns([1, 2, 3, 4, 5]).map((c) => c.length)).toEqual([1, 2, 2]);
   });
+
+  it('forecast: a speed given as a word is shown as the word', () => {
+    const speed = new Map([
+      [at(0), '약한 바람'],
+      [at(3), '약간 강한 바람'],
+      [at(6), '-'],
+    ]);
+    const direction = new Map([
+      [at(0), '200'],
+      [at(3), '90'],
+      [at(6), '90'],
+    ]);
+    expect(windForecastRows(speed, direction)).toEqual([
+      { hour: '00시', value: '약한 바람 남풍' },
+      { hour: '03시', value: '약간 강한 바람 동풍' },
+    ]);
+  });
 });
 
 describe('fine-dust card', () => {

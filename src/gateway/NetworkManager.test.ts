@@ -11,6 +11,9 @@ import { BaseTime } from '../baseTime/BaseTime';
 import type { AreaCodeData } from '../vocabulary/records';
 import { ZonedDateTime } from '../time/ZonedDateTime';
 import { envelope, localGatewayForFile, xmlError, type Answer, type Arrived } from '../../test/helpers/localGateway';
+
+const JSON_KEY_ERROR =
+  '{"OpenAPI_ServiceResponse":{"cmmMsgHeader":{"errMsg":"SERVICE_KEY_IS_NOT_REGISTERED_ERROR","returnAuthMsg":"등록되지 않은 서비스키","returnReasonCode":"30"}}}';
 import { Endpoint } from './Endpoint';
 import { HttpCacheManager } from './HttpCacheManager';
 import { NetworkManager } from './NetworkManager';
@@ -61,6 +64,8 @@ describe('requestLatestData answers', () => {
     ['the XML limit error as 22', { body: xmlError(22) }, { ok: false, code: 22 }],
     ['the XML key error as 30', { body: xmlError(30, 'SERVICE_KEY_IS_NOT_REGISTERED_ERROR') }, { ok: false, code: 30 }],
     ['an XML error behind an error status', { status: 500, body: xmlError(22) }, { ok: false, code: 22 }],
+    // The gateway now answers a JSON request with its envelope in JSON, behind 403.
+    ['the JSON key error behind 403 as 30', { status: 403, body: JSON_KEY_ERROR }, { ok: false, code: 30 }],
     // The sun-time service answers XML whatever data type is asked for.
     [
       'an XML answer envelope, read like its JSON form',
@@ -91,7 +96,8 @@ describe('requestLatestData answers', () => {
 
   it('maps the XML codes to the texts the cards show', async () => {
     expect(ResponseError.getResponseError(22).description).toBe('해당 서비스의 일일 요청 횟수를 초과');
-    expect(ResponseError.getResponseError(30)).toBe(ResponseError.unknown);
+    expect(ResponseError.getResponseError(30).description).toBe('앱의 서비스 인증키에 문제가 있음');
+    expect(ResponseError.getResponseError(7)).toBe(ResponseError.unknown);
   });
 
   it.each<[string, Answer, Record<string, unknown>]>([
@@ -230,6 +236,9 @@ describe('NetworkManager._getErrorCode', () => {
     ['no closing marker', '<errMsg/><returnReasonCode>22', undefined],
     ['a code that is not a number', '<errMsg/><returnReasonCode>x2</returnReasonCode>', undefined],
     ['a JSON object', { returnReasonCode: 22, errMsg: 'x' }, undefined],
+    ['the JSON envelope', JSON.parse(JSON_KEY_ERROR), 30],
+    ['the JSON envelope as text', JSON_KEY_ERROR, 30],
+    ['a JSON envelope without a number', '{"OpenAPI_ServiceResponse":{"cmmMsgHeader":{"returnReasonCode":"x"}}}', undefined],
     ['nothing', undefined, undefined],
   ])('%s', (_name, body, code) => {
     expect(NetworkManager._getErrorCode(body)).toBe(code);

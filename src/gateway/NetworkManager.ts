@@ -68,8 +68,13 @@ export class NetworkManager {
     return String(code);
   }
 
-  /** The returnReasonCode of the gateway's XML error answer, or undefined. */
+  /**
+   * The returnReasonCode of the gateway's error answer, or undefined: its XML document, or the
+   * JSON form the gateway now answers to a JSON request (with an error status such as 403).
+   */
   static _getErrorCode(body: unknown): number | undefined {
+    const fromJson = jsonEnvelopeCode(body);
+    if (fromJson !== undefined) return fromJson;
     if (typeof body !== 'string') return undefined;
     if (!body.includes('returnReasonCode') || !body.includes('errMsg')) return undefined;
     const open = '<returnReasonCode>';
@@ -174,4 +179,23 @@ export class NetworkManager {
       return false;
     }
   }
+}
+
+/** {"OpenAPI_ServiceResponse": {"cmmMsgHeader": {"returnReasonCode": "30", …}}}, parsed or as text. */
+function jsonEnvelopeCode(body: unknown): number | undefined {
+  let value = body;
+  if (typeof value === 'string') {
+    const text = value.trim();
+    if (!text.startsWith('{') || !text.includes('OpenAPI_ServiceResponse')) return undefined;
+    try {
+      value = JSON.parse(text);
+    } catch {
+      return undefined;
+    }
+  }
+  if (!isJsonObject(value)) return undefined;
+  const envelope = value.OpenAPI_ServiceResponse;
+  const header = isJsonObject(envelope) ? envelope.cmmMsgHeader : undefined;
+  const code = isJsonObject(header) ? header.returnReasonCode : undefined;
+  return typeof code === 'string' || typeof code === 'number' ? tryParseInt(String(code)) : undefined;
 }

@@ -11,9 +11,14 @@ import { installFakePlatform, pinNow } from '../../test/helpers/fakePlatform';
 import { Endpoint } from './Endpoint';
 import { HttpCacheManager } from './HttpCacheManager';
 import { NetworkManager } from './NetworkManager';
+import { provideMiddleForecastRegions } from './operations/middleForecastRegions';
 import { ResponseDataAirPollutionCurrentOnCenter } from './records/ResponseDataAirPollutionCurrentOnCenter';
 import { ResponseDataSunTime } from './records/ResponseDataSunTime';
+import { ResponseDataUltraViolet } from './records/ResponseDataUltraViolet';
+import { ResponseDataWeatherMiddleLandForecast } from './records/ResponseDataWeatherMiddleLandForecast';
+import { ResponseDataWeatherMiddleTemperatureForecast } from './records/ResponseDataWeatherMiddleTemperatureForecast';
 import { ResponseDataWeatherVilage } from './records/ResponseDataWeatherVilage';
+import { ResponseParseError } from './records/reading';
 
 const SEOUL: AreaCodeData = {
   areaNo: 1111051500,
@@ -73,8 +78,8 @@ describe('every operation answers items the records read', () => {
     expect(sun.sunset).toBeGreaterThan(1800);
   });
 
-  it('weeds pollen out of season is "03", error 3', async () => {
-    expect(await request(Endpoint.weedsPollen)).toEqual({ ok: false, code: 3 });
+  it('weeds pollen out of season is refused with "99"', async () => {
+    expect(await request(Endpoint.weedsPollen)).toEqual({ ok: false, code: 99 });
   });
 
   it('stations near the area, then the measurement of the nearest usable one', async () => {
@@ -113,7 +118,7 @@ describe('faults', () => {
     expect(await request(Endpoint.sunTime)).toEqual({ ok: false, code: 1003 });
   });
 
-  it('a wrong service key is the XML answer with code 30', async () => {
+  it("a wrong service key is the gateway's key error, code 30", async () => {
     installSettings({ ...localDefaults(sim.url), serviceKey: 'not-registered' });
     expect(await request(Endpoint.sunTime)).toEqual({ ok: false, code: 30 });
   });
@@ -142,5 +147,57 @@ describe('cache against the service', () => {
     sim.clearFaults();
     expect((await request(Endpoint.sunTime)).ok).toBe(true);
     expect(sent('sunTime')).toHaveLength(2);
+  });
+});
+
+describe.each(['current', '2020'] as const)('the records read the %s answer shapes', (shapes) => {
+  beforeEach(() => {
+    sim.setAnswerShapes(shapes);
+    provideMiddleForecastRegions(async () => [{ areaNo: '11B10101', city: '서울' }]);
+  });
+  afterEach(() => sim.setAnswerShapes(null));
+
+  const items = async (e: Endpoint) => {
+    const result = await request(e);
+    if (!result.ok) throw new Error(`code ${result.code}`);
+    return result.value;
+  };
+  const base = (e: Endpoint) => LatestTimeChecker.getLatestTime(e.baseTimeType);
+
+  it('village forecast: the days the answer holds', async () => {
+    const e = Endpoint.weatherVilageForecast;
+    const r = ResponseDataWeatherVilage.fromBody(base(e), await items(e));
+    const lastKey = [...r.temperature.keys()].at(-1);
+    // 14:00 issue of the 15th: today's answer ends with the 19th at 00:00, the 2020 one with the 17th at 23:00.
+    expect(lastKey).toBe(shapes === 'current' ? '2024-05-19T00:00:00.000+0900' : '2024-05-17T23:00:00.000+0900');
+    expect(r.times).toHaveLength(r.temperature.size);
+  });
+
+  it('mid-term: values from the answer first day on, nothing before it', async () => {
+    const land = ResponseDataWeatherMiddleLandForecast.fromBody(
+      (await items(Endpoint.weatherMiddleLandForecast))[0],
+      base(Endpoint.weatherMiddleLandForecast),
+    );
+    const temps = ResponseDataWeatherMiddleTemperatureForecast.fromBody((await items(Endpoint.weatherMiddleTemperatureForecast))[0]);
+    const lead = shapes === 'current' ? 1 : 0; // the 06:00 issue starts at day 4 today
+    for (const list of [land.rainProbabilityAm, land.skyPm, temps.minTemperatures, temps.maxTemperatures]) {
+      expect(list.slice(0, lead).every((v) => v === null)).toBe(true);
+      expect(list.slice(lead, 5).every((v) => v !== null)).toBe(true);
+    }
+    expect(land.rainProbabilityDay.slice(5).every((v) => v !== null)).toBe(true);
+  });
+
+  it('ultraviolet: the hourly item reads; the older day item fails its record', async () => {
+    const item = (await items(Endpoint.ultraViolet))[0];
+    const read = () => ResponseDataUltraViolet.fromBody(base(Endpoint.ultraViolet), item);
+    if (shapes === 'current') expect(read().tomorrowMax).toBeGreaterThan(0);
+    else expect(read).toThrow(ResponseParseError);
+  });
+
+  it('sun times read as HHmm in both forms', async () => {
+    const sun = ResponseDataSunTime.fromBody((await items(Endpoint.sunTime))[0]);
+    expect(Math.trunc(sun.sunrise / 100)).toBe(5);
+    expect(sun.sunrise % 100).toBeLessThan(60);
+    expect(Math.trunc(sun.sunset / 100)).toBe(19);
   });
 });

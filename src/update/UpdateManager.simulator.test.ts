@@ -67,7 +67,7 @@ describe('UpdateManager against the simulator', () => {
     await update(JONGNO, false);
     // Weeds pollen has no data in May; the combined pollen card still asks for it.
     for (const e of CONTENT_ENDPOINTS) {
-      expect(controller.resultOf(e), e.name).toMatchObject(e === Endpoint.weedsPollen ? { ok: false, code: 3 } : { ok: true });
+      expect(controller.resultOf(e), e.name).toMatchObject(e === Endpoint.weedsPollen ? { ok: false, code: 99 } : { ok: true });
     }
     const order = gatewayRequests()
       .map((r) => r.endpoint)

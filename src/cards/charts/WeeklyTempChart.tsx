@@ -17,6 +17,8 @@ const TAG = '_WeeklyTempChartState';
 
 export interface WeeklyTempChartProps {
   firstDay: ZonedDateTime;
+  /** The date of each point; without it point i is first day + i days. */
+  days?: readonly ZonedDateTime[];
   /** Index 0 = the first day; null where the forecast had no number. */
   minimums: readonly (number | null)[];
   maximums: readonly (number | null)[];
@@ -35,7 +37,7 @@ const valueText = (v: number | null | undefined) => (v != null && Number.isFinit
 export function bottomTitleWidgets(p: WeeklyTempChartProps, x: number): [string, string, string] | null {
   try {
     if (x >= Math.min(p.minimums.length, p.maximums.length)) throw new RangeError(`no point at ${x}`);
-    return [getWeekdayAsString(p.firstDay.plusDays(x)), valueText(p.maximums[x]), valueText(p.minimums[x])];
+    return [getWeekdayAsString(p.days?.[x] ?? p.firstDay.plusDays(x)), valueText(p.maximums[x]), valueText(p.minimums[x])];
   } catch (e) {
     Log.e(TAG, `bottomTitleWidgets: ${String(e)}`);
     return null;

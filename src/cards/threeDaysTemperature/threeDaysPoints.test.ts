@@ -24,12 +24,26 @@ describe('three-day series', () => {
     expect([...labels.values()]).toEqual(kept.map((h) => `💧${h * 5}% `));
   });
 
-  it('drops a temperature that is not a number before thinning', () => {
+  it('thins by position, then drops what is not a number: the kept points stay on their hours and labels', () => {
+    // From 15:00, an empty value at 16:00 and a word at 21:00, every 3rd hour.
     const broken = new Map(tmp);
     broken.set(start.plusHours(1).toIsoString(), '');
-    const { temps } = threeDaysSeries(broken, pop, 2);
-    expect(temps.map((p) => p.time.diffMs(start) / 3_600_000)).toEqual([0, 3, 5, 7, 9, 11]);
+    broken.set(start.plusHours(6).toIsoString(), '강한 비');
+    const { temps, labels } = threeDaysSeries(broken, pop, 3);
+    expect(temps.map((p) => p.time.hour)).toEqual([15, 18, 0]);
     expect(temps.every((p) => Number.isFinite(p.temperature))).toBe(true);
+    for (const p of temps) expect(labels.get(p.time.toIsoString())).toBeDefined();
+    const thirteen = hourlyMap(
+      start,
+      Array.from({ length: 13 }, (_, h) => [h, h === 1 ? '' : '20'] as const),
+    );
+    const rain = hourlyMap(
+      start,
+      Array.from({ length: 13 }, (_, h) => [h, '10'] as const),
+    );
+    const one = threeDaysSeries(thirteen, rain, 3);
+    expect(one.temps.map((p) => p.time.hour)).toEqual([15, 18, 21, 0, 3]);
+    expect(one.temps.map((p) => one.labels.get(p.time.toIsoString()))).toEqual(Array(5).fill('💧10% '));
   });
 
   it.each([

@@ -12,8 +12,9 @@ export function readHourInterval(extra: Readonly<Record<string, unknown>> | null
 }
 
 /**
- * Temperatures and labels, each thinned to every n-th entry counting from 0. A value that is
- * not a number is dropped before thinning, so the chart never receives NaN.
+ * Temperatures and labels, each thinned to every n-th entry counting from 0. The thinning is by
+ * position first, so the kept hours are those of the labels; a kept value that is not a number
+ * is dropped afterwards, so the chart never receives NaN and no later point moves off its hour.
  */
 export function threeDaysSeries(
   temperature: ValueMap,
@@ -21,7 +22,7 @@ export function threeDaysSeries(
   hourInterval: number,
 ): { temps: TempPoint[]; labels: Map<string, string> } {
   const temps: TempPoint[] = [];
-  for (const e of timedEntries(temperature)) {
+  for (const e of thinEvery(timedEntries(temperature), hourInterval)) {
     const v = parseDecimal(e.value);
     if (v !== null) temps.push({ time: e.time, temperature: v });
   }
@@ -29,5 +30,5 @@ export function threeDaysSeries(
   for (const e of thinEvery(timedEntries(rainProbability), hourInterval)) {
     labels.set(e.time.toIsoString(), `💧${e.value}% `);
   }
-  return { temps: thinEvery(temps, hourInterval), labels };
+  return { temps, labels };
 }

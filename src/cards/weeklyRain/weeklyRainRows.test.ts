@@ -7,15 +7,40 @@ import { convertToContentString, shortRangeSkyWord, weeklyRainRows, type MidRang
 // Mid-range base 2024-05-01 (Wednesday) 06:00: the short-range days are Thu 2nd and Fri 3rd.
 const MID_BASE = at(2024, 5, 1, 6);
 
-function mid(pmWords: string[]): MidRangeLand {
+/** The 2020 answer: days 3 to 7 split into morning and afternoon, days 8 to 10 whole. */
+function mid(pmWords: (string | null)[]): MidRangeLand {
   return {
     baseDateTime: MID_BASE,
-    rainProbabilityAm: [10, 20, 30, 40, 50, 60, 70, 80],
-    rainProbabilityPm: [11, 21, 31, 41, 51, 61, 71, 81],
-    skyAm: ['맑음', '구름많음', '흐림', '흐리고 비', '맑음', '', '', ''],
+    rainProbabilityAm: [10, 20, 30, 40, 50, null, null, null],
+    rainProbabilityPm: [11, 21, 31, 41, 51, null, null, null],
+    skyAm: ['맑음', '구름많음', '흐림', '흐리고 비', '맑음', null, null, null],
     skyPm: pmWords,
+    rainProbabilityDay: [null, null, null, null, null, 60, 70, 80],
+    skyDay: [null, null, null, null, null, '흐림', '맑음', '맑음'],
   };
 }
+
+/** Today's answer: nothing for the days before `first`. */
+function midFrom(first: number, base = MID_BASE): MidRangeLand {
+  const m = mid(FIVE_PM);
+  const cut = <T>(xs: readonly (T | null)[]) => xs.map((v, i) => (i + 3 < first ? null : v));
+  return {
+    ...m,
+    baseDateTime: base,
+    rainProbabilityAm: cut(m.rainProbabilityAm),
+    rainProbabilityPm: cut(m.rainProbabilityPm),
+    skyAm: cut(m.skyAm),
+    skyPm: cut(m.skyPm),
+  };
+}
+
+const NO_MID: MidRangeLand = {
+  baseDateTime: MID_BASE,
+  rainProbabilityAm: [],
+  rainProbabilityPm: [],
+  skyAm: [],
+  skyPm: [],
+};
 
 /** Three forecast hours on each given date, with POP, SKY and PTY values per hour. */
 function short(days: { date: number; pop: number[]; sky: number[]; pty: number[] }[]) {
@@ -31,7 +56,7 @@ function short(days: { date: number; pop: number[]; sky: number[]; pty: number[]
   return { rainProbability: pop, sky, precipitationType: pty };
 }
 
-const FIVE_PM = ['맑음', '구름많음', '흐림', '흐리고 비', '맑음', '', '', ''];
+const FIVE_PM = ['맑음', '구름많음', '흐림', '흐리고 비', '맑음', null, null, null];
 
 describe('sky words and emoji', () => {
   it.each([
@@ -93,21 +118,62 @@ describe('weekly rain rows', () => {
     expect(threeColumns(rows).map((c) => c.length)).toEqual([4, 4, 4]);
   });
 
-  it('labels the following rows from a date without short-range probability on', () => {
-    // Nothing on the 2nd: the first attempt makes no row and the second looks at the 2nd again.
+  it('a date without short-range probability takes the mid-range values of that date, or is left out', () => {
+    // Nothing on the 2nd (day 1 after the mid-range issue, before its first day): no row for it.
     const rows = weeklyRainRows(short([{ date: 3, pop: [40], sky: [1], pty: [0] }]), mid(FIVE_PM));
-    expect(rows.map((r) => r.label).slice(0, 3)).toEqual(['목 오전', '목 오후', '금 오전']);
-    expect(rows).toHaveLength(10);
+    expect(rows.map((r) => r.label).slice(0, 3)).toEqual(['금요일', '토 오전', '토 오후']);
+    expect(rows).toHaveLength(11);
   });
 
-  it('counts the mid-range days by their non-empty afternoon words', () => {
-    const rows = weeklyRainRows(short([]), mid(['맑음', '맑음', '', '', '', '', '', '']));
-    expect(rows.map((r) => r.label)).toEqual(['목 오전', '목 오후', '금 오전', '금 오후']);
+  // 14:00 issue of the 1st: hourly on the 2nd and 3rd, 3-hourly on the 4th, the 5th at 00:00 only.
+  const fiveDay = () =>
+    short([
+      { date: 2, pop: [20, 30, 10], sky: [1, 1, 1], pty: [0, 0, 0] },
+      { date: 3, pop: [60, 70, 30], sky: [4, 4, 3], pty: [1, 1, 0] },
+      { date: 4, pop: [0, 0, 0], sky: [3, 3, 3], pty: [0, 0, 0] },
+      { date: 5, pop: [10], sky: [1], pty: [0] },
+    ]);
+
+  it('five-day short range and a mid-range answer from day 4: every day once, from the source that has it', () => {
+    const rows = weeklyRainRows(fiveDay(), midFrom(4));
+    expect(rows.map((r) => r.label)).toEqual([
+      '목요일',
+      '금요일',
+      '토요일',
+      '일요일',
+      '월 오전',
+      '월 오후',
+      '화 오전',
+      '화 오후',
+      '수 오전',
+      '수 오후',
+    ]);
+    expect(rows.slice(0, 4).map((r) => r.value)).toEqual(['30% ☀️', `70% \u2614\uFE0F\uFE0F`, '0% 🌫️', '10% ☀️']);
+    expect(rows.at(-1)).toEqual({ label: '수 오후', value: '51% ☀️' });
+  });
+
+  it('a day neither source has is left out, never a 0% row', () => {
+    // The short range reaches the 3rd, the mid-range answer (18:00 issue) starts at its day 5, the 6th.
+    const rows = weeklyRainRows(
+      short([
+        { date: 2, pop: [20], sky: [1], pty: [0] },
+        { date: 3, pop: [30], sky: [1], pty: [0] },
+      ]),
+      midFrom(5),
+    );
+    expect(rows.map((r) => r.label)).toEqual(['목요일', '금요일', '월 오전', '월 오후', '화 오전', '화 오후', '수 오전', '수 오후']);
+    expect(rows.every((r) => /^\d+% /.test(r.value))).toBe(true);
+  });
+
+  it('a day with only a morning or only an afternoon value shows that half', () => {
+    const m = midFrom(3);
+    const rows = weeklyRainRows(short([]), { ...m, rainProbabilityAm: [null, ...m.rainProbabilityAm.slice(1)] });
+    expect(rows.slice(0, 2).map((r) => r.label)).toEqual(['토 오후', '일 오전']);
   });
 
   it('reads a day without sky or rain-type entries without NaN', () => {
     const s = short([{ date: 2, pop: [70], sky: [], pty: [] }]);
-    const rows = weeklyRainRows(s, mid([]));
+    const rows = weeklyRainRows(s, NO_MID);
     expect(rows).toEqual([{ label: '목요일', value: '70% ' }]);
   });
 

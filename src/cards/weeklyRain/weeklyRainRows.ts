@@ -1,6 +1,8 @@
 /**
- * Rows of the weekly rain and sky card: up to two short-range day summaries, then a morning
- * and an afternoon row per mid-range day. Pure, so the day-labelling rules are testable.
+ * Rows of the weekly rain and sky card, day by day from the day after the mid-range issue: a
+ * day the short-range forecast has is its summary row; any other day takes the mid-range
+ * record's values for that date (a morning and an afternoon row, or one row for a whole day).
+ * A day neither source has is left out. Pure, so the day rules are testable.
  */
 import { getSimpleWeekdayAsString, getWeekdayAsString } from '../../baseTime/dateTexts';
 import { Log } from '../../logging/Log';
@@ -54,10 +56,13 @@ export interface ShortRangeMaps {
 
 export interface MidRangeLand {
   baseDateTime: ZonedDateTime;
-  rainProbabilityAm: readonly number[];
-  rainProbabilityPm: readonly number[];
-  skyAm: readonly string[];
-  skyPm: readonly string[];
+  /** Entry i is day i + 3 after the base date; null where the answer has no value. */
+  rainProbabilityAm: readonly (number | null)[];
+  rainProbabilityPm: readonly (number | null)[];
+  skyAm: readonly (string | null)[];
+  skyPm: readonly (string | null)[];
+  rainProbabilityDay?: readonly (number | null)[];
+  skyDay?: readonly (string | null)[];
 }
 
 export interface WeeklyRainRow {
@@ -79,31 +84,40 @@ function valuesOnDate(entries: Timed, day: ZonedDateTime): number[] {
 
 const mean = (xs: readonly number[]): number | null => (xs.length === 0 ? null : xs.reduce((a, b) => a + b, 0) / xs.length);
 
+/** Entry 0 of the mid-range lists is day 3 after its issue. */
+const FIRST_MID_DAY = 3;
+/** The layout ends with the last day the mid-range answer splits, 7 days after its issue. */
+const LAST_DAY = 7;
+
 export function weeklyRainRows(short: ShortRangeMaps, mid: MidRangeLand): WeeklyRainRow[] {
   const rows: WeeklyRainRow[] = [];
-  let day = mid.baseDateTime.plusDays(1);
   // Keys are read back into times once per map, not once per day looked at.
   const pop = timedEntries(short.rainProbability);
   const pty = timedEntries(short.precipitationType);
   const sky = timedEntries(short.sky);
 
-  for (let attempt = 0; attempt < 2; attempt++) {
+  for (let offset = 1; offset <= LAST_DAY; offset++) {
+    const day = mid.baseDateTime.plusDays(offset);
     const pops = valuesOnDate(pop, day);
-    // A date without probabilities gives no row and keeps the day, so later rows start there.
-    if (pops.length === 0) continue;
-    const probability = pops.reduce((a, b) => Math.max(a, b), 0);
-    const meanPty = mean(valuesOnDate(pty, day)) ?? 0;
-    const meanSky = mean(valuesOnDate(sky, day));
-    rows.push({ label: getWeekdayAsString(day), value: convertToContentString(probability, shortRangeSkyWord(meanPty, meanSky)) });
-    day = day.plusDays(1);
-  }
-
-  const days = mid.skyPm.filter((w) => w !== '').length;
-  for (let i = 0; i < days; i++) {
+    if (pops.length > 0) {
+      const probability = pops.reduce((a, b) => Math.max(a, b), 0);
+      const meanPty = mean(valuesOnDate(pty, day)) ?? 0;
+      const meanSky = mean(valuesOnDate(sky, day));
+      rows.push({ label: getWeekdayAsString(day), value: convertToContentString(probability, shortRangeSkyWord(meanPty, meanSky)) });
+      continue;
+    }
+    const i = offset - FIRST_MID_DAY;
+    if (i < 0) continue;
     const weekday = getSimpleWeekdayAsString(day);
-    rows.push({ label: `${weekday} 오전`, value: convertToContentString(mid.rainProbabilityAm[i] ?? 0, mid.skyAm[i] ?? '') });
-    rows.push({ label: `${weekday} 오후`, value: convertToContentString(mid.rainProbabilityPm[i] ?? 0, mid.skyPm[i] ?? '') });
-    day = day.plusDays(1);
+    const am = mid.rainProbabilityAm[i] ?? null;
+    const pm = mid.rainProbabilityPm[i] ?? null;
+    if (am !== null || pm !== null) {
+      if (am !== null) rows.push({ label: `${weekday} 오전`, value: convertToContentString(am, mid.skyAm[i] ?? '') });
+      if (pm !== null) rows.push({ label: `${weekday} 오후`, value: convertToContentString(pm, mid.skyPm[i] ?? '') });
+      continue;
+    }
+    const whole = mid.rainProbabilityDay?.[i] ?? null;
+    if (whole !== null) rows.push({ label: getWeekdayAsString(day), value: convertToContentString(whole, mid.skyDay?.[i] ?? '') });
   }
   return rows;
 }

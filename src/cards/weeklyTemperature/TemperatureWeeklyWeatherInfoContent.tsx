@@ -21,6 +21,8 @@ function valueSpan(text: string, style: CSSProperties): TextSpan {
 
 interface BodyProps {
   firstDay: ZonedDateTime;
+  /** The date of each entry; without it entry i is first day + i days. */
+  days?: readonly ZonedDateTime[];
   minimums: readonly (number | null)[];
   maximums: readonly (number | null)[];
 }
@@ -29,12 +31,12 @@ interface BodyProps {
  * Ten rows, five per column. The minimum comes first in the maximum's colour and the maximum
  * second in the minimum's colour — the reverse of the chart, kept as users know it.
  */
-export function _getTextBody({ firstDay, minimums, maximums }: BodyProps) {
+export function _getTextBody({ firstDay, days, minimums, maximums }: BodyProps) {
   const rows = Array.from({ length: TEXT_ROW_COUNT }, (_, i) =>
     i < minimums.length ? (
       <LeftRightTextRow
         key={i}
-        leftText={getWeekdayAsString(firstDay.plusDays(i))}
+        leftText={getWeekdayAsString(days?.[i] ?? firstDay.plusDays(i))}
         rightText={`${degreeText(minimums[i])} ${degreeText(maximums[i])}`}
         richText={[
           valueSpan(`${degreeText(minimums[i])} `, maxTextStyle(ROW_VALUE_WEIGHT)),

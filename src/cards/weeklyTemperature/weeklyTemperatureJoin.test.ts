@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { at, hourlyMap } from '../../../test/fixtures/forecastMaps';
+import { ZonedDateTime } from '../../time/ZonedDateTime';
 import { degreeText, joinWeeklyTemperatures, readIsTextType } from './weeklyTemperatureJoin';
 
 const base = at(2024, 5, 1, 5);
@@ -13,14 +14,17 @@ const tmx = hourlyMap(at(2024, 5, 2, 15), [
   [24, '27'],
 ]);
 
+/** The forecast times of a short-range answer that holds these maps (each daily value's own hour). */
+const timesOf = (...maps: Map<string, string>[]) => maps.flatMap((m) => [...m.keys()].map((k) => ZonedDateTime.parse(k)));
+
 describe('weekly temperature join', () => {
   it('without the mid-range issue time, puts the short-range values first, then the eight mid-range days, by position', () => {
     const j = joinWeeklyTemperatures(
-      { baseDateTime: base, minTemperature: tmn, maxTemperature: tmx },
+      { baseDateTime: base, minTemperature: tmn, maxTemperature: tmx, times: timesOf(tmn, tmx) },
       { minTemperatures: [10, 11, 0, 13, 14, 15, 16, 17], maxTemperatures: [20, 21, 0, 23, 24, 25, 26, 27] },
     );
     expect(j.firstDay.toIsoString()).toBe('2024-05-02T05:00:00.000+0900');
-    // An empty TMN text stays a gap (null), a day the mid-range gave none is 0.
+    // An empty TMN text stays a gap (null); the mid-range zeros are values here.
     expect(j.minimums).toEqual([12, null, 14, 10, 11, 0, 13, 14, 15, 16, 17]);
     expect(j.maximums).toEqual([25, 27, 20, 21, 0, 23, 24, 25, 26, 27]);
   });
@@ -73,16 +77,51 @@ describe('weekly temperature join', () => {
     ],
   ])('%s', (_name, baseDateTime, minTemperature, maxTemperature, midBase, minimums, maximums) => {
     const j = joinWeeklyTemperatures(
-      { baseDateTime, minTemperature, maxTemperature },
+      { baseDateTime, minTemperature, maxTemperature, times: timesOf(minTemperature, maxTemperature) },
       { minTemperatures: MID_MIN, maxTemperatures: MID_MAX, baseDateTime: midBase },
     );
     expect(j.firstDay.toIsoString()).toBe(baseDateTime.plusDays(1).toIsoString());
     expect({ minimums: j.minimums, maximums: j.maximums }).toEqual({ minimums, maximums });
   });
 
+  it('five-day answer and a mid-range answer from day 4: each date from the source that has it, no 0 for a missing day', () => {
+    // 14:00 issue on the 1st: hourly to the 3rd, 3-hourly on the 4th, the 5th at 00:00 only.
+    const hours: ZonedDateTime[] = [];
+    for (let t = at(2024, 5, 1, 15); t.isBefore(at(2024, 5, 4, 0)); t = t.plusHours(1)) hours.push(t);
+    for (let h = 0; h < 24; h += 3) hours.push(at(2024, 5, 4, h));
+    hours.push(at(2024, 5, 5, 0));
+    const tmn = daily(6, 2, ['10', '11']);
+    tmn.set(at(2024, 5, 5, 0).toIsoString(), '5'); // an extreme filed at midnight must not win over the mid-range day
+    const tmx = daily(15, 1, ['19', '20', '21', '22']);
+    const midMin = [null, 31, 32, 33, 34, 35, 36, 37];
+    const midMax = [null, 41, 42, 43, 44, 45, 46, 47];
+    const j = joinWeeklyTemperatures(
+      { baseDateTime: at(2024, 5, 1, 14), minTemperature: tmn, maxTemperature: tmx, times: hours },
+      { minTemperatures: midMin, maxTemperatures: midMax, baseDateTime: at(2024, 5, 1, 6) },
+    );
+    expect(j.days.map((d) => d.day)).toEqual([2, 3, 4, 5, 6, 7, 8, 9, 10, 11]);
+    expect(j.minimums).toEqual([10, 11, null, 31, 32, 33, 34, 35, 36, 37]);
+    expect(j.maximums).toEqual([20, 21, 22, 41, 42, 43, 44, 45, 46, 47]);
+  });
+
+  it('leaves out a day that neither source has', () => {
+    const j = joinWeeklyTemperatures(
+      { baseDateTime: at(2024, 5, 1, 14), minTemperature: new Map(), maxTemperature: new Map(), times: [] },
+      { minTemperatures: [null, null, 32, null], maxTemperatures: [null, null, 42, 43], baseDateTime: at(2024, 5, 1, 6) },
+    );
+    expect(j.days.map((d) => d.day)).toEqual([6, 7]);
+    expect(j.minimums).toEqual([32, null]);
+    expect(j.maximums).toEqual([42, 43]);
+  });
+
   it('keeps short-range days beyond the mid-range ones', () => {
     const j = joinWeeklyTemperatures(
-      { baseDateTime: at(2024, 5, 1, 20), minTemperature: daily(6, 2, ['10', '11']), maxTemperature: new Map() },
+      {
+        baseDateTime: at(2024, 5, 1, 20),
+        minTemperature: daily(6, 2, ['10', '11']),
+        maxTemperature: new Map(),
+        times: timesOf(daily(15, 2, ['', ''])),
+      },
       { minTemperatures: [], maxTemperatures: [], baseDateTime: at(2024, 5, 1, 18) },
     );
     expect(j.minimums).toEqual([10, 11]);

@@ -15,18 +15,30 @@ export interface WindForecastRow {
   readonly value: string;
 }
 
-/** Up to twelve usable hours in stored order; an hour without a number for speed or direction is skipped. */
+/**
+ * Up to twelve usable hours in stored order; an hour without a number for the direction, or
+ * without any speed, is skipped. The far days of the five-day answer may give the speed as a
+ * word (약한 바람 …): it is shown as the word, in place of the amount.
+ */
 export function windForecastRows(windSpeed: ValueMap | undefined, windDirection: ValueMap | undefined): WindForecastRow[] {
   const rows: WindForecastRow[] = [];
   for (const [key, speedText] of entriesOf(windSpeed)) {
     if (rows.length >= MAX_ROWS) break;
     const speed = parseWindValue(speedText);
     const direction = parseWindValue(valueAt(windDirection, key));
-    if (speed === -1 || direction === -1) continue;
+    const word = speed === -1 ? speedWord(speedText) : null;
+    if ((speed === -1 && word === null) || direction === -1) continue;
     const t = ZonedDateTime.parse(key);
-    rows.push({ hour: `${String(t.hour).padStart(2, '0')}시`, value: `${formatSpeed(speed)}m/s ${windDirectionWord(direction)}` });
+    const amount = word ?? `${formatSpeed(speed)}m/s`;
+    rows.push({ hour: `${String(t.hour).padStart(2, '0')}시`, value: `${amount} ${windDirectionWord(direction)}` });
   }
   return rows;
+}
+
+/** A speed text that is a word (letters, no digit: not a dash or a broken number), or null. */
+function speedWord(text: string): string | null {
+  const t = text.trim();
+  return /\d/.test(t) || !/[가-힣a-zA-Z]/.test(t) ? null : t;
 }
 
 /** Three columns [0, n/3), [n/3, 2n/3), [2n/3, n). */

@@ -1,7 +1,10 @@
-/** Pollen risk grades of one kind of pollen for today (absent in the evening issue) and the next two days. */
+/**
+ * Pollen risk grades of one kind of pollen for today (absent in the evening issue) and the next
+ * two days. Tomorrow and the day after must be grades: read as 0 they would show "좋음".
+ */
 import type { BaseTime } from '../../baseTime/BaseTime';
 import type { ZonedDateTime } from '../../time/ZonedDateTime';
-import { asItem, baseDateTimeOf, parseValueOr } from './reading';
+import { asItem, baseDateTimeOf, parseValue, parseValueOr } from './reading';
 
 export class ResponseDataPollen {
   constructor(
@@ -16,8 +19,8 @@ export class ResponseDataPollen {
     return new ResponseDataPollen(
       baseDateTimeOf(baseTime),
       parseValueOr(it, 'today', null),
-      parseValueOr(it, 'tomorrow', 0),
-      parseValueOr(it, 'dayaftertomorrow', 0),
+      parseValue(it, 'tomorrow'),
+      parseValue(it, 'dayaftertomorrow'),
     );
   }
 }

@@ -107,6 +107,28 @@ describe('ResponseDataWeatherVilage', () => {
     expect(r.minTemperature.get(timeKey(at(2024, 5, 2, 6)))).toBe(stored);
   });
 
+  // The five-day answer mixes amount forms and, for the far days, words: each is kept as the service wrote it.
+  it.each([
+    ['PCP', 'precipitation', '강수없음'],
+    ['PCP', 'precipitation', '1mm 미만'],
+    ['PCP', 'precipitation', '0'],
+    ['PCP', 'precipitation', '2'],
+    ['PCP', 'precipitation', '6.5mm'],
+    ['PCP', 'precipitation', '30.0~50.0mm'],
+    ['PCP', 'precipitation', '50.0mm 이상'],
+    ['PCP', 'precipitation', '강한 비'],
+    ['WSD', 'windSpeed', '약간 강한 바람'],
+    ['TMP', 'temperature', '보통 비'],
+  ] as const)('%s %j is kept as the text it is', (category, field, value) => {
+    const r = ResponseDataWeatherVilage.fromBody(base, [
+      fcst(category, '20240505', '0000', value),
+      fcst('SNO', '20240505', '0000', '적설없음'),
+      fcst('POP', '20240505', '0000', '30'),
+    ]);
+    expect(r[field].get(timeKey(at(2024, 5, 5, 0)))).toBe(value);
+    expect(r.rainProbability.get(timeKey(at(2024, 5, 5, 0)))).toBe('30');
+  });
+
   it('a later item for the same category and time replaces the earlier value', () => {
     const r = ResponseDataWeatherVilage.fromBody(base, [fcst('POP', '20240501', '1500', '20'), fcst('POP', '20240501', '1500', '60')]);
     expect(r.rainProbability.get(timeKey(at(2024, 5, 1, 15)))).toBe('60');
@@ -149,11 +171,19 @@ describe('ResponseDataPollen', () => {
     ).toMatchObject({ today: 1, tomorrow: 2, dayAfterTomorrow: 3 });
   });
 
-  it('an empty today (evening issue) is absent and the rest still parses; missing later days are 0', () => {
-    const r = ResponseDataPollen.fromBody(new BaseTime(base), { today: '', tomorrow: '2' });
+  it('an empty today (evening issue) is absent and the rest still parses', () => {
+    const r = ResponseDataPollen.fromBody(new BaseTime(base), { today: '', tomorrow: '2', dayaftertomorrow: '0' });
     expect(r).toMatchObject({ today: null, tomorrow: 2, dayAfterTomorrow: 0 });
     expect(r.baseDateTime.equals(base)).toBe(true);
   });
+
+  // A grade read as 0 would show "좋음" for a day nobody forecast.
+  it.each([{ today: '1', tomorrow: '2' }, { today: '1', tomorrow: '', dayaftertomorrow: '1' }, {}])(
+    'fails without both later grades: %j',
+    (item) => {
+      expect(() => ResponseDataPollen.fromBody(base, item)).toThrow(ResponseParseError);
+    },
+  );
 });
 
 describe('ResponseDataUltraViolet', () => {
@@ -171,9 +201,33 @@ describe('ResponseDataUltraViolet', () => {
     expect(r).toMatchObject({ todayMax: null, tomorrowMax: 6, dayAfterTomorrowMax: 4 });
   });
 
-  it('stops at the first missing key, and empty night values count as 0', () => {
-    const r = ResponseDataUltraViolet.fromBody(at(2024, 5, 1, 6), { h0: '', h3: '4', h9: '10' });
-    expect(r).toMatchObject({ todayMax: 4, tomorrowMax: 0, dayAfterTomorrowMax: 0 });
+  it('empty night values sit beside the numbers of a day; a morning today without numbers has no row', () => {
+    // 18:00 issue: 18:00 and 21:00 of the base date and the eight hours of the next day count for tomorrow.
+    const evening = ['', '', /* next day */ '', '', '', '1', '4', '2', '', '', /* day after */ '', '', '', '3', '', '', '', ''];
+    expect(ResponseDataUltraViolet.fromBody(at(2024, 5, 1, 18), hours(evening))).toMatchObject({
+      todayMax: null,
+      tomorrowMax: 4,
+      dayAfterTomorrowMax: 3,
+    });
+    // A 15:00 issue whose today (15, 18, 21 h) has no number shows no today row.
+    const today = ['', '', ''];
+    const next = ['', '', '', '', '5', '', '', ''];
+    const after = ['', '', '2', '', '', '', '', ''];
+    expect(ResponseDataUltraViolet.fromBody(at(2024, 5, 1, 15), hours([...today, ...next, ...after]))).toMatchObject({
+      todayMax: null,
+      tomorrowMax: 5,
+      dayAfterTomorrowMax: 2,
+    });
+  });
+
+  // Older answers and empty items would read as index 0 ("낮음") three times.
+  it.each<[string, unknown]>([
+    ['the older day fields', { code: 'A07', areaNo: '1100000000', date: '2020070106', today: '5', tomorrow: '7', dayaftertomorrow: '6' }],
+    ['an empty item', {}],
+    ['hour fields that stop before tomorrow', { h0: '', h3: '4', h9: '10' }],
+    ['only empty values', Object.fromEntries(Array.from({ length: 26 }, (_, i) => [`h${i * 3}`, '']))],
+  ])('fails on %s', (_, item) => {
+    expect(() => ResponseDataUltraViolet.fromBody(at(2024, 5, 1, 6), item)).toThrow(ResponseParseError);
   });
 });
 
@@ -185,44 +239,83 @@ describe('ResponseDataSunTime', () => {
   });
 
   it.each([
+    ['0746', 746],
+    ['074648', 746],
+    ['0000', 0],
+    ['2359', 2359],
+    ['1723  ', 1723],
+  ])('sunrise %j reads as %i', (sunrise, value) => {
+    expect(ResponseDataSunTime.fromBody({ sunrise, suntransit: '123500', sunset: '1723' }).sunrise).toBe(value);
+  });
+
+  it.each([
     { sunrise: '0536', sunset: '1922' },
     { sunrise: '0536', suntransit: '--', sunset: '1922' },
     { sunrise: '', suntransit: '1229', sunset: '1922' },
-  ])('fails when any of the three times is unreadable: %j', (item) => {
+    { sunrise: '746', suntransit: '1229', sunset: '1922' },
+    { sunrise: '07465', suntransit: '1229', sunset: '1922' },
+    { sunrise: '2460', suntransit: '1229', sunset: '1922' },
+    { sunrise: '0760', suntransit: '1229', sunset: '1922' },
+    { sunrise: '0746', suntransit: '1229', sunset: '2500' },
+    { sunrise: '074661', suntransit: '1229', sunset: '1922' },
+    { sunrise: '07:46', suntransit: '1229', sunset: '1922' },
+  ])('fails when any of the three times is not a clock time: %j', (item) => {
     expect(() => ResponseDataSunTime.fromBody(item)).toThrow(ResponseParseError);
   });
 });
 
 describe('mid-term records', () => {
-  it('temperature: days 3 to 10 in order, 0 where missing', () => {
+  const issued = new BaseTime(at(2024, 5, 1, 6));
+
+  it('temperature: days 3 to 10 by offset, null where the answer has none', () => {
     const item: Record<string, unknown> = { regId: '11B10101' };
     for (let n = 3; n <= 10; n++) {
       item[`taMin${n}`] = n;
       item[`taMax${n}`] = String(n + 10);
     }
     delete item.taMin9;
+    item.taMax10 = '';
     const r = ResponseDataWeatherMiddleTemperatureForecast.fromBody(item);
-    expect(r.minTemperatures).toEqual([3, 4, 5, 6, 7, 8, 0, 10]);
-    expect(r.maxTemperatures).toEqual([13, 14, 15, 16, 17, 18, 19, 20]);
+    expect(r.minTemperatures).toEqual([3, 4, 5, 6, 7, 8, null, 10]);
+    expect(r.maxTemperatures).toEqual([13, 14, 15, 16, 17, 18, 19, null]);
     expect(r.baseDateTime).toBeUndefined();
-    const issued = new BaseTime(at(2024, 5, 1, 6));
     expect(ResponseDataWeatherMiddleTemperatureForecast.fromBody(item, issued).baseDateTime?.toIsoString()).toBe(
       '2024-05-01T06:00:00.000+0900',
     );
   });
 
-  it('land: split days read their am/pm keys, single-value days read as 0 and ""', () => {
+  it('temperature: an answer starting at day 4 leaves day 3 empty, not 0', () => {
+    const item: Record<string, unknown> = { regId: '11B10101' };
+    for (let n = 4; n <= 10; n++) Object.assign(item, { [`taMin${n}`]: -n, [`taMax${n}`]: n });
+    const r = ResponseDataWeatherMiddleTemperatureForecast.fromBody(item, issued);
+    expect(r.minTemperatures).toEqual([null, -4, -5, -6, -7, -8, -9, -10]);
+    expect(r.maxTemperatures[0]).toBeNull();
+  });
+
+  it.each([
+    ['the 2020 answer (days 3 to 7 split)', 3],
+    ['the 06:00 answer of today (from day 4)', 4],
+    ['the 18:00 answer of today (from day 5)', 5],
+  ])('land: %s keeps each value under its day', (_, first) => {
     const item: Record<string, unknown> = { regId: '11B00000' };
-    for (let n = 3; n <= 7; n++)
+    for (let n = first; n <= 7; n++)
       Object.assign(item, { [`rnSt${n}Am`]: n * 10, [`rnSt${n}Pm`]: n * 10 + 5, [`wf${n}Am`]: '맑음', [`wf${n}Pm`]: '구름많음' });
     Object.assign(item, { rnSt8: 40, wf8: '흐림', rnSt9: 30, wf9: '맑음', rnSt10: 20, wf10: '맑음' });
-    const base = at(2024, 5, 1, 6);
-    const r = ResponseDataWeatherMiddleLandForecast.fromBody(item, base);
-    expect(r.baseDateTime.equals(base)).toBe(true);
-    expect(r.rainProbabilityAm).toEqual([30, 40, 50, 60, 70, 0, 0, 0]);
-    expect(r.rainProbabilityPm).toEqual([35, 45, 55, 65, 75, 0, 0, 0]);
-    expect(r.skyAm).toEqual(['맑음', '맑음', '맑음', '맑음', '맑음', '', '', '']);
-    expect(r.skyPm.filter((w) => w !== '')).toHaveLength(5);
+    const r = ResponseDataWeatherMiddleLandForecast.fromBody(item, issued);
+    const lead = Array.from({ length: first - 3 }, () => null);
+    const split = (f: (n: number) => unknown) => [...lead, ...Array.from({ length: 8 - first }, (_, i) => f(first + i)), null, null, null];
+    expect(r.baseDateTime.equals(issued.dateTime)).toBe(true);
+    expect(r.rainProbabilityAm).toEqual(split((n) => n * 10));
+    expect(r.rainProbabilityPm).toEqual(split((n) => n * 10 + 5));
+    expect(r.skyAm).toEqual(split(() => '맑음'));
+    expect(r.skyPm).toEqual(split(() => '구름많음'));
+    expect(r.rainProbabilityDay).toEqual([null, null, null, null, null, 40, 30, 20]);
+    expect(r.skyDay).toEqual([null, null, null, null, null, '흐림', '맑음', '맑음']);
+  });
+
+  it('land: an empty word or a probability that is not a number is no value', () => {
+    const r = ResponseDataWeatherMiddleLandForecast.fromBody({ rnSt4Am: '-', rnSt4Pm: '30', wf4Am: '', wf4Pm: ' 흐림 ' }, issued);
+    expect([r.rainProbabilityAm[1], r.rainProbabilityPm[1], r.skyAm[1], r.skyPm[1]]).toEqual([null, 30, null, '흐림']);
   });
 });
 
