@@ -10,11 +10,14 @@ import { installPlatform, platform, type Platform } from '../../platform';
 import { createBrowserAds } from '../../platform/ads/browser';
 import { createBrowserAppLifecycle } from '../../platform/appLifecycle/browser';
 import { createBrowserAnalytics } from '../../platform/analytics/browser';
-import { createBrowserBackgroundLocation } from '../../platform/backgroundLocation/browser';
+import { backgroundLocationPlugin, createBrowserBackgroundLocation } from '../../platform/backgroundLocation/browser';
+import { backgroundTasksPlugin } from '../../platform/backgroundTasks/browser';
+import { homeWidgetPlugin } from '../../platform/homeWidget/browser';
+import type { LocalPlugin } from '../../platform/localPlugin';
 import { createBrowserDeviceInfo } from '../../platform/deviceInfo/browser';
 import { createBrowserDirectories } from '../../platform/directories/browser';
 import { createBrowserFiles } from '../../platform/files/browser';
-import { createBrowserLocation } from '../../platform/location/browser';
+import { appSettingsPlugin, createBrowserLocation } from '../../platform/location/browser';
 import { createBrowserNotifications } from '../../platform/notifications/browser';
 import { createBrowserPackageInfo } from '../../platform/packageInfo/browser';
 import { createBrowserMailComposer } from '../../platform/mailComposer/browser';
@@ -60,8 +63,26 @@ export function browserSettings(origin = apiOrigin()): DeploymentSettings {
   };
 }
 
+/**
+ * The Android project's own plugins, one presence each: a device build without one starts all
+ * the same, with that feature off (one info line each at start-up, `reportMissingLocalPlugins`).
+ */
+const localPlugins = {
+  homeWidget: homeWidgetPlugin((m) => Log.i('HomeWidget', m)),
+  backgroundTasks: backgroundTasksPlugin((m) => Log.i('BackgroundTasks', m)),
+  backgroundLocation: backgroundLocationPlugin((m) => Log.i('BackgroundLocation', m)),
+  appSettings: appSettingsPlugin((m) => Log.i('AppSettings', m)),
+} satisfies Record<string, LocalPlugin>;
+
+/** On a device: one line for each local plugin the native project does not provide. */
+export function reportMissingLocalPlugins(): void {
+  if (!Capacitor.isNativePlatform()) return;
+  for (const plugin of Object.values(localPlugins)) plugin.reportIfMissing();
+}
+
 function appWidgetFacilities(): WidgetFacilities {
   return createBrowserWidgetFacilities({
+    plugins: localPlugins,
     // The app's start-up hands the scheduler its entry point; this is only the fallback.
     loadDispatcher: () => import('../../app/startupCore').then((m) => m.androidCallbackDispatcher),
     notifications: () => platform().notifications,
@@ -80,7 +101,7 @@ export function createBrowserPlatform(widget: WidgetFacilities = appWidgetFacili
     files,
     preferences,
     ...createBrowserAnalytics(preferences),
-    location: createBrowserLocation(),
+    location: createBrowserLocation(localPlugins.appSettings),
     sqlite: createBrowserSqlite(),
     assets: createBrowserAssets(),
     notifications: createBrowserNotifications(),
@@ -91,7 +112,7 @@ export function createBrowserPlatform(widget: WidgetFacilities = appWidgetFacili
     urlOpener: createBrowserUrlOpener(),
     backKey: createBrowserBackKey(),
     ...widget,
-    backgroundLocation: createBrowserBackgroundLocation(),
+    backgroundLocation: createBrowserBackgroundLocation(localPlugins.backgroundLocation),
     ads: createBrowserAds({ serviceUrl: `${apiOrigin()}/ads/` }),
     appLifecycle: createBrowserAppLifecycle(),
     appShell: createBrowserAppShell(),
@@ -150,5 +171,6 @@ export function installBrowserHost(widget?: WidgetFacilities): void {
   installSettings(browserSettings());
   void loadSupportLinks();
   installPlatform(createBrowserPlatform(widget));
+  reportMissingLocalPlugins();
   (globalThis as { __skyledger?: TestHooks }).__skyledger = { platform };
 }
