@@ -100,14 +100,14 @@ export function createBrowserPlatform(widget: WidgetFacilities = appWidgetFacili
     directories: createBrowserDirectories(),
     files,
     preferences,
-    ...createBrowserAnalytics(preferences),
+    ...createBrowserAnalytics(preferences, `${apiOrigin()}/remote-config.json`),
     location: createBrowserLocation(localPlugins.appSettings),
     sqlite: createBrowserSqlite(),
     assets: createBrowserAssets(),
     notifications: createBrowserNotifications(),
-    storeVersion: createBrowserStoreVersion(version),
+    storeVersion: createBrowserStoreVersion(version, `${apiOrigin()}/version.json`),
     pushToken: createBrowserPushToken(),
-    pushRegistration: createBrowserPushRegistration(),
+    pushRegistration: createBrowserPushRegistration(apiOrigin()),
     mailComposer: createBrowserMailComposer((path) => files.readBytes(path)),
     urlOpener: createBrowserUrlOpener(),
     backKey: createBrowserBackKey(),
@@ -119,14 +119,17 @@ export function createBrowserPlatform(widget: WidgetFacilities = appWidgetFacili
   };
 }
 
-/** Ad unit ids of a release build come from the build's environment; otherwise the public test units. */
+/**
+ * Ad unit ids of a release build come from the build's environment; otherwise the public test units.
+ * Each is read by its full name: the bundler inlines only the names read, whereas reading
+ * `import.meta.env` whole would put every VITE_ variable of the build machine into the bundle.
+ */
 function buildAdUnitIds(defaults: DeploymentSettings['adUnitIds']): DeploymentSettings['adUnitIds'] {
-  const env = import.meta.env;
   return {
     ...defaults,
-    banner: env.VITE_SKY_AD_UNIT_BANNER || defaults.banner,
-    drawerBanner: env.VITE_SKY_AD_UNIT_DRAWER || defaults.drawerBanner,
-    rewarded: env.VITE_SKY_AD_UNIT_REWARDED || defaults.rewarded,
+    banner: import.meta.env.VITE_SKY_AD_UNIT_BANNER || defaults.banner,
+    drawerBanner: import.meta.env.VITE_SKY_AD_UNIT_DRAWER || defaults.drawerBanner,
+    rewarded: import.meta.env.VITE_SKY_AD_UNIT_REWARDED || defaults.rewarded,
   };
 }
 
@@ -151,7 +154,7 @@ interface TestHooks {
 /** The deployment's support links, published by the serving process; the local defaults stay until they arrive. */
 async function loadSupportLinks(): Promise<void> {
   try {
-    const response = await fetch('/support-settings.json', { cache: 'no-cache' });
+    const response = await fetch(`${apiOrigin()}/support-settings.json`, { cache: 'no-cache' });
     if (!response.ok) return;
     const links = (await response.json()) as Partial<SupportLinks>;
     const next = { ...settings() };
