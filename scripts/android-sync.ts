@@ -78,6 +78,8 @@ export function deviceBuildEnv(env: NodeJS.ProcessEnv): { env: NodeJS.ProcessEnv
     else out[key] = value;
   }
   out[DEVICE_BUILD_ENV] = '1';
+  // Vite keeps a NODE_ENV it finds (a test runner's "test" would give React's development runtime).
+  out.NODE_ENV = 'production';
   return { env: out, dropped };
 }
 
@@ -142,7 +144,8 @@ async function main(): Promise<void> {
 
   const { build } = await import('vite');
   await build({
-    mode: 'device',
+    // A production build (React's production runtime); the device switch is SKY_DEVICE_BUILD.
+    mode: 'production',
     logLevel: 'warn',
     build: { outDir: args.outDir, emptyOutDir: true },
     define: { __SKY_DEVICE_API_BASE_URL__: JSON.stringify(base) },
