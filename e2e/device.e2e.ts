@@ -204,6 +204,10 @@ describe('the device build on the stand-in bridge', () => {
     expect(await filledCards(again)).toBeGreaterThanOrEqual(9);
     expect(await drawerEntries(again)).toContain('돌산읍');
     expect(await failurePage(again)).toBe(0);
+    // Onboarded now: the ad SDK starts, the bottom banner finds no fill and is removed.
+    await expect
+      .poll(() => device.calls.filter((c) => c.pluginId === 'AdMob').map((c) => c.methodName), { timeout: 10_000 })
+      .toEqual(expect.arrayContaining(['initialize', 'showBanner', 'removeBanner']));
 
     expect(device.unanswered()).toEqual([]);
     expect(booted.console.filter((l) => l.startsWith('pageerror'))).toEqual([]);
