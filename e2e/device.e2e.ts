@@ -188,6 +188,22 @@ describe('the device build on the stand-in bridge', () => {
     }
     expect(device.notificationChannels).toEqual([expect.objectContaining({ id: 'skyledger_weather', name: '날씨 알림' })]);
 
+    // The debug page's push registration: a POST, so CapacitorHttp.request rather than the interceptor.
+    const registered = await page.evaluate(() =>
+      (
+        window as unknown as { __skyledger: { platform(): { pushRegistration: { register(t: string): Promise<{ status: number }> } } } }
+      ).__skyledger
+        .platform()
+        .pushRegistration.register('stand-in-token'),
+    );
+    expect(registered.status).toBe(200);
+    expect(device.requests).toContainEqual({
+      method: 'POST',
+      url: `${BASE_URL}/push/api/request_fcm_with_token`,
+      via: 'request',
+      status: 200,
+    });
+
     const settings = await openSettingsMenu(page);
     expect(await settings.locator('ion-item').count()).toBeGreaterThan(5);
     await settings.locator('.settings-back').click();
