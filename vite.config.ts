@@ -1,9 +1,10 @@
 /// <reference types="vitest/config" />
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type Plugin, type PluginOption } from 'vite';
 import react from '@vitejs/plugin-react';
 import { compression } from 'vite-plugin-compression2';
 import { version } from './package.json';
 import { compileHints } from './scripts/compileHints';
+import { DEVICE_BUILD_TARGET, isDeviceBuild, webOnlyPlugins } from './scripts/deviceBuild';
 import { openSourceLicenses } from './scripts/openSourceLicenses';
 import { reactDomClientModule } from './scripts/reactDomClientModule';
 import { splitIonicReact } from './scripts/splitIonicReact';
@@ -55,8 +56,13 @@ function preloadStartupChunks(): Plugin {
   };
 }
 
+// The device bundle (npm run android:sync): the WebView reads the APK's files, so it gets no
+// compressed copies, no service worker, no source maps and no widget board.
+const device = isDeviceBuild();
+const forBuild = (plugins: PluginOption[]): PluginOption[] => (device ? webOnlyPlugins(plugins) : plugins);
+
 export default defineConfig({
-  plugins: [
+  plugins: forBuild([
     react(),
     preloadStartupChunks(),
     compileHints(),
@@ -115,7 +121,7 @@ export default defineConfig({
         importScripts: ['/sw-notice.js'],
       },
     }),
-  ],
+  ]),
   worker: { plugins: licenses.worker },
   // Only the SQLite worker imports sql.js; named here so the dev server prepares it before the
   // worker asks (found later, it would reload the page).
@@ -132,11 +138,13 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     // Maps stay in dist/ for error reports; pages carry no reference to them and the server does not answer them.
-    sourcemap: 'hidden',
+    sourcemap: device ? false : 'hidden',
+    // One WebView floor with capacitor.config.ts's android.minWebViewVersion (README, "Android app").
+    ...(device ? { target: DEVICE_BUILD_TARGET } : {}),
     chunkSizeWarningLimit: 2000,
     rolldownOptions: {
       // The widget board (/widgets) is a page of its own beside the app.
-      input: { main: 'index.html', widgets: 'widgets.html' },
+      input: device ? { main: 'index.html' } : { main: 'index.html', widgets: 'widgets.html' },
       treeshake: {
         // Ionic's component modules declare themselves free of side effects (their package.json),
         // which the bundler does not apply here; without this every Ionic component (about 1 MB)

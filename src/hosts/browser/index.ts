@@ -10,11 +10,14 @@ import { installPlatform, platform, type Platform } from '../../platform';
 import { createBrowserAds } from '../../platform/ads/browser';
 import { createBrowserAppLifecycle } from '../../platform/appLifecycle/browser';
 import { createBrowserAnalytics } from '../../platform/analytics/browser';
-import { createBrowserBackgroundLocation } from '../../platform/backgroundLocation/browser';
+import { backgroundLocationPlugin, createBrowserBackgroundLocation } from '../../platform/backgroundLocation/browser';
+import { backgroundTasksPlugin } from '../../platform/backgroundTasks/browser';
+import { homeWidgetPlugin } from '../../platform/homeWidget/browser';
+import type { LocalPlugin } from '../../platform/localPlugin';
 import { createBrowserDeviceInfo } from '../../platform/deviceInfo/browser';
 import { createBrowserDirectories } from '../../platform/directories/browser';
 import { createBrowserFiles } from '../../platform/files/browser';
-import { createBrowserLocation } from '../../platform/location/browser';
+import { appSettingsPlugin, createBrowserLocation } from '../../platform/location/browser';
 import { createBrowserNotifications } from '../../platform/notifications/browser';
 import { createBrowserPackageInfo } from '../../platform/packageInfo/browser';
 import { createBrowserMailComposer } from '../../platform/mailComposer/browser';
@@ -60,8 +63,26 @@ export function browserSettings(origin = apiOrigin()): DeploymentSettings {
   };
 }
 
+/**
+ * The Android project's own plugins, one presence each: a device build without one starts all
+ * the same, with that feature off (one info line each at start-up, `reportMissingLocalPlugins`).
+ */
+const localPlugins = {
+  homeWidget: homeWidgetPlugin((m) => Log.i('HomeWidget', m)),
+  backgroundTasks: backgroundTasksPlugin((m) => Log.i('BackgroundTasks', m)),
+  backgroundLocation: backgroundLocationPlugin((m) => Log.i('BackgroundLocation', m)),
+  appSettings: appSettingsPlugin((m) => Log.i('AppSettings', m)),
+} satisfies Record<string, LocalPlugin>;
+
+/** On a device: one line for each local plugin the native project does not provide. */
+export function reportMissingLocalPlugins(): void {
+  if (!Capacitor.isNativePlatform()) return;
+  for (const plugin of Object.values(localPlugins)) plugin.reportIfMissing();
+}
+
 function appWidgetFacilities(): WidgetFacilities {
   return createBrowserWidgetFacilities({
+    plugins: localPlugins,
     // The app's start-up hands the scheduler its entry point; this is only the fallback.
     loadDispatcher: () => import('../../app/startupCore').then((m) => m.androidCallbackDispatcher),
     notifications: () => platform().notifications,
@@ -79,33 +100,36 @@ export function createBrowserPlatform(widget: WidgetFacilities = appWidgetFacili
     directories: createBrowserDirectories(),
     files,
     preferences,
-    ...createBrowserAnalytics(preferences),
-    location: createBrowserLocation(),
+    ...createBrowserAnalytics(preferences, `${apiOrigin()}/remote-config.json`),
+    location: createBrowserLocation(localPlugins.appSettings),
     sqlite: createBrowserSqlite(),
     assets: createBrowserAssets(),
     notifications: createBrowserNotifications(),
-    storeVersion: createBrowserStoreVersion(version),
+    storeVersion: createBrowserStoreVersion(version, `${apiOrigin()}/version.json`),
     pushToken: createBrowserPushToken(),
-    pushRegistration: createBrowserPushRegistration(),
+    pushRegistration: createBrowserPushRegistration(apiOrigin()),
     mailComposer: createBrowserMailComposer((path) => files.readBytes(path)),
     urlOpener: createBrowserUrlOpener(),
     backKey: createBrowserBackKey(),
     ...widget,
-    backgroundLocation: createBrowserBackgroundLocation(),
+    backgroundLocation: createBrowserBackgroundLocation(localPlugins.backgroundLocation),
     ads: createBrowserAds({ serviceUrl: `${apiOrigin()}/ads/` }),
     appLifecycle: createBrowserAppLifecycle(),
     appShell: createBrowserAppShell(),
   };
 }
 
-/** Ad unit ids of a release build come from the build's environment; otherwise the public test units. */
+/**
+ * Ad unit ids of a release build come from the build's environment; otherwise the public test units.
+ * Each is read by its full name: the bundler inlines only the names read, whereas reading
+ * `import.meta.env` whole would put every VITE_ variable of the build machine into the bundle.
+ */
 function buildAdUnitIds(defaults: DeploymentSettings['adUnitIds']): DeploymentSettings['adUnitIds'] {
-  const env = import.meta.env;
   return {
     ...defaults,
-    banner: env.VITE_SKY_AD_UNIT_BANNER || defaults.banner,
-    drawerBanner: env.VITE_SKY_AD_UNIT_DRAWER || defaults.drawerBanner,
-    rewarded: env.VITE_SKY_AD_UNIT_REWARDED || defaults.rewarded,
+    banner: import.meta.env.VITE_SKY_AD_UNIT_BANNER || defaults.banner,
+    drawerBanner: import.meta.env.VITE_SKY_AD_UNIT_DRAWER || defaults.drawerBanner,
+    rewarded: import.meta.env.VITE_SKY_AD_UNIT_REWARDED || defaults.rewarded,
   };
 }
 
@@ -130,7 +154,7 @@ interface TestHooks {
 /** The deployment's support links, published by the serving process; the local defaults stay until they arrive. */
 async function loadSupportLinks(): Promise<void> {
   try {
-    const response = await fetch('/support-settings.json', { cache: 'no-cache' });
+    const response = await fetch(`${apiOrigin()}/support-settings.json`, { cache: 'no-cache' });
     if (!response.ok) return;
     const links = (await response.json()) as Partial<SupportLinks>;
     const next = { ...settings() };
@@ -150,5 +174,6 @@ export function installBrowserHost(widget?: WidgetFacilities): void {
   installSettings(browserSettings());
   void loadSupportLinks();
   installPlatform(createBrowserPlatform(widget));
+  reportMissingLocalPlugins();
   (globalThis as { __skyledger?: TestHooks }).__skyledger = { platform };
 }

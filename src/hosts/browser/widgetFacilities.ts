@@ -7,6 +7,7 @@ import type { Platform } from '../../platform';
 import { createBrowserBackgroundTasks } from '../../platform/backgroundTasks/browser';
 import type { CallbackDispatcher } from '../../platform/backgroundTasks/types';
 import { createBrowserHomeWidget } from '../../platform/homeWidget/browser';
+import type { LocalPlugin } from '../../platform/localPlugin';
 import type { Notifications } from '../../platform/notifications/types';
 
 export interface WidgetFacilityOptions {
@@ -14,16 +15,19 @@ export interface WidgetFacilityOptions {
   notifications?: () => Notifications;
   error?: (message: string) => void;
   info?: (message: string) => void;
+  /** The device's local plugins; each facility makes its own when not given. */
+  plugins?: { homeWidget?: LocalPlugin; backgroundTasks?: LocalPlugin };
 }
 
 export type WidgetFacilities = Pick<Platform, 'homeWidget' | 'backgroundTasks'>;
 
 export function createBrowserWidgetFacilities(options: WidgetFacilityOptions) {
-  const homeWidget = createBrowserHomeWidget({ onError: options.error });
+  const homeWidget = createBrowserHomeWidget({ onError: options.error, plugin: options.plugins?.homeWidget });
   const backgroundTasks = createBrowserBackgroundTasks({
     loadDispatcher: options.loadDispatcher,
     notifications: options.notifications,
     log: options.info,
+    plugin: options.plugins?.backgroundTasks,
   });
   return { homeWidget, backgroundTasks };
 }

@@ -21,12 +21,12 @@ export async function fetchRemoteValues(url = '/remote-config.json', limitMs = 1
   }
 }
 
-/** `preferences` keeps the last fetched remote values across restarts. */
-export function createBrowserAnalytics(preferences?: PreferenceStore) {
+/** `preferences` keeps the last fetched remote values across restarts; `remoteConfigUrl` is the serving process's file. */
+export function createBrowserAnalytics(preferences?: PreferenceStore, remoteConfigUrl = '/remote-config.json') {
   return {
     firebase: new LocalFirebaseCore(),
     analytics: new LocalAnalytics(),
     crash: new LocalCrashReporter(),
-    remoteConfig: new LocalRemoteConfig(() => fetchRemoteValues(), preferences),
+    remoteConfig: new LocalRemoteConfig(() => fetchRemoteValues(remoteConfigUrl), preferences),
   } satisfies AnalyticsServices;
 }

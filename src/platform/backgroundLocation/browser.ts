@@ -4,6 +4,7 @@
  * Android project's local "BackgroundLocation" plugin answers for ACCESS_BACKGROUND_LOCATION.
  */
 import { Capacitor, registerPlugin } from '@capacitor/core';
+import { localPlugin, type LocalPlugin } from '../localPlugin';
 import type { BackgroundLocationPermission } from './types';
 
 interface BackgroundLocationPlugin {
@@ -21,11 +22,17 @@ async function webGranted(): Promise<boolean> {
   }
 }
 
-export function createBrowserBackgroundLocation() {
+export function backgroundLocationPlugin(onMissing?: (message: string) => void): LocalPlugin {
+  return localPlugin('BackgroundLocation', { feature: 'background location', onMissing });
+}
+
+export function createBrowserBackgroundLocation(plugin: LocalPlugin = backgroundLocationPlugin()) {
   if (Capacitor.isNativePlatform()) {
+    // Without the plugin "always allow" is never granted: a current-position widget then says so.
+    const refused = () => false;
     return {
-      isGranted: async () => (await NativeBackgroundLocation.check()).granted,
-      request: async () => (await NativeBackgroundLocation.request()).granted,
+      isGranted: () => plugin.call(async () => (await NativeBackgroundLocation.check()).granted, refused),
+      request: () => plugin.call(async () => (await NativeBackgroundLocation.request()).granted, refused),
     } satisfies BackgroundLocationPermission;
   }
   return {

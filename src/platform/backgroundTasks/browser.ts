@@ -11,6 +11,7 @@
  */
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import { openSingleStore } from '../indexedDb/store';
+import { localPlugin, type LocalPlugin } from '../localPlugin';
 import type { Notifications } from '../notifications/types';
 import { afterRun, dispatch, nextDue, readState, register, runNotice, type SchedulerState, type TaskRecord } from './schedule';
 import type { BackgroundScheduler, CallbackDispatcher, PeriodicTaskRequest } from './types';
@@ -34,6 +35,12 @@ export interface BrowserSchedulerOptions {
   log?: (message: string) => void;
   indexedDB?: IDBFactory;
   now?: () => number;
+  /** The native plugin's presence; a device without it has no background refresh. */
+  plugin?: LocalPlugin;
+}
+
+export function backgroundTasksPlugin(onMissing?: (message: string) => void): LocalPlugin {
+  return localPlugin('BackgroundTasks', { feature: 'background refresh', onMissing });
 }
 
 type Message = { type: 'changed' } | { type: 'run-now' };
@@ -216,10 +223,13 @@ export type BrowserBackgroundTasks = ReturnType<typeof createWebScheduler>;
 
 export function createBrowserBackgroundTasks(options: BrowserSchedulerOptions): BackgroundScheduler & Partial<BrowserBackgroundTasks> {
   if (!Capacitor.isNativePlatform()) return createWebScheduler(options);
+  const plugin = options.plugin ?? backgroundTasksPlugin(options.log);
+  // Without the plugin nothing is registered: the widget is then refreshed only while the app runs.
+  const nothing = () => undefined;
   return {
     // WorkManager starts the entry point registered by the Android project; the JavaScript side only passes the parameters.
-    initialize: (_dispatcher, { isInDebugMode }) => NativeBackgroundTasks.initialize({ isInDebugMode }),
-    registerPeriodicTask: (request) => NativeBackgroundTasks.registerPeriodicTask({ ...request }),
+    initialize: (_dispatcher, { isInDebugMode }) => plugin.call(() => NativeBackgroundTasks.initialize({ isInDebugMode }), nothing),
+    registerPeriodicTask: (request) => plugin.call(() => NativeBackgroundTasks.registerPeriodicTask({ ...request }), nothing),
   } satisfies BackgroundScheduler;
 }
 

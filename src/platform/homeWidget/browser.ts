@@ -6,6 +6,7 @@
  */
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import { idbRequest, openSingleStore } from '../indexedDb/store';
+import { localPlugin, type LocalPlugin } from '../localPlugin';
 import { redrawListeners } from './listeners';
 import type { HomeWidgetBridge, WidgetProvider } from './types';
 
@@ -26,6 +27,12 @@ export const WIDGET_CHANNEL = 'skyledger-home-widget';
 export interface BrowserHomeWidgetOptions {
   onError?: (message: string) => void;
   indexedDB?: IDBFactory;
+  /** The native plugin's presence; a device without it has no home-screen widget. */
+  plugin?: LocalPlugin;
+}
+
+export function homeWidgetPlugin(onMissing?: (message: string) => void): LocalPlugin {
+  return localPlugin('HomeWidget', { feature: 'the home-screen widget', onMissing });
 }
 
 function createIndexedDbBridge(options: BrowserHomeWidgetOptions) {
@@ -103,27 +110,43 @@ function createIndexedDbBridge(options: BrowserHomeWidgetOptions) {
   } satisfies HomeWidgetBridge;
 }
 
-function createNativeBridge() {
+/** Without the plugin the store stays empty: nothing is stored, nothing requested, no redraw. */
+function createNativeBridge(plugin: LocalPlugin) {
   const listeners = redrawListeners();
   return {
     async saveWidgetData(key: string, value: string): Promise<boolean> {
-      return (await HomeWidget.saveWidgetData({ key, value })).stored;
+      return plugin.call(
+        async () => (await HomeWidget.saveWidgetData({ key, value })).stored,
+        () => false,
+      );
     },
     async getWidgetData(key: string, defaultValue?: string): Promise<string | undefined> {
-      return (await HomeWidget.getWidgetData({ key })).value ?? defaultValue;
+      return plugin.call(
+        async () => (await HomeWidget.getWidgetData({ key })).value ?? defaultValue,
+        () => defaultValue,
+      );
     },
     async updateWidget(provider: WidgetProvider): Promise<boolean> {
-      const { updated } = await HomeWidget.updateWidget({ ...provider });
+      const updated = await plugin.call(
+        async () => (await HomeWidget.updateWidget({ ...provider })).updated,
+        () => false,
+      );
       listeners.announce(provider);
       return updated;
     },
     async entries(): Promise<[string, string][]> {
-      return Object.entries((await HomeWidget.getAll()).values).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+      const values = await plugin.call(
+        async () => (await HomeWidget.getAll()).values,
+        (): Record<string, string> => ({}),
+      );
+      return Object.entries(values).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
     },
     onUpdate: listeners.add,
   } satisfies HomeWidgetBridge;
 }
 
 export function createBrowserHomeWidget(options: BrowserHomeWidgetOptions = {}): HomeWidgetBridge {
-  return Capacitor.isNativePlatform() ? createNativeBridge() : createIndexedDbBridge(options);
+  return Capacitor.isNativePlatform()
+    ? createNativeBridge(options.plugin ?? homeWidgetPlugin(options.onError))
+    : createIndexedDbBridge(options);
 }

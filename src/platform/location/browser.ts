@@ -5,6 +5,7 @@
  */
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import { Geolocation } from '@capacitor/geolocation';
+import { localPlugin, type LocalPlugin } from '../localPlugin';
 import type { LocationService, Position } from './types';
 
 // The widest value the Android bridge reads as an int: in effect no time limit.
@@ -30,7 +31,11 @@ async function getCurrentPosition(): Promise<Position> {
   return { latitude: p.coords.latitude, longitude: p.coords.longitude };
 }
 
-export function createBrowserLocation() {
+export function appSettingsPlugin(onMissing?: (message: string) => void): LocalPlugin {
+  return localPlugin('AppSettings', { feature: "opening the app's system settings", onMissing });
+}
+
+export function createBrowserLocation(appSettings: LocalPlugin = appSettingsPlugin()) {
   return {
     checkPermission,
     async requestWhenInUsePermission(): Promise<boolean> {
@@ -53,7 +58,10 @@ export function createBrowserLocation() {
     getCurrentPosition,
     async openAppSettings(): Promise<void> {
       if (!Capacitor.isNativePlatform()) return;
-      await AppSettings.open();
+      await appSettings.call(
+        () => AppSettings.open(),
+        () => undefined,
+      );
     },
   } satisfies LocationService;
 }

@@ -46,7 +46,24 @@ async function onDevice(ask: () => Promise<{ display: PermissionState }>): Promi
   }
 }
 
+/** The app's own channel (Android 8+ shows its name in the system settings; the plugin's default is "Default"). */
+export const NOTICE_CHANNEL = {
+  id: 'skyledger_weather',
+  name: '날씨 알림',
+  description: '비 소식 알림과 위젯 업데이트 알림',
+  importance: 3,
+} as const;
+
+/** Made once on a device; a failure leaves the notices on the plugin's default channel. */
+function createNoticeChannel(): Promise<boolean> {
+  return LocalNotifications.createChannel({ ...NOTICE_CHANNEL })
+    .then(() => true)
+    .catch(() => false);
+}
+
 export function createBrowserNotifications() {
+  // At start-up on a device, so the channel exists with its name before the first notice.
+  const channel = Capacitor.isNativePlatform() ? createNoticeChannel() : Promise.resolve(false);
   return {
     async permission(): Promise<NotificationPermission> {
       if (Capacitor.isNativePlatform()) return onDevice(() => LocalNotifications.checkPermissions());
@@ -66,7 +83,8 @@ export function createBrowserNotifications() {
     async post(notice: Notice): Promise<boolean> {
       if (!Capacitor.isNativePlatform()) return postOnWeb(notice);
       try {
-        await LocalNotifications.schedule({ notifications: [{ id: notice.id, title: notice.title, body: notice.body }] });
+        const channelId = (await channel) ? NOTICE_CHANNEL.id : undefined;
+        await LocalNotifications.schedule({ notifications: [{ id: notice.id, title: notice.title, body: notice.body, channelId }] });
         return true;
       } catch {
         return false;
