@@ -24,6 +24,8 @@ export interface GatewayResponse {
   data: unknown;
   /** Answered from the response cache rather than the network. */
   cached: boolean;
+  /** Set when no answer came and a stored one stood in: when that one was stored (epoch ms). */
+  storedAt?: number;
 }
 
 export interface GetOptions {
@@ -80,6 +82,7 @@ export async function getEndpoint(
   let status: number;
   let data: unknown;
   let cached: boolean;
+  let storedAt: number | undefined;
   try {
     const sent = client.get<unknown>(target, { signal: options.signal, ...(forced ? { cache: false } : id !== undefined && { id }) });
     if (forced) void nextTurn().then(entryId);
@@ -102,6 +105,7 @@ export async function getEndpoint(
     status = stored.status;
     data = bodyOf(stored.data);
     cached = true;
+    storedAt = stored.storedAt;
   }
 
   if (!hasResultItems(data)) {
@@ -109,5 +113,5 @@ export async function getEndpoint(
     Log.e('Endpoint', 'get: wrong response - clear cache');
     if (endpoint.useCache) await manager.removeEntry(entryId());
   }
-  return { status, data, cached };
+  return storedAt === undefined ? { status, data, cached } : { status, data, cached, storedAt };
 }

@@ -7,6 +7,7 @@
 import type { BaseTime } from '../baseTime/BaseTime';
 import type { WeatherInfoInstance } from '../catalogue/WeatherInfoInstance';
 import { Endpoint } from '../gateway/Endpoint';
+import { FailFastRule, type RequestGuard } from '../gateway/failFast';
 import { CARD_OPERATION_NAMES, CARD_OPERATIONS, nameOf, type CardOperationName } from '../gateway/operations';
 import { isNoAnswer, safeErrorText } from '../gateway/GatewayRequestError';
 import type { JsonObject } from '../gateway/json';
@@ -114,13 +115,15 @@ export class UpdateManager {
       return;
     }
     // Started back to back, so their requests join the network manager's queue in this order.
-    const updates = endpoints.map((endpoint) => UpdateManager._updateEndpoint(area, endpoint, isForced));
+    // One rule for all of them: in an outage they end together instead of one limit each.
+    const guard = new FailFastRule();
+    const updates = endpoints.map((endpoint) => UpdateManager._updateEndpoint(area, endpoint, isForced, guard));
     for (const listener of [...UpdateManager.issuedListeners]) listener();
     await Promise.all(updates);
   }
 
   /** Never rejects: every outcome ends as a record or an error code in the endpoint's result. */
-  static async _updateEndpoint(area: AreaCodeData, endpoint: Endpoint, isForced: boolean): Promise<void> {
+  static async _updateEndpoint(area: AreaCodeData, endpoint: Endpoint, isForced: boolean, guard?: RequestGuard): Promise<void> {
     const services = UpdateManager.services;
     const controller = services.controller();
     Log.i(TAG, `_updateEndpoint: forced - ${isForced}`);
@@ -144,7 +147,7 @@ export class UpdateManager {
 
       let result;
       try {
-        result = await services.requestLatestData(endpoint, area, baseTime, isForced, extras);
+        result = await services.requestLatestData(endpoint, area, baseTime, isForced, extras, guard);
       } catch (e) {
         // No answer and nothing stored: leaving the card loading would hide the failure. With
         // no answer at all (offline) the card says the server did not answer.

@@ -7,6 +7,7 @@ import type { BaseTimeType } from '../baseTime/BaseTimeType';
 import { LatestTimeChecker } from '../baseTime/LatestTimeChecker';
 import type { WeatherInfoInstance } from '../catalogue/WeatherInfoInstance';
 import type { Endpoint } from '../gateway/Endpoint';
+import type { RequestGuard } from '../gateway/failFast';
 import type { JsonObject } from '../gateway/json';
 import { NetworkManager } from '../gateway/NetworkManager';
 import type { Result } from '../gateway/Result';
@@ -27,6 +28,7 @@ export interface PipelineServices {
     baseTime: BaseTime,
     isForced: boolean,
     extras: Record<string, string>,
+    guard?: RequestGuard,
   ): Promise<Result<JsonObject[]>>;
   controller(): WeatherInfoContentController;
   /** How long the update waits for the station names, and the timer it waits with. */
@@ -38,8 +40,8 @@ export const defaultPipelineServices: PipelineServices = {
   selectedInstances: () => Repository.instance.weatherInfoInstanceDatabase.getSelectedInstances(),
   latestTime: (type) => LatestTimeChecker.getLatestTime(type),
   centerNames: (area) => NearMeasureCenterGetter.getCenterNames(area),
-  requestLatestData: (endpoint, area, baseTime, isForced, extras) =>
-    NetworkManager.requestLatestData(endpoint, area, baseTime, isForced, extras),
+  requestLatestData: (endpoint, area, baseTime, isForced, extras, guard) =>
+    NetworkManager.requestLatestData(endpoint, area, baseTime, isForced, extras, guard),
   controller: () => find(WeatherInfoContentController),
   // The same bound as one queued request: the search itself has none of its own.
   stationSearchLimitMs: () => NetworkManager.timeLimitMs,
