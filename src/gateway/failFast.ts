@@ -22,8 +22,8 @@ export interface RequestGuard {
 }
 
 export class FailFastRule implements RequestGuard {
-  /** What the requests left behind a no-answer get together; with one full limit before it, an outage ends within 18 s. */
-  static readonly graceMs = 3_000;
+  /** What the requests left behind a no-answer get together; with one full limit before it, an outage ends within 17.5 s. */
+  static readonly graceMs = 2_500;
 
   // The end of the shared grace period while no request has been answered since a no-answer.
   private deadline: number | undefined;

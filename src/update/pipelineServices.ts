@@ -13,6 +13,7 @@ import { NetworkManager } from '../gateway/NetworkManager';
 import type { Result } from '../gateway/Result';
 import type { StartTimer } from '../gateway/withinLimit';
 import { NearMeasureCenterGetter } from '../location/NearMeasureCenterGetter';
+import { platform } from '../platform';
 import { find } from '../state/registry';
 import { Repository } from '../storage/Repository';
 import type { AreaCodeData } from '../vocabulary/records';
@@ -34,6 +35,8 @@ export interface PipelineServices {
   /** How long the update waits for the station names, and the timer it waits with. */
   stationSearchLimitMs(): number;
   startTimer: StartTimer;
+  /** Whether the device has a network (a failure without an answer is then told as offline). */
+  isConnected(): Promise<boolean>;
 }
 
 export const defaultPipelineServices: PipelineServices = {
@@ -46,4 +49,5 @@ export const defaultPipelineServices: PipelineServices = {
   // The same bound as one queued request: the search itself has none of its own.
   stationSearchLimitMs: () => NetworkManager.timeLimitMs,
   startTimer: (ms, onElapsed) => NetworkManager.startTimer(ms, onElapsed),
+  isConnected: () => platform().network.isConnected(),
 };
