@@ -54,16 +54,16 @@ describe('PageNoticeController', () => {
   });
 
   it('tells cards without any answer, clears it while the next update runs and keeps it clear once that one is answered', async () => {
-    let answers: Promise<void> | undefined;
+    const gate: { answers?: Promise<void> } = {};
     let release = () => {};
     const n = setUp(createFakeNetwork(), async (endpoint) => {
-      if (!answers) return endpoint === Endpoint.sunTime ? failure(1003) : success([{}]);
-      await answers;
+      if (!gate.answers) return endpoint === Endpoint.sunTime ? failure(1003) : success([{}]);
+      await gate.answers;
       return success([{}]);
     });
     await update();
     expect(n.trouble).toEqual({ kind: 'noAnswer', all: false });
-    answers = new Promise((resolve) => (release = resolve));
+    gate.answers = new Promise((resolve) => (release = resolve));
     UpdateManager.updateWeatherCards(SEOUL, true);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(n.trouble).toBeUndefined();
