@@ -112,4 +112,27 @@ describe('total outage', () => {
       await page.context().close();
     }
   });
+
+  it('a chart whose code failed to load is drawn after a pull to refresh once the code is reachable', async () => {
+    const page = await env.newPage({ ...PHONE, geolocation: SEOUL_CITY_HALL, permissions: ['geolocation'] });
+    let reachable = false;
+    await page.route(/\/assets\/chartModules-[^/]*\.js$/, (route) => (reachable ? route.continue() : route.abort()));
+    try {
+      await page.goto(env.url);
+      await cardsLeftRings(page, 45_000);
+      const chartCard = page.locator('section.card-view[aria-label="3일간 기온/강수확률 예보"]');
+      await expect(chartCard.textContent()).resolves.toContain('오류');
+      reachable = true;
+      // Pull to refresh: the cards reset, and the chart asks for its code again.
+      await page.locator('ion-refresher').waitFor({ state: 'attached', timeout: 10_000 });
+      await page.mouse.move(200, 300);
+      await page.mouse.down();
+      await page.mouse.move(200, 700, { steps: 20 });
+      await page.mouse.up();
+      await chartCard.locator('svg').first().waitFor({ timeout: 30_000 });
+      await expect(chartCard.textContent()).resolves.not.toContain('오류');
+    } finally {
+      await page.context().close();
+    }
+  });
 });
