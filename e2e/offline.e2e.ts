@@ -16,8 +16,10 @@ import {
   screenshot,
   startApp,
   startOnboarded,
+  TABLET,
   type PageOptions,
 } from './harness';
+import { expectNoticeReadable } from './noticeLook';
 
 const SEOUL_CITY_HALL = { latitude: 37.5665, longitude: 126.978 };
 const NO_ANSWER = '서버로부터의 응답이 없음';
@@ -176,6 +178,23 @@ describe('offline shell', () => {
     expect(await notice.getByRole('button', { name: '다시 시도' }).isVisible()).toBe(true);
     const stored = /마지막 업데이트 (오[전후] \d{1,2}시 \d{2}분)/.exec(noticeText)?.[1];
     expect(clockTexts(fetchedFrom, fetchedTo)).toContain(stored);
+    await expectNoticeReadable(page);
+    for (const [name, size, colorScheme] of [
+      ['phone-dark', PHONE, 'dark'],
+      ['tablet-light', TABLET, 'light'],
+      ['tablet-dark', TABLET, 'dark'],
+    ] as const) {
+      await page.setViewportSize(size);
+      await page.emulateMedia({ colorScheme });
+      await page.waitForFunction(
+        (dark) => document.documentElement.classList.contains('ion-palette-dark') === dark,
+        colorScheme === 'dark',
+      );
+      await expectNoticeReadable(page);
+      await screenshot(page, `offline-notice-${name}`);
+    }
+    await page.setViewportSize(PHONE);
+    await page.emulateMedia({ colorScheme: 'light' });
     // The rest were answered a moment ago for the same issues: the same content as online.
     // The summary lacks only its dust line.
     for (const [label, text] of online) {

@@ -6,6 +6,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { appForFile, PHONE, screenshot, TABLET } from './harness';
+import { expectNoticeReadable } from './noticeLook';
 
 const SEOUL_CITY_HALL = { latitude: 37.5665, longitude: 126.978 };
 const OUTAGE_DEADLINE_MS = 20_000;
@@ -25,43 +26,6 @@ const cardsLeftRings = (page: Page, timeout: number) =>
 
 const cardTexts = (page: Page) => page.locator('section.card-view').evaluateAll((els) => els.map((e) => e.textContent ?? ''));
 
-/** Contrast ratio of two CSS colours (opaque rgb/rgba as computed). */
-function contrast(a: string, b: string): number {
-  const lum = (css: string) => {
-    const [r, g, bl] = (css.match(/[\d.]+/g) ?? []).slice(0, 3).map((v) => {
-      const c = Number(v) / 255;
-      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-    });
-    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
-  };
-  const [hi, lo] = [lum(a), lum(b)].sort((x, y) => y - x);
-  return (hi + 0.05) / (lo + 0.05);
-}
-
-/** The notice's text and button colours against their backgrounds, and the button's box. */
-async function noticeLook(page: Page) {
-  return page.locator('.page-notice').evaluate((notice) => {
-    const button = notice.querySelector('button') as HTMLElement;
-    const texts = [...notice.querySelectorAll('.page-notice-text span')] as HTMLElement[];
-    const box = button.getBoundingClientRect();
-    return {
-      background: getComputedStyle(notice).backgroundColor,
-      texts: texts.map((t) => getComputedStyle(t).color),
-      button: { color: getComputedStyle(button).color, background: getComputedStyle(button).backgroundColor },
-      size: { width: box.width, height: box.height },
-    };
-  });
-}
-
-async function expectReadable(page: Page): Promise<void> {
-  const look = await noticeLook(page);
-  for (const text of look.texts) expect(contrast(text, look.background)).toBeGreaterThanOrEqual(4.5);
-  expect(contrast(look.button.color, look.button.background)).toBeGreaterThanOrEqual(4.5);
-  expect(contrast(look.button.background, look.background)).toBeGreaterThanOrEqual(3);
-  expect(look.size.width).toBeGreaterThanOrEqual(48);
-  expect(look.size.height).toBeGreaterThanOrEqual(48);
-}
-
 describe('total outage', () => {
   it('every card leaves its ring within 20 s, one notice says so, and "다시 시도" fills the cards once the services answer', async () => {
     await env.sim('faults', { method: 'POST', body: { endpoint: '*', fault: 'hang' } });
@@ -79,7 +43,7 @@ describe('total outage', () => {
       const retry = notice.getByRole('button', { name: '다시 시도' });
       await expect(retry.isVisible()).resolves.toBe(true);
       for (const text of await cardTexts(page)) expect(text).not.toContain('측정소');
-      await expectReadable(page);
+      await expectNoticeReadable(page);
       await screenshot(page, 'outage-notice-phone-light');
 
       await env.sim('faults', { method: 'DELETE' });
@@ -105,7 +69,7 @@ describe('total outage', () => {
       await page.goto(env.url);
       await page.locator('.page-notice').waitFor({ timeout: 30_000 });
       await cardsLeftRings(page, 5_000);
-      await expectReadable(page);
+      await expectNoticeReadable(page);
       await screenshot(page, `outage-notice-${name}`);
     } finally {
       await env.sim('faults', { method: 'DELETE' });

@@ -32,7 +32,6 @@ export const PageNotice = observer(function PageNotice() {
   if (!trouble) return null;
   const [title, detail] = lines(trouble);
   const retry = () => {
-    Log.firebase('refresh_home_page');
     void find(HomePageController)
       .updateCurrentArea(true)
       .catch((e: unknown) => Log.e('PageNotice', `retry: ${String(e)}`));
