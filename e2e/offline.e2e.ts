@@ -157,6 +157,8 @@ describe('offline shell', () => {
 
     const fetchedTo = Date.now();
     await expect(page.locator('.page-notice').count()).resolves.toBe(0);
+    const lastUpdated = page.locator('.home-last-updated');
+    expect(clockTexts(fetchedFrom, fetchedTo).map((t) => `${t} 업데이트`)).toContain(await lastUpdated.textContent());
     await page.context().setOffline(true);
     const started = Date.now();
     await page.reload();
@@ -178,6 +180,8 @@ describe('offline shell', () => {
     expect(await notice.getByRole('button', { name: '다시 시도' }).isVisible()).toBe(true);
     const stored = /마지막 업데이트 (오[전후] \d{1,2}시 \d{2}분)/.exec(noticeText)?.[1];
     expect(clockTexts(fetchedFrom, fetchedTo)).toContain(stored);
+    // The line under the cards names the same answers.
+    await expect(lastUpdated.textContent()).resolves.toBe(`${stored} 업데이트`);
     await expectNoticeReadable(page);
     for (const [name, size, colorScheme] of [
       ['phone-dark', PHONE, 'dark'],

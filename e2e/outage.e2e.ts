@@ -43,6 +43,8 @@ describe('total outage', () => {
       const retry = notice.getByRole('button', { name: '다시 시도' });
       await expect(retry.isVisible()).resolves.toBe(true);
       for (const text of await cardTexts(page)) expect(text).not.toContain('측정소');
+      // No card shows an answer, so no time of one is given.
+      await expect(page.locator('.home-last-updated').count()).resolves.toBe(0);
       await expectNoticeReadable(page);
       await screenshot(page, 'outage-notice-phone-light');
 

@@ -121,7 +121,11 @@ export class NetworkManager {
         return failure(ResponseError.timeOutException.code);
       }
       response = outcome;
-      guard?.ended(response.storedAt === undefined ? { kind: 'answered' } : { kind: 'stored', storedAt: response.storedAt });
+      guard?.ended(
+        response.storedAt === undefined
+          ? { kind: 'answered', fetchedAt: response.fetchedAt }
+          : { kind: 'stored', storedAt: response.storedAt },
+      );
       if (response.status !== 200 && response.status !== 304) return failure(response.status);
       if (!isJsonObject(response.data)) throw new Error('requestLatestData: the body is not a JSON object');
       body = response.data;

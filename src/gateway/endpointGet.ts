@@ -26,6 +26,8 @@ export interface GatewayResponse {
   cached: boolean;
   /** Set when no answer came and a stored one stood in: when that one was stored (epoch ms). */
   storedAt?: number;
+  /** When the service gave this answer (epoch ms): now, or when a stored one was stored. */
+  fetchedAt?: number;
 }
 
 export interface GetOptions {
@@ -113,5 +115,8 @@ export async function getEndpoint(
     Log.e('Endpoint', 'get: wrong response - clear cache');
     if (endpoint.useCache) await manager.removeEntry(entryId());
   }
-  return storedAt === undefined ? { status, data, cached } : { status, data, cached, storedAt };
+  if (storedAt !== undefined) return { status, data, cached, storedAt, fetchedAt: storedAt };
+  // A cache hit is as old as its entry (read from memory: the cache has just read it).
+  const fetchedAt = cached ? (id === undefined ? undefined : (await manager.storedAnswer(id))?.storedAt) : Date.now();
+  return fetchedAt === undefined ? { status, data, cached } : { status, data, cached, fetchedAt };
 }

@@ -8,7 +8,8 @@
 
 /** How one request ended, as the network manager saw it. */
 export type RequestEnd =
-  | { kind: 'answered' }
+  /** `fetchedAt`: when the service gave the answer (epoch ms), when known. */
+  | { kind: 'answered'; fetchedAt?: number }
   /** Nothing came back: the time limit passed, the network was unreachable, or it was never sent. */
   | { kind: 'noAnswer'; timedOut: boolean }
   /** No answer from the service, and the answer stored when `storedAt` (epoch ms) stood in for it. */

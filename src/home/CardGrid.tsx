@@ -16,10 +16,12 @@ export interface CardGridProps {
   controller?: WeatherInfoContentController;
   /** Shown above the cards (the page notice). */
   notice?: ReactNode;
+  /** Shown under the cards (the time of their answers). */
+  footer?: ReactNode;
 }
 
 /** The card tiles in order, on square cells 5 px apart; empty list: a centred progress ring. */
-export const CardGrid = observer(({ home, bannerHeight, controller, notice }: CardGridProps) => {
+export const CardGrid = observer(({ home, bannerHeight, controller, notice, footer }: CardGridProps) => {
   // A new card list renders in the background, in slices that let the area lookup and the
   // first requests go on meanwhile; the shown grid changes once it is all rendered.
   const instances = useDeferredValue(home.weatherInfoInstances);
@@ -54,6 +56,7 @@ export const CardGrid = observer(({ home, bannerHeight, controller, notice }: Ca
           );
         })}
       </div>
+      {footer}
     </div>
   );
 });

@@ -17,10 +17,26 @@ export const NO_ANSWER_TEXT = '서버로부터 응답이 없어 날씨 정보를
 export const SOME_NO_ANSWER_TEXT = '서버로부터 응답이 없어 일부 날씨 정보를 불러오지 못했습니다.';
 export const RETRY_TEXT = '다시 시도';
 
+/** "오후 3시 05분" for an answer given at `epochMs` (with its date when that is not today). */
+export function answerTimeText(epochMs: number): string {
+  return koreanClockText(ZonedDateTime.fromEpochMs(epochMs), ZonedDateTime.now());
+}
+
 /** "마지막 업데이트 오후 3시 05분" for answers stored at `epochMs`. */
 export function lastUpdatedText(epochMs: number): string {
-  return `마지막 업데이트 ${koreanClockText(ZonedDateTime.fromEpochMs(epochMs), ZonedDateTime.now())}`;
+  return `마지막 업데이트 ${answerTimeText(epochMs)}`;
 }
+
+/** Under the cards: when the oldest answer they show was given ("오후 3시 05분 업데이트"). */
+export const LastUpdatedLine = observer(function LastUpdatedLine() {
+  const at = find(PageNoticeController).lastUpdatedAt;
+  if (at === undefined) return null;
+  return (
+    <div className="home-last-updated">
+      <span>{`${answerTimeText(at)} 업데이트`}</span>
+    </div>
+  );
+});
 
 function lines(trouble: PageTrouble): [string, string | undefined] {
   if (trouble.kind === 'noAnswer') return [trouble.all ? NO_ANSWER_TEXT : SOME_NO_ANSWER_TEXT, undefined];

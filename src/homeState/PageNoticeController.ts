@@ -24,7 +24,12 @@ export class PageNoticeController {
   private readonly stops: (() => void)[] = [];
 
   constructor(network: NetworkStatus) {
-    makeObservable<PageNoticeController>(this, { connected: observable, lastSummary: observable.ref, trouble: computed });
+    makeObservable<PageNoticeController>(this, {
+      connected: observable,
+      lastSummary: observable.ref,
+      trouble: computed,
+      lastUpdatedAt: computed,
+    });
     const setConnected = (connected: boolean) => runInAction(() => (this.connected = connected));
     this.stops.push(network.subscribe(setConnected));
     network.isConnected().then(setConnected, (e: unknown) => Log.w(TAG, `isConnected: ${String(e)}`));
@@ -47,6 +52,11 @@ export class PageNoticeController {
     if (summary && summary.noAnswer > 0 && !summary.offline)
       return { kind: 'noAnswer', all: summary.noAnswer + summary.otherFailures >= summary.endpoints };
     return undefined;
+  }
+
+  /** When the service gave the oldest answer the cards show (epoch ms), once an update has ended with one. */
+  get lastUpdatedAt(): number | undefined {
+    return this.lastSummary?.oldestShownAt;
   }
 
   dispose(): void {

@@ -21,7 +21,7 @@ import { ZonedDateTime } from '../time/ZonedDateTime';
 import { pinNow } from '../../test/helpers/fakePlatform';
 import type { PipelineServices } from './pipelineServices';
 import type { UpdateSummary } from './UpdateOutcome';
-import type { RequestGuard } from '../gateway/failFast';
+import { FailFastRule, type RequestEnd, type RequestGuard } from '../gateway/failFast';
 import { getNecessaryEndpoints, UpdateManager } from './UpdateManager';
 import { CONTENT_ENDPOINTS, WeatherInfoContentController } from './WeatherInfoContentController';
 import { BUSAN, SEOUL } from '../../test/fixtures/areas';
@@ -495,25 +495,40 @@ describe('what an update tells the page', () => {
     expect(seen).toEqual([{ endpoints: 3, otherFailures: 1, ...summary }]);
   });
 
-  it('names the oldest stored answer that stood in for a missing one, and passes one rule to every request', async () => {
-    const guards = new Set<unknown>();
-    const storedAt = new Map([
-      [E.sunTime, 1_000],
-      [E.ultraViolet, 500],
+  it('names the oldest stored answer standing in for a missing one and the oldest answer shown', async () => {
+    // sunTime from storage, ultraViolet answered from the cache earlier, windCurrent live now; the
+    // pollen answer does not parse, so its card shows none.
+    const answeredAt = new Map<Endpoint, RequestEnd>([
+      [E.sunTime, { kind: 'stored', storedAt: 1_000 }],
+      [E.ultraViolet, { kind: 'answered', fetchedAt: 700 }],
+      [E.weatherUltraShortCurrent, { kind: 'answered', fetchedAt: 5_000 }],
+      [E.oakPollen, { kind: 'answered', fetchedAt: 100 }],
     ]);
     setUp({
-      connected: false,
-      instances: () => cards(WeatherInfo.sunRiseSet, WeatherInfo.ultravioletRays, WeatherInfo.windCurrent),
+      instances: () => cards(WeatherInfo.sunRiseSet, WeatherInfo.ultravioletRays, WeatherInfo.windCurrent, WeatherInfo.pollenOak),
       answer: async (call) => {
-        guards.add(call.guard);
-        const at = storedAt.get(call.endpoint);
-        if (at === undefined) return success([{ live: 1 }]);
-        call.guard?.ended({ kind: 'stored', storedAt: at });
-        return success([{ stored: at }]);
+        const end = answeredAt.get(call.endpoint);
+        if (end) call.guard?.ended(end);
+        return success<JsonObject[]>([call.endpoint === E.oakPollen ? { broken: true } : { at: 1 }]);
       },
     });
-    expect(await summaryOf()).toEqual([{ endpoints: 3, noAnswer: 0, otherFailures: 0, oldestStoredAt: 500, offline: false }]);
-    expect(guards.size).toBe(1);
-    expect([...guards][0]).toBeDefined();
+    vi.spyOn(Log, 'e').mockImplementation(() => {});
+    const [summary] = await summaryOf();
+    expect(summary).toMatchObject({ oldestStoredAt: 1_000, oldestShownAt: 700 });
+  });
+
+  it('gives every request of the update one fail-fast rule', async () => {
+    const limits: number[] = [];
+    setUp({
+      instances: () => cards(WeatherInfo.sunRiseSet, WeatherInfo.ultravioletRays),
+      answer: async (call) => {
+        limits.push(call.guard?.limitMs(15_000) ?? -1);
+        call.guard?.ended({ kind: 'noAnswer', timedOut: true });
+        return failure(1003);
+      },
+    });
+    await summaryOf();
+    expect(limits[0]).toBe(15_000);
+    expect(limits[1]).toBeLessThanOrEqual(FailFastRule.graceMs);
   });
 });

@@ -154,7 +154,7 @@ export class UpdateManager {
 
       let result;
       try {
-        result = await services.requestLatestData(endpoint, area, baseTime, isForced, extras, outcome);
+        result = await services.requestLatestData(endpoint, area, baseTime, isForced, extras, outcome?.forEndpoint(endpoint));
       } catch (e) {
         // No answer and nothing stored: leaving the card loading would hide the failure. With
         // no answer at all (offline) the card says the server did not answer.
@@ -176,7 +176,7 @@ export class UpdateManager {
       // Parsing a large answer takes a while; yield first so the next queued request is on
       // its way and the parse overlaps its wait instead of delaying it.
       await nextTurn();
-      UpdateManager._publish(controller, endpoint, baseTime, result.value);
+      if (UpdateManager._publish(controller, endpoint, baseTime, result.value)) outcome?.published(endpoint);
     } catch (e) {
       Log.e(TAG, `_updateEndpoint: ${endpoint} - ${safeErrorText(e)}`);
       await fail(ResponseError.unknown.code);
@@ -206,18 +206,21 @@ export class UpdateManager {
     }
   }
 
-  private static _publish(controller: WeatherInfoContentController, endpoint: Endpoint, baseTime: BaseTime, items: JsonObject[]): void {
+  /** Answers whether the record is published (false: no card reads it, or it did not parse). */
+  private static _publish(controller: WeatherInfoContentController, endpoint: Endpoint, baseTime: BaseTime, items: JsonObject[]): boolean {
     const name = nameOf(CARD_OPERATION_NAMES, endpoint);
     if (name === undefined) {
       Log.e(TAG, `_updateEndpoint: no card reads ${endpoint}`);
-      return;
+      return false;
     }
     try {
       if (!Array.isArray(items) || items.length === 0) throw new Error(`${endpoint}: empty item list`);
       publish(controller, name, baseTime, items);
+      return true;
     } catch (e) {
       Log.e(TAG, errorMessage(e));
       controller.updateErrorCode(endpoint, ResponseError.parsingResponseException.code);
+      return false;
     }
   }
 }

@@ -4,6 +4,7 @@
  * that stood in for missing ones. It is also the update's fail-fast rule, which the network
  * manager consults under its lock and tells how each request ended.
  */
+import type { Endpoint } from '../gateway/Endpoint';
 import { FailFastRule, type RequestEnd, type RequestGuard } from '../gateway/failFast';
 import { ResponseError } from '../gateway/ResponseError';
 
@@ -16,6 +17,8 @@ export interface UpdateSummary {
   readonly otherFailures: number;
   /** When the oldest stored answer that stood in for a missing one was stored (epoch ms). */
   readonly oldestStoredAt?: number;
+  /** When the service gave the oldest answer a card shows (epoch ms); none when no card shows one. */
+  readonly oldestShownAt?: number;
   /** The device had no network when a card failed without an answer. */
   readonly offline: boolean;
 }
@@ -28,6 +31,9 @@ export class UpdateOutcome implements RequestGuard {
   private otherFailures = 0;
   private oldestStoredAt: number | undefined;
   private offline = false;
+  // When each endpoint's last answer was given, and the endpoints whose cards show theirs.
+  private readonly answeredAt = new Map<Endpoint, number>();
+  private readonly shown = new Set<Endpoint>();
 
   constructor(
     /** Whether the device has a network now; asked only when a card fails without an answer. */
@@ -42,6 +48,24 @@ export class UpdateOutcome implements RequestGuard {
 
   limitMs(fullMs: number): number {
     return this.rule.limitMs(fullMs);
+  }
+
+  /** The guard for one endpoint's requests: the shared rule, and the time of the answer kept for that endpoint. */
+  forEndpoint(endpoint: Endpoint): RequestGuard {
+    return {
+      limitMs: (fullMs) => this.limitMs(fullMs),
+      ended: (end) => {
+        const at = end.kind === 'stored' ? end.storedAt : end.kind === 'answered' ? end.fetchedAt : undefined;
+        if (at === undefined) this.answeredAt.delete(endpoint);
+        else this.answeredAt.set(endpoint, at);
+        this.ended(end);
+      },
+    };
+  }
+
+  /** The endpoint's card shows the record of its answer. */
+  published(endpoint: Endpoint): void {
+    this.shown.add(endpoint);
   }
 
   ended(end: RequestEnd): void {
@@ -72,7 +96,15 @@ export class UpdateOutcome implements RequestGuard {
 
   summary(): UpdateSummary {
     const { endpoints, noAnswer, otherFailures, oldestStoredAt, offline } = this;
-    const summary = { endpoints, noAnswer, otherFailures, offline };
-    return oldestStoredAt === undefined ? summary : { ...summary, oldestStoredAt };
+    const times = [...this.shown].map((e) => this.answeredAt.get(e)).filter((t) => t !== undefined);
+    const oldestShownAt = times.length === 0 ? undefined : Math.min(...times);
+    return {
+      endpoints,
+      noAnswer,
+      otherFailures,
+      offline,
+      ...(oldestStoredAt !== undefined && { oldestStoredAt }),
+      ...(oldestShownAt !== undefined && { oldestShownAt }),
+    };
   }
 }
