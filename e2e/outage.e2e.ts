@@ -64,13 +64,14 @@ describe('total outage', () => {
     ['tablet-light', TABLET, 'light'],
     ['tablet-dark', TABLET, 'dark'],
   ] as const)('the notice reads clearly at %s', async (name, size, colorScheme) => {
-    // The sun card's operation hangs alone: the rest answer, the notice still shows.
-    await env.sim('faults', { method: 'POST', body: { endpoint: 'sunTime', fault: 'hang' } });
+    // The sun card's operation drops its connections alone: the rest answer, the notice still shows (for some cards).
+    await env.sim('faults', { method: 'POST', body: { endpoint: 'sunTime', fault: 'reset' } });
     const page = await env.newPage({ ...size, colorScheme, geolocation: SEOUL_CITY_HALL, permissions: ['geolocation'] });
     try {
       await page.goto(env.url);
       await page.locator('.page-notice').waitFor({ timeout: 30_000 });
       await cardsLeftRings(page, 5_000);
+      await expect(page.locator('.page-notice').textContent()).resolves.toContain('일부 날씨 정보');
       await expectNoticeReadable(page);
       await screenshot(page, `outage-notice-${name}`);
     } finally {
