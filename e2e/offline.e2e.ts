@@ -16,11 +16,26 @@ import {
   screenshot,
   startApp,
   startOnboarded,
+  TABLET,
   type PageOptions,
 } from './harness';
+import { expectNoticeReadable } from './noticeLook';
 
 const SEOUL_CITY_HALL = { latitude: 37.5665, longitude: 126.978 };
 const NO_ANSWER = '서버로부터의 응답이 없음';
+const OFFLINE_CARD = '네트워크에 연결되어 있지 않음';
+
+/** "오후 3시 05분" for every minute from `from` to `to`, as Seoul's clock reads them. */
+function clockTexts(from: number, to: number): string[] {
+  const parts = new Intl.DateTimeFormat('en-US', { timeZone: 'Asia/Seoul', hour: 'numeric', minute: 'numeric', hourCycle: 'h23' });
+  const texts: string[] = [];
+  for (let t = from - (from % 60_000); t <= to; t += 60_000) {
+    const p = Object.fromEntries(parts.formatToParts(t).map((x) => [x.type, x.value]));
+    const hour = Number(p.hour);
+    texts.push(`${hour < 12 ? '오전' : '오후'} ${hour % 12 === 0 ? 12 : hour % 12}시 ${p.minute.padStart(2, '0')}분`);
+  }
+  return texts;
+}
 
 const env = appForFile();
 
@@ -130,15 +145,20 @@ describe('offline shell', () => {
     rmSync(profile, { recursive: true, force: true });
   });
 
-  it('reloads with the network off: the shell from the worker, stored answers in their cards, the others in "오류"', async () => {
+  it('reloads with the network off: the shell from the worker, stored answers in their cards, the others in "오류", one offline notice with their time', async () => {
     const page = await env.newPage(withWorker);
     const pageErrors: string[] = [];
     page.on('pageerror', (e) => pageErrors.push(e.message));
+    const fetchedFrom = Date.now();
     await page.goto(env.url);
     await gridFilled(page);
     await workerActive(page);
     const online = await cardTexts(page);
 
+    const fetchedTo = Date.now();
+    await expect(page.locator('.page-notice').count()).resolves.toBe(0);
+    const lastUpdated = page.locator('.home-last-updated');
+    expect(clockTexts(fetchedFrom, fetchedTo).map((t) => `${t} 업데이트`)).toContain(await lastUpdated.textContent());
     await page.context().setOffline(true);
     const started = Date.now();
     await page.reload();
@@ -149,8 +169,36 @@ describe('offline shell', () => {
     await expect(page.locator('ion-title').first().textContent()).resolves.toBe('현위치 - 소공동');
     const offline = new Map(await cardTexts(page));
     expect(offline.size).toBe(online.length);
-    // Air quality needs the coordinate transform, which is never stored: it says the server did not answer.
-    expect(offline.get('현재 미세먼지')).toContain(`오류${NO_ANSWER}`);
+    // Air quality needs the coordinate transform, which is never stored: it says the device is offline.
+    expect(offline.get('현재 미세먼지')).toContain(`오류${OFFLINE_CARD}`);
+    // Nothing blames the server while the device is offline.
+    expect(await page.locator('ion-app').textContent()).not.toContain(NO_ANSWER);
+    const notice = page.locator('.page-notice');
+    await expect(notice.count()).resolves.toBe(1);
+    const noticeText = (await notice.textContent()) ?? '';
+    expect(noticeText).toContain('오프라인 상태입니다');
+    expect(await notice.getByRole('button', { name: '다시 시도' }).isVisible()).toBe(true);
+    const stored = /마지막 업데이트 (오[전후] \d{1,2}시 \d{2}분)/.exec(noticeText)?.[1];
+    expect(clockTexts(fetchedFrom, fetchedTo)).toContain(stored);
+    // The line under the cards names the same answers.
+    await expect(lastUpdated.textContent()).resolves.toBe(`${stored} 업데이트`);
+    await expectNoticeReadable(page);
+    for (const [name, size, colorScheme] of [
+      ['phone-dark', PHONE, 'dark'],
+      ['tablet-light', TABLET, 'light'],
+      ['tablet-dark', TABLET, 'dark'],
+    ] as const) {
+      await page.setViewportSize(size);
+      await page.emulateMedia({ colorScheme });
+      await page.waitForFunction(
+        (dark) => document.documentElement.classList.contains('ion-palette-dark') === dark,
+        colorScheme === 'dark',
+      );
+      await expectNoticeReadable(page);
+      await screenshot(page, `offline-notice-${name}`);
+    }
+    await page.setViewportSize(PHONE);
+    await page.emulateMedia({ colorScheme: 'light' });
     // The rest were answered a moment ago for the same issues: the same content as online.
     // The summary lacks only its dust line.
     for (const [label, text] of online) {

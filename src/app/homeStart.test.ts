@@ -4,6 +4,8 @@ import { SEOUL } from '../../test/fixtures/areas';
 import { HomePageController, POSITION_UNAVAILABLE } from '../homeState/HomePageController';
 import { UpdateManager } from '../update/UpdateManager';
 import { find, registerLazySingleton } from '../state/registry';
+import { PageNoticeController } from '../homeState/PageNoticeController';
+import { createFakeNetwork } from '../platform/network/fake';
 
 const stopShell = vi.fn();
 const stopRain = vi.fn();
@@ -19,6 +21,7 @@ describe('startHomeState', () => {
     // The first factory registered is kept, so the real one (which would start real updates) never runs.
     const home = new HomePageController(undefined, { autoStart: false });
     registerLazySingleton(HomePageController, () => home);
+    registerLazySingleton(PageNoticeController, () => new PageNoticeController(createFakeNetwork()));
 
     const stop = startHomeState();
     expect(startHomeState()).toBe(stop);

@@ -10,6 +10,8 @@ import { AdSizeController } from '../homeState/AdSizeController';
 import { when } from 'mobx';
 import { HomePageController, POSITION_UNAVAILABLE } from '../homeState/HomePageController';
 import { nextTurn } from '../platform/lock/nextTurn';
+import { platform } from '../platform';
+import { PageNoticeController } from '../homeState/PageNoticeController';
 import { find, registerLazySingleton } from '../state/registry';
 import { UpdateManager } from '../update/UpdateManager';
 import { WeatherInfoContentController } from '../update/WeatherInfoContentController';
@@ -20,6 +22,7 @@ export function registerScreenControllers(): void {
   registerLazySingleton(WeatherInfoContentController, () => new WeatherInfoContentController());
   registerLazySingleton(HomePageController, () => new HomePageController());
   registerLazySingleton(AdSizeController, () => new AdSizeController());
+  registerLazySingleton(PageNoticeController, () => new PageNoticeController(platform().network));
 }
 
 let stopHooks: (() => void) | undefined;
@@ -34,6 +37,8 @@ export function startHomeState(): () => void {
   // Made now, while the area lookup waits for the position, rather than when the update starts
   // and its first request is about to leave.
   find(WeatherInfoContentController);
+  // Listening before the first update can end.
+  find(PageNoticeController);
   const home = find(HomePageController);
   if (!stopHooks) {
     const stops = [registerShellAfterCards(home), checkRainAfterCardUpdates(home)];

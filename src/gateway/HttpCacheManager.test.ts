@@ -157,6 +157,22 @@ describe('getEndpoint on the shared cached client', () => {
     expect(gw.arrived).toHaveLength(3);
   });
 
+  it("tells when each answer was given: now, the cache entry's time for a hit, the stored time for a stand-in", async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(1_000_000);
+    await expect(getEndpoint(Endpoint.sunTime, sun(), false)).resolves.toMatchObject({ cached: false, fetchedAt: 1_000_000 });
+    vi.setSystemTime(1_060_000);
+    const hit = await getEndpoint(Endpoint.sunTime, sun(), false);
+    expect(hit).toMatchObject({ cached: true, fetchedAt: 1_000_000 });
+    expect(hit.storedAt).toBeUndefined();
+    gw.answer(() => ({ reset: true }));
+    await expect(getEndpoint(Endpoint.sunTime, sun(), true)).resolves.toMatchObject({
+      cached: true,
+      storedAt: 1_000_000,
+      fetchedAt: 1_000_000,
+    });
+  });
+
   /** Every read of a stored answer, with the number of requests the gateway had received by then. */
   function watchCacheReads(): { at: number[]; stop(): void } {
     const files = bed.platform.files;

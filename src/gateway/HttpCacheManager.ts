@@ -135,10 +135,10 @@ export class HttpCacheManager {
     await this.cached.storage.set(id, { state: 'cached', ttl: HttpCacheManager.ttlMs, createdAt: Date.now(), data: answer });
   }
 
-  /** The stored answer with this entry id while it may still stand in for a failed request. */
-  async storedAnswer(id: string): Promise<CachedResponse | undefined> {
+  /** The stored answer with this entry id while it may still stand in for a failed request, and when it was stored (epoch ms). */
+  async storedAnswer(id: string): Promise<(CachedResponse & { storedAt: number }) | undefined> {
     if (!this.cached) return undefined;
     const entry = await this.cached.storage.get(id);
-    return entry.state === 'cached' || entry.state === 'stale' ? entry.data : undefined;
+    return entry.state === 'cached' || entry.state === 'stale' ? { ...entry.data, storedAt: entry.createdAt } : undefined;
   }
 }

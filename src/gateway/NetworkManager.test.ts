@@ -18,6 +18,8 @@ import { Endpoint } from './Endpoint';
 import { HttpCacheManager } from './HttpCacheManager';
 import { NetworkManager } from './NetworkManager';
 import { ResponseError } from './ResponseError';
+import { FailFastRule } from './failFast';
+import { realTimer } from './withinLimit';
 import { convertBodyToResultItems } from './resultItems';
 
 const KEY = 'S3cr3t+Key/With==';
@@ -224,6 +226,54 @@ describe('station fallback', () => {
     await air(three);
     await air(three);
     expect(gw.arrived).toHaveLength(2);
+  });
+});
+
+describe('the requests of one update under a fail-fast rule', () => {
+  // A virtual clock: a time limit passes soon (once the request has arrived) and moves the clock by its length.
+  let clock = 0;
+  const fastTimer = (ms: number, onElapsed: () => void) => {
+    const handle = setTimeout(() => {
+      clock += ms;
+      onElapsed();
+    }, 40);
+    return () => clearTimeout(handle);
+  };
+  beforeEach(() => {
+    clock = 0;
+    NetworkManager.startTimer = fastTimer;
+  });
+  afterEach(() => {
+    NetworkManager.startTimer = realTimer;
+  });
+  const station = (r: Arrived) => r.query.find(([k]) => k === 'stationName')?.[1] ?? r.path;
+  const queue = (guard: FailFastRule) => [
+    NetworkManager.requestLatestData(Endpoint.sunTime, AREA, BASE, true, {}, guard),
+    NetworkManager.requestLatestData(
+      Endpoint.airPollutionCurrentOnCenter,
+      AREA,
+      BASE,
+      true,
+      { stationName1: '종로구', stationName2: '중구', stationName3: '용산구' },
+      guard,
+    ),
+    NetworkManager.requestLatestData(Endpoint.ultraViolet, AREA, BASE, true, {}, guard),
+  ];
+
+  it('in a total outage sends one request with its full limit, one in the grace period, and none after', async () => {
+    gw.answer(() => ({ hang: true }));
+    const results = await Promise.all(queue(new FailFastRule(() => clock)));
+    expect(results).toEqual(results.map(() => ({ ok: false, code: ResponseError.timeOutException.code })));
+    expect(gw.arrived.map(station)).toEqual([expect.stringContaining('getLCRiseSetInfo'), '종로구']);
+    expect(clock).toBe(NetworkManager.defaultTimeLimitMs + FailFastRule.graceMs);
+    expect(printed.filter((l) => l.includes('requestLatestData: not sent - '))).toHaveLength(3);
+  });
+
+  it('gives the requests behind one hanging operation their full limits once another answers', async () => {
+    gw.answer((r) => (r.path.includes('getLCRiseSetInfo') ? { hang: true } : { body: pm('35', '12') }));
+    const results = await Promise.all(queue(new FailFastRule(() => clock)));
+    expect(results.map((r) => r.ok)).toEqual([false, true, true]);
+    expect(gw.arrived).toHaveLength(3);
   });
 });
 

@@ -10,8 +10,9 @@ import { Log } from '../logging/Log';
 import { FifoLock } from '../platform/lock/FifoLock';
 import type { AreaCodeData } from '../vocabulary/records';
 import { Endpoint } from './Endpoint';
+import type { RequestGuard } from './failFast';
 import { getEndpoint, type GatewayResponse } from './endpointGet';
-import { GatewayRequestError, safeErrorText } from './GatewayRequestError';
+import { GatewayRequestError, isNoAnswer, safeErrorText } from './GatewayRequestError';
 import { isJsonObject, type JsonObject } from './json';
 import { FeatureRequestParamFactory } from './operations/FeatureRequestParamFactory';
 import { ResponseDataAirPollutionCurrentOnCenter } from './records/ResponseDataAirPollutionCurrentOnCenter';
@@ -50,8 +51,9 @@ export class NetworkManager {
     baseTime: BaseTime,
     isForced: boolean,
     extras: Extras = {},
+    guard?: RequestGuard,
   ): Promise<Result<JsonObject[]>> {
-    return NetworkManager.lock.synchronized(() => NetworkManager._requestLatestData(endpoint, area, baseTime, isForced, extras));
+    return NetworkManager.lock.synchronized(() => NetworkManager._requestLatestData(endpoint, area, baseTime, isForced, extras, guard));
   }
 
   /** Requests holding or waiting for the lock (debug page, tests). */
@@ -93,12 +95,19 @@ export class NetworkManager {
     baseTime: BaseTime,
     isForced: boolean,
     extras: Extras,
+    guard?: RequestGuard,
   ): Promise<Result<JsonObject[]>> {
     Log.i(TAG, `requestLatestData: start - ${endpoint}`);
     Log.d(TAG, `requestLatestData: extras - ${JSON.stringify(extras)}`);
 
     if (endpoint === Endpoint.airPollutionCurrentOnCenter && extras.stationName === undefined) {
-      return NetworkManager._requestLatestAirPollutionDataWithParams(area, baseTime, isForced, extras);
+      return NetworkManager._requestLatestAirPollutionDataWithParams(area, baseTime, isForced, extras, guard);
+    }
+    const limitMs = guard ? guard.limitMs(requestLimit.ms) : requestLimit.ms;
+    if (limitMs <= 0) {
+      Log.w(TAG, `requestLatestData: not sent - ${endpoint} (nothing answered before it)`);
+      guard?.ended({ kind: 'noAnswer', timedOut: true });
+      return failure(ResponseError.timeOutException.code);
     }
 
     let response: GatewayResponse | undefined;
@@ -106,14 +115,22 @@ export class NetworkManager {
     try {
       // The parameters count against the limit too: the station list's need a coordinate
       // transform, and a hanging one must not hold the lock past the limit.
-      const outcome = await requestWithinLimit(async (signal) =>
-        getEndpoint(endpoint, await FeatureRequestParamFactory.create(endpoint, area, baseTime, extras), isForced, { signal }),
+      const outcome = await requestWithinLimit(
+        async (signal) =>
+          getEndpoint(endpoint, await FeatureRequestParamFactory.create(endpoint, area, baseTime, extras), isForced, { signal }),
+        limitMs,
       );
       if (outcome === TIMED_OUT) {
         Log.w(TAG, `requestLatestData: timeout - ${endpoint}`);
+        guard?.ended({ kind: 'noAnswer', timedOut: true });
         return failure(ResponseError.timeOutException.code);
       }
       response = outcome;
+      guard?.ended(
+        response.storedAt === undefined
+          ? { kind: 'answered', fetchedAt: response.fetchedAt }
+          : { kind: 'stored', storedAt: response.storedAt },
+      );
       if (response.status !== 200 && response.status !== 304) return failure(response.status);
       if (!isJsonObject(response.data)) throw new Error('requestLatestData: the body is not a JSON object');
       body = response.data;
@@ -121,8 +138,10 @@ export class NetworkManager {
       // A transform inside the parameters that ran out of time is this request's time-out.
       if (e instanceof GatewayRequestError && e.isTimeout) {
         Log.w(TAG, `requestLatestData: timeout - ${endpoint} (${e.message})`);
+        guard?.ended({ kind: 'noAnswer', timedOut: true });
         return failure(ResponseError.timeOutException.code);
       }
+      if (!response) guard?.ended(isNoAnswer(e) ? { kind: 'noAnswer', timedOut: false } : { kind: 'answered' });
       Log.w(TAG, `requestLatestData: exception - ${safeErrorText(e)}`);
       const answered = response ? response.data : e instanceof GatewayRequestError ? e.body : undefined;
       const code = NetworkManager._getErrorCode(answered);
@@ -145,14 +164,20 @@ export class NetworkManager {
     baseTime: BaseTime,
     isForced: boolean,
     extras: Extras,
+    guard?: RequestGuard,
   ): Promise<Result<JsonObject[]>> {
     for (const key of ['stationName1', 'stationName2']) {
       const station = extras[key];
       if (station === undefined) continue;
       try {
-        const result = await NetworkManager._requestLatestData(Endpoint.airPollutionCurrentOnCenter, area, baseTime, isForced, {
-          stationName: station,
-        });
+        const result = await NetworkManager._requestLatestData(
+          Endpoint.airPollutionCurrentOnCenter,
+          area,
+          baseTime,
+          isForced,
+          { stationName: station },
+          guard,
+        );
         if (NetworkManager._isMeasurement(result)) return result;
       } catch (e) {
         // A station without any answer counts as failed; the next one is asked.
@@ -164,10 +189,17 @@ export class NetworkManager {
       Log.e(TAG, '_requestLatestAirPollutionDataWithParams: stationName is null');
       return failure(ResponseError.noneMeasureCenter.code);
     }
-    const result = await NetworkManager._requestLatestData(Endpoint.airPollutionCurrentOnCenter, area, baseTime, isForced, {
-      stationName: third,
-    });
-    return NetworkManager._isMeasurement(result) ? result : failure(ResponseError.responseDataIsNull.code);
+    const result = await NetworkManager._requestLatestData(
+      Endpoint.airPollutionCurrentOnCenter,
+      area,
+      baseTime,
+      isForced,
+      { stationName: third },
+      guard,
+    );
+    if (NetworkManager._isMeasurement(result)) return result;
+    // No answer at all is not an empty one: the card says the server did not answer.
+    return !result.ok && result.code === ResponseError.timeOutException.code ? result : failure(ResponseError.responseDataIsNull.code);
   }
 
   private static _isMeasurement(result: Result<JsonObject[]>): boolean {

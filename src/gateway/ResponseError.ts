@@ -86,6 +86,8 @@ export class ResponseError {
     '서버로부터의 응답이 없음\n몇분 뒤 다시 시도해보세요.',
   );
   static readonly noneMeasureCenter = new ResponseError('noneMeasureCenter', 1004, '측정소 없음', '현재 사용 가능한 측정소가 없음');
+  // Not one of the gateway's: a request that could not leave because the device has no network.
+  static readonly offline = new ResponseError('offline', 1005, '오프라인', '네트워크에 연결되어 있지 않음\n연결 후 다시 시도해보세요.');
   static readonly unknown = new ResponseError('unknown', 99, '알수없음', '정의되지 않은 에러');
 
   private constructor(
@@ -124,6 +126,7 @@ export class ResponseError {
       ResponseError.parsingResponseException,
       ResponseError.timeOutException,
       ResponseError.noneMeasureCenter,
+      ResponseError.offline,
       ResponseError.unknown,
     ];
   }

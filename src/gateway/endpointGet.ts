@@ -24,6 +24,10 @@ export interface GatewayResponse {
   data: unknown;
   /** Answered from the response cache rather than the network. */
   cached: boolean;
+  /** Set when no answer came and a stored one stood in: when that one was stored (epoch ms). */
+  storedAt?: number;
+  /** When the service gave this answer (epoch ms): now, or when a stored one was stored. */
+  fetchedAt?: number;
 }
 
 export interface GetOptions {
@@ -80,6 +84,7 @@ export async function getEndpoint(
   let status: number;
   let data: unknown;
   let cached: boolean;
+  let storedAt: number | undefined;
   try {
     const sent = client.get<unknown>(target, { signal: options.signal, ...(forced ? { cache: false } : id !== undefined && { id }) });
     if (forced) void nextTurn().then(entryId);
@@ -102,6 +107,7 @@ export async function getEndpoint(
     status = stored.status;
     data = bodyOf(stored.data);
     cached = true;
+    storedAt = stored.storedAt;
   }
 
   if (!hasResultItems(data)) {
@@ -109,5 +115,8 @@ export async function getEndpoint(
     Log.e('Endpoint', 'get: wrong response - clear cache');
     if (endpoint.useCache) await manager.removeEntry(entryId());
   }
-  return { status, data, cached };
+  if (storedAt !== undefined) return { status, data, cached, storedAt, fetchedAt: storedAt };
+  // A cache hit is as old as its entry (read from memory: the cache has just read it).
+  const fetchedAt = cached ? (id === undefined ? undefined : (await manager.storedAnswer(id))?.storedAt) : Date.now();
+  return fetchedAt === undefined ? { status, data, cached } : { status, data, cached, fetchedAt };
 }

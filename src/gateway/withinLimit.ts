@@ -34,10 +34,13 @@ export async function withinLimit<T>(work: Promise<T>, ms: number, startTimer: S
  */
 export const requestLimit: { ms: number; startTimer: StartTimer } = { ms: 15_000, startTimer: realTimer };
 
-/** Abortable work within the request limit: on TIMED_OUT the work's signal is aborted. */
-export async function requestWithinLimit<T>(work: (signal: AbortSignal) => Promise<T>): Promise<T | typeof TIMED_OUT> {
+/** Abortable work within the request limit (or a shorter one): on TIMED_OUT the work's signal is aborted. */
+export async function requestWithinLimit<T>(
+  work: (signal: AbortSignal) => Promise<T>,
+  ms: number = requestLimit.ms,
+): Promise<T | typeof TIMED_OUT> {
   const abort = new AbortController();
-  const outcome = await withinLimit(work(abort.signal), requestLimit.ms, requestLimit.startTimer);
+  const outcome = await withinLimit(work(abort.signal), ms, requestLimit.startTimer);
   // The late answer is of no use; stop the transfer rather than leave it hanging.
   if (outcome === TIMED_OUT) abort.abort();
   return outcome;

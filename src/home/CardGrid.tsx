@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, useDeferredValue } from 'react';
+import { type CSSProperties, type ReactNode, useDeferredValue } from 'react';
 import { DescriptionWeatherCard } from '../cards/frame/DescriptionWeatherCard';
 import { WeatherCard } from '../cards/frame/WeatherCard';
 import type { WeatherInfoContentController } from '../update/WeatherInfoContentController';
@@ -14,10 +14,14 @@ export interface CardGridProps {
   home: HomePageController;
   bannerHeight: number;
   controller?: WeatherInfoContentController;
+  /** Shown above the cards (the page notice). */
+  notice?: ReactNode;
+  /** Shown under the cards (the time of their answers). */
+  footer?: ReactNode;
 }
 
 /** The card tiles in order, on square cells 5 px apart; empty list: a centred progress ring. */
-export const CardGrid = observer(({ home, bannerHeight, controller }: CardGridProps) => {
+export const CardGrid = observer(({ home, bannerHeight, controller, notice, footer }: CardGridProps) => {
   // A new card list renders in the background, in slices that let the area lookup and the
   // first requests go on meanwhile; the shown grid changes once it is all rendered.
   const instances = useDeferredValue(home.weatherInfoInstances);
@@ -33,6 +37,7 @@ export const CardGrid = observer(({ home, bannerHeight, controller }: CardGridPr
   const style = { '--grid-columns': columns, '--grid-gap': `${GRID_GAP}px`, paddingBottom: bannerHeight } as CSSProperties;
   return (
     <div className="home-grid-frame" style={style}>
+      {notice}
       <div className="home-grid" data-columns={columns}>
         {tiles.map((tile, i) => {
           const span = { gridRow: `span ${tile.rows}`, gridColumn: `span ${tile.columns}` };
@@ -51,6 +56,7 @@ export const CardGrid = observer(({ home, bannerHeight, controller }: CardGridPr
           );
         })}
       </div>
+      {footer}
     </div>
   );
 });

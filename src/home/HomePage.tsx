@@ -19,6 +19,7 @@ import { find } from '../state/registry';
 import { CustomTextButton } from '../ui/CustomTextButton';
 import { AdSizeController } from '../homeState/AdSizeController';
 import { CardGrid } from './CardGrid';
+import { LastUpdatedLine, PageNotice } from './PageNotice';
 import { HOME_CONTENT_ID, HOME_MENU_ID, HomePageDrawer } from './HomePageDrawer';
 import { HomePageController, POSITION_UNAVAILABLE } from '../homeState/HomePageController';
 import { afterHomeSettled } from './homeSettled';
@@ -45,7 +46,7 @@ const HomeBody = observer(({ home, ads }: { home: HomePageController; ads: AdSiz
   home.currentAreaNo === POSITION_UNAVAILABLE ? (
     <PermissionMessage bannerHeight={ads.bannerHeight} />
   ) : (
-    <CardGrid home={home} bannerHeight={ads.bannerHeight} />
+    <CardGrid home={home} bannerHeight={ads.bannerHeight} notice={<PageNotice />} footer={<LastUpdatedLine />} />
   ),
 );
 

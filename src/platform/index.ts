@@ -15,6 +15,7 @@ import type { Directories } from './directories/types';
 import type { FileStore } from './files/types';
 import type { HomeWidgetBridge } from './homeWidget/types';
 import type { LocationService } from './location/types';
+import type { NetworkStatus } from './network/types';
 import type { Notifications } from './notifications/types';
 import type { BackKey } from './backKey/types';
 import type { MailComposer } from './mailComposer/types';
@@ -52,6 +53,7 @@ export interface Platform {
   ads: AdSdk;
   appLifecycle: AppLifecycle;
   appShell: AppShell;
+  network: NetworkStatus;
 }
 
 let current: Platform | undefined;

@@ -11,8 +11,19 @@ import { SettingsMenuItem, SettingsMenuItemType } from './SettingsMenuItem';
 
 const TAG = 'SettingsPage';
 
-// Its switch (Ionic's toggle) loads with the row, not with the first page.
-const RainNoticeSettingRow = lazy(() => import('./RainNoticeSettingRow').then((m) => ({ default: m.RainNoticeSettingRow })));
+// Its switch (Ionic's toggle) loads with the row, not with the first page. Made anew for each
+// opening of the page: a lazy component keeps a failed load for good, and the row is then left
+// out rather than breaking the page, and asked for again next time.
+const rainNoticeRow = () =>
+  lazy(() =>
+    import('./RainNoticeSettingRow').then(
+      (m) => ({ default: m.RainNoticeSettingRow }),
+      (e: unknown) => {
+        Log.e(TAG, `RainNoticeSettingRow: ${errorMessage(e)}`);
+        return { default: () => null };
+      },
+    ),
+  );
 
 /** Takes no space until the stored theme has been read, nor when reading fails. */
 function ThemeRow() {
@@ -53,14 +64,18 @@ function ThemeRow() {
   );
 }
 
+function RainNoticeRow() {
+  const [RainNoticeSettingRow] = useState(rainNoticeRow);
+  return (
+    <Suspense fallback={null}>
+      <RainNoticeSettingRow />
+    </Suspense>
+  );
+}
+
 function MenuRow({ item }: { item: SettingsMenuItem }) {
   if (item === SettingsMenuItem.darkMode) return <ThemeRow />;
-  if (item === SettingsMenuItem.rainNotice)
-    return (
-      <Suspense fallback={null}>
-        <RainNoticeSettingRow />
-      </Suspense>
-    );
+  if (item === SettingsMenuItem.rainNotice) return <RainNoticeRow />;
   switch (item.type) {
     case SettingsMenuItemType.divider:
       return <hr className="settings-divider" />;

@@ -123,13 +123,13 @@ describe('UpdateManager against the simulator', () => {
     expect(controller.weatherVilageForecast.ok).toBe(true);
   });
 
-  it('with the station search failing, air quality ends in 1004 and the other cards still load', async () => {
+  it('with the coordinate service failing (HTTP 500), air quality ends in the catch-all 99, not "no station", and the other cards still load', async () => {
     await HttpCacheManager.initialize();
     vi.spyOn(Log, 'e').mockImplementation(() => {});
     vi.spyOn(Log, 'w').mockImplementation(() => {});
     simulator.sim.setFault('transcoord', 'http500');
     await update(HAEUNDAE, true);
-    expect(controller.airPollutionCurrentOnCenter).toEqual({ ok: false, code: 1004 });
+    expect(controller.airPollutionCurrentOnCenter).toEqual({ ok: false, code: 99 });
     expect(simulator.sim.requests().some((r) => r.endpoint === 'airPollutionCurrentOnCenter')).toBe(false);
     expect(controller.sunTime.ok).toBe(true);
   });

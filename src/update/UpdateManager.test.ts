@@ -20,6 +20,8 @@ import type { AreaCodeData } from '../vocabulary/records';
 import { ZonedDateTime } from '../time/ZonedDateTime';
 import { pinNow } from '../../test/helpers/fakePlatform';
 import type { PipelineServices } from './pipelineServices';
+import type { UpdateSummary } from './UpdateOutcome';
+import { FailFastRule, type RequestEnd, type RequestGuard } from '../gateway/failFast';
 import { getNecessaryEndpoints, UpdateManager } from './UpdateManager';
 import { CONTENT_ENDPOINTS, WeatherInfoContentController } from './WeatherInfoContentController';
 import { BUSAN, SEOUL } from '../../test/fixtures/areas';
@@ -68,6 +70,7 @@ interface Call {
   baseTime: BaseTime;
   isForced: boolean;
   extras: Record<string, string>;
+  guard?: RequestGuard;
 }
 
 function setUp(
@@ -76,6 +79,7 @@ function setUp(
     centerNames?: (area: AreaCodeData) => Promise<string[]>;
     answer?: (call: Call) => Promise<Result<JsonObject[]>>;
     startTimer?: PipelineServices['startTimer'];
+    connected?: boolean;
   } = {},
 ) {
   const controller = new WeatherInfoContentController();
@@ -84,8 +88,8 @@ function setUp(
     selectedInstances: async () => (opts.instances ?? defaultSelected)(),
     latestTime: () => new BaseTime(ISSUE),
     centerNames: opts.centerNames ?? (async () => ['종로구', '중구', '용산구']),
-    requestLatestData: async (endpoint, area, baseTime, isForced, extras) => {
-      const call = { endpoint, area, baseTime, isForced, extras };
+    requestLatestData: async (endpoint, area, baseTime, isForced, extras, guard) => {
+      const call = { endpoint, area, baseTime, isForced, extras, guard };
       calls.push(call);
       return opts.answer ? opts.answer(call) : success([{ from: endpoint.name, area: area.areaNo }]);
     },
@@ -93,6 +97,7 @@ function setUp(
     stationSearchLimitMs: () => 15_000,
     // Never elapses unless a test fires it.
     startTimer: opts.startTimer ?? (() => () => undefined),
+    isConnected: async () => opts.connected ?? true,
   };
   UpdateManager.setServices(services);
   return { controller, calls };
@@ -256,24 +261,25 @@ describe('UpdateManager.updateWeatherCards', () => {
 
   it.each([
     [
-      'the station search fails',
-      async () => {
-        throw new Error('transcoord: status 500');
+      'the station search fails with an error status: the catch-all 99, not "no station"',
+      99,
+      async (): Promise<string[]> => {
+        throw new GatewayRequestError('transcoord: status 500', 500);
       },
     ],
-    ['the station search finds none', async () => []],
-  ])('when %s, air quality ends in 1004 without a request', async (_name, centerNames) => {
+    ['the station search finds none: 1004', 1004, async () => []],
+  ])('when %s, without a request', async (_name, code, centerNames) => {
     const logged = vi.spyOn(Log, 'e').mockImplementation(() => {});
     const { controller, calls } = setUp({ instances: () => cards(WeatherInfo.airDustCurrent, WeatherInfo.sunRiseSet), centerNames });
     UpdateManager.updateWeatherCards(SEOUL, false);
     await UpdateManager.whenSettled();
     expect(calls.map((c) => c.endpoint)).toEqual([E.sunTime]);
-    expect(controller.airPollutionCurrentOnCenter).toEqual({ ok: false, code: 1004 });
+    expect(controller.airPollutionCurrentOnCenter).toEqual({ ok: false, code });
     expect(controller.sunTime.ok).toBe(true);
     expect(logged).toHaveBeenCalledWith('UpdateManager', expect.stringContaining('measure center'));
   });
 
-  it('when the station search gets no answer at all (offline), air quality ends in 1003 without a request', async () => {
+  it('when the station search gets no answer at all, air quality ends in 1003 without a request', async () => {
     vi.spyOn(Log, 'e').mockImplementation(() => {});
     const offline = async (): Promise<string[]> => {
       throw new GatewayRequestError('Network Error', undefined, 'ERR_NETWORK');
@@ -297,7 +303,7 @@ describe('UpdateManager.updateWeatherCards', () => {
       },
     ],
     [
-      'no answer at all (offline)',
+      'no answer at all (unreachable while connected)',
       1003,
       async () => {
         throw new GatewayRequestError('Network Error', undefined, 'ERR_NETWORK');
@@ -452,5 +458,77 @@ describe('UpdateManager.updateWeatherCards', () => {
     UpdateManager.updateWeatherCards(SEOUL, false);
     await UpdateManager.whenSettled();
     expect(cancelled).toEqual([true]);
+  });
+});
+
+describe('what an update tells the page', () => {
+  const noNetwork = async (): Promise<never> => {
+    throw new GatewayRequestError('Network Error', undefined, 'ERR_NETWORK');
+  };
+  const summaryOf = async () => {
+    const seen: UpdateSummary[] = [];
+    const stop = UpdateManager.onUpdateCompleted((_area, _forced, summary) => seen.push(summary));
+    UpdateManager.updateWeatherCards(SEOUL, true);
+    await UpdateManager.whenSettled();
+    stop();
+    return seen;
+  };
+
+  it.each<[string, boolean, number, Partial<UpdateSummary>]>([
+    ['connected: the server did not answer (1003)', true, 1003, { noAnswer: 2, offline: false }],
+    ['offline: the device has no network (1005), not a silent server', false, 1005, { noAnswer: 2, offline: true }],
+  ])('%s', async (_name, connected, code, summary) => {
+    vi.spyOn(Log, 'e').mockImplementation(() => {});
+    const { controller } = setUp({
+      connected,
+      instances: () => cards(WeatherInfo.airDustCurrent, WeatherInfo.sunRiseSet, WeatherInfo.ultravioletRays),
+      centerNames: noNetwork,
+      answer: (call) => (call.endpoint === E.ultraViolet ? Promise.resolve(failure<JsonObject[]>(22)) : noNetwork()),
+    });
+    const seen = await summaryOf();
+    expect([controller.airPollutionCurrentOnCenter, controller.sunTime]).toEqual([
+      { ok: false, code },
+      { ok: false, code },
+    ]);
+    // A failure that had an answer keeps its own code.
+    expect(controller.ultraViolet).toEqual({ ok: false, code: 22 });
+    expect(seen).toEqual([{ endpoints: 3, otherFailures: 1, ...summary }]);
+  });
+
+  it('names the oldest stored answer standing in for a missing one and the oldest answer shown', async () => {
+    // sunTime from storage, ultraViolet answered from the cache earlier, windCurrent live now; the
+    // pollen answer does not parse, so its card shows none.
+    const answeredAt = new Map<Endpoint, RequestEnd>([
+      [E.sunTime, { kind: 'stored', storedAt: 1_000 }],
+      [E.ultraViolet, { kind: 'answered', fetchedAt: 700 }],
+      [E.weatherUltraShortCurrent, { kind: 'answered', fetchedAt: 5_000 }],
+      [E.oakPollen, { kind: 'answered', fetchedAt: 100 }],
+    ]);
+    setUp({
+      instances: () => cards(WeatherInfo.sunRiseSet, WeatherInfo.ultravioletRays, WeatherInfo.windCurrent, WeatherInfo.pollenOak),
+      answer: async (call) => {
+        const end = answeredAt.get(call.endpoint);
+        if (end) call.guard?.ended(end);
+        return success<JsonObject[]>([call.endpoint === E.oakPollen ? { broken: true } : { at: 1 }]);
+      },
+    });
+    vi.spyOn(Log, 'e').mockImplementation(() => {});
+    const [summary] = await summaryOf();
+    expect(summary).toMatchObject({ oldestStoredAt: 1_000, oldestShownAt: 700 });
+  });
+
+  it('gives every request of the update one fail-fast rule', async () => {
+    const limits: number[] = [];
+    setUp({
+      instances: () => cards(WeatherInfo.sunRiseSet, WeatherInfo.ultravioletRays),
+      answer: async (call) => {
+        limits.push(call.guard?.limitMs(15_000) ?? -1);
+        call.guard?.ended({ kind: 'noAnswer', timedOut: true });
+        return failure(1003);
+      },
+    });
+    await summaryOf();
+    expect(limits[0]).toBe(15_000);
+    expect(limits[1]).toBeLessThanOrEqual(FailFastRule.graceMs);
   });
 });

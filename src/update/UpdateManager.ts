@@ -18,6 +18,7 @@ import { errorMessage, Log } from '../logging/Log';
 import type { AreaCodeData } from '../vocabulary/records';
 import { defaultPipelineServices, type PipelineServices } from './pipelineServices';
 import { CONTENT_ENDPOINTS, type WeatherInfoContentController } from './WeatherInfoContentController';
+import { UpdateOutcome, type UpdateSummary } from './UpdateOutcome';
 
 const TAG = 'UpdateManager';
 
@@ -46,7 +47,10 @@ export function stationExtras(names: readonly string[]): Record<string, string> 
 }
 
 /** Called once an update of an area's cards has ended, every endpoint settled. */
-export type UpdateCompletedListener = (area: AreaCodeData, isForced: boolean) => void;
+export type UpdateCompletedListener = (area: AreaCodeData, isForced: boolean, summary: UpdateSummary) => void;
+
+// A station search that failed with an answer: the catch-all code, not "no station".
+const SEARCH_FAILED = Symbol('search failed');
 
 export class UpdateManager {
   private static services: PipelineServices = defaultPipelineServices;
@@ -62,7 +66,10 @@ export class UpdateManager {
   /** Resets every card result to loading at once, then starts the update and returns without waiting. */
   static updateWeatherCards(area: AreaCodeData, isForced: boolean): void {
     UpdateManager.services.controller().resetAll();
-    const work = UpdateManager._updateNecessaryEndpoints(area, isForced).then(() => UpdateManager._completed(area, isForced));
+    const outcome = new UpdateOutcome(UpdateManager.services.isConnected);
+    const work = UpdateManager._updateNecessaryEndpoints(area, isForced, outcome).then(() =>
+      UpdateManager._completed(area, isForced, outcome.summary()),
+    );
     UpdateManager.running.add(work);
     void work.finally(() => UpdateManager.running.delete(work));
   }
@@ -82,10 +89,10 @@ export class UpdateManager {
     return () => UpdateManager.issuedListeners.delete(listener);
   }
 
-  private static _completed(area: AreaCodeData, isForced: boolean): void {
+  private static _completed(area: AreaCodeData, isForced: boolean, summary: UpdateSummary): void {
     for (const listener of [...UpdateManager.completedListeners]) {
       try {
-        listener(area, isForced);
+        listener(area, isForced, summary);
       } catch (e) {
         Log.e(TAG, `update listener: ${errorMessage(e)}`);
       }
@@ -101,7 +108,7 @@ export class UpdateManager {
     return getNecessaryEndpoints(await UpdateManager.services.selectedInstances());
   }
 
-  static async _updateNecessaryEndpoints(area: AreaCodeData, isForced: boolean): Promise<void> {
+  static async _updateNecessaryEndpoints(area: AreaCodeData, isForced: boolean, outcome?: UpdateOutcome): Promise<void> {
     let endpoints: Endpoint[];
     try {
       endpoints = await UpdateManager._getNecessaryEndpoints();
@@ -114,15 +121,18 @@ export class UpdateManager {
       return;
     }
     // Started back to back, so their requests join the network manager's queue in this order.
-    const updates = endpoints.map((endpoint) => UpdateManager._updateEndpoint(area, endpoint, isForced));
+    // One outcome for all of them: its fail-fast rule ends them together in an outage instead of one limit each.
+    outcome?.asking(endpoints.length);
+    const updates = endpoints.map((endpoint) => UpdateManager._updateEndpoint(area, endpoint, isForced, outcome));
     for (const listener of [...UpdateManager.issuedListeners]) listener();
     await Promise.all(updates);
   }
 
   /** Never rejects: every outcome ends as a record or an error code in the endpoint's result. */
-  static async _updateEndpoint(area: AreaCodeData, endpoint: Endpoint, isForced: boolean): Promise<void> {
+  static async _updateEndpoint(area: AreaCodeData, endpoint: Endpoint, isForced: boolean, outcome?: UpdateOutcome): Promise<void> {
     const services = UpdateManager.services;
     const controller = services.controller();
+    const fail = async (code: number) => controller.updateErrorCode(endpoint, outcome ? await outcome.failed(code) : code);
     Log.i(TAG, `_updateEndpoint: forced - ${isForced}`);
     try {
       // Nothing may be awaited before the request unless it is the station search: the
@@ -131,12 +141,12 @@ export class UpdateManager {
       let extras: Record<string, string> = {};
       if (endpoint === Endpoint.airPollutionCurrentOnCenter) {
         const names = await UpdateManager._centerNames(area);
-        if (names === TIMED_OUT) {
-          controller.updateErrorCode(endpoint, ResponseError.timeOutException.code);
+        if (names === TIMED_OUT || names === SEARCH_FAILED) {
+          await fail(names === TIMED_OUT ? ResponseError.timeOutException.code : ResponseError.unknown.code);
           return;
         }
         if (names.length === 0) {
-          controller.updateErrorCode(endpoint, ResponseError.noneMeasureCenter.code);
+          await fail(ResponseError.noneMeasureCenter.code);
           return;
         }
         extras = stationExtras(names);
@@ -144,12 +154,12 @@ export class UpdateManager {
 
       let result;
       try {
-        result = await services.requestLatestData(endpoint, area, baseTime, isForced, extras);
+        result = await services.requestLatestData(endpoint, area, baseTime, isForced, extras, outcome?.forEndpoint(endpoint));
       } catch (e) {
         // No answer and nothing stored: leaving the card loading would hide the failure. With
         // no answer at all (offline) the card says the server did not answer.
         Log.e(TAG, `_updateEndpoint: ${endpoint} - ${safeErrorText(e)}`);
-        controller.updateErrorCode(endpoint, isNoAnswer(e) ? ResponseError.timeOutException.code : ResponseError.unknown.code);
+        await fail(isNoAnswer(e) ? ResponseError.timeOutException.code : ResponseError.unknown.code);
         return;
       }
 
@@ -157,19 +167,19 @@ export class UpdateManager {
         if (result.code === LOADING_CODE) {
           // A result code that is not a number comes back as -1, which would read as loading.
           Log.e(TAG, `_updateEndpoint: ${endpoint} - result code is not a number`);
-          controller.updateErrorCode(endpoint, ResponseError.unknown.code);
+          await fail(ResponseError.unknown.code);
           return;
         }
-        controller.updateErrorCode(endpoint, result.code);
+        await fail(result.code);
         return;
       }
       // Parsing a large answer takes a while; yield first so the next queued request is on
       // its way and the parse overlaps its wait instead of delaying it.
       await nextTurn();
-      UpdateManager._publish(controller, endpoint, baseTime, result.value);
+      if (UpdateManager._publish(controller, endpoint, baseTime, result.value)) outcome?.published(endpoint);
     } catch (e) {
       Log.e(TAG, `_updateEndpoint: ${endpoint} - ${safeErrorText(e)}`);
-      controller.updateErrorCode(endpoint, ResponseError.unknown.code);
+      await fail(ResponseError.unknown.code);
     }
   }
 
@@ -178,7 +188,7 @@ export class UpdateManager {
    * stops waiting after one request's limit, so a search that runs long ends in the time-out
    * code rather than a missing station.
    */
-  private static async _centerNames(area: AreaCodeData): Promise<string[] | typeof TIMED_OUT> {
+  private static async _centerNames(area: AreaCodeData): Promise<string[] | typeof TIMED_OUT | typeof SEARCH_FAILED> {
     const services = UpdateManager.services;
     try {
       const outcome = await withinLimit(services.centerNames(area), services.stationSearchLimitMs(), services.startTimer);
@@ -191,23 +201,26 @@ export class UpdateManager {
       return names;
     } catch (e) {
       Log.e(TAG, `_updateEndpoint: measure center search failed - ${safeErrorText(e)}`);
-      // Offline the stations are unknown, not absent: the card says the server did not answer.
-      return isNoAnswer(e) ? TIMED_OUT : [];
+      // Unreachable or failed, the stations are unknown, not absent: the card says which.
+      return isNoAnswer(e) ? TIMED_OUT : SEARCH_FAILED;
     }
   }
 
-  private static _publish(controller: WeatherInfoContentController, endpoint: Endpoint, baseTime: BaseTime, items: JsonObject[]): void {
+  /** Answers whether the record is published (false: no card reads it, or it did not parse). */
+  private static _publish(controller: WeatherInfoContentController, endpoint: Endpoint, baseTime: BaseTime, items: JsonObject[]): boolean {
     const name = nameOf(CARD_OPERATION_NAMES, endpoint);
     if (name === undefined) {
       Log.e(TAG, `_updateEndpoint: no card reads ${endpoint}`);
-      return;
+      return false;
     }
     try {
       if (!Array.isArray(items) || items.length === 0) throw new Error(`${endpoint}: empty item list`);
       publish(controller, name, baseTime, items);
+      return true;
     } catch (e) {
       Log.e(TAG, errorMessage(e));
       controller.updateErrorCode(endpoint, ResponseError.parsingResponseException.code);
+      return false;
     }
   }
 }

@@ -7,11 +7,13 @@ import type { BaseTimeType } from '../baseTime/BaseTimeType';
 import { LatestTimeChecker } from '../baseTime/LatestTimeChecker';
 import type { WeatherInfoInstance } from '../catalogue/WeatherInfoInstance';
 import type { Endpoint } from '../gateway/Endpoint';
+import type { RequestGuard } from '../gateway/failFast';
 import type { JsonObject } from '../gateway/json';
 import { NetworkManager } from '../gateway/NetworkManager';
 import type { Result } from '../gateway/Result';
 import type { StartTimer } from '../gateway/withinLimit';
 import { NearMeasureCenterGetter } from '../location/NearMeasureCenterGetter';
+import { platform } from '../platform';
 import { find } from '../state/registry';
 import { Repository } from '../storage/Repository';
 import type { AreaCodeData } from '../vocabulary/records';
@@ -27,21 +29,25 @@ export interface PipelineServices {
     baseTime: BaseTime,
     isForced: boolean,
     extras: Record<string, string>,
+    guard?: RequestGuard,
   ): Promise<Result<JsonObject[]>>;
   controller(): WeatherInfoContentController;
   /** How long the update waits for the station names, and the timer it waits with. */
   stationSearchLimitMs(): number;
   startTimer: StartTimer;
+  /** Whether the device has a network (a failure without an answer is then told as offline). */
+  isConnected(): Promise<boolean>;
 }
 
 export const defaultPipelineServices: PipelineServices = {
   selectedInstances: () => Repository.instance.weatherInfoInstanceDatabase.getSelectedInstances(),
   latestTime: (type) => LatestTimeChecker.getLatestTime(type),
   centerNames: (area) => NearMeasureCenterGetter.getCenterNames(area),
-  requestLatestData: (endpoint, area, baseTime, isForced, extras) =>
-    NetworkManager.requestLatestData(endpoint, area, baseTime, isForced, extras),
+  requestLatestData: (endpoint, area, baseTime, isForced, extras, guard) =>
+    NetworkManager.requestLatestData(endpoint, area, baseTime, isForced, extras, guard),
   controller: () => find(WeatherInfoContentController),
   // The same bound as one queued request: the search itself has none of its own.
   stationSearchLimitMs: () => NetworkManager.timeLimitMs,
   startTimer: (ms, onElapsed) => NetworkManager.startTimer(ms, onElapsed),
+  isConnected: () => platform().network.isConnected(),
 };

@@ -7,6 +7,7 @@ import { MemoryAppLifecycle } from '../../src/platform/memory/MemoryAppLifecycle
 import { MemoryFileStore } from '../../src/platform/memory/MemoryFileStore';
 import { MemoryPreferenceStore } from '../../src/platform/memory/MemoryPreferenceStore';
 import { createFakeAppShell, type FakeAppShell } from '../../src/platform/appShell/fake';
+import { createFakeNetwork, type FakeNetwork } from '../../src/platform/network/fake';
 import { createNodeAssets } from '../../src/platform/assets/node';
 import { createNodeLocation } from '../../src/platform/location/node';
 import { createFakeNotifications, type FakeNotifications } from '../../src/platform/notifications/fake';
@@ -41,6 +42,7 @@ export interface FakePlatform extends Platform {
   ads: MemoryAdSdk;
   appLifecycle: MemoryAppLifecycle;
   appShell: FakeAppShell;
+  network: FakeNetwork;
 }
 
 export function installFakePlatform(overrides: Partial<Platform> = {}): FakePlatform {
@@ -70,6 +72,7 @@ export function installFakePlatform(overrides: Partial<Platform> = {}): FakePlat
     ads: new MemoryAdSdk(),
     appLifecycle: new MemoryAppLifecycle(),
     appShell: createFakeAppShell(),
+    network: createFakeNetwork(),
     // Granted, at a point in central Seoul; tests pass `location` to change either.
     location: createNodeLocation({ granted: true }),
     notifications: createFakeNotifications(),

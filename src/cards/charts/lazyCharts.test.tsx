@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 
 afterEach(() => {
   cleanup();
-  vi.doUnmock('./TemperatureLineChart');
+  vi.doUnmock('./chartModules');
   vi.resetModules();
 });
 
@@ -26,16 +26,19 @@ describe('lazy charts', () => {
     expect(screen.getByTestId('temperature-line-chart')).toBeTruthy();
   });
 
-  it('a chunk that fails to load ends in an error, not an endless ring, and is tried again later', async () => {
-    vi.doMock('./TemperatureLineChart', () => {
+  it('a chunk that fails to load ends in an error, not an endless ring, and is tried again when a chart is drawn next', async () => {
+    vi.doMock('./chartModules', () => {
       throw new Error('chunk gone');
     });
-    const { LazyTemperatureLineChart, preloadCharts } = await import('./lazyCharts');
-    render(<LazyTemperatureLineChart {...props} />);
+    const { LazyTemperatureLineChart } = await import('./lazyCharts');
+    const first = render(<LazyTemperatureLineChart {...props} />);
     expect(await screen.findByText('오류', undefined, { timeout: 15_000 })).toBeTruthy();
     expect(screen.getByText(/서버로부터의 응답이 없음/)).toBeTruthy();
     expect(screen.queryByText('Unknown Error')).toBeNull();
-    vi.doUnmock('./TemperatureLineChart');
-    await expect(preloadCharts()).resolves.toHaveProperty('TemperatureLineChart');
+    first.unmount();
+    // The chunk is reachable again; a refresh draws the chart anew (the card shows its ring in between).
+    vi.doUnmock('./chartModules');
+    render(<LazyTemperatureLineChart {...props} />);
+    expect(await screen.findByTestId('temperature-line-chart', undefined, { timeout: 15_000 })).toBeTruthy();
   });
 });

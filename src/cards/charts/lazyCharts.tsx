@@ -26,8 +26,8 @@ let pending: Promise<Charts> | undefined;
 
 /** Starts (once) loading the chart chunk; a failed load is tried again on the next call. */
 export function preloadCharts(): Promise<Charts> {
-  pending ??= Promise.all([import('./TemperatureLineChart'), import('./WeeklyTempChart')]).then(
-    ([line, weekly]) => (loaded = { TemperatureLineChart: line.TemperatureLineChart, WeeklyTempChart: weekly.WeeklyTempChart }),
+  pending ??= import('./chartModules').then(
+    (m) => (loaded = { TemperatureLineChart: m.TemperatureLineChart, WeeklyTempChart: m.WeeklyTempChart }),
     (e: unknown) => {
       pending = undefined;
       throw e;

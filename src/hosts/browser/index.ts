@@ -29,6 +29,7 @@ import { createBrowserBackKey } from '../../platform/backKey/browser';
 import { version } from '../../../package.json';
 import { createBrowserAssets, decodeSheetsAhead } from '../../platform/assets/browser';
 import { createBrowserAppShell } from '../../platform/appShell/browser';
+import { createBrowserNetwork } from '../../platform/network/browser';
 import { createBrowserPreferences } from '../../platform/preferences/browser';
 import { createBrowserSqlite, isFileStored, startSqliteWorker } from '../../platform/sqlite/browser';
 import { AREA_ASSET, MIDDLE_FORECAST_ASSET } from '../../storage/areaSheets';
@@ -116,6 +117,7 @@ export function createBrowserPlatform(widget: WidgetFacilities = appWidgetFacili
     ads: createBrowserAds({ serviceUrl: `${apiOrigin()}/ads/` }),
     appLifecycle: createBrowserAppLifecycle(),
     appShell: createBrowserAppShell(),
+    network: createBrowserNetwork(),
   };
 }
 

@@ -27,6 +27,7 @@ import { createNodeUrlOpener } from '../../platform/urlOpener/node';
 import { createNodeBackKey } from '../../platform/backKey/node';
 import { createNodeAssets } from '../../platform/assets/node';
 import { createNodeAppShell } from '../../platform/appShell/node';
+import { createNodeNetwork } from '../../platform/network/node';
 import { createNodePreferences } from '../../platform/preferences/node';
 import { createNodeSqlite } from '../../platform/sqlite/node';
 import { readNodeSettings } from './settings';
@@ -91,6 +92,7 @@ export function createNodePlatform(options: NodeHostOptions = {}): NodePlatform 
     ads: createNodeAds(),
     appLifecycle: createNodeAppLifecycle(),
     appShell: createNodeAppShell(),
+    network: createNodeNetwork(),
   };
 }
 

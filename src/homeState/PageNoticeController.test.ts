@@ -1,0 +1,97 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { SEOUL } from '../../test/fixtures/areas';
+import { BaseTime } from '../baseTime/BaseTime';
+import { WeatherInfo } from '../catalogue/WeatherInfo';
+import { WeatherInfoInstance } from '../catalogue/WeatherInfoInstance';
+import { Endpoint } from '../gateway/Endpoint';
+import { GatewayRequestError } from '../gateway/GatewayRequestError';
+import type { JsonObject } from '../gateway/json';
+import { failure, success, type Result } from '../gateway/Result';
+import { createFakeNetwork, type FakeNetwork } from '../platform/network/fake';
+import { ZonedDateTime } from '../time/ZonedDateTime';
+import { UpdateManager } from '../update/UpdateManager';
+import { WeatherInfoContentController } from '../update/WeatherInfoContentController';
+import { PageNoticeController } from './PageNoticeController';
+
+type Answer = (endpoint: Endpoint, guard?: { ended(e: { kind: 'stored'; storedAt: number }): void }) => Promise<Result<JsonObject[]>>;
+
+const noNetwork = async (): Promise<never> => {
+  throw new GatewayRequestError('Network Error', undefined, 'ERR_NETWORK');
+};
+
+let notice: PageNoticeController | undefined;
+afterEach(async () => {
+  await UpdateManager.whenSettled();
+  UpdateManager.setServices();
+  notice?.dispose();
+});
+
+function setUp(network: FakeNetwork, answer: Answer) {
+  UpdateManager.setServices({
+    selectedInstances: async () => [
+      WeatherInfoInstance.defaultOf(WeatherInfo.sunRiseSet, 0),
+      WeatherInfoInstance.defaultOf(WeatherInfo.ultravioletRays, 1),
+    ],
+    latestTime: () => new BaseTime(ZonedDateTime.of(2027, 1, 2, 15, 0)),
+    requestLatestData: (endpoint, _area, _baseTime, _isForced, _extras, guard) => answer(endpoint, guard),
+    controller: () => new WeatherInfoContentController(),
+    isConnected: () => network.isConnected(),
+  });
+  notice = new PageNoticeController(network);
+  return notice;
+}
+
+async function update(): Promise<void> {
+  UpdateManager.updateWeatherCards(SEOUL, true);
+  await UpdateManager.whenSettled();
+}
+
+describe('PageNoticeController', () => {
+  it('says nothing while every card is answered', async () => {
+    const n = setUp(createFakeNetwork(), async () => success([{}]));
+    await update();
+    expect(n.trouble).toBeUndefined();
+  });
+
+  it('tells cards without any answer, clears it while the next update runs and keeps it clear once that one is answered', async () => {
+    const gate: { answers?: Promise<void> } = {};
+    let release = () => {};
+    const n = setUp(createFakeNetwork(), async (endpoint) => {
+      if (!gate.answers) return endpoint === Endpoint.sunTime ? failure(1003) : success([{}]);
+      await gate.answers;
+      return success([{}]);
+    });
+    await update();
+    expect(n.trouble).toEqual({ kind: 'noAnswer', all: false });
+    gate.answers = new Promise((resolve) => (release = resolve));
+    UpdateManager.updateWeatherCards(SEOUL, true);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(n.trouble).toBeUndefined();
+    release();
+    await UpdateManager.whenSettled();
+    expect(n.trouble).toBeUndefined();
+  });
+
+  it('offline: says so with the oldest stored answer shown, and goes once the network is back', async () => {
+    const network = createFakeNetwork(false);
+    const n = setUp(network, async (endpoint, guard) => {
+      if (endpoint === Endpoint.ultraViolet) return noNetwork();
+      guard?.ended({ kind: 'stored', storedAt: 1_700 });
+      return success([{}]);
+    });
+    await update();
+    expect(n.trouble).toEqual({ kind: 'offline', storedAt: 1_700 });
+    network.set(true);
+    // The failures were the missing network's, not the server's.
+    expect(n.trouble).toBeUndefined();
+  });
+
+  it('offline without any stored answer: the plain offline notice, also before any update ends', async () => {
+    const network = createFakeNetwork(false);
+    const n = setUp(network, noNetwork);
+    await Promise.resolve();
+    expect(n.trouble).toEqual({ kind: 'offline' });
+    await update();
+    expect(n.trouble).toEqual({ kind: 'offline' });
+  });
+});
