@@ -14,7 +14,7 @@ import { getEndpoint, type GatewayResponse } from './endpointGet';
 import { GatewayRequestError, safeErrorText } from './GatewayRequestError';
 import { isJsonObject, type JsonObject } from './json';
 import { FeatureRequestParamFactory } from './operations/FeatureRequestParamFactory';
-import { ResponseDataAirPollutionCurrentOnCenter } from './records/ResponseDataAirPollutionCurrentOnCenter';
+import { ResponseDataAirPollutionCurrentOnCenter } from './operations/airPollution/ResponseDataAirPollutionCurrentOnCenter';
 import { tryParseInt } from './records/reading';
 import { ResponseError } from './ResponseError';
 import { failure, success, type Result } from './Result';

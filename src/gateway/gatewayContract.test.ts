@@ -4,16 +4,16 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { startSimulator, type Fault, type RunningSimulator } from '../../simulator/server';
 import { LatestTimeChecker } from '../baseTime/LatestTimeChecker';
 import { installSettings, localDefaults } from '../config/settings';
-import { NearMeasureCenterGetter } from '../location/NearMeasureCenterGetter';
+import { NearMeasureCenterGetter } from './operations/airPollution/NearMeasureCenterGetter';
 import type { AreaCodeData } from '../vocabulary/records';
 import { ZonedDateTime } from '../time/ZonedDateTime';
 import { installFakePlatform, pinNow } from '../../test/helpers/fakePlatform';
 import { Endpoint } from './Endpoint';
 import { HttpCacheManager } from './HttpCacheManager';
 import { NetworkManager } from './NetworkManager';
-import { ResponseDataAirPollutionCurrentOnCenter } from './records/ResponseDataAirPollutionCurrentOnCenter';
-import { ResponseDataSunTime } from './records/ResponseDataSunTime';
-import { ResponseDataWeatherVilage } from './records/ResponseDataWeatherVilage';
+import { ResponseDataAirPollutionCurrentOnCenter } from './operations/airPollution/ResponseDataAirPollutionCurrentOnCenter';
+import { ResponseDataSunTime } from './operations/sunTime/ResponseDataSunTime';
+import { ResponseDataWeatherVilage } from './operations/vilage/ResponseDataWeatherVilage';
 
 const SEOUL: AreaCodeData = {
   areaNo: 1111051500,

@@ -10,7 +10,7 @@ import { firstValue } from '../cards/text/forecastMaps';
 import { Endpoint } from '../gateway/Endpoint';
 import type { JsonObject } from '../gateway/json';
 import { NetworkManager } from '../gateway/NetworkManager';
-import { ResponseDataWeatherVilage } from '../gateway/records/ResponseDataWeatherVilage';
+import { ResponseDataWeatherVilage } from '../gateway/operations/vilage/ResponseDataWeatherVilage';
 import type { Result } from '../gateway/Result';
 import { safeErrorText } from '../gateway/GatewayRequestError';
 import { Log } from '../logging/Log';

@@ -11,7 +11,7 @@ import type { JsonObject } from '../gateway/json';
 import { NetworkManager } from '../gateway/NetworkManager';
 import type { Result } from '../gateway/Result';
 import type { StartTimer } from '../gateway/withinLimit';
-import { NearMeasureCenterGetter } from '../location/NearMeasureCenterGetter';
+import { NearMeasureCenterGetter } from '../gateway/operations/airPollution/NearMeasureCenterGetter';
 import { find } from '../state/registry';
 import { Repository } from '../storage/Repository';
 import type { AreaCodeData } from '../vocabulary/records';

@@ -7,7 +7,7 @@ import { LatestTimeChecker } from '../baseTime/LatestTimeChecker';
 import { Endpoint } from '../gateway/Endpoint';
 import { NetworkManager } from '../gateway/NetworkManager';
 import { CARD_OPERATION_NAMES, CARD_OPERATIONS, nameOf } from '../gateway/operations';
-import { NearMeasureCenterGetter } from '../location/NearMeasureCenterGetter';
+import { NearMeasureCenterGetter } from '../gateway/operations/airPollution/NearMeasureCenterGetter';
 import { errorMessage, Log } from '../logging/Log';
 import type { AreaCodeData } from '../vocabulary/records';
 

@@ -1,13 +1,13 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
-import { Endpoint } from '../gateway/Endpoint';
-import { NetworkManager } from '../gateway/NetworkManager';
-import { ResponseError } from '../gateway/ResponseError';
-import { BaseTimeType } from '../baseTime/BaseTimeType';
-import { LatestTimeChecker } from '../baseTime/LatestTimeChecker';
-import type { AreaCodeData } from '../vocabulary/records';
-import { envelope, localGatewayForFile, type Answer } from '../../test/helpers/localGateway';
-import { TRANSCOORD_PATH } from '../gateway/CoordConverter';
+import { Endpoint } from '../../Endpoint';
+import { NetworkManager } from '../../NetworkManager';
+import { ResponseError } from '../../ResponseError';
+import { BaseTimeType } from '../../../baseTime/BaseTimeType';
+import { LatestTimeChecker } from '../../../baseTime/LatestTimeChecker';
+import type { AreaCodeData } from '../../../vocabulary/records';
+import { envelope, localGatewayForFile, type Answer } from '../../../../test/helpers/localGateway';
+import { TRANSCOORD_PATH } from '../../CoordConverter';
 import { NearMeasureCenterGetter } from './NearMeasureCenterGetter';
 
 const AREA: AreaCodeData = { areaNo: 1111051500, area1: '서울특별시', area2: '종로구', x: 60, y: 127, pointX: 126.97, pointY: 37.58 };

@@ -4,15 +4,15 @@
  * queued requests and repeats for one point are answered from the cache. Like every request it
  * has the request time limit, transform included.
  */
-import { BaseTimeType } from '../baseTime/BaseTimeType';
-import { LatestTimeChecker } from '../baseTime/LatestTimeChecker';
-import { getEndpoint } from '../gateway/endpointGet';
-import { GatewayRequestError } from '../gateway/GatewayRequestError';
-import { isJsonObject } from '../gateway/json';
-import { OPERATIONS } from '../gateway/operations';
-import { requestWithinLimit, TIMED_OUT } from '../gateway/withinLimit';
-import { Log } from '../logging/Log';
-import type { AreaCodeData } from '../vocabulary/records';
+import { BaseTimeType } from '../../../baseTime/BaseTimeType';
+import { LatestTimeChecker } from '../../../baseTime/LatestTimeChecker';
+import { getEndpoint } from '../../endpointGet';
+import { GatewayRequestError } from '../../GatewayRequestError';
+import { isJsonObject } from '../../json';
+import { OPERATIONS } from '..';
+import { requestWithinLimit, TIMED_OUT } from '../../withinLimit';
+import { Log } from '../../../logging/Log';
+import type { AreaCodeData } from '../../../vocabulary/records';
 
 const TAG = 'NearMeasureCenterGetter';
 

@@ -1,5 +1,5 @@
-import { FeatureRequestParam } from './FeatureRequestParam';
-import type { QueryMap } from './queryValue';
+import { FeatureRequestParam } from '../../params/FeatureRequestParam';
+import type { QueryMap } from '../../params/queryValue';
 
 export class RequestParamAirPollutionCurrentOnCenter extends FeatureRequestParam {
   constructor(

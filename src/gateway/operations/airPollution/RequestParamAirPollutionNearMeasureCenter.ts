@@ -1,7 +1,7 @@
-import type { TmPoint } from '../CoordConverter';
-import { Log } from '../../logging/Log';
-import { FeatureRequestParam } from './FeatureRequestParam';
-import { Decimal, type QueryMap } from './queryValue';
+import type { TmPoint } from '../../CoordConverter';
+import { Log } from '../../../logging/Log';
+import { FeatureRequestParam } from '../../params/FeatureRequestParam';
+import { Decimal, type QueryMap } from '../../params/queryValue';
 
 export class RequestParamAirPollutionNearMeasureCenter extends FeatureRequestParam {
   constructor(

@@ -2,7 +2,7 @@
  * The latest PM10 and PM2.5 measurements of one station. A dash or an empty value fails the
  * parse on purpose: the network manager then tries the next nearest station.
  */
-import { ResponseParseError, firstItem, parseValue, valueText } from './reading';
+import { ResponseParseError, firstItem, parseValue, valueText } from '../../records/reading';
 
 export class ResponseDataAirPollutionCurrentOnCenter {
   constructor(

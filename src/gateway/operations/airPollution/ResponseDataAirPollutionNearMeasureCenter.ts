@@ -1,6 +1,6 @@
 /** Names of the measuring stations near a point, nearest first, from the whole decoded answer. */
-import { Log } from '../../logging/Log';
-import { ResponseParseError, asItem, asItems } from './reading';
+import { Log } from '../../../logging/Log';
+import { ResponseParseError, asItem, asItems } from '../../records/reading';
 
 const TAG = 'ResponseDataAirPollutionNearMeasureCenter';
 

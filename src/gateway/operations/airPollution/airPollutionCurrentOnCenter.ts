@@ -1,7 +1,7 @@
-import { Endpoint } from '../Endpoint';
-import { RequestParamAirPollutionCurrentOnCenter } from '../params/RequestParamAirPollutionCurrentOnCenter';
-import { ResponseDataAirPollutionCurrentOnCenter } from '../records/ResponseDataAirPollutionCurrentOnCenter';
-import { extra, FULL_PAGE, itemsOperation } from './Operation';
+import { Endpoint } from '../../Endpoint';
+import { RequestParamAirPollutionCurrentOnCenter } from './RequestParamAirPollutionCurrentOnCenter';
+import { ResponseDataAirPollutionCurrentOnCenter } from './ResponseDataAirPollutionCurrentOnCenter';
+import { extra, FULL_PAGE, itemsOperation } from '../Operation';
 
 export const airPollutionCurrentOnCenter = itemsOperation({
   endpoint: Endpoint.airPollutionCurrentOnCenter,

@@ -1,8 +1,8 @@
-import { CoordConverter } from '../CoordConverter';
-import { Endpoint } from '../Endpoint';
-import { RequestParamAirPollutionNearMeasureCenter } from '../params/RequestParamAirPollutionNearMeasureCenter';
-import { ResponseDataAirPollutionNearMeasureCenter } from '../records/ResponseDataAirPollutionNearMeasureCenter';
-import { bodyOperation, FULL_PAGE } from './Operation';
+import { CoordConverter } from '../../CoordConverter';
+import { Endpoint } from '../../Endpoint';
+import { RequestParamAirPollutionNearMeasureCenter } from './RequestParamAirPollutionNearMeasureCenter';
+import { ResponseDataAirPollutionNearMeasureCenter } from './ResponseDataAirPollutionNearMeasureCenter';
+import { bodyOperation, FULL_PAGE } from '../Operation';
 
 /** The stations near the area's point; the service ignores the base time. */
 export const airPollutionNearMeasureCenterList = bodyOperation({

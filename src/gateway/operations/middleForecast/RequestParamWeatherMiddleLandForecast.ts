@@ -3,10 +3,10 @@
  * in 2023–24 (강원특별자치도, 전북특별자치도) are read as their former names so that the
  * current reference data does not fall back to Seoul's forecast.
  */
-import { Log } from '../../logging/Log';
-import type { AreaCodeData } from '../../vocabulary/records';
-import { FeatureRequestParam } from './FeatureRequestParam';
-import type { QueryMap } from './queryValue';
+import { Log } from '../../../logging/Log';
+import type { AreaCodeData } from '../../../vocabulary/records';
+import { FeatureRequestParam } from '../../params/FeatureRequestParam';
+import type { QueryMap } from '../../params/queryValue';
 
 const TAG = 'RequestParamWeatherMiddleLandForecast';
 const FALLBACK_REG_ID = '11B00000';

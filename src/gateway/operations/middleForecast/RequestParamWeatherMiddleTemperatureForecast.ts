@@ -1,7 +1,7 @@
-import { Log } from '../../logging/Log';
-import type { AreaCodeData, MiddleForecastAreaCodeData } from '../../vocabulary/records';
-import { FeatureRequestParam } from './FeatureRequestParam';
-import type { QueryMap } from './queryValue';
+import { Log } from '../../../logging/Log';
+import type { AreaCodeData, MiddleForecastAreaCodeData } from '../../../vocabulary/records';
+import { FeatureRequestParam } from '../../params/FeatureRequestParam';
+import type { QueryMap } from '../../params/queryValue';
 import { temperatureRegionInGroup } from './temperatureRegion';
 
 const TAG = 'WeatherTemperatureMiddleForecastRequestParam';

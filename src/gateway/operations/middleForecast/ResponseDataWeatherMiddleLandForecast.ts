@@ -2,11 +2,11 @@
  * Mid-term rain probability and weather words, morning and afternoon, for the 3rd to the 10th
  * day. The service splits only the earlier days; the later ones read as 0 and "".
  */
-import type { BaseTime } from '../../baseTime/BaseTime';
-import { Log } from '../../logging/Log';
-import type { ZonedDateTime } from '../../time/ZonedDateTime';
-import { boundedJson, type JsonObject } from '../json';
-import { asItem, baseDateTimeOf, parseValueOr, present, valueText } from './reading';
+import type { BaseTime } from '../../../baseTime/BaseTime';
+import { Log } from '../../../logging/Log';
+import type { ZonedDateTime } from '../../../time/ZonedDateTime';
+import { boundedJson, type JsonObject } from '../../json';
+import { asItem, baseDateTimeOf, parseValueOr, present, valueText } from '../../records/reading';
 import { MIDDLE_FORECAST_DAYS } from './ResponseDataWeatherMiddleTemperatureForecast';
 
 export class ResponseDataWeatherMiddleLandForecast {

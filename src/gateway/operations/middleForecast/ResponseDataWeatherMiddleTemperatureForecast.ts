@@ -1,7 +1,7 @@
 /** Mid-term minimum and maximum temperatures for the 3rd to the 10th day after the base date. */
-import type { BaseTime } from '../../baseTime/BaseTime';
-import type { ZonedDateTime } from '../../time/ZonedDateTime';
-import { asItem, baseDateTimeOf, parseValueOr } from './reading';
+import type { BaseTime } from '../../../baseTime/BaseTime';
+import type { ZonedDateTime } from '../../../time/ZonedDateTime';
+import { asItem, baseDateTimeOf, parseValueOr } from '../../records/reading';
 
 export const MIDDLE_FORECAST_DAYS = [3, 4, 5, 6, 7, 8, 9, 10] as const;
 

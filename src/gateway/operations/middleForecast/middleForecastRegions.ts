@@ -3,7 +3,7 @@
  * above the gateway, so the storage layer hands the reader in when it loads rather than the
  * gateway importing it.
  */
-import type { MiddleForecastAreaCodeData } from '../../vocabulary/records';
+import type { MiddleForecastAreaCodeData } from '../../../vocabulary/records';
 
 export type ReadMiddleForecastRegions = () => Promise<readonly MiddleForecastAreaCodeData[]>;
 

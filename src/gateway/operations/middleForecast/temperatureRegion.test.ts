@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { beforeAll, describe, expect, it } from 'vitest';
-import { createNodeAssets } from '../../platform/assets/node';
-import { AREA_ASSET, MIDDLE_FORECAST_ASSET, parseAreaRows, parseMiddleForecastRows } from '../../storage/areaSheets';
-import type { AreaCodeData, MiddleForecastAreaCodeData } from '../../vocabulary/records';
+import { createNodeAssets } from '../../../platform/assets/node';
+import { AREA_ASSET, MIDDLE_FORECAST_ASSET, parseAreaRows, parseMiddleForecastRows } from '../../../storage/areaSheets';
+import type { AreaCodeData, MiddleForecastAreaCodeData } from '../../../vocabulary/records';
 import { RequestParamWeatherMiddleTemperatureForecast } from './RequestParamWeatherMiddleTemperatureForecast';
 import { temperatureGroupPrefixes } from './temperatureRegion';
 

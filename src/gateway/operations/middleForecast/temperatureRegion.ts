@@ -3,7 +3,7 @@
  * 이천 …), so the point is first sought among the points of the area's own province group,
  * which the land-forecast region of the same area names; only then anywhere in the table.
  */
-import type { AreaCodeData, MiddleForecastAreaCodeData } from '../../vocabulary/records';
+import type { AreaCodeData, MiddleForecastAreaCodeData } from '../../../vocabulary/records';
 import { landForecastRegionId } from './RequestParamWeatherMiddleLandForecast';
 
 // Point-code prefixes of each land-forecast region: the 21F… points are the Jeolla coast, 11A is

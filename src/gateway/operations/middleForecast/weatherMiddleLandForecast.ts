@@ -1,7 +1,7 @@
-import { Endpoint } from '../Endpoint';
-import { RequestParamWeatherMiddleLandForecast } from '../params/RequestParamWeatherMiddleLandForecast';
-import { ResponseDataWeatherMiddleLandForecast } from '../records/ResponseDataWeatherMiddleLandForecast';
-import { itemsOperation, TWICE_DAILY } from './Operation';
+import { Endpoint } from '../../Endpoint';
+import { RequestParamWeatherMiddleLandForecast } from './RequestParamWeatherMiddleLandForecast';
+import { ResponseDataWeatherMiddleLandForecast } from './ResponseDataWeatherMiddleLandForecast';
+import { itemsOperation, TWICE_DAILY } from '../Operation';
 
 export const weatherMiddleLandForecast = itemsOperation({
   endpoint: Endpoint.weatherMiddleLandForecast,

@@ -1,8 +1,8 @@
-import { Endpoint } from '../Endpoint';
-import { RequestParamWeatherMiddleTemperatureForecast } from '../params/RequestParamWeatherMiddleTemperatureForecast';
-import { ResponseDataWeatherMiddleTemperatureForecast } from '../records/ResponseDataWeatherMiddleTemperatureForecast';
+import { Endpoint } from '../../Endpoint';
+import { RequestParamWeatherMiddleTemperatureForecast } from './RequestParamWeatherMiddleTemperatureForecast';
+import { ResponseDataWeatherMiddleTemperatureForecast } from './ResponseDataWeatherMiddleTemperatureForecast';
 import { readMiddleForecastRegions } from './middleForecastRegions';
-import { itemsOperation, TWICE_DAILY } from './Operation';
+import { itemsOperation, TWICE_DAILY } from '../Operation';
 
 export const weatherMiddleTemperatureForecast = itemsOperation({
   endpoint: Endpoint.weatherMiddleTemperatureForecast,

@@ -1,7 +1,7 @@
 /** Pollen risk grades of one kind of pollen for today (absent in the evening issue) and the next two days. */
-import type { BaseTime } from '../../baseTime/BaseTime';
-import type { ZonedDateTime } from '../../time/ZonedDateTime';
-import { asItem, baseDateTimeOf, parseValueOr } from './reading';
+import type { BaseTime } from '../../../baseTime/BaseTime';
+import type { ZonedDateTime } from '../../../time/ZonedDateTime';
+import { asItem, baseDateTimeOf, parseValueOr } from '../../records/reading';
 
 export class ResponseDataPollen {
   constructor(

@@ -1,4 +1,4 @@
-import { Endpoint } from '../Endpoint';
+import { Endpoint } from '../../Endpoint';
 import { pollenOperation } from './pollen';
 
 export const oakPollen = pollenOperation(Endpoint.oakPollen);

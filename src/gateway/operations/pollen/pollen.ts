@@ -1,8 +1,8 @@
 /** The three pollen operations differ only in their endpoint. */
-import { ResponseDataPollen } from '../records/ResponseDataPollen';
-import type { Endpoint } from '../Endpoint';
-import { RequestParamPollen } from '../params/RequestParamPollen';
-import { itemsOperation, TWICE_DAILY } from './Operation';
+import { ResponseDataPollen } from './ResponseDataPollen';
+import type { Endpoint } from '../../Endpoint';
+import { RequestParamPollen } from './RequestParamPollen';
+import { itemsOperation, TWICE_DAILY } from '../Operation';
 
 export function pollenOperation(endpoint: Endpoint) {
   return itemsOperation({

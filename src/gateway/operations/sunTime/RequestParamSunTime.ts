@@ -1,5 +1,5 @@
-import { FeatureRequestParam } from './FeatureRequestParam';
-import { Decimal, type QueryMap } from './queryValue';
+import { FeatureRequestParam } from '../../params/FeatureRequestParam';
+import { Decimal, type QueryMap } from '../../params/queryValue';
 
 export class RequestParamSunTime extends FeatureRequestParam {
   constructor(

@@ -1,5 +1,5 @@
 /** Sunrise and sunset of the requested day as HHmm integers (712 is 07:12). */
-import { asItem, parseValue } from './reading';
+import { asItem, parseValue } from '../../records/reading';
 
 export class ResponseDataSunTime {
   constructor(

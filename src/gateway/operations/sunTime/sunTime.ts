@@ -1,7 +1,7 @@
-import { Endpoint } from '../Endpoint';
-import { RequestParamSunTime } from '../params/RequestParamSunTime';
-import { ResponseDataSunTime } from '../records/ResponseDataSunTime';
-import { FULL_PAGE, itemsOperation } from './Operation';
+import { Endpoint } from '../../Endpoint';
+import { RequestParamSunTime } from './RequestParamSunTime';
+import { ResponseDataSunTime } from './ResponseDataSunTime';
+import { FULL_PAGE, itemsOperation } from '../Operation';
 
 export const sunTime = itemsOperation({
   endpoint: Endpoint.sunTime,

@@ -2,10 +2,10 @@
  * Daily maxima of the ultraviolet index. The item holds "h0", "h3", … : the index every three
  * hours counted from the base time; each value counts toward the calendar day it falls on.
  */
-import type { BaseTime } from '../../baseTime/BaseTime';
-import type { ZonedDateTime } from '../../time/ZonedDateTime';
-import type { JsonObject } from '../json';
-import { asItem, baseDateTimeOf, has, parseValueOr } from './reading';
+import type { BaseTime } from '../../../baseTime/BaseTime';
+import type { ZonedDateTime } from '../../../time/ZonedDateTime';
+import type { JsonObject } from '../../json';
+import { asItem, baseDateTimeOf, has, parseValueOr } from '../../records/reading';
 
 export class ResponseDataUltraViolet {
   constructor(

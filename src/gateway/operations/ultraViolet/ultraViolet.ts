@@ -1,7 +1,7 @@
-import { Endpoint } from '../Endpoint';
-import { RequestParamUltraViolet } from '../params/RequestParamUltraViolet';
-import { ResponseDataUltraViolet } from '../records/ResponseDataUltraViolet';
-import { itemsOperation, TWICE_DAILY } from './Operation';
+import { Endpoint } from '../../Endpoint';
+import { RequestParamUltraViolet } from './RequestParamUltraViolet';
+import { ResponseDataUltraViolet } from './ResponseDataUltraViolet';
+import { itemsOperation, TWICE_DAILY } from '../Operation';
 
 export const ultraViolet = itemsOperation({
   endpoint: Endpoint.ultraViolet,

@@ -2,10 +2,20 @@
  * The nowcast, ultra-short and village forecasts: one map per category from time key to the
  * service's value text, plus the distinct times in order of first appearance.
  */
-import type { BaseTime } from '../../baseTime/BaseTime';
-import { ZonedDateTime } from '../../time/ZonedDateTime';
-import type { JsonObject } from '../json';
-import { ResponseParseError, asItem, asItems, baseDateTimeOf, parseInt10, present, timeKey, tryParseDecimal, valueText } from './reading';
+import type { BaseTime } from '../../../baseTime/BaseTime';
+import { ZonedDateTime } from '../../../time/ZonedDateTime';
+import type { JsonObject } from '../../json';
+import {
+  ResponseParseError,
+  asItem,
+  asItems,
+  baseDateTimeOf,
+  parseInt10,
+  present,
+  timeKey,
+  tryParseDecimal,
+  valueText,
+} from '../../records/reading';
 
 export type VilageField =
   | 'temperature'

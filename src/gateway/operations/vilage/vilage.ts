@@ -1,8 +1,8 @@
 /** The nowcast, ultra-short and village forecasts share their parameters and their record. */
-import type { Endpoint } from '../Endpoint';
-import { RequestParamWeatherVilage } from '../params/RequestParamWeatherVilage';
-import { ResponseDataWeatherVilage } from '../records/ResponseDataWeatherVilage';
-import { FULL_PAGE, itemsOperation } from './Operation';
+import type { Endpoint } from '../../Endpoint';
+import { RequestParamWeatherVilage } from './RequestParamWeatherVilage';
+import { ResponseDataWeatherVilage } from './ResponseDataWeatherVilage';
+import { FULL_PAGE, itemsOperation } from '../Operation';
 
 export function vilageOperation(endpoint: Endpoint) {
   return itemsOperation({

@@ -1,4 +1,4 @@
-import { Endpoint } from '../Endpoint';
+import { Endpoint } from '../../Endpoint';
 import { vilageOperation } from './vilage';
 
 export const weatherUltraShortForecast = vilageOperation(Endpoint.weatherUltraShortForecast);

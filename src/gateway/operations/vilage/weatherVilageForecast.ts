@@ -1,4 +1,4 @@
-import { Endpoint } from '../Endpoint';
+import { Endpoint } from '../../Endpoint';
 import { vilageOperation } from './vilage';
 
 export const weatherVilageForecast = vilageOperation(Endpoint.weatherVilageForecast);
