@@ -9,12 +9,12 @@ import type { BaseTime } from '../baseTime/BaseTime';
 import { Log } from '../logging/Log';
 import { FifoLock } from '../platform/lock/FifoLock';
 import type { AreaCodeData } from '../vocabulary/records';
-import { Endpoint } from './Endpoint';
+import type { Endpoint } from './Endpoint';
 import { getEndpoint, type GatewayResponse } from './endpointGet';
 import { GatewayRequestError, safeErrorText } from './GatewayRequestError';
 import { isJsonObject, type JsonObject } from './json';
+import { operationOf } from './operations';
 import { FeatureRequestParamFactory } from './operations/FeatureRequestParamFactory';
-import { ResponseDataAirPollutionCurrentOnCenter } from './operations/airPollution/ResponseDataAirPollutionCurrentOnCenter';
 import { tryParseInt } from './records/reading';
 import { ResponseError } from './ResponseError';
 import { failure, success, type Result } from './Result';
@@ -41,7 +41,8 @@ export class NetworkManager {
     requestLimit.startTimer = timer;
   }
 
-  // One per process; not re-entrant, so the station fallback calls the inner request directly.
+  // One per process; not re-entrant, so an operation that sends several calls (the dust
+  // station fallback) is handed the inner request, which runs within the same hold.
   private static readonly lock = new FifoLock();
 
   static requestLatestData(
@@ -51,7 +52,13 @@ export class NetworkManager {
     isForced: boolean,
     extras: Extras = {},
   ): Promise<Result<JsonObject[]>> {
-    return NetworkManager.lock.synchronized(() => NetworkManager._requestLatestData(endpoint, area, baseTime, isForced, extras));
+    return NetworkManager.lock.synchronized(() => {
+      const send = operationOf(endpoint)?.send;
+      if (!send) return NetworkManager._requestLatestData(endpoint, area, baseTime, isForced, extras);
+      Log.i(TAG, `requestLatestData: start - ${endpoint}`);
+      Log.d(TAG, `requestLatestData: extras - ${JSON.stringify(extras)}`);
+      return send((once) => NetworkManager._requestLatestData(endpoint, area, baseTime, isForced, once), extras);
+    });
   }
 
   /** Requests holding or waiting for the lock (debug page, tests). */
@@ -92,10 +99,6 @@ export class NetworkManager {
     Log.i(TAG, `requestLatestData: start - ${endpoint}`);
     Log.d(TAG, `requestLatestData: extras - ${JSON.stringify(extras)}`);
 
-    if (endpoint === Endpoint.airPollutionCurrentOnCenter && extras.stationName === undefined) {
-      return NetworkManager._requestLatestAirPollutionDataWithParams(area, baseTime, isForced, extras);
-    }
-
     let response: GatewayResponse | undefined;
     let body: JsonObject;
     try {
@@ -132,46 +135,5 @@ export class NetworkManager {
     }
     Log.firebase('api_not_normal', { api_endpoint: endpoint.url, api_result_code: resultCode });
     return failure(tryParseInt(resultCode) ?? -1);
-  }
-
-  /** Stations 1, 2, 3 in turn, within the caller's hold of the lock. */
-  private static async _requestLatestAirPollutionDataWithParams(
-    area: AreaCodeData,
-    baseTime: BaseTime,
-    isForced: boolean,
-    extras: Extras,
-  ): Promise<Result<JsonObject[]>> {
-    for (const key of ['stationName1', 'stationName2']) {
-      const station = extras[key];
-      if (station === undefined) continue;
-      try {
-        const result = await NetworkManager._requestLatestData(Endpoint.airPollutionCurrentOnCenter, area, baseTime, isForced, {
-          stationName: station,
-        });
-        if (NetworkManager._isMeasurement(result)) return result;
-      } catch (e) {
-        // A station without any answer counts as failed; the next one is asked.
-        Log.w(TAG, `_requestLatestAirPollutionDataWithParams: ${key} failed - ${safeErrorText(e)}`);
-      }
-    }
-    const third = extras.stationName3;
-    if (third === undefined) {
-      Log.e(TAG, '_requestLatestAirPollutionDataWithParams: stationName is null');
-      return failure(ResponseError.noneMeasureCenter.code);
-    }
-    const result = await NetworkManager._requestLatestData(Endpoint.airPollutionCurrentOnCenter, area, baseTime, isForced, {
-      stationName: third,
-    });
-    return NetworkManager._isMeasurement(result) ? result : failure(ResponseError.responseDataIsNull.code);
-  }
-
-  private static _isMeasurement(result: Result<JsonObject[]>): boolean {
-    if (!result.ok) return false;
-    try {
-      ResponseDataAirPollutionCurrentOnCenter.fromBody(result.value);
-      return true;
-    } catch {
-      return false;
-    }
   }
 }
