@@ -1,66 +1,32 @@
-/** "설정": the rows of SettingsMenuItem; the dark-mode row is an in-place theme selector. */
-import { IonItem, IonLabel, IonSelect, IonSelectOption } from '@ionic/react';
-import { lazy, Suspense, useEffect, useState } from 'react';
-import { ThemeModel } from '../ui/ThemeModel';
-import { ThemePreferences } from '../storage/preferences/ThemePreferences';
-import { ThemeType } from '../storage/preferences/ThemeType';
+/** "설정": the rows of SettingsMenuItem; a row that draws itself (theme, rain switch) loads its own part. */
+import { IonItem, IonLabel } from '@ionic/react';
+import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
 import { errorMessage, Log } from '../logging/Log';
 import { PageFrame } from './PageFrame';
-import { CAPPED_CENTRED_SELECT } from './selectMenu';
-import { SettingsMenuItem, SettingsMenuItemType } from './SettingsMenuItem';
+import { SettingsMenuItem, SettingsMenuItemType, type LoadRow } from './SettingsMenuItem';
 
 const TAG = 'SettingsPage';
 
-// Its switch (Ionic's toggle) loads with the row, not with the first page.
-const RainNoticeSettingRow = lazy(() => import('./RainNoticeSettingRow').then((m) => ({ default: m.RainNoticeSettingRow })));
-
-/** Takes no space until the stored theme has been read, nor when reading fails. */
-function ThemeRow() {
-  const [theme, setTheme] = useState<ThemeType | undefined>();
-  useEffect(() => {
-    let live = true;
-    new ThemePreferences().getTheme().then(
-      (t) => live && setTheme(t),
-      (e: unknown) => Log.e(TAG, `getTheme: ${errorMessage(e)}`),
-    );
-    return () => {
-      live = false;
-    };
-  }, []);
-  if (!theme) return null;
-  const onChange = (name: unknown) => {
-    const chosen = ThemeType.values.find((t) => t.name === name);
-    if (!chosen) return;
-    setTheme(chosen);
-    ThemeModel.instance.setTheme(chosen);
-  };
-  return (
-    <IonItem lines="none" className="settings-theme-row">
-      <IonSelect
-        label="테마 설정"
-        interface="popover"
-        interfaceOptions={CAPPED_CENTRED_SELECT}
-        value={theme.name}
-        onIonChange={(e) => onChange(e.detail.value)}
-      >
-        {ThemeType.values.map((t) => (
-          <IonSelectOption key={t.name} value={t.name}>
-            {t.label}
-          </IonSelectOption>
-        ))}
-      </IonSelect>
-    </IonItem>
-  );
+// One lazy component per row for the whole run, so a redraw does not load it again.
+const inPlaceRows = new Map<LoadRow, LazyExoticComponent<ComponentType>>();
+function inPlaceRow(load: LoadRow): LazyExoticComponent<ComponentType> {
+  let row = inPlaceRows.get(load);
+  if (!row) {
+    row = lazy(() => load().then((component) => ({ default: component })));
+    inPlaceRows.set(load, row);
+  }
+  return row;
 }
 
 function MenuRow({ item }: { item: SettingsMenuItem }) {
-  if (item === SettingsMenuItem.darkMode) return <ThemeRow />;
-  if (item === SettingsMenuItem.rainNotice)
+  if (item.drawsItself) {
+    const Row = inPlaceRow(item.drawsItself);
     return (
       <Suspense fallback={null}>
-        <RainNoticeSettingRow />
+        <Row />
       </Suspense>
     );
+  }
   switch (item.type) {
     case SettingsMenuItemType.divider:
       return <hr className="settings-divider" />;
