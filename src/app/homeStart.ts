@@ -8,6 +8,7 @@
  */
 import { AdSizeController } from '../homeState/AdSizeController';
 import { when } from 'mobx';
+import { followStoredChanges } from '../homeState/followStoredChanges';
 import { HomePageController, POSITION_UNAVAILABLE } from '../homeState/HomePageController';
 import { nextTurn } from '../platform/lock/nextTurn';
 import { find, registerLazySingleton } from '../state/registry';
@@ -36,7 +37,7 @@ export function startHomeState(): () => void {
   find(WeatherInfoContentController);
   const home = find(HomePageController);
   if (!stopHooks) {
-    const stops = [registerShellAfterCards(home), checkRainAfterCardUpdates(home)];
+    const stops = [registerShellAfterCards(home), checkRainAfterCardUpdates(home), followStoredChanges(() => home)];
     stopHooks = () => {
       stops.forEach((stop) => stop());
       stopHooks = undefined;

@@ -200,5 +200,8 @@ export const HomeWidgetDataUpdater = {
   },
 };
 
-// The storage code announces its list changes; the widget republishes the list that changed.
-onStoredListChanged((list) => (list === 'areas' ? HomeWidgetDataUpdater.updateAreas() : HomeWidgetDataUpdater.updateWeatherInfoTypes()));
+// The storage code announces its changes; the widget republishes the one of its two lists that changed.
+onStoredListChanged(async (list) => {
+  if (list === 'areas') await HomeWidgetDataUpdater.updateAreas();
+  else if (list === 'weatherInfoTypes') await HomeWidgetDataUpdater.updateWeatherInfoTypes();
+});
