@@ -100,4 +100,3 @@ export function DisableAdsPage() {
   );
 }
 
-export { openDisableAdsPage } from './openDisableAdsPage';

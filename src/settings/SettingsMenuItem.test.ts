@@ -144,6 +144,6 @@ describe('SettingsMenuItem.onClicked', () => {
     ] as const) {
       expect(menuActions[name]).toBe(openers[name]);
     }
-    expect(menuActions.openDisableAdsPage).toBe((await import('../ads/DisableAdsPage')).openDisableAdsPage);
+    expect(menuActions.openDisableAdsPage).toBe((await import('../ads/openDisableAdsPage')).openDisableAdsPage);
   });
 });
