@@ -7,11 +7,11 @@ import { find, registerLazySingleton } from '../state/registry';
 
 const stopShell = vi.fn();
 const stopRain = vi.fn();
-vi.mock('./shellUpdate', () => ({ registerShellAfterCards: vi.fn(() => stopShell) }));
+vi.mock('./shellRegistration', () => ({ registerShellAfterCards: vi.fn(() => stopShell) }));
 vi.mock('./rainNoticeRuns', () => ({ checkRainAfterCardUpdates: vi.fn(() => stopRain) }));
 
 const { homeRequestsAway, startHomeState } = await import('./homeStart');
-const shell = await import('./shellUpdate');
+const shell = await import('./shellRegistration');
 const rain = await import('./rainNoticeRuns');
 
 describe('startHomeState', () => {

@@ -15,7 +15,7 @@ import { find, registerLazySingleton } from '../state/registry';
 import { UpdateManager } from '../update/UpdateManager';
 import { WeatherInfoContentController } from '../update/WeatherInfoContentController';
 import { checkRainAfterCardUpdates } from './rainNoticeRuns';
-import { registerShellAfterCards } from './shellUpdate';
+import { registerShellAfterCards } from './shellRegistration';
 
 export function registerScreenControllers(): void {
   registerLazySingleton(WeatherInfoContentController, () => new WeatherInfoContentController());

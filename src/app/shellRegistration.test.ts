@@ -4,7 +4,7 @@ import { SEOUL } from '../../test/fixtures/areas';
 import { emptyCardUpdatesForEachTest, flush } from '../../test/helpers/emptyCardUpdates';
 import { POSITION_UNAVAILABLE } from '../homeState/HomePageController';
 import { UpdateManager } from '../update/UpdateManager';
-import { registerShellAfterCards } from './shellUpdate';
+import { registerShellAfterCards } from './shellRegistration';
 
 const now = (work: () => void) => work();
 const env = emptyCardUpdatesForEachTest();

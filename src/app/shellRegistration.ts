@@ -8,7 +8,7 @@ import type { HomePageController } from '../homeState/HomePageController';
 import { errorMessage, Log } from '../logging/Log';
 import { platform } from '../platform';
 
-const TAG = 'ShellUpdate';
+const TAG = 'ShellRegistration';
 
 const afterPaint = (work: () => void) => {
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(work, 0));
