@@ -13,8 +13,6 @@ import { initializeAds, showOpenAppAd } from './startupSteps';
 import { buildDarkTheme, buildLightTheme } from './themes';
 
 export {
-  _fcmBackgroundHandler,
-  _initForBackgroundProcess,
   androidCallbackDispatcher,
   backgroundInteractiveCallback,
   backgroundTask,

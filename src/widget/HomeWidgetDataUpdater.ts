@@ -39,7 +39,7 @@ const TAG = 'HomeWidgetDataUpdater';
 
 export const BACKGROUND_LOCATION_MESSAGE = '위젯에서 현위치 날씨 정보를 사용하시려면, 위치 정보 접근 허용을 "항상 허용"으로 설정해주세요';
 
-export interface _Target {
+interface _Target {
   readonly area: AreaCodeData;
   readonly instances: WeatherInfoInstance[];
 }

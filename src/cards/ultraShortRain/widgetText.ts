@@ -11,7 +11,7 @@ const NO_RAIN = '강수없음';
 const SHOWN = 3;
 
 /** One forecast hour of the widget text. */
-export interface _RainInfo {
+interface _RainInfo {
   readonly hour: string;
   readonly rain: string;
 }
