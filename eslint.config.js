@@ -77,6 +77,20 @@ export default tseslint.config(
     })),
   ),
   {
+    // Screens speak to models: a component never reads or writes storage itself.
+    files: ['src/**/*.tsx'],
+    ignores: ['src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...['ImportDeclaration', 'ImportExpression', 'ExportNamedDeclaration', 'ExportAllDeclaration'].map((node) => ({
+          selector: `${node}[source.value=/storage\\/(Repository|preferences\\/\\w+Preferences)$/]`,
+          message: 'A screen calls a model (storage/SavedAreas, CardSettings, …), never Repository or a preference class.',
+        })),
+      ],
+    },
+  },
+  {
     files: ['scripts/**/*.mjs'],
     languageOptions: { globals: globals.node },
   },

@@ -4,7 +4,7 @@ import { platform } from '../platform';
 import type { BannerAd, RewardedAd } from '../platform/ads/types';
 import { AdSizeController } from '../homeState/AdSizeController';
 import { find } from '../state/registry';
-import { AdPreferences } from '../storage/preferences/AdPreferences';
+import { AdFreePeriod } from '../storage/AdFreePeriod';
 import { AdConstants } from './AdConstants';
 import { DrawerBannerBox, type AdElement } from './AdElement';
 import { isAdEligible } from './eligibility';
@@ -89,7 +89,7 @@ export class AdmobManager {
 
 async function grantReward(): Promise<void> {
   try {
-    await new AdPreferences().disableAdsFor48Hours();
+    await AdFreePeriod.grant();
     find(AdSizeController).setAdDisabled(true);
   } catch (e) {
     Log.e(TAG, `reward: ${errorMessage(e)}`);

@@ -10,8 +10,8 @@ import { useCallback, useEffect, useState } from 'react';
 import { errorMessage, Log } from '../logging/Log';
 import { AnalyticsEvents } from '../remoteConfig/AnalyticsEvents';
 import { defineAlertElement } from '../ui/overlayElements';
+import { AdFreePeriod, type RemainingAdFree } from '../storage/AdFreePeriod';
 import { dialogAttributes } from '../ui/kindDialog';
-import { AdPreferences } from '../storage/preferences/AdPreferences';
 import { PageFrame } from '../ui/PageFrame';
 import { CustomTextButton } from '../ui/CustomTextButton';
 import { AdManager } from './AdManager';
@@ -42,24 +42,18 @@ async function showNoVideoDialog(): Promise<void> {
   await alert.present();
 }
 
-interface Remaining {
-  ms: number;
-  canAddMore: boolean;
-}
-
 export function DisableAdsPage() {
   const [buttonEnabled, setButtonEnabled] = useState(true);
   const [loading, setLoading] = useState(false);
   const [redraws, setRedraws] = useState(0);
-  const [remaining, setRemaining] = useState<Remaining | undefined>();
+  const [remaining, setRemaining] = useState<RemainingAdFree | undefined>();
   const redraw = useCallback(() => setRedraws((n) => n + 1), []);
 
   useEffect(() => {
     let live = true;
-    const prefs = new AdPreferences();
-    Promise.all([prefs.getRemainedDisablingTime(), prefs.isAvailableToAddMoreDisabledTime()])
-      .then(([ms, canAddMore]) => {
-        if (live) setRemaining({ ms, canAddMore });
+    AdFreePeriod.remaining()
+      .then((left) => {
+        if (live) setRemaining(left);
       })
       .catch((e: unknown) => Log.e(TAG, `remaining time: ${errorMessage(e)}`));
     return () => {
@@ -112,5 +106,3 @@ export function DisableAdsPage() {
     </PageFrame>
   );
 }
-
-export { openDisableAdsPage } from './openDisableAdsPage';

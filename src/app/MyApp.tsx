@@ -7,7 +7,7 @@
 import { IonPage } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { Log } from '../logging/Log';
-import { OOBEPreferences } from '../storage/preferences/OOBEPreferences';
+import { OnboardingState } from '../storage/OnboardingState';
 import { OnboardingPage } from '../onboarding/OnboardingPage';
 import { ZonedDateTime } from '../time/ZonedDateTime';
 import { AppLifecycleReactor } from './AppLifecycleReactor';
@@ -24,8 +24,7 @@ export function MyApp() {
 
   useEffect(() => {
     let live = true;
-    void new OOBEPreferences()
-      .isOOBEDone()
+    void OnboardingState.isDone()
       .catch(() => false)
       .then((done) => {
         if (!live) return;

@@ -9,11 +9,11 @@ import { createFakeNetwork } from '../platform/network/fake';
 
 const stopShell = vi.fn();
 const stopRain = vi.fn();
-vi.mock('./shellUpdate', () => ({ registerShellAfterCards: vi.fn(() => stopShell) }));
+vi.mock('./shellRegistration', () => ({ registerShellAfterCards: vi.fn(() => stopShell) }));
 vi.mock('./rainNoticeRuns', () => ({ checkRainAfterCardUpdates: vi.fn(() => stopRain) }));
 
 const { homeRequestsAway, startHomeState } = await import('./homeStart');
-const shell = await import('./shellUpdate');
+const shell = await import('./shellRegistration');
 const rain = await import('./rainNoticeRuns');
 
 describe('startHomeState', () => {

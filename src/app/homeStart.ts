@@ -8,6 +8,7 @@
  */
 import { AdSizeController } from '../homeState/AdSizeController';
 import { when } from 'mobx';
+import { followStoredChanges } from '../homeState/followStoredChanges';
 import { HomePageController, POSITION_UNAVAILABLE } from '../homeState/HomePageController';
 import { nextTurn } from '../platform/lock/nextTurn';
 import { platform } from '../platform';
@@ -16,7 +17,7 @@ import { find, registerLazySingleton } from '../state/registry';
 import { UpdateManager } from '../update/UpdateManager';
 import { WeatherInfoContentController } from '../update/WeatherInfoContentController';
 import { checkRainAfterCardUpdates } from './rainNoticeRuns';
-import { registerShellAfterCards } from './shellUpdate';
+import { registerShellAfterCards } from './shellRegistration';
 
 export function registerScreenControllers(): void {
   registerLazySingleton(WeatherInfoContentController, () => new WeatherInfoContentController());
@@ -41,7 +42,7 @@ export function startHomeState(): () => void {
   find(PageNoticeController);
   const home = find(HomePageController);
   if (!stopHooks) {
-    const stops = [registerShellAfterCards(home), checkRainAfterCardUpdates(home)];
+    const stops = [registerShellAfterCards(home), checkRainAfterCardUpdates(home), followStoredChanges(() => home)];
     stopHooks = () => {
       stops.forEach((stop) => stop());
       stopHooks = undefined;

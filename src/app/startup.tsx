@@ -6,15 +6,13 @@
 import type { ReactElement } from 'react';
 import { Log } from '../logging/Log';
 import { AppTrackingTransparencyUtil } from '../remoteConfig/AppTrackingTransparencyUtil';
-import { OOBEPreferences } from '../storage/preferences/OOBEPreferences';
+import { OnboardingState } from '../storage/OnboardingState';
 import { initialize, step } from './startupCore';
 import { homeRequestsAway, startHomeState } from './homeStart';
 import { initializeAds, showOpenAppAd } from './startupSteps';
 import { buildDarkTheme, buildLightTheme } from './themes';
 
 export {
-  _fcmBackgroundHandler,
-  _initForBackgroundProcess,
   androidCallbackDispatcher,
   backgroundInteractiveCallback,
   backgroundTask,
@@ -35,7 +33,7 @@ export interface HostHooks {
 
 export async function main(hooks: HostHooks): Promise<void> {
   await step('initialize', initialize);
-  const oobeDone = await step('OOBEPreferences.isOOBEDone', () => new OOBEPreferences().isOOBEDone());
+  const oobeDone = await step('OOBEPreferences.isOOBEDone', () => OnboardingState.isDone());
   if (oobeDone) await step('initializeForOOBEDoneDevice', () => initializeForOOBEDoneDevice(hooks.afterNextFrame));
   await step('runAppToEntryPoint', () => runAppToEntryPoint(hooks.mount, { homeNext: oobeDone }));
 }

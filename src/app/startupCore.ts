@@ -53,7 +53,7 @@ export async function initialize(): Promise<void> {
 // ---- background process ----
 
 /** The reduced start-up of the background process: true when every step succeeded. */
-export async function _initForBackgroundProcess(): Promise<boolean> {
+async function _initForBackgroundProcess(): Promise<boolean> {
   try {
     await step('TimezoneInitializer.initialize', () => TimezoneInitializer.initialize());
     await step('FirebaseInitializer.initialize', () => FirebaseInitializer.initialize());
@@ -94,7 +94,7 @@ export interface PushMessage {
 }
 
 /** Push messages in the background need no work. */
-export async function _fcmBackgroundHandler(_message: PushMessage): Promise<void> {}
+async function _fcmBackgroundHandler(_message: PushMessage): Promise<void> {}
 
 /** A background interaction with the widget. */
 export async function backgroundInteractiveCallback(_uri?: string): Promise<void> {

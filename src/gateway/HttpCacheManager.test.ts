@@ -8,8 +8,8 @@ import { Endpoint } from './Endpoint';
 import { getEndpoint, withQuery } from './endpointGet';
 import { CACHE_FOLDER } from './FileCacheStorage';
 import { HttpCacheManager } from './HttpCacheManager';
-import { RequestParamAirPollutionCurrentOnCenter } from './params/RequestParamAirPollutionCurrentOnCenter';
-import { RequestParamSunTime } from './params/RequestParamSunTime';
+import { RequestParamAirPollutionCurrentOnCenter } from './operations/airPollution/RequestParamAirPollutionCurrentOnCenter';
+import { RequestParamSunTime } from './operations/sunTime/RequestParamSunTime';
 
 // A Base64-looking key: + / = must survive the trip percent-encoded.
 const KEY = 'ab+cd/ef==';

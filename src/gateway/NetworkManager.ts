@@ -9,13 +9,13 @@ import type { BaseTime } from '../baseTime/BaseTime';
 import { Log } from '../logging/Log';
 import { FifoLock } from '../platform/lock/FifoLock';
 import type { AreaCodeData } from '../vocabulary/records';
-import { Endpoint } from './Endpoint';
+import type { Endpoint } from './Endpoint';
 import type { RequestGuard } from './failFast';
 import { getEndpoint, type GatewayResponse } from './endpointGet';
 import { GatewayRequestError, isNoAnswer, safeErrorText } from './GatewayRequestError';
 import { isJsonObject, type JsonObject } from './json';
+import { operationOf } from './operations';
 import { FeatureRequestParamFactory } from './operations/FeatureRequestParamFactory';
-import { ResponseDataAirPollutionCurrentOnCenter } from './records/ResponseDataAirPollutionCurrentOnCenter';
 import { tryParseInt } from './records/reading';
 import { ResponseError } from './ResponseError';
 import { failure, success, type Result } from './Result';
@@ -42,7 +42,8 @@ export class NetworkManager {
     requestLimit.startTimer = timer;
   }
 
-  // One per process; not re-entrant, so the station fallback calls the inner request directly.
+  // One per process; not re-entrant, so an operation that sends several calls (the dust
+  // station fallback) is handed the inner request, which runs within the same hold.
   private static readonly lock = new FifoLock();
 
   static requestLatestData(
@@ -53,7 +54,13 @@ export class NetworkManager {
     extras: Extras = {},
     guard?: RequestGuard,
   ): Promise<Result<JsonObject[]>> {
-    return NetworkManager.lock.synchronized(() => NetworkManager._requestLatestData(endpoint, area, baseTime, isForced, extras, guard));
+    return NetworkManager.lock.synchronized(() => {
+      const send = operationOf(endpoint)?.send;
+      if (!send) return NetworkManager._requestLatestData(endpoint, area, baseTime, isForced, extras, guard);
+      Log.i(TAG, `requestLatestData: start - ${endpoint}`);
+      Log.d(TAG, `requestLatestData: extras - ${JSON.stringify(extras)}`);
+      return send((once) => NetworkManager._requestLatestData(endpoint, area, baseTime, isForced, once, guard), extras);
+    });
   }
 
   /** Requests holding or waiting for the lock (debug page, tests). */
@@ -100,9 +107,6 @@ export class NetworkManager {
     Log.i(TAG, `requestLatestData: start - ${endpoint}`);
     Log.d(TAG, `requestLatestData: extras - ${JSON.stringify(extras)}`);
 
-    if (endpoint === Endpoint.airPollutionCurrentOnCenter && extras.stationName === undefined) {
-      return NetworkManager._requestLatestAirPollutionDataWithParams(area, baseTime, isForced, extras, guard);
-    }
     const limitMs = guard ? guard.limitMs(requestLimit.ms) : requestLimit.ms;
     if (limitMs <= 0) {
       Log.w(TAG, `requestLatestData: not sent - ${endpoint} (nothing answered before it)`);
@@ -156,60 +160,6 @@ export class NetworkManager {
     }
     Log.firebase('api_not_normal', { api_endpoint: endpoint.url, api_result_code: resultCode });
     return failure(tryParseInt(resultCode) ?? -1);
-  }
-
-  /** Stations 1, 2, 3 in turn, within the caller's hold of the lock. */
-  private static async _requestLatestAirPollutionDataWithParams(
-    area: AreaCodeData,
-    baseTime: BaseTime,
-    isForced: boolean,
-    extras: Extras,
-    guard?: RequestGuard,
-  ): Promise<Result<JsonObject[]>> {
-    for (const key of ['stationName1', 'stationName2']) {
-      const station = extras[key];
-      if (station === undefined) continue;
-      try {
-        const result = await NetworkManager._requestLatestData(
-          Endpoint.airPollutionCurrentOnCenter,
-          area,
-          baseTime,
-          isForced,
-          { stationName: station },
-          guard,
-        );
-        if (NetworkManager._isMeasurement(result)) return result;
-      } catch (e) {
-        // A station without any answer counts as failed; the next one is asked.
-        Log.w(TAG, `_requestLatestAirPollutionDataWithParams: ${key} failed - ${safeErrorText(e)}`);
-      }
-    }
-    const third = extras.stationName3;
-    if (third === undefined) {
-      Log.e(TAG, '_requestLatestAirPollutionDataWithParams: stationName is null');
-      return failure(ResponseError.noneMeasureCenter.code);
-    }
-    const result = await NetworkManager._requestLatestData(
-      Endpoint.airPollutionCurrentOnCenter,
-      area,
-      baseTime,
-      isForced,
-      { stationName: third },
-      guard,
-    );
-    if (NetworkManager._isMeasurement(result)) return result;
-    // No answer at all is not an empty one: the card says the server did not answer.
-    return !result.ok && result.code === ResponseError.timeOutException.code ? result : failure(ResponseError.responseDataIsNull.code);
-  }
-
-  private static _isMeasurement(result: Result<JsonObject[]>): boolean {
-    if (!result.ok) return false;
-    try {
-      ResponseDataAirPollutionCurrentOnCenter.fromBody(result.value);
-      return true;
-    } catch {
-      return false;
-    }
   }
 }
 

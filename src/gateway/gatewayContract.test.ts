@@ -4,20 +4,20 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { startSimulator, type Fault, type RunningSimulator } from '../../simulator/server';
 import { LatestTimeChecker } from '../baseTime/LatestTimeChecker';
 import { installSettings, localDefaults } from '../config/settings';
-import { NearMeasureCenterGetter } from '../location/NearMeasureCenterGetter';
+import { NearMeasureCenterGetter } from './operations/airPollution/NearMeasureCenterGetter';
 import type { AreaCodeData } from '../vocabulary/records';
 import { ZonedDateTime } from '../time/ZonedDateTime';
 import { installFakePlatform, pinNow } from '../../test/helpers/fakePlatform';
 import { Endpoint } from './Endpoint';
 import { HttpCacheManager } from './HttpCacheManager';
 import { NetworkManager } from './NetworkManager';
-import { provideMiddleForecastRegions } from './operations/middleForecastRegions';
-import { ResponseDataAirPollutionCurrentOnCenter } from './records/ResponseDataAirPollutionCurrentOnCenter';
-import { ResponseDataSunTime } from './records/ResponseDataSunTime';
-import { ResponseDataUltraViolet } from './records/ResponseDataUltraViolet';
-import { ResponseDataWeatherMiddleLandForecast } from './records/ResponseDataWeatherMiddleLandForecast';
-import { ResponseDataWeatherMiddleTemperatureForecast } from './records/ResponseDataWeatherMiddleTemperatureForecast';
-import { ResponseDataWeatherVilage } from './records/ResponseDataWeatherVilage';
+import { ResponseDataAirPollutionCurrentOnCenter } from './operations/airPollution/ResponseDataAirPollutionCurrentOnCenter';
+import { provideMiddleForecastRegions } from './operations/middleForecast/middleForecastRegions';
+import { ResponseDataWeatherMiddleLandForecast } from './operations/middleForecast/ResponseDataWeatherMiddleLandForecast';
+import { ResponseDataWeatherMiddleTemperatureForecast } from './operations/middleForecast/ResponseDataWeatherMiddleTemperatureForecast';
+import { ResponseDataSunTime } from './operations/sunTime/ResponseDataSunTime';
+import { ResponseDataUltraViolet } from './operations/ultraViolet/ResponseDataUltraViolet';
+import { ResponseDataWeatherVilage } from './operations/vilage/ResponseDataWeatherVilage';
 import { ResponseParseError } from './records/reading';
 
 const SEOUL: AreaCodeData = {

@@ -25,7 +25,7 @@ export const HOME_CONTENT_ID = 'home-content';
 
 const TAG = 'HomePageDrawer';
 
-export function _getController(): HomePageController {
+function _getController(): HomePageController {
   return find(HomePageController);
 }
 
@@ -52,7 +52,7 @@ const pages = {
 
 const open = (name: keyof typeof pages) => () => void openPage(name, pages[name]).catch(report(name));
 
-export function _startAddLocationPage(): Promise<void> {
+function _startAddLocationPage(): Promise<void> {
   return startAddLocation(_getController().selectedAreas.length, {
     showLimitDialog: showAreaLimitDialog,
     openAddLocationPage: open('AddLocationPage'),

@@ -19,6 +19,11 @@ const noNetwork = async (): Promise<never> => {
   throw new GatewayRequestError('Network Error', undefined, 'ERR_NETWORK');
 };
 
+// Answers that read: the two cards' records refuse items without their values.
+const SUN_ITEM: JsonObject = { sunrise: '0712', sunset: '1730' };
+const UV_ITEM: JsonObject = Object.fromEntries(Array.from({ length: 26 }, (_, i) => [`h${i * 3}`, '3']));
+const answered = (endpoint: Endpoint): Result<JsonObject[]> => success([endpoint === Endpoint.sunTime ? SUN_ITEM : UV_ITEM]);
+
 let notice: PageNoticeController | undefined;
 afterEach(async () => {
   await UpdateManager.whenSettled();
@@ -48,7 +53,7 @@ async function update(): Promise<void> {
 
 describe('PageNoticeController', () => {
   it('says nothing while every card is answered', async () => {
-    const n = setUp(createFakeNetwork(), async () => success([{}]));
+    const n = setUp(createFakeNetwork(), async (endpoint) => answered(endpoint));
     await update();
     expect(n.trouble).toBeUndefined();
   });
@@ -57,9 +62,9 @@ describe('PageNoticeController', () => {
     const gate: { answers?: Promise<void> } = {};
     let release = () => {};
     const n = setUp(createFakeNetwork(), async (endpoint) => {
-      if (!gate.answers) return endpoint === Endpoint.sunTime ? failure(1003) : success([{}]);
+      if (!gate.answers) return endpoint === Endpoint.sunTime ? failure(1003) : answered(endpoint);
       await gate.answers;
-      return success([{}]);
+      return answered(endpoint);
     });
     await update();
     expect(n.trouble).toEqual({ kind: 'noAnswer', all: false });
@@ -77,7 +82,7 @@ describe('PageNoticeController', () => {
     const n = setUp(network, async (endpoint, guard) => {
       if (endpoint === Endpoint.ultraViolet) return noNetwork();
       guard?.ended({ kind: 'stored', storedAt: 1_700 });
-      return success([{}]);
+      return answered(endpoint);
     });
     await update();
     expect(n.trouble).toEqual({ kind: 'offline', storedAt: 1_700 });

@@ -8,7 +8,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Log } from '../logging/Log';
 import { platform } from '../platform';
 import { AnalyticsEvents } from '../remoteConfig/AnalyticsEvents';
-import { OOBEPreferences } from '../storage/preferences/OOBEPreferences';
+import { OnboardingState } from '../storage/OnboardingState';
 import { CustomTextButton } from '../ui/CustomTextButton';
 import { nextPosition, ONBOARDING_PAGES } from './OnboardingPageContent';
 import './onboarding.css';
@@ -55,7 +55,7 @@ export function OnboardingPage({ onClose }: OnboardingPageProps) {
   const onDonePressed = async () => {
     if (busy.current) return;
     busy.current = true;
-    await new OOBEPreferences().setOOBE(true);
+    await OnboardingState.setDone(true);
     Log.firebase(AnalyticsEvents.tutorialComplete);
     onClose();
   };

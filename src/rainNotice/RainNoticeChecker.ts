@@ -1,16 +1,16 @@
 /**
- * One rain-soon check for an area: the ultra-short forecast and the nowcast through the
- * network manager (right after a card update both are answered from the response cache), the
+ * One rain-soon check for an area: the ultra-short forecast and the nowcast through the one
+ * gateway read (right after a card update both are answered from the response cache), the
  * decision, the notice, and the area's spell state. Does nothing while the switch is off or
  * the notification permission is not granted; never throws.
  */
 import type { BaseTime } from '../baseTime/BaseTime';
-import { LatestTimeChecker } from '../baseTime/LatestTimeChecker';
+import type { BaseTimeType } from '../baseTime/BaseTimeType';
 import { firstValue } from '../cards/text/forecastMaps';
 import { Endpoint } from '../gateway/Endpoint';
 import type { JsonObject } from '../gateway/json';
-import { NetworkManager } from '../gateway/NetworkManager';
-import { ResponseDataWeatherVilage } from '../gateway/records/ResponseDataWeatherVilage';
+import type { ResponseDataWeatherVilage } from '../gateway/operations/vilage/ResponseDataWeatherVilage';
+import { defaultReadServices, readRecord } from '../gateway/readRecord';
 import type { Result } from '../gateway/Result';
 import { safeErrorText } from '../gateway/GatewayRequestError';
 import { Log } from '../logging/Log';
@@ -29,7 +29,7 @@ export const RAIN_NOTICE_ID = 1701;
 export interface RainNoticeServices {
   preferences: Pick<RainNoticePreferences, 'isEnabled' | 'isSpellNotified' | 'setSpellNotified'>;
   notifications(): Notifications;
-  latestTime(endpoint: Endpoint): BaseTime;
+  latestTime(type: BaseTimeType): BaseTime;
   request(endpoint: Endpoint, area: AreaCodeData, baseTime: BaseTime): Promise<Result<JsonObject[]>>;
   now(): ZonedDateTime;
 }
@@ -37,23 +37,24 @@ export interface RainNoticeServices {
 export const defaultRainNoticeServices: RainNoticeServices = {
   preferences: new RainNoticePreferences(),
   notifications: () => platform().notifications,
-  latestTime: (endpoint) => LatestTimeChecker.getLatestTime(endpoint.baseTimeType),
-  request: (endpoint, area, baseTime) => NetworkManager.requestLatestData(endpoint, area, baseTime, false, {}),
+  latestTime: (type) => defaultReadServices.latestTime(type),
+  request: (endpoint, area, baseTime) => defaultReadServices.requestLatestData(endpoint, area, baseTime, false, {}),
   now: () => ZonedDateTime.now(),
 };
 
 async function record(
   services: RainNoticeServices,
-  endpoint: Endpoint,
+  name: 'weatherUltraShortForecast' | 'weatherUltraShortCurrent',
   area: AreaCodeData,
 ): Promise<ResponseDataWeatherVilage | undefined> {
-  const baseTime = services.latestTime(endpoint);
-  const result = await services.request(endpoint, area, baseTime);
-  if (!result.ok) {
-    Log.d(TAG, `${endpoint.name}: no answer (${result.code})`);
+  const read = await readRecord(name, area, {
+    services: { ...defaultReadServices, latestTime: services.latestTime, requestLatestData: (e, a, b) => services.request(e, a, b) },
+  });
+  if (!read.ok) {
+    Log.d(TAG, `${name}: no answer (${read.code})${read.reason === undefined ? '' : ` - ${read.reason}`}`);
     return undefined;
   }
-  return ResponseDataWeatherVilage.fromBody(baseTime, result.value);
+  return read.value;
 }
 
 /** Answers what was decided; undefined when no check ran (switch off, no permission, no forecast). */
@@ -68,15 +69,15 @@ export async function checkRainSoon(
       Log.d(TAG, 'checkRainSoon: notification permission not granted');
       return undefined;
     }
-    const forecast = await record(services, Endpoint.weatherUltraShortForecast, area);
+    const forecast = await record(services, 'weatherUltraShortForecast', area);
     if (!forecast) return undefined;
-    const current = await record(services, Endpoint.weatherUltraShortCurrent, area).catch(() => undefined);
+    const current = await record(services, 'weatherUltraShortCurrent', area);
     const spellNotified = await services.preferences.isSpellNotified(area.areaNo);
     const decision = decideRainNotice({
       now: services.now(),
       answerIssue: forecast.baseDateTime,
       // Read after the answers arrived: an issue published meanwhile makes this answer old.
-      latestIssue: services.latestTime(Endpoint.weatherUltraShortForecast).dateTime,
+      latestIssue: services.latestTime(Endpoint.weatherUltraShortForecast.baseTimeType).dateTime,
       precipitationType: forecast.precipitationType,
       hourlyPrecipitation: forecast.hourlyPrecipitation,
       currentPty: current ? firstValue(current.precipitationType) : undefined,

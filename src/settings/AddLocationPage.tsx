@@ -2,14 +2,12 @@
 import { IonSelect, IonSelectOption, IonSpinner } from '@ionic/react';
 import { useState } from 'react';
 import { popPage } from '../ui/navigation';
-import { HomePageController } from '../homeState/HomePageController';
 import { AreaCodeGetter } from '../location/AreaCodeGetter';
 import { getFullName, getShortName } from '../location/areaNames';
 import { errorMessage, Log } from '../logging/Log';
 import { AnalyticsEvents, AnalyticsParams } from '../remoteConfig/AnalyticsEvents';
-import { find } from '../state/registry';
 import type { AreaCodeData, SelectedAreaData } from '../vocabulary/records';
-import { Repository } from '../storage/Repository';
+import { SavedAreas } from '../storage/SavedAreas';
 import { CustomTextButton } from '../ui/CustomTextButton';
 import { askQuestion, showKindDialog } from '../ui/kindDialog';
 import {
@@ -33,13 +31,10 @@ const TAG = 'AddLocationPage';
 export const DUPLICATE_DIALOG = { title: '추가 실패', message: '이미 추가된 지역입니다.' } as const;
 
 async function saveAndFinish(row: AreaCodeData, data: SelectedAreaData): Promise<void> {
-  const inserted = await Repository.instance.selectedAreaDatabase.insertSelectedAreaData(data);
+  const inserted = await SavedAreas.add(data);
   Log.d(TAG, `saveSelectedAreaData: ${data.areaCode}, ${inserted}`);
   if (!inserted) return;
   Log.firebase(AnalyticsEvents.addLocation, { [AnalyticsParams.areaCode]: row.areaNo, [AnalyticsParams.areaName]: data.shortName });
-  find(HomePageController)
-    .updateSelectedAreas()
-    .catch((e: unknown) => Log.e(TAG, `updateSelectedAreas: ${errorMessage(e)}`));
   await popPage();
 }
 
@@ -49,7 +44,7 @@ export async function saveSelectedAreaData(rows: readonly AreaCodeData[], select
     Log.w(TAG, `saveSelectedAreaData: no area for ${selection.area1}/${selection.area2}/${selection.area3}`);
     return;
   }
-  const saved = await Repository.instance.selectedAreaDatabase.getAllSelectedAreaData();
+  const saved = await SavedAreas.all();
   if (saved.some((s) => s.areaCode === row.areaNo)) {
     await showKindDialog({ kind: 'error', title: DUPLICATE_DIALOG.title, message: DUPLICATE_DIALOG.message, confirmText: '확인' });
     return;

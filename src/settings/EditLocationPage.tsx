@@ -1,13 +1,10 @@
 /** "지역 편집": the saved areas in order; drag a handle to reorder, the bin to delete. */
 import { IonButton, IonIcon, IonItem, IonLabel, IonList, IonReorderGroup, type ReorderEndCustomEvent } from '@ionic/react';
 import { trashOutline } from 'ionicons/icons';
-import { HomePageController } from '../homeState/HomePageController';
 import { errorMessage, Log } from '../logging/Log';
 import { AnalyticsEvents } from '../remoteConfig/AnalyticsEvents';
-import { find } from '../state/registry';
-import { LatestAreaPreferences } from '../storage/preferences/LatestAreaPreferences';
 import type { SelectedAreaData } from '../vocabulary/records';
-import { Repository } from '../storage/Repository';
+import { SavedAreas } from '../storage/SavedAreas';
 import { askQuestion } from '../ui/kindDialog';
 import { PageFrame } from './PageFrame';
 import { focusHandleOf, ReorderHandle } from './ReorderHandle';
@@ -16,20 +13,11 @@ import { useEventOnCreate, useReload } from './pageHooks';
 
 const TAG = 'EditLocationPage';
 
-const db = () => Repository.instance.selectedAreaDatabase;
-
-function reloadHomeAreas(): void {
-  find(HomePageController)
-    .updateSelectedAreas()
-    .catch((e: unknown) => Log.e(TAG, `updateSelectedAreas: ${errorMessage(e)}`));
-}
-
-/** Saves the new sequence (a failed write is logged by the database) and lets the home page reload. */
+/** Saves the new sequence (a failed write is logged by the database); the home page hears it and reloads. */
 export async function onReorder(list: readonly SelectedAreaData[], oldIndex: number, newIndex: number): Promise<boolean> {
   const next = reorderedAreas(list, oldIndex, newIndex);
   if (!next) return false;
-  await db().upsertItems(next);
-  reloadHomeAreas();
+  await SavedAreas.reorder(next);
   return true;
 }
 
@@ -37,19 +25,16 @@ export async function onReorder(list: readonly SelectedAreaData[], oldIndex: num
 export async function remove(area: SelectedAreaData): Promise<boolean> {
   if (!(await askQuestion('지역 삭제', `${area.shortName} 지역을 삭제하시겠습니까?`))) return false;
   try {
-    await db().deleteData(area);
-    const latest = new LatestAreaPreferences();
-    if ((await latest.getAreaNo()) === area.areaCode) await latest.setAreaNo(-1);
+    await SavedAreas.remove(area);
   } catch (e) {
     Log.e(TAG, `remove: ${errorMessage(e)}`);
   }
-  reloadHomeAreas();
   return true;
 }
 
 export function EditLocationPage() {
   useEventOnCreate(AnalyticsEvents.editLocationPage);
-  const [loaded, reload] = useReload(() => db().getAllSelectedAreaData());
+  const [loaded, reload] = useReload(() => SavedAreas.all());
 
   const move = (list: SelectedAreaData[], oldIndex: number, newIndex: number, focusKey?: string) => {
     onReorder(list, oldIndex, newIndex)

@@ -102,6 +102,16 @@ describe('SettingsMenuItem.getMenus', () => {
         .map((m) => m.label),
     ).toEqual(['', '', '']);
   });
+
+  it('the theme and rain-notice rows declare that they draw themselves, and load their parts', async () => {
+    expect(
+      SettingsMenuItem.values()
+        .filter((m) => m.drawsItself)
+        .map((m) => m.name),
+    ).toEqual(['darkMode', 'rainNotice']);
+    const parts = await Promise.all([SettingsMenuItem.darkMode, SettingsMenuItem.rainNotice].map((m) => m.drawsItself?.()));
+    expect(parts.map((p) => typeof p)).toEqual(['function', 'function']);
+  });
 });
 
 describe('SettingsMenuItem.onClicked', () => {
@@ -134,6 +144,6 @@ describe('SettingsMenuItem.onClicked', () => {
     ] as const) {
       expect(menuActions[name]).toBe(openers[name]);
     }
-    expect(menuActions.openDisableAdsPage).toBe((await import('../ads/DisableAdsPage')).openDisableAdsPage);
+    expect(menuActions.openDisableAdsPage).toBe((await import('../ads/openDisableAdsPage')).openDisableAdsPage);
   });
 });

@@ -1,81 +1,37 @@
-/** "설정": the rows of SettingsMenuItem; the dark-mode row is an in-place theme selector. */
-import { IonItem, IonLabel, IonSelect, IonSelectOption } from '@ionic/react';
-import { lazy, Suspense, useEffect, useState } from 'react';
-import { ThemeModel } from '../ui/ThemeModel';
-import { ThemePreferences } from '../storage/preferences/ThemePreferences';
-import { ThemeType } from '../storage/preferences/ThemeType';
+/** "설정": the rows of SettingsMenuItem; a row that draws itself (theme, rain switch) loads its own part. */
+import { IonItem, IonLabel } from '@ionic/react';
+import { lazy, Suspense, useState, type ComponentType, type LazyExoticComponent } from 'react';
 import { errorMessage, Log } from '../logging/Log';
 import { PageFrame } from './PageFrame';
-import { CAPPED_CENTRED_SELECT } from './selectMenu';
-import { SettingsMenuItem, SettingsMenuItemType } from './SettingsMenuItem';
+import { SettingsMenuItem, SettingsMenuItemType, type LoadRow } from './SettingsMenuItem';
 
 const TAG = 'SettingsPage';
 
-// Its switch (Ionic's toggle) loads with the row, not with the first page. Made anew for each
-// opening of the page: a lazy component keeps a failed load for good, and the row is then left
-// out rather than breaking the page, and asked for again next time.
-const rainNoticeRow = () =>
-  lazy(() =>
-    import('./RainNoticeSettingRow').then(
-      (m) => ({ default: m.RainNoticeSettingRow }),
+// Made anew for each opening of the page: a lazy component keeps a failed load for good, so
+// the row is then left out rather than breaking the page, and asked for again next time.
+function inPlaceRow(name: string, load: LoadRow): LazyExoticComponent<ComponentType> {
+  return lazy<ComponentType>(() =>
+    load().then(
+      (component) => ({ default: component }),
       (e: unknown) => {
-        Log.e(TAG, `RainNoticeSettingRow: ${errorMessage(e)}`);
+        Log.e(TAG, `${name}: ${errorMessage(e)}`);
         return { default: () => null };
       },
     ),
   );
-
-/** Takes no space until the stored theme has been read, nor when reading fails. */
-function ThemeRow() {
-  const [theme, setTheme] = useState<ThemeType | undefined>();
-  useEffect(() => {
-    let live = true;
-    new ThemePreferences().getTheme().then(
-      (t) => live && setTheme(t),
-      (e: unknown) => Log.e(TAG, `getTheme: ${errorMessage(e)}`),
-    );
-    return () => {
-      live = false;
-    };
-  }, []);
-  if (!theme) return null;
-  const onChange = (name: unknown) => {
-    const chosen = ThemeType.values.find((t) => t.name === name);
-    if (!chosen) return;
-    setTheme(chosen);
-    ThemeModel.instance.setTheme(chosen);
-  };
-  return (
-    <IonItem lines="none" className="settings-theme-row">
-      <IonSelect
-        label="테마 설정"
-        interface="popover"
-        interfaceOptions={CAPPED_CENTRED_SELECT}
-        value={theme.name}
-        onIonChange={(e) => onChange(e.detail.value)}
-      >
-        {ThemeType.values.map((t) => (
-          <IonSelectOption key={t.name} value={t.name}>
-            {t.label}
-          </IonSelectOption>
-        ))}
-      </IonSelect>
-    </IonItem>
-  );
 }
 
-function RainNoticeRow() {
-  const [RainNoticeSettingRow] = useState(rainNoticeRow);
+function InPlaceRow({ name, load }: { name: string; load: LoadRow }) {
+  const [Row] = useState(() => inPlaceRow(name, load));
   return (
     <Suspense fallback={null}>
-      <RainNoticeSettingRow />
+      <Row />
     </Suspense>
   );
 }
 
 function MenuRow({ item }: { item: SettingsMenuItem }) {
-  if (item === SettingsMenuItem.darkMode) return <ThemeRow />;
-  if (item === SettingsMenuItem.rainNotice) return <RainNoticeRow />;
+  if (item.drawsItself) return <InPlaceRow name={item.name} load={item.drawsItself} />;
   switch (item.type) {
     case SettingsMenuItemType.divider:
       return <hr className="settings-divider" />;

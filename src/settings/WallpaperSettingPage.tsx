@@ -1,20 +1,17 @@
 /** "배경화면/색상 변경": "랜덤" and the twelve colours; the stored choice is framed. */
-import { HomePageController } from '../homeState/HomePageController';
 import { errorMessage, Log } from '../logging/Log';
-import { find } from '../state/registry';
-import { WallpaperPreferences } from '../storage/preferences/WallpaperPreferences';
 import { ShrinkText } from '../ui/ShrinkText';
-import { RANDOM_WALLPAPER, WallpaperItem } from '../wallpaper/WallpaperItem';
+import { WallpaperItem } from '../wallpaper/WallpaperItem';
+import { WallpaperProvider } from '../wallpaper/WallpaperProvider';
 import { PageFrame } from './PageFrame';
 import { useReload } from './pageHooks';
 
 const TAG = 'WallpaperSettingPage';
 
-/** Stores the member (none: "random"), lets the home page repaint, then the page moves its mark. */
+/** Stores the member (none: "random"); the home page hears the change and repaints, the page moves its mark. */
 export async function changeWallpaper(item: WallpaperItem | undefined): Promise<void> {
   Log.d(TAG, `changeWallpaper: ${item?.name ?? ''}`);
-  await new WallpaperPreferences().setWallpaper(item?.name ?? RANDOM_WALLPAPER);
-  await find(HomePageController).updateWallpaper();
+  await WallpaperProvider.choose(item);
 }
 
 /** Which tile is marked: the member with exactly that name, else (random or unknown) "랜덤". */
@@ -24,7 +21,7 @@ export function markedTile(storedName: string | undefined): WallpaperItem | 'ran
 }
 
 export function WallpaperSettingPage() {
-  const [loaded, reload] = useReload(() => new WallpaperPreferences().getWallpaperName());
+  const [loaded, reload] = useReload(() => WallpaperProvider.storedName());
   const marked = markedTile(loaded.state === 'done' ? loaded.value : undefined);
   const pick = (item: WallpaperItem | undefined) => {
     changeWallpaper(item)

@@ -7,12 +7,9 @@ import { settingsOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { WeatherInfo } from '../catalogue/WeatherInfo';
 import type { WeatherInfoInstance } from '../catalogue/WeatherInfoInstance';
-import { HomePageController } from '../homeState/HomePageController';
 import { errorMessage, Log } from '../logging/Log';
 import { AnalyticsEvents } from '../remoteConfig/AnalyticsEvents';
-import { find } from '../state/registry';
-import { WeatherInfoPreferences } from '../storage/preferences/WeatherInfoPreferences';
-import { Repository } from '../storage/Repository';
+import { CardSettings } from '../storage/CardSettings';
 import { CardOptionDialog } from './CardOptionDialog';
 import { type CardOption, startingOption, withOption } from './cardOptions';
 import { PageFrame } from './PageFrame';
@@ -29,26 +26,18 @@ export const SEPARATOR_TEXT = '비활성화된 날씨 정보 카드';
 export const HEADER_TEXT = '설정된 날씨 정보 카드';
 export const NOT_YET_PREFIX = '카드 세부 설정 구현 예정 - ';
 
-const db = () => Repository.instance.weatherInfoInstanceDatabase;
-
-async function reloadHomeCards(): Promise<void> {
-  await find(HomePageController).updateWeatherInfoInstances();
-}
-
-/** Saves the whole list (a failed write is logged by the database), then the home page reloads its cards. */
+/** Saves the whole list (a failed write is logged by the database); the home page hears it and reloads its cards. */
 async function saveAll(list: readonly WeatherInfoInstance[]): Promise<void> {
-  await db().updateInstances(list);
-  await reloadHomeCards();
+  await CardSettings.saveAll(list);
 }
 
 async function saveOption(card: WeatherInfoInstance, option: CardOption): Promise<void> {
   if (option.kind === 'dustType') {
-    await new WeatherInfoPreferences().setDustType(option.value);
+    await CardSettings.setDustType(option.value);
   } else {
     const changed = withOption(card, option);
-    if (changed) await db().updateInstance(changed);
+    if (changed) await CardSettings.saveCard(changed);
   }
-  await reloadHomeCards();
 }
 
 // The overlay message sits just below this point, 110 px from the top.
@@ -56,7 +45,7 @@ const OVERLAY_ANCHOR_ID = 'weather-settings-overlay-anchor';
 
 export function WeatherSettingsPage() {
   useEventOnCreate(AnalyticsEvents.weatherSettingsPage);
-  const [loaded, reload] = useReload(() => db().getAllInstances());
+  const [loaded, reload] = useReload(() => CardSettings.all());
   const [dialog, setDialog] = useState<{ card: WeatherInfoInstance; opening: CardOption } | undefined>();
 
   const showSummaryFirst = () => {
@@ -76,7 +65,7 @@ export function WeatherSettingsPage() {
   };
 
   const startConfigurationPage = (card: WeatherInfoInstance) => {
-    const opening = startingOption(card, () => new WeatherInfoPreferences().getDustType());
+    const opening = startingOption(card, () => CardSettings.dustType());
     if (!opening) {
       void showToast(`${NOT_YET_PREFIX}${card.weatherInfo.displayName}`, { duration: 3500 });
       return;

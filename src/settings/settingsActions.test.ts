@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nodeStorageForEachTest } from '../../test/helpers/nodeStorage';
+import { followStoredChanges } from '../homeState/followStoredChanges';
 import { HomePageController } from '../homeState/HomePageController';
 import { registerLazySingleton } from '../state/registry';
 import { LatestAreaPreferences } from '../storage/preferences/LatestAreaPreferences';
@@ -38,7 +39,11 @@ const home = {
   updateWallpaper: vi.fn(async () => {}),
   updateWeatherInfoInstances: vi.fn(async () => {}),
 };
-beforeAll(() => registerLazySingleton(HomePageController, () => home as unknown as HomePageController));
+// The home state follows the stored changes as the started app wires it.
+beforeAll(() => {
+  registerLazySingleton(HomePageController, () => home as unknown as HomePageController);
+  followStoredChanges(() => home);
+});
 
 const s = nodeStorageForEachTest();
 const db = () => Repository.instance.selectedAreaDatabase;
@@ -109,6 +114,9 @@ describe('editing the areas', () => {
   const seed = async (...codes: number[]) => {
     for (const [i, c] of codes.entries())
       await db().insertSelectedAreaData({ areaCode: c, shortName: `곳${c}`, fullName: `곳 ${c}`, order: i });
+    // The seeding's own notices are not the page's.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    home.updateSelectedAreas.mockClear();
   };
 
   it('old 0 → new 2 gives second, first, and renumbers the orders', async () => {

@@ -2,7 +2,7 @@
  * The process-wide owner of the five databases. Creating it opens nothing; each
  * database opens its file on first use. initialize() runs once per process.
  */
-import { provideMiddleForecastRegions } from '../gateway/operations/middleForecastRegions';
+import { provideMiddleForecastRegions } from '../gateway/operations/middleForecast/middleForecastRegions';
 import { Log } from '../logging/Log';
 import { once } from '../platform/lock/once';
 import { AreaCodeDatabase } from './AreaCodeDatabase';

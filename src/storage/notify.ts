@@ -8,17 +8,24 @@ export function startWithoutWaiting(tag: string, what: string, work: () => Promi
 }
 
 /**
- * The stored lists others republish when they change: the saved areas and the card kinds.
- * Readers above storage (the home-screen widget) subscribe, so storage never imports them.
+ * The stored data others follow when it changes: the saved areas, the cards (their kinds and
+ * options), the fine-dust standard and the wallpaper. Readers above storage (the home page's
+ * state, the home-screen widget) subscribe, so storage never imports them; each reader picks
+ * the changes it cares about.
  */
-export type StoredList = 'areas' | 'weatherInfoTypes';
+export type StoredList = 'areas' | 'weatherInfoTypes' | 'dustType' | 'wallpaper';
 
 export type StoredListListener = (list: StoredList) => Promise<void>;
 
 const listeners = new Set<StoredListListener>();
 
 // The follow-up's name in the failure line.
-const FOLLOW_UP: Readonly<Record<StoredList, string>> = { areas: 'updateAreas', weatherInfoTypes: 'updateWeatherInfoTypes' };
+const FOLLOW_UP: Readonly<Record<StoredList, string>> = {
+  areas: 'updateAreas',
+  weatherInfoTypes: 'updateWeatherInfoTypes',
+  dustType: 'updateDustType',
+  wallpaper: 'updateWallpaper',
+};
 
 /** Subscribes to changes of the stored lists; the answer unsubscribes. */
 export function onStoredListChanged(listener: StoredListListener): () => void {

@@ -35,6 +35,11 @@ export class ThemeModel {
     );
   }
 
+  /** The stored choice as the store answers it now (the settings row waits for it). */
+  readStoredTheme(): Promise<ThemeType> {
+    return this.preferences.getTheme();
+  }
+
   setTheme(type: ThemeType): void {
     this.chosenBeforeLoad = true;
     this.themeType = type;

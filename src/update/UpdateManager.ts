@@ -4,33 +4,18 @@
  * endpoint's result on the content controller. No update is ever cancelled: answers of an
  * older update that arrive after a newer reset still land, and the last one wins.
  */
-import type { BaseTime } from '../baseTime/BaseTime';
 import type { WeatherInfoInstance } from '../catalogue/WeatherInfoInstance';
-import { Endpoint } from '../gateway/Endpoint';
-import { CARD_OPERATION_NAMES, CARD_OPERATIONS, nameOf, type CardOperationName } from '../gateway/operations';
-import { isNoAnswer, safeErrorText } from '../gateway/GatewayRequestError';
-import type { JsonObject } from '../gateway/json';
+import type { Endpoint } from '../gateway/Endpoint';
+import { CARD_OPERATION_NAMES, nameOf } from '../gateway/operations';
+import { readRecord } from '../gateway/readRecord';
 import { ResponseError } from '../gateway/ResponseError';
-import { TIMED_OUT, withinLimit } from '../gateway/withinLimit';
-import { nextTurn } from '../platform/lock/nextTurn';
-import { LOADING_CODE } from '../gateway/Result';
 import { errorMessage, Log } from '../logging/Log';
 import type { AreaCodeData } from '../vocabulary/records';
 import { defaultPipelineServices, type PipelineServices } from './pipelineServices';
-import { CONTENT_ENDPOINTS, type WeatherInfoContentController } from './WeatherInfoContentController';
+import { CONTENT_ENDPOINTS } from './WeatherInfoContentController';
 import { UpdateOutcome, type UpdateSummary } from './UpdateOutcome';
 
 const TAG = 'UpdateManager';
-
-/** Parses the items the way the operation's table row says and publishes the record in its result. */
-function publish<N extends CardOperationName>(
-  controller: WeatherInfoContentController,
-  name: N,
-  baseTime: BaseTime,
-  items: JsonObject[],
-): void {
-  controller.update(name, CARD_OPERATIONS[name].parse(items, baseTime));
-}
 
 /** Each endpoint of the cards once, in card order then each kind's endpoint order. */
 export function getNecessaryEndpoints(instances: readonly WeatherInfoInstance[]): Endpoint[] {
@@ -41,16 +26,8 @@ export function getNecessaryEndpoints(instances: readonly WeatherInfoInstance[])
   return [...seen];
 }
 
-/** The three station extras: missing stations are sent as the empty text. */
-export function stationExtras(names: readonly string[]): Record<string, string> {
-  return { stationName1: names[0] ?? '', stationName2: names[1] ?? '', stationName3: names[2] ?? '' };
-}
-
 /** Called once an update of an area's cards has ended, every endpoint settled. */
 export type UpdateCompletedListener = (area: AreaCodeData, isForced: boolean, summary: UpdateSummary) => void;
-
-// A station search that failed with an answer: the catch-all code, not "no station".
-const SEARCH_FAILED = Symbol('search failed');
 
 export class UpdateManager {
   private static services: PipelineServices = defaultPipelineServices;
@@ -132,95 +109,19 @@ export class UpdateManager {
   static async _updateEndpoint(area: AreaCodeData, endpoint: Endpoint, isForced: boolean, outcome?: UpdateOutcome): Promise<void> {
     const services = UpdateManager.services;
     const controller = services.controller();
-    const fail = async (code: number) => controller.updateErrorCode(endpoint, outcome ? await outcome.failed(code) : code);
     Log.i(TAG, `_updateEndpoint: forced - ${isForced}`);
-    try {
-      // Nothing may be awaited before the request unless it is the station search: the
-      // requests must reach the network manager's queue in endpoint order.
-      const baseTime = services.latestTime(endpoint.baseTimeType);
-      let extras: Record<string, string> = {};
-      if (endpoint === Endpoint.airPollutionCurrentOnCenter) {
-        const names = await UpdateManager._centerNames(area);
-        if (names === TIMED_OUT || names === SEARCH_FAILED) {
-          await fail(names === TIMED_OUT ? ResponseError.timeOutException.code : ResponseError.unknown.code);
-          return;
-        }
-        if (names.length === 0) {
-          await fail(ResponseError.noneMeasureCenter.code);
-          return;
-        }
-        extras = stationExtras(names);
-      }
-
-      let result;
-      try {
-        result = await services.requestLatestData(endpoint, area, baseTime, isForced, extras, outcome?.forEndpoint(endpoint));
-      } catch (e) {
-        // No answer and nothing stored: leaving the card loading would hide the failure. With
-        // no answer at all (offline) the card says the server did not answer.
-        Log.e(TAG, `_updateEndpoint: ${endpoint} - ${safeErrorText(e)}`);
-        await fail(isNoAnswer(e) ? ResponseError.timeOutException.code : ResponseError.unknown.code);
-        return;
-      }
-
-      if (!result.ok) {
-        if (result.code === LOADING_CODE) {
-          // A result code that is not a number comes back as -1, which would read as loading.
-          Log.e(TAG, `_updateEndpoint: ${endpoint} - result code is not a number`);
-          await fail(ResponseError.unknown.code);
-          return;
-        }
-        await fail(result.code);
-        return;
-      }
-      // Parsing a large answer takes a while; yield first so the next queued request is on
-      // its way and the parse overlaps its wait instead of delaying it.
-      await nextTurn();
-      if (UpdateManager._publish(controller, endpoint, baseTime, result.value)) outcome?.published(endpoint);
-    } catch (e) {
-      Log.e(TAG, `_updateEndpoint: ${endpoint} - ${safeErrorText(e)}`);
-      await fail(ResponseError.unknown.code);
-    }
-  }
-
-  /**
-   * Station names nearest first; a failed search counts as no station at all. The update also
-   * stops waiting after one request's limit, so a search that runs long ends in the time-out
-   * code rather than a missing station.
-   */
-  private static async _centerNames(area: AreaCodeData): Promise<string[] | typeof TIMED_OUT | typeof SEARCH_FAILED> {
-    const services = UpdateManager.services;
-    try {
-      const outcome = await withinLimit(services.centerNames(area), services.stationSearchLimitMs(), services.startTimer);
-      if (outcome === TIMED_OUT) {
-        Log.e(TAG, '_updateEndpoint: measure center search timed out');
-        return outcome;
-      }
-      const names = outcome.filter((n) => typeof n === 'string' && n !== '');
-      if (names.length === 0) Log.e(TAG, '_updateEndpoint: no measure center found');
-      return names;
-    } catch (e) {
-      Log.e(TAG, `_updateEndpoint: measure center search failed - ${safeErrorText(e)}`);
-      // Unreachable or failed, the stations are unknown, not absent: the card says which.
-      return isNoAnswer(e) ? TIMED_OUT : SEARCH_FAILED;
-    }
-  }
-
-  /** Answers whether the record is published (false: no card reads it, or it did not parse). */
-  private static _publish(controller: WeatherInfoContentController, endpoint: Endpoint, baseTime: BaseTime, items: JsonObject[]): boolean {
     const name = nameOf(CARD_OPERATION_NAMES, endpoint);
     if (name === undefined) {
       Log.e(TAG, `_updateEndpoint: no card reads ${endpoint}`);
-      return false;
+      return;
     }
-    try {
-      if (!Array.isArray(items) || items.length === 0) throw new Error(`${endpoint}: empty item list`);
-      publish(controller, name, baseTime, items);
-      return true;
-    } catch (e) {
-      Log.e(TAG, errorMessage(e));
-      controller.updateErrorCode(endpoint, ResponseError.parsingResponseException.code);
-      return false;
+    const read = await readRecord(name, area, { isForced, services, guard: outcome?.forEndpoint(endpoint) });
+    if (read.ok) {
+      controller.update(name, read.value);
+      outcome?.published(endpoint);
+      return;
     }
+    if (read.reason !== undefined) Log.e(TAG, read.stage === 'parse' ? read.reason : `_updateEndpoint: ${read.reason}`);
+    controller.updateErrorCode(endpoint, outcome ? await outcome.failed(read.code) : read.code);
   }
 }

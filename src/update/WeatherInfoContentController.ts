@@ -15,13 +15,13 @@ import {
   type CardRecords,
 } from '../gateway/operations';
 import { failure, isLoading, loading, success, type Result } from '../gateway/Result';
-import type { ResponseDataAirPollutionCurrentOnCenter } from '../gateway/records/ResponseDataAirPollutionCurrentOnCenter';
-import type { ResponseDataPollen } from '../gateway/records/ResponseDataPollen';
-import type { ResponseDataSunTime } from '../gateway/records/ResponseDataSunTime';
-import type { ResponseDataUltraViolet } from '../gateway/records/ResponseDataUltraViolet';
-import type { ResponseDataWeatherMiddleLandForecast } from '../gateway/records/ResponseDataWeatherMiddleLandForecast';
-import type { ResponseDataWeatherMiddleTemperatureForecast } from '../gateway/records/ResponseDataWeatherMiddleTemperatureForecast';
-import type { ResponseDataWeatherVilage } from '../gateway/records/ResponseDataWeatherVilage';
+import type { ResponseDataAirPollutionCurrentOnCenter } from '../gateway/operations/airPollution/ResponseDataAirPollutionCurrentOnCenter';
+import type { ResponseDataPollen } from '../gateway/operations/pollen/ResponseDataPollen';
+import type { ResponseDataSunTime } from '../gateway/operations/sunTime/ResponseDataSunTime';
+import type { ResponseDataUltraViolet } from '../gateway/operations/ultraViolet/ResponseDataUltraViolet';
+import type { ResponseDataWeatherMiddleLandForecast } from '../gateway/operations/middleForecast/ResponseDataWeatherMiddleLandForecast';
+import type { ResponseDataWeatherMiddleTemperatureForecast } from '../gateway/operations/middleForecast/ResponseDataWeatherMiddleTemperatureForecast';
+import type { ResponseDataWeatherVilage } from '../gateway/operations/vilage/ResponseDataWeatherVilage';
 
 /** The endpoints that own a result here, in declaration order. */
 export const CONTENT_ENDPOINTS: readonly Endpoint[] = CARD_OPERATION_NAMES.map((n) => CARD_OPERATIONS[n].endpoint);

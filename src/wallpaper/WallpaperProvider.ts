@@ -4,7 +4,7 @@
  */
 import { Log } from '../logging/Log';
 import { WallpaperPreferences } from '../storage/preferences/WallpaperPreferences';
-import { WallpaperItem } from './WallpaperItem';
+import { RANDOM_WALLPAPER, WallpaperItem } from './WallpaperItem';
 
 let random: WallpaperItem | undefined;
 
@@ -29,6 +29,16 @@ export const WallpaperProvider = {
     if (item) return item;
     Log.e('WallpaperProvider', 'getCurrentWallpaperItem: failed');
     return WallpaperProvider.randomItem;
+  },
+
+  /** The stored name as it stands ("random" included), for the page that marks the choice. */
+  storedName(): Promise<string> {
+    return new WallpaperPreferences().getWallpaperName();
+  },
+
+  /** Stores the member's name, or "random" for none; the home page hears the change and repaints. */
+  choose(item: WallpaperItem | undefined): Promise<void> {
+    return new WallpaperPreferences().setWallpaper(item?.name ?? RANDOM_WALLPAPER);
   },
 
   /** Forgets the drawn colour (tests: a new process). */

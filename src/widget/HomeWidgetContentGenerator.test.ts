@@ -4,9 +4,9 @@ import { air, sunTime } from '../../test/fixtures/cardRecords';
 import { installFakePlatform } from '../../test/helpers/fakePlatform';
 import { WeatherInfo } from '../catalogue/WeatherInfo';
 import { WeatherInfoInstance } from '../catalogue/WeatherInfoInstance';
-import { ResponseDataPollen } from '../gateway/records/ResponseDataPollen';
-import { ResponseDataUltraViolet } from '../gateway/records/ResponseDataUltraViolet';
-import { ResponseDataWeatherVilage } from '../gateway/records/ResponseDataWeatherVilage';
+import { ResponseDataPollen } from '../gateway/operations/pollen/ResponseDataPollen';
+import { ResponseDataUltraViolet } from '../gateway/operations/ultraViolet/ResponseDataUltraViolet';
+import { ResponseDataWeatherVilage } from '../gateway/operations/vilage/ResponseDataWeatherVilage';
 import { DUST_TYPE_KEY } from '../storage/preferences/WeatherInfoPreferences';
 import { HomeWidgetContentGenerator } from './HomeWidgetContentGenerator';
 

@@ -4,11 +4,11 @@
  */
 import { WeatherInfo } from '../catalogue/WeatherInfo';
 import type { WeatherInfoInstance } from '../catalogue/WeatherInfoInstance';
-import type { ResponseDataAirPollutionCurrentOnCenter } from '../gateway/records/ResponseDataAirPollutionCurrentOnCenter';
-import type { ResponseDataPollen } from '../gateway/records/ResponseDataPollen';
-import type { ResponseDataSunTime } from '../gateway/records/ResponseDataSunTime';
-import type { ResponseDataUltraViolet } from '../gateway/records/ResponseDataUltraViolet';
-import type { ResponseDataWeatherVilage } from '../gateway/records/ResponseDataWeatherVilage';
+import type { ResponseDataAirPollutionCurrentOnCenter } from '../gateway/operations/airPollution/ResponseDataAirPollutionCurrentOnCenter';
+import type { ResponseDataPollen } from '../gateway/operations/pollen/ResponseDataPollen';
+import type { ResponseDataSunTime } from '../gateway/operations/sunTime/ResponseDataSunTime';
+import type { ResponseDataUltraViolet } from '../gateway/operations/ultraViolet/ResponseDataUltraViolet';
+import type { ResponseDataWeatherVilage } from '../gateway/operations/vilage/ResponseDataWeatherVilage';
 import { AirPollutionCurrentWidgetText } from '../cards/airDust/widgetText';
 import { HumidityCurrentWidgetText } from '../cards/humidity/widgetText';
 import { AllPollenWidgetText, PollenWidgetText } from '../cards/pollen/widgetText';

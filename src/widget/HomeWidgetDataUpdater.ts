@@ -6,6 +6,8 @@
  */
 import type { WeatherInfoInstance } from '../catalogue/WeatherInfoInstance';
 import type { Endpoint } from '../gateway/Endpoint';
+import { CARD_OPERATION_NAMES, nameOf } from '../gateway/operations';
+import { readRecord } from '../gateway/readRecord';
 import { AreaCodeGetter } from '../location/AreaCodeGetter';
 import { getShortName } from '../location/areaNames';
 import { errorMessage, Log } from '../logging/Log';
@@ -18,7 +20,6 @@ import type { AreaCodeData } from '../vocabulary/records';
 import { ZonedDateTime } from '../time/ZonedDateTime';
 import { UpdateManager } from '../update/UpdateManager';
 import { HomeWidgetContentGenerator } from './HomeWidgetContentGenerator';
-import { _getEndpointData } from './widgetEndpointData';
 import {
   AREAS_KEY,
   contentKey,
@@ -38,7 +39,7 @@ const TAG = 'HomeWidgetDataUpdater';
 
 export const BACKGROUND_LOCATION_MESSAGE = '위젯에서 현위치 날씨 정보를 사용하시려면, 위치 정보 접근 허용을 "항상 허용"으로 설정해주세요';
 
-export interface _Target {
+interface _Target {
   readonly area: AreaCodeData;
   readonly instances: WeatherInfoInstance[];
 }
@@ -157,11 +158,14 @@ export const HomeWidgetDataUpdater = {
     return records;
   },
 
-  _getEndpointData(area: AreaCodeData, endpoint: Endpoint): Promise<unknown> {
-    return _getEndpointData(area, endpoint).catch((e: unknown) => {
-      Log.d(TAG, `_getEndpointData: ${endpoint} - ${errorMessage(e)}`);
-      return undefined;
-    });
+  /** One endpoint's record through the one gateway read (the 10-minute cache may answer it); nothing on any failure. */
+  async _getEndpointData(area: AreaCodeData, endpoint: Endpoint): Promise<unknown> {
+    const name = nameOf(CARD_OPERATION_NAMES, endpoint);
+    if (!name) return undefined;
+    const read = await readRecord(name, area);
+    if (read.ok) return read.value;
+    Log.d(TAG, `_getEndpointData: ${endpoint} - ${read.reason ?? `code ${read.code}`}`);
+    return undefined;
   },
 
   /** The requests of "widget_list" grouped by area, in the order the areas first appear. */
@@ -200,5 +204,8 @@ export const HomeWidgetDataUpdater = {
   },
 };
 
-// The storage code announces its list changes; the widget republishes the list that changed.
-onStoredListChanged((list) => (list === 'areas' ? HomeWidgetDataUpdater.updateAreas() : HomeWidgetDataUpdater.updateWeatherInfoTypes()));
+// The storage code announces its changes; the widget republishes the one of its two lists that changed.
+onStoredListChanged(async (list) => {
+  if (list === 'areas') await HomeWidgetDataUpdater.updateAreas();
+  else if (list === 'weatherInfoTypes') await HomeWidgetDataUpdater.updateWeatherInfoTypes();
+});

@@ -1,5 +1,5 @@
 /** The current fine-dust widget text, graded by the stored standard, with emoji. */
-import type { ResponseDataAirPollutionCurrentOnCenter } from '../../gateway/records/ResponseDataAirPollutionCurrentOnCenter';
+import type { ResponseDataAirPollutionCurrentOnCenter } from '../../gateway/operations/airPollution/ResponseDataAirPollutionCurrentOnCenter';
 import { AirPollutionUiUtil } from './AirPollutionUiUtil';
 
 export const AirPollutionCurrentWidgetText = {

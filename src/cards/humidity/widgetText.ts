@@ -1,5 +1,5 @@
 /** The current humidity widget text: the first observed value and "%". */
-import type { ResponseDataWeatherVilage } from '../../gateway/records/ResponseDataWeatherVilage';
+import type { ResponseDataWeatherVilage } from '../../gateway/operations/vilage/ResponseDataWeatherVilage';
 import { firstValue } from '../text/forecastMaps';
 
 export const HumidityCurrentWidgetText = {

@@ -4,7 +4,7 @@ import type { Endpoint } from '../../gateway/Endpoint';
 import { nameOf, OPERATIONS, POLLEN_OPERATIONS } from '../../gateway/operations';
 import type { Result } from '../../gateway/Result';
 import { isLoading, LOADING_CODE } from '../../gateway/Result';
-import type { ResponseDataPollen } from '../../gateway/records/ResponseDataPollen';
+import type { ResponseDataPollen } from '../../gateway/operations/pollen/ResponseDataPollen';
 import type { WeatherInfoContentController } from '../../update/WeatherInfoContentController';
 import { getErrorWidget } from '../frame/getErrorWidget';
 import { LeftRightTextRow } from '../../ui/LeftRightTextRow';

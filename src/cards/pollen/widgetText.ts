@@ -3,7 +3,7 @@
  * Day labels follow the (first) record's base date.
  */
 import { getWeekdayAsString } from '../../baseTime/dateTexts';
-import type { ResponseDataPollen } from '../../gateway/records/ResponseDataPollen';
+import type { ResponseDataPollen } from '../../gateway/operations/pollen/ResponseDataPollen';
 import { PollenUiUtil } from './PollenUiUtil';
 
 const DAY_SECONDS = 86400;

@@ -1,5 +1,5 @@
 /** The sunrise and sunset widget text: two lines, hours and minutes without leading zeros. */
-import type { ResponseDataSunTime } from '../../gateway/records/ResponseDataSunTime';
+import type { ResponseDataSunTime } from '../../gateway/operations/sunTime/ResponseDataSunTime';
 import { hourMinuteText, parse } from './sunTimeText';
 
 export const SunRiseSetWidgetText = {

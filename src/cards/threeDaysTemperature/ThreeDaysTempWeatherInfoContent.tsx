@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useMemo } from 'react';
 import { LazyTemperatureLineChart } from '../charts/lazyCharts';
 import { resultView, type WeatherInfoContent } from '../frame/WeatherInfoContent';
-import type { ResponseDataWeatherVilage } from '../../gateway/records/ResponseDataWeatherVilage';
+import type { ResponseDataWeatherVilage } from '../../gateway/operations/vilage/ResponseDataWeatherVilage';
 import { readHourInterval, threeDaysSeries } from './threeDaysPoints';
 
 function ThreeDaysBody({ record, hourInterval }: { record: ResponseDataWeatherVilage; hourInterval: number }) {

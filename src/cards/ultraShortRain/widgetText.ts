@@ -3,7 +3,7 @@
  * forecast. Its rain words are the widget's own (each ends in one space, no separator).
  */
 import { getHourString } from '../../baseTime/dateTexts';
-import type { ResponseDataWeatherVilage } from '../../gateway/records/ResponseDataWeatherVilage';
+import type { ResponseDataWeatherVilage } from '../../gateway/operations/vilage/ResponseDataWeatherVilage';
 import { timedEntries, valueAt } from '../text/forecastMaps';
 import { amountWithRainWord, widgetRainWord } from '../text/rainTypeWords';
 
@@ -11,7 +11,7 @@ const NO_RAIN = '강수없음';
 const SHOWN = 3;
 
 /** One forecast hour of the widget text. */
-export interface _RainInfo {
+interface _RainInfo {
   readonly hour: string;
   readonly rain: string;
 }

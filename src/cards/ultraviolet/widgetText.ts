@@ -1,6 +1,6 @@
 /** The ultraviolet widget text: one line per day, today's only when the issue still has it. */
 import { getWeekdayAsString } from '../../baseTime/dateTexts';
-import type { ResponseDataUltraViolet } from '../../gateway/records/ResponseDataUltraViolet';
+import type { ResponseDataUltraViolet } from '../../gateway/operations/ultraViolet/ResponseDataUltraViolet';
 import { convertToContentString } from './ultravioletWords';
 
 const DAY_SECONDS = 86400;

@@ -31,7 +31,7 @@ interface BodyProps {
  * Ten rows, five per column. The minimum comes first in the maximum's colour and the maximum
  * second in the minimum's colour — the reverse of the chart, kept as users know it.
  */
-export function _getTextBody({ firstDay, days, minimums, maximums }: BodyProps) {
+function _getTextBody({ firstDay, days, minimums, maximums }: BodyProps) {
   const rows = Array.from({ length: TEXT_ROW_COUNT }, (_, i) =>
     i < minimums.length ? (
       <LeftRightTextRow
@@ -59,7 +59,7 @@ export function _getTextBody({ firstDay, days, minimums, maximums }: BodyProps) 
   );
 }
 
-export function _getChartBody(props: BodyProps) {
+function _getChartBody(props: BodyProps) {
   return <LazyWeeklyTempChart {...props} />;
 }
 

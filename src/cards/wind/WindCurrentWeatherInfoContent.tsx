@@ -9,7 +9,7 @@ import { resultView, type WeatherInfoContent } from '../frame/WeatherInfoContent
 import { formatSpeed, parseWindValue, windDirectionWord } from './windWords';
 
 /** Hour and minute with two digits each, e.g. 09:05. */
-export function _convertTime(t: ZonedDateTime): string {
+function _convertTime(t: ZonedDateTime): string {
   return t.format('HH:mm');
 }
 

@@ -1,5 +1,5 @@
 /** The current wind widget text: speed and direction word; an unreadable value fails the text. */
-import type { ResponseDataWeatherVilage } from '../../gateway/records/ResponseDataWeatherVilage';
+import type { ResponseDataWeatherVilage } from '../../gateway/operations/vilage/ResponseDataWeatherVilage';
 import { firstValue } from '../text/forecastMaps';
 import { formatSpeed, parseWindValue, windDirectionWord } from './windWords';
 

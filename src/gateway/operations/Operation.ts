@@ -1,20 +1,33 @@
 /**
  * What one gateway operation is: its endpoint, how its request parameters are built for an
- * area at a base time, and how its answer becomes its record. The table in `./index.ts`
- * gathers them; the card update, the content controller, the widget and the simulator read it.
+ * area at a base time, what its request needs found first or sent in several calls (the dust
+ * stations), and how its answer becomes its record. The table in `./index.ts` gathers them;
+ * `readRecord`, the network manager, the content controller and the simulator read it.
  */
 import type { BaseTime } from '../../baseTime/BaseTime';
 import type { AreaCodeData } from '../../vocabulary/records';
 import type { Endpoint } from '../Endpoint';
 import type { JsonObject } from '../json';
 import type { FeatureRequestParam } from '../params/FeatureRequestParam';
+import type { ReadServices } from '../readRecord';
+import type { Result } from '../Result';
 
 /** What the area alone does not give (the station name of the air-quality request). */
 export type RequestExtras = Readonly<Record<string, string>> | ReadonlyMap<string, string>;
 
+/** What a request needs beyond the area, found before it queues; or the code the read ends in and why. */
+export type Prepared = { ok: true; extras: Readonly<Record<string, string>> } | { ok: false; code: number; reason: string };
+
+/** One gateway call with these extras, inside the network manager's hold of its lock. */
+export type SendOnce = (extras: Readonly<Record<string, string>>) => Promise<Result<JsonObject[]>>;
+
 interface OperationBase {
   readonly endpoint: Endpoint;
   params(area: AreaCodeData, baseTime: BaseTime, extras?: RequestExtras): Promise<FeatureRequestParam>;
+  /** Runs before the request joins the queue (outside the lock); none: the request needs no extras. */
+  prepare?(area: AreaCodeData, services: ReadServices): Promise<Prepared>;
+  /** Sends the request when one answer may take several calls; none: one call with the extras. */
+  send?(once: SendOnce, extras: Readonly<Record<string, string>>): Promise<Result<JsonObject[]>>;
 }
 
 /** An operation whose item list (the network manager's answer) becomes a record a card reads. */

@@ -3,19 +3,19 @@
  * Adding an operation is its module and one row here.
  */
 import type { Endpoint } from '../Endpoint';
-import { airPollutionCurrentOnCenter } from './airPollutionCurrentOnCenter';
-import { airPollutionNearMeasureCenterList } from './airPollutionNearMeasureCenterList';
-import { oakPollen } from './oakPollen';
+import { airPollutionCurrentOnCenter } from './airPollution/airPollutionCurrentOnCenter';
+import { airPollutionNearMeasureCenterList } from './airPollution/airPollutionNearMeasureCenterList';
+import { oakPollen } from './pollen/oakPollen';
 import type { ItemsOperation, Operation } from './Operation';
-import { pinePollen } from './pinePollen';
-import { sunTime } from './sunTime';
-import { ultraViolet } from './ultraViolet';
-import { weatherMiddleLandForecast } from './weatherMiddleLandForecast';
-import { weatherMiddleTemperatureForecast } from './weatherMiddleTemperatureForecast';
-import { weatherUltraShortCurrent } from './weatherUltraShortCurrent';
-import { weatherUltraShortForecast } from './weatherUltraShortForecast';
-import { weatherVilageForecast } from './weatherVilageForecast';
-import { weedsPollen } from './weedsPollen';
+import { pinePollen } from './pollen/pinePollen';
+import { sunTime } from './sunTime/sunTime';
+import { ultraViolet } from './ultraViolet/ultraViolet';
+import { weatherMiddleLandForecast } from './middleForecast/weatherMiddleLandForecast';
+import { weatherMiddleTemperatureForecast } from './middleForecast/weatherMiddleTemperatureForecast';
+import { weatherUltraShortCurrent } from './vilage/weatherUltraShortCurrent';
+import { weatherUltraShortForecast } from './vilage/weatherUltraShortForecast';
+import { weatherVilageForecast } from './vilage/weatherVilageForecast';
+import { weedsPollen } from './pollen/weedsPollen';
 
 export const OPERATIONS = {
   oakPollen,

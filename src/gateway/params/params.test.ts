@@ -6,11 +6,14 @@ import { CoordConverter } from '../CoordConverter';
 import type { AreaCodeData, MiddleForecastAreaCodeData } from '../../vocabulary/records';
 import { ZonedDateTime } from '../../time/ZonedDateTime';
 import { Endpoint } from '../Endpoint';
-import { provideMiddleForecastRegions, type ReadMiddleForecastRegions } from '../operations/middleForecastRegions';
+import { provideMiddleForecastRegions, type ReadMiddleForecastRegions } from '../operations/middleForecast/middleForecastRegions';
 import { FeatureRequestParamFactory } from '../operations/FeatureRequestParamFactory';
 import { Decimal, queryEntries, queryValueText } from './queryValue';
-import { RequestParamWeatherMiddleLandForecast, landForecastRegionId } from './RequestParamWeatherMiddleLandForecast';
-import { RequestParamWeatherMiddleTemperatureForecast } from './RequestParamWeatherMiddleTemperatureForecast';
+import {
+  RequestParamWeatherMiddleLandForecast,
+  landForecastRegionId,
+} from '../operations/middleForecast/RequestParamWeatherMiddleLandForecast';
+import { RequestParamWeatherMiddleTemperatureForecast } from '../operations/middleForecast/RequestParamWeatherMiddleTemperatureForecast';
 
 vi.mock('../CoordConverter', () => ({ CoordConverter: { wgs84ToTM: vi.fn() } }));
 const readRegions = vi.fn<ReadMiddleForecastRegions>();

@@ -2,14 +2,14 @@
 import fc from 'fast-check';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZonedDateTime } from '../../time/ZonedDateTime';
-import { ResponseDataAirPollutionCurrentOnCenter } from './ResponseDataAirPollutionCurrentOnCenter';
-import { ResponseDataAirPollutionNearMeasureCenter } from './ResponseDataAirPollutionNearMeasureCenter';
-import { ResponseDataPollen } from './ResponseDataPollen';
-import { ResponseDataSunTime } from './ResponseDataSunTime';
-import { ResponseDataUltraViolet } from './ResponseDataUltraViolet';
-import { ResponseDataWeatherMiddleLandForecast } from './ResponseDataWeatherMiddleLandForecast';
-import { ResponseDataWeatherMiddleTemperatureForecast } from './ResponseDataWeatherMiddleTemperatureForecast';
-import { ResponseDataWeatherVilage } from './ResponseDataWeatherVilage';
+import { ResponseDataAirPollutionCurrentOnCenter } from '../operations/airPollution/ResponseDataAirPollutionCurrentOnCenter';
+import { ResponseDataAirPollutionNearMeasureCenter } from '../operations/airPollution/ResponseDataAirPollutionNearMeasureCenter';
+import { ResponseDataPollen } from '../operations/pollen/ResponseDataPollen';
+import { ResponseDataSunTime } from '../operations/sunTime/ResponseDataSunTime';
+import { ResponseDataUltraViolet } from '../operations/ultraViolet/ResponseDataUltraViolet';
+import { ResponseDataWeatherMiddleLandForecast } from '../operations/middleForecast/ResponseDataWeatherMiddleLandForecast';
+import { ResponseDataWeatherMiddleTemperatureForecast } from '../operations/middleForecast/ResponseDataWeatherMiddleTemperatureForecast';
+import { ResponseDataWeatherVilage } from '../operations/vilage/ResponseDataWeatherVilage';
 import { ResponseParseError } from './reading';
 
 const KEYS = [

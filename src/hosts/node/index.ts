@@ -15,7 +15,7 @@ import { createNodeBackgroundTasks, hostAnswers, type NodeBackgroundTasks } from
 import { createNodeDeviceInfo } from '../../platform/deviceInfo/node';
 import { createNodeDirectories, NODE_ROOTS } from '../../platform/directories/node';
 import { createNodeFiles } from '../../platform/files/node';
-import { createNodeHomeWidget } from '../../platform/homeWidget/node';
+import { createNodeHomeWidget, type NodeHomeWidget } from '../../platform/homeWidget/node';
 import { createNodeLocation, readNodeLocationOptions } from '../../platform/location/node';
 import { createNodeNotifications } from '../../platform/notifications/node';
 import { createNodePackageInfo } from '../../platform/packageInfo/node';
@@ -49,8 +49,8 @@ export function nodeDataDir(options: NodeHostOptions = {}): string {
 export const WIDGET_FILE = 'home_widget.json';
 export const TASKS_FILE = 'background_tasks.json';
 
-/** The Node bundle: its scheduler also runs the registered tasks (`npm run background`). */
-export type NodePlatform = Platform & { backgroundTasks: NodeBackgroundTasks };
+/** The Node bundle: its scheduler also runs the registered tasks (`npm run background`); its widget store edits in place. */
+export type NodePlatform = Platform & { backgroundTasks: NodeBackgroundTasks; homeWidget: NodeHomeWidget };
 
 export function createNodePlatform(options: NodeHostOptions = {}): NodePlatform {
   const env = options.env ?? process.env;

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -78,5 +78,24 @@ describe('Node scheduler process', () => {
     const { tasks } = await scheduler.state();
     expect(Object.keys(tasks)).toEqual(['task_widget_update']);
     expect(tasks.task_widget_update.frequencySeconds).toBe(300);
+  });
+
+  it.each([
+    ['a directory', (file: string) => mkdirSync(join(file, 'inside'), { recursive: true })],
+    ['unreadable text', (file: string) => writeFileSync(file, '{"tasks": ', 'utf8')],
+  ])("%s in the registrations' place is moved aside with a line, and registering works", async (_name, damage) => {
+    const file = join(dir, 'tasks.json');
+    damage(file);
+    const lines: string[] = [];
+    const scheduler = createNodeBackgroundTasks({
+      file,
+      loadDispatcher: async () => () => {},
+      networkAvailable: async () => true,
+      log: (m) => lines.push(m),
+    });
+    await scheduler.registerPeriodicTask(request);
+    expect(Object.keys((await scheduler.state()).tasks)).toEqual(['task_widget_update']);
+    expect(readdirSync(dir).filter((f) => f.startsWith('tasks.json.damaged-'))).toHaveLength(1);
+    expect(lines.filter((l) => l.includes('unreadable registrations moved to'))).toHaveLength(1);
   });
 });

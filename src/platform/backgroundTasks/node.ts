@@ -1,7 +1,7 @@
 /**
  * A real scheduler for the Node host. Registrations persist in a JSON file under the data root
- * (atomic temp file + rename), so the foreground start (`npm run widget -- setup`) and the
- * scheduler process (`npm run background`) share them. The scheduler process runs each task
+ * (atomic temp file + rename, each change under a file lock), so the foreground start
+ * (`npm run widget -- setup`) and the scheduler process (`npm run background`) share them. The scheduler process runs each task
  * first after its initial delay, then every period, only while the gateway host answers (the
  * network constraint), and a run that answers false again after the retry delay.
  */
@@ -9,6 +9,7 @@ import { mkdir, readFile, rename, writeFile } from 'node:fs/promises';
 import { connect } from 'node:net';
 import { dirname } from 'node:path';
 import { FifoLock } from '../lock/FifoLock';
+import { withFileLock } from '../lock/fileLock';
 import type { Notifications } from '../notifications/types';
 import { afterRun, dispatch, emptyState, nextDue, readState, register, runNotice, type SchedulerState, type TaskRecord } from './schedule';
 import type { BackgroundScheduler, CallbackDispatcher, PeriodicTaskRequest } from './types';
@@ -72,11 +73,20 @@ export function createNodeBackgroundTasks(options: NodeSchedulerOptions) {
   let dispatcher: CallbackDispatcher | undefined;
   let writes = 0;
 
-  async function load(): Promise<SchedulerState> {
+  /**
+   * Damaged registrations are moved aside only under the file lock, after reading them again
+   * there: another process may have just replaced them with whole ones.
+   */
+  async function load(locked = false): Promise<SchedulerState> {
     try {
       return readState(JSON.parse(await readFile(options.file, 'utf8')));
     } catch (e) {
-      if ((e as NodeJS.ErrnoException).code !== 'ENOENT') log(`BackgroundTasks: unreadable registrations, starting empty - ${String(e)}`);
+      if ((e as NodeJS.ErrnoException).code === 'ENOENT') return emptyState();
+      if (!locked) return withFileLock(options.file, () => load(true));
+      // Kept for a look, and out of the way: a directory in its place would fail every save.
+      const aside = `${options.file}.damaged-${now()}`;
+      await rename(options.file, aside).catch(() => {});
+      log(`BackgroundTasks: unreadable registrations moved to ${aside}, starting empty - ${String(e)}`);
       return emptyState();
     }
   }
@@ -88,7 +98,8 @@ export function createNodeBackgroundTasks(options: NodeSchedulerOptions) {
     await rename(tmp, options.file);
   }
 
-  const change = (edit: (s: SchedulerState) => SchedulerState) => lock.synchronized(async () => save(edit(await load())));
+  const change = (edit: (s: SchedulerState) => SchedulerState) =>
+    lock.synchronized(() => withFileLock(options.file, async () => save(edit(await load(true)))));
 
   /** One run of the task as the scheduler starts it; records the outcome and the next run time. */
   async function runTask(record: TaskRecord): Promise<boolean> {
@@ -123,10 +134,10 @@ export function createNodeBackgroundTasks(options: NodeSchedulerOptions) {
       await change((s) => register(s, request, now()));
     },
     /** The stored registrations. */
-    state: () => lock.synchronized(load),
+    state: () => lock.synchronized(() => load()),
     /** One run of a registered task now; false when there is no such task. */
     async runNow(uniqueName: string): Promise<boolean> {
-      const record = (await lock.synchronized(load)).tasks[uniqueName];
+      const record = (await lock.synchronized(() => load())).tasks[uniqueName];
       return record ? runTask(record) : false;
     },
     /**
@@ -135,7 +146,7 @@ export function createNodeBackgroundTasks(options: NodeSchedulerOptions) {
      */
     async run(signal: AbortSignal): Promise<void> {
       while (!signal.aborted) {
-        const due = nextDue(await lock.synchronized(load));
+        const due = nextDue(await lock.synchronized(() => load()));
         const wait = due ? due.nextRunAt - now() : pollMs;
         if (wait > 0) {
           await sleep(Math.min(wait, pollMs), signal);

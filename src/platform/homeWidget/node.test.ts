@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -34,6 +34,19 @@ describe('Node widget store', () => {
     expect(await bridge.saveWidgetData('areas', '[]')).toBe(true);
     expect(JSON.parse(readFileSync(file, 'utf8'))).toEqual({ areas: '[]' });
     expect(readdirSync(dir).some((f) => f.startsWith('home_widget.json.damaged-'))).toBe(true);
+  });
+
+  it('a directory in its place is moved aside the same way, and the store works', async () => {
+    const file = join(dir, 'home_widget.json');
+    mkdirSync(join(file, 'inside'), { recursive: true });
+    const errors: string[] = [];
+    const bridge = createNodeHomeWidget(file, { onError: (m) => errors.push(m) });
+    expect(await bridge.getWidgetData('areas')).toBeUndefined();
+    expect(await bridge.saveWidgetData('areas', '[]')).toBe(true);
+    expect(await bridge.editWidgetData('widget_list', (v) => `${v ?? ''},-1/pollen`)).toBe(',-1/pollen');
+    expect(JSON.parse(readFileSync(file, 'utf8'))).toEqual({ areas: '[]', widget_list: ',-1/pollen' });
+    expect(errors).toHaveLength(1);
+    expect(readdirSync(dir).filter((f) => f.startsWith('home_widget.json.damaged-'))).toHaveLength(1);
   });
 
   it('a redraw call is logged, announced and answers true', async () => {

@@ -4,6 +4,7 @@
  * (store "generations"), raised by every save. Used by the SQLite worker, and by the page for
  * the one question it asks before the worker is needed (`isFileStored`).
  */
+import { idbRequest } from '../indexedDb/store';
 import { NotADatabaseFileError } from './types';
 
 const IDB_NAME = 'skyledger-sqlite';
@@ -15,13 +16,6 @@ export const SAVED_CHANNEL = IDB_NAME;
 export interface Saved {
   fileName: string;
   generation: number;
-}
-
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
-  });
 }
 
 let idb: Promise<IDBDatabase> | undefined;
@@ -65,7 +59,7 @@ export interface StoredFile {
   generation: number;
 }
 
-const generationOf = async (g: IDBObjectStore, name: string): Promise<number> => Number((await request(g.get(name))) ?? 0);
+const generationOf = async (g: IDBObjectStore, name: string): Promise<number> => Number((await idbRequest(g.get(name))) ?? 0);
 
 const fileOf = (stored: unknown, generation: number): StoredFile => ({
   bytes: stored instanceof Uint8Array ? stored : stored instanceof ArrayBuffer ? new Uint8Array(stored) : undefined,
@@ -75,7 +69,7 @@ const fileOf = (stored: unknown, generation: number): StoredFile => ({
 
 export const readFile = (name: string): Promise<StoredFile> =>
   withStores('readonly', async (f, g) => {
-    const [stored, generation] = await Promise.all([request(f.get(name)) as Promise<unknown>, generationOf(g, name)]);
+    const [stored, generation] = await Promise.all([idbRequest(f.get(name)) as Promise<unknown>, generationOf(g, name)]);
     return fileOf(stored, generation);
   });
 
@@ -83,10 +77,10 @@ export const readFile = (name: string): Promise<StoredFile> =>
 export const readAllFiles = (): Promise<Map<string, StoredFile>> =>
   withStores('readonly', async (f, g) => {
     const [names, values, generationNames, generations] = await Promise.all([
-      request(f.getAllKeys()),
-      request(f.getAll()) as Promise<unknown[]>,
-      request(g.getAllKeys()),
-      request(g.getAll()) as Promise<unknown[]>,
+      idbRequest(f.getAllKeys()),
+      idbRequest(f.getAll()) as Promise<unknown[]>,
+      idbRequest(g.getAllKeys()),
+      idbRequest(g.getAll()) as Promise<unknown[]>,
     ]);
     const stored = new Map(names.map((name, i) => [String(name), values[i]]));
     const all = new Map<string, StoredFile>();
@@ -97,7 +91,7 @@ export const readAllFiles = (): Promise<Map<string, StoredFile>> =>
 
 /** Whether the file has bytes stored (false on a first start). */
 export const isFileStored = (name: string): Promise<boolean> =>
-  withStores('readonly', async (f) => (await request(f.getKey(name))) !== undefined);
+  withStores('readonly', async (f) => (await idbRequest(f.getKey(name))) !== undefined);
 
 /**
  * The file's bytes; fails for an entry that is not bytes (a Blob, an object another writer
@@ -115,7 +109,7 @@ export function bytesOf(name: string, file: StoredFile): Uint8Array | undefined 
 export const writeFile = (name: string, bytes: unknown): Promise<number> =>
   withStores('readwrite', async (f, g) => {
     const next = (await generationOf(g, name)) + 1;
-    await Promise.all([bytes !== undefined ? request(f.put(bytes, name)) : request(f.delete(name)), request(g.put(next, name))]);
+    await Promise.all([bytes !== undefined ? idbRequest(f.put(bytes, name)) : idbRequest(f.delete(name)), idbRequest(g.put(next, name))]);
     return next;
   });
 
@@ -127,6 +121,6 @@ export const writeFileIfCurrent = (name: string, bytes: Uint8Array, expected: nu
   withStores('readwrite', async (f, g) => {
     const stored = await generationOf(g, name);
     if (stored !== expected) return undefined;
-    await Promise.all([request(f.put(bytes, name)), request(g.put(stored + 1, name))]);
+    await Promise.all([idbRequest(f.put(bytes, name)), idbRequest(g.put(stored + 1, name))]);
     return stored + 1;
   });

@@ -1,5 +1,6 @@
 import { Log } from '../../logging/Log';
 import { AnalyticsEvents, AnalyticsParams } from '../../remoteConfig/AnalyticsEvents';
+import { notifyStoredListChanged } from '../notify';
 import { readText, startWrite } from './store';
 
 export const WALLPAPER_KEY = 'wallpaper_pref_key';
@@ -11,6 +12,7 @@ export class WallpaperPreferences {
   }
   async setWallpaper(name: string): Promise<void> {
     startWrite('WallpaperPreferences', WALLPAPER_KEY, name);
+    notifyStoredListChanged('WallpaperPreferences', 'wallpaper');
     Log.firebase(AnalyticsEvents.changeWallpaper, { [AnalyticsParams.wallpaper]: name });
   }
 }

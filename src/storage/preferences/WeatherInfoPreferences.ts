@@ -1,6 +1,7 @@
 import { Log } from '../../logging/Log';
 import { AnalyticsEvents, AnalyticsParams } from '../../remoteConfig/AnalyticsEvents';
 import { DustDisplayType } from './DustDisplayType';
+import { notifyStoredListChanged } from '../notify';
 import { readBool, startWrite } from './store';
 
 export const DUST_TYPE_KEY = 'KEY_DUST_TYPE';
@@ -12,6 +13,7 @@ export class WeatherInfoPreferences {
   }
   async setDustType(type: DustDisplayType): Promise<void> {
     startWrite('WeatherInfoPreferences', DUST_TYPE_KEY, type === DustDisplayType.who);
+    notifyStoredListChanged('WeatherInfoPreferences', 'dustType');
     Log.firebase(AnalyticsEvents.changeDustType, { [AnalyticsParams.dustType]: type.name });
   }
 }

@@ -42,9 +42,8 @@ export async function widgetCommand(args: readonly string[], options: NodeHostOp
     }
     case 'add': {
       // The native widget appends ",<request>", so a first request leaves a leading comma.
-      const list = (await bridge.getWidgetData(WIDGET_LIST_KEY)) ?? '';
-      const next = `${list},${arg}`;
-      if (!(await bridge.saveWidgetData(WIDGET_LIST_KEY, next))) return 1;
+      const next = await bridge.editWidgetData(WIDGET_LIST_KEY, (list) => `${list ?? ''},${arg}`);
+      if (next === undefined) return 1;
       out(`${WIDGET_LIST_KEY} ${next}`);
       return 0;
     }

@@ -6,7 +6,7 @@ import { OOBE_KEY } from '../../../storage/preferences/OOBEPreferences';
 
 vi.mock('../../../ui/toast', () => ({ showToast: vi.fn(async () => {}) }));
 const { showToast } = await import('../../../ui/toast');
-const { debugActions } = await import('./DebugModePage');
+const { debugActions } = await import('./debugActions');
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 

@@ -2,47 +2,9 @@
 import { IonItem, IonLabel, IonList } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { platform } from '../../../platform';
-import { AdPreferences } from '../../../storage/preferences/AdPreferences';
-import { BackgroundTaskPreferences } from '../../../storage/preferences/BackgroundTaskPreferences';
-import { OOBEPreferences } from '../../../storage/preferences/OOBEPreferences';
-import { WIDGET_LIST_KEY } from '../../../widget/widgetKeys';
 import { PageFrame } from '../../PageFrame';
-import { showToast } from '../../../ui/toast';
-import { consoleOutput, RequestFCM } from './RequestFCM';
+import { debugActions, readWidgetList } from './debugActions';
 import './appInfo.css';
-
-/** The widget's stored request list, as the widget store holds it. */
-async function readWidgetList(): Promise<string | null> {
-  return (await platform().homeWidget.getWidgetData(WIDGET_LIST_KEY)) ?? null;
-}
-
-const toast = (message: string) => void showToast(message);
-
-export const debugActions = {
-  clearOnboarding: () => new OOBEPreferences().setOOBE(false),
-  async toggleAds(): Promise<void> {
-    const ads = new AdPreferences();
-    const next = !(await ads.isAdFeatureEnabled());
-    await ads.setAdFeatureEnable(next);
-    toast(`노출 변경 - ${next}`);
-  },
-  resetReward: () => new AdPreferences().resetDisableData(),
-  fetchRemoteConfig(): void {
-    platform()
-      .remoteConfig.fetchAndActivate()
-      .catch(() => {});
-  },
-  async toggleBackgroundNotice(): Promise<void> {
-    const prefs = new BackgroundTaskPreferences();
-    const next = !(await prefs.isNotificationEnabled());
-    await prefs.setNotificationEnabled(next);
-    toast(`변경 - ${next}`);
-    void platform()
-      .notifications.requestPermission()
-      .catch(() => 'denied');
-  },
-  requestFcm: () => RequestFCM.request(consoleOutput(toast)),
-};
 
 function useText(read: () => Promise<string | null>): string {
   const [text, setText] = useState('');
