@@ -6,10 +6,12 @@ import { ThemePreferences } from '../storage/preferences/ThemePreferences';
 import { ThemeType } from '../storage/preferences/ThemeType';
 import { errorMessage, Log } from '../logging/Log';
 import { PageFrame } from './PageFrame';
-import { CAPPED_CENTRED_SELECT } from './selectMenu';
+import { CAPPED_CENTRED_SELECT, mendSelectMenus } from './selectMenu';
 import { SettingsMenuItem, SettingsMenuItemType } from './SettingsMenuItem';
 
 const TAG = 'SettingsPage';
+
+mendSelectMenus();
 
 // Its switch (Ionic's toggle) loads with the row, not with the first page.
 const RainNoticeSettingRow = lazy(() => import('./RainNoticeSettingRow').then((m) => ({ default: m.RainNoticeSettingRow })));
