@@ -11,7 +11,7 @@ import { beforeAll, describe, it, type ExpectStatic } from 'vitest';
 import { debugPasswordHash } from '../src/settings/support/appInfo/debugPassword';
 import { appForFile, PHONE, screenshot, TABLET } from './harness';
 import { auditScreen, type ScreenFindings } from './audit';
-import { finishWalkthrough } from './walkthrough';
+import { pressNext } from './walkthrough';
 
 const SEOUL_CITY_HALL = { latitude: 37.5665, longitude: 126.978 };
 const PASSWORD = 'e2e-walk-password';
@@ -147,7 +147,9 @@ async function walk(expect: ExpectStatic, name: string, size: Size, colorScheme:
   await page.waitForSelector('.onboarding-page', { timeout: 30_000 });
   await page.waitForTimeout(400);
   await w.look('walkthrough');
-  await finishWalkthrough(page);
+  for (let i = 0; i < 4; i++) await pressNext(page);
+  await w.look('walkthrough-last');
+  await page.getByRole('button', { name: '시작하기' }).click();
   await expect.poll(() => page.locator('#home-content ion-title').textContent(), { timeout: 30_000 }).toMatch(/^현위치 - /);
   await page.waitForTimeout(1500);
   await w.look('home');
@@ -217,6 +219,19 @@ async function walk(expect: ExpectStatic, name: string, size: Size, colorScheme:
   await w.look('settings');
   const list = await w.row('날씨 정보 및 순서 설정', '날씨 정보 및 순서 설정');
   await w.look('weather-settings');
+  // Every gear says whose settings it opens.
+  const gears = await list.locator('ion-item ion-button').count();
+  expect(gears).toBeGreaterThan(1);
+  expect(await list.getByRole('button', { name: / 설정$/ }).count()).toBe(gears);
+  // Above the summary card: the overlay message, readable over the rows.
+  await list.locator('ion-item', { hasText: '3일간 기온/강수확률 예보' }).locator('ion-reorder').focus();
+  await page.keyboard.press('ArrowUp');
+  await expect.poll(() => page.locator('ion-toast').count()).toBe(1);
+  await page
+    .locator('ion-toast')
+    .evaluate((t) => Promise.all((t.shadowRoot?.querySelector('.toast-wrapper')?.getAnimations() ?? []).map((a) => a.finished)));
+  await w.look('overlay-message');
+  await page.locator('ion-toast').waitFor({ state: 'detached', timeout: 5000 });
   const option = page.locator('ion-modal.card-option-dialog');
   const optionDialog = async (label: string, card: string, title: string) => {
     await list.getByRole('button', { name: `${card} 설정` }).click();
@@ -242,8 +257,15 @@ async function walk(expect: ExpectStatic, name: string, size: Size, colorScheme:
   await w.back();
   void settings;
 
-  await w.row('배경화면/색상 변경', '배경화면/색상 변경');
+  const wallpapers = await w.row('배경화면/색상 변경', '배경화면/색상 변경');
   await w.look('wallpaper');
+  // The colour tiles are announced by their Korean names.
+  const tileNames = await wallpapers
+    .locator('.wallpaper-tile')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? e.textContent));
+  expect(tileNames).toHaveLength(13);
+  expect(tileNames.filter((n) => !/^[가-힣 ]+$/.test(n ?? ''))).toEqual([]);
+  expect(await wallpapers.getByRole('button', { name: '빨간색' }).count()).toBe(1);
   await w.back();
 
   // The feedback mail: no mail app in a browser, so the question about the zip download.

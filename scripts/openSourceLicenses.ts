@@ -38,7 +38,13 @@ function collector(into: Map<string, ShippedPackage>): Plugin {
 function shippedFromManifest(packageDir: string): ShippedPackage | undefined {
   const file = join(packageDir, 'package.json');
   if (!existsSync(file)) return undefined;
-  const d = JSON.parse(readFileSync(file, 'utf8')) as Partial<Dep> & { license?: string | { type?: string } };
+  const d = JSON.parse(readFileSync(file, 'utf8')) as {
+    name?: string;
+    version?: string;
+    license?: string | { type?: string };
+    repository?: string | { url: string };
+    homepage?: string;
+  };
   if (!d.name) return undefined;
   const repository = typeof d.repository === 'string' ? d.repository : (d.repository?.url ?? null);
   const kind = typeof d.license === 'string' ? d.license : (d.license?.type ?? '');
