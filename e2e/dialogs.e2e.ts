@@ -272,8 +272,27 @@ async function walk(expect: ExpectStatic, name: string, size: Size, colorScheme:
   await w.row('오류 신고 및 기능 제안');
   await w.alert('mail', '메일 앱 사용 불가', /help@skyledger\.test/, ['취소', '확인'], '취소');
 
-  await w.row('도움말', '도움말');
+  const help = await w.row('도움말', '도움말');
   await w.look('help');
+  const dust = help.locator('ion-accordion', { hasText: '미세먼지 등급 기준' });
+  await dust.locator('ion-item[slot="header"]').click();
+  await expect.poll(() => dust.locator('.help-image').isVisible()).toBe(true);
+  await dust.locator('.help-image').evaluate((img: HTMLImageElement) => img.decode());
+  await dust.scrollIntoViewIfNeeded();
+  await page.waitForTimeout(400);
+  await w.look('help-open');
+  await w.back();
+
+  const licences = await w.row('오픈소스 라이센스', '오픈소스 라이센스');
+  await expect.poll(() => licences.locator('ion-item').count()).toBeGreaterThan(10);
+  // The service worker's runtime ships too.
+  expect(await licences.locator('ion-item h2', { hasText: 'workbox-precaching' }).count()).toBe(1);
+  await w.look('licences');
+  await licences.locator('ion-item', { hasText: '(MIT)' }).first().click();
+  const mit = await w.titled('MIT License');
+  expect(await mit.locator('.license-text').textContent()).not.toContain('<copyright holders>');
+  await w.look('licence-mit');
+  await w.back();
   await w.back();
 
   // App information: the update question, then ten taps and the password.
@@ -307,6 +326,16 @@ async function walk(expect: ExpectStatic, name: string, size: Size, colorScheme:
   await page.getByRole('button', { name: '동영상 재생하기' }).click();
   await w.alert('no-video', '동영상 없음', '현재 재생할 수 있는 동영상이 없습니다.', ['확인'], '확인');
   await w.noOverlayLeft();
+
+  // Without the location permission: the home page's "권한 설정하기" and its information dialog.
+  const denied = await env.newPage({ ...size, colorScheme });
+  denied.on('pageerror', (e) => pageErrors.push(e.message));
+  await denied.goto(env.url);
+  await denied.getByRole('button', { name: '권한 설정하기' }).click({ timeout: 30_000 });
+  const dw = new Walk(expect, denied, name, size);
+  await dw.alert('location-info', '위치 권한 필요', /위치/, ['취소', '확인'], '취소');
+  await denied.context().close();
+  Object.assign(w.findings, dw.findings);
 
   // The widget board beside the app: its add dialog.
   const board = await page.context().newPage();
