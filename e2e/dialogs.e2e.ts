@@ -217,6 +217,12 @@ async function walk(expect: ExpectStatic, name: string, size: Size, colorScheme:
   // The settings menu, the card list and two option dialogs.
   const settings = await w.fromDrawer('설정');
   await w.look('settings');
+  await settings.locator('.settings-theme-row ion-select').click();
+  await page.locator('ion-popover ion-radio').first().waitFor();
+  await page.waitForTimeout(300);
+  await w.look('theme-menu', 'ion-popover');
+  await page.keyboard.press('Escape');
+  await page.locator('ion-popover').waitFor({ state: 'detached' });
   const list = await w.row('날씨 정보 및 순서 설정', '날씨 정보 및 순서 설정');
   await w.look('weather-settings');
   // Every gear says whose settings it opens.
@@ -255,7 +261,6 @@ async function walk(expect: ExpectStatic, name: string, size: Size, colorScheme:
   await page.waitForTimeout(300);
   await w.noOverlayLeft();
   await w.back();
-  void settings;
 
   const wallpapers = await w.row('배경화면/색상 변경', '배경화면/색상 변경');
   await w.look('wallpaper');
