@@ -4,14 +4,12 @@
  * reordering and deleting areas, hiding a card across the separator, the theme and the
  * wallpaper. Every page is audited (axe, WCAG 2 A/AA) and photographed in both themes.
  */
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { axeViolations } from './audit';
 import { appForFile, PHONE, screenshot, TABLET } from './harness';
 
 const SEOUL_CITY_HALL = { latitude: 37.5665, longitude: 126.978 };
-const AXE_SOURCE = readFileSync(join(process.cwd(), 'node_modules/axe-core/axe.min.js'), 'utf8');
 
 const env = appForFile();
 
@@ -124,21 +122,6 @@ async function dragBelow(page: Page, handle: Locator, target: Locator): Promise<
   for (let s = 1; s <= steps; s++) await page.mouse.move(x, from.y + from.height / 2 + ((endY - from.y - from.height / 2) * s) / steps);
   await page.waitForTimeout(200);
   await page.mouse.up();
-}
-
-async function axeViolations(page: Page): Promise<string[]> {
-  await page.evaluate(AXE_SOURCE);
-  return page.evaluate(async () => {
-    const axe = (
-      globalThis as unknown as {
-        axe: { run(ctx: unknown, opts: unknown): Promise<{ violations: { id: string; impact: string; nodes: { target: string[] }[] }[] }> };
-      }
-    ).axe;
-    const result = await axe.run(document, { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] } });
-    return result.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  });
 }
 
 describe('areas', () => {

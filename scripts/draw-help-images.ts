@@ -10,6 +10,7 @@ import { join } from 'node:path';
 import { chromium, type Locator, type Page } from 'playwright-core';
 import { readNodeSettings } from '../src/hosts/node/settings';
 import { startAppServer } from '../server/app';
+import { wordsSplitAcrossLines } from '../e2e/textLayout';
 
 const OUT = join(process.cwd(), 'public', 'assets', 'image', 'help');
 const PHONE = { width: 412, height: 915 };
@@ -21,6 +22,9 @@ async function settle(page: Page, ms = 500): Promise<void> {
 }
 
 async function shoot(target: Locator, name: string): Promise<void> {
+  // An image is only as good as the screen it shows: Korean breaks between words there.
+  const split = await wordsSplitAcrossLines(target);
+  if (split.length > 0) throw new Error(`${name}: words broken across lines: ${split.join(', ')}`);
   await target.screenshot({ path: join(OUT, name), animations: 'disabled' });
   console.log(`help image: ${name}`);
 }

@@ -73,7 +73,7 @@ describe('themes for a choice', () => {
   });
 
   it('light theme has the blue accent and a black app bar; dark keeps the palette colours', () => {
-    expect(light.primaryColor).toBe('#448AFF');
+    expect(light.primaryColor).toBe('#2962FF');
     expect(light.appBar).toMatchObject({ foreground: '#000000', titleFontSize: 20, titleFontWeight: 600, elevation: 0 });
     expect(dark.primaryColor).toBeUndefined();
   });

@@ -3,7 +3,7 @@
  * the rest; these carry what differs from them (primary colour, app bar) and are applied as
  * CSS custom properties by the shell.
  */
-import { BLUE_ACCENT } from '../ui/PointColor';
+import { BLUE_ACCENT_DEEP } from '../ui/PointColor';
 
 export interface AppTheme {
   readonly brightness: 'light' | 'dark';
@@ -24,7 +24,7 @@ export interface AppTheme {
 export function buildLightTheme(): AppTheme {
   return {
     brightness: 'light',
-    primaryColor: BLUE_ACCENT,
+    primaryColor: BLUE_ACCENT_DEEP,
     appBar: {
       background: 'var(--ion-background-color)',
       foreground: '#000000',

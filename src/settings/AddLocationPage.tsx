@@ -23,10 +23,12 @@ import {
 } from './areaChoices';
 import { PageFrame } from './PageFrame';
 import { TownSearchField } from './TownSearchField';
-import { CAPPED_SELECT } from './selectMenu';
+import { CAPPED_SELECT, mendSelectMenus } from './selectMenu';
 import { useReload } from './pageHooks';
 
 const TAG = 'AddLocationPage';
+
+mendSelectMenus();
 
 export const DUPLICATE_DIALOG = { title: '추가 실패', message: '이미 추가된 지역입니다.' } as const;
 

@@ -4,9 +4,11 @@ import { useEffect, useState } from 'react';
 import { ThemeModel } from '../ui/ThemeModel';
 import { ThemeType } from '../storage/preferences/ThemeType';
 import { errorMessage, Log } from '../logging/Log';
-import { CAPPED_CENTRED_SELECT } from './selectMenu';
+import { CAPPED_CENTRED_SELECT, mendSelectMenus } from './selectMenu';
 
 const TAG = 'SettingsPage';
+
+mendSelectMenus();
 
 /** Takes no space until the stored theme has been read, nor when reading fails. */
 export function ThemeSettingRow() {

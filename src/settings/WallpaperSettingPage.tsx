@@ -47,7 +47,7 @@ export function WallpaperSettingPage() {
             type="button"
             className={`wallpaper-tile${marked === item ? ' is-marked' : ''}`}
             style={{ background: item.css }}
-            aria-label={item.name}
+            aria-label={item.label}
             aria-pressed={marked === item}
             data-wallpaper={item.name}
             onClick={() => pick(item)}

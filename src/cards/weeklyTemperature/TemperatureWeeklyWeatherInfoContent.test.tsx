@@ -57,9 +57,13 @@ describe('TemperatureWeeklyWeatherInfoContent', () => {
       ['수요일 12°C 25°C', '목요일 13°C 26°C', '금요일 10°C 20°C', '토요일 11°C 21°C', '일요일 0°C 0°C'],
       ['월요일 13°C 23°C', '화요일 14°C 24°C', '수요일 15°C 25°C', '목요일 16°C 26°C', '금요일 17°C 27°C'],
     ]);
-    // The minimum in the maximum's dark orange-red with its light halo, the maximum in light blue.
+    // The minimum in the maximum's orange-red, the maximum in light blue, both with the dark halo.
     const [min, max] = [...document.querySelectorAll<HTMLElement>('.left-right-text-row')][0].querySelectorAll<HTMLElement>('span span');
-    expect([min.style.color, min.style.textShadow, min.style.fontWeight]).toEqual(['rgb(161, 44, 5)', '0 0 0.35px #D1DCCE', '700']);
+    expect([min.style.color, min.style.textShadow, min.style.fontWeight]).toEqual([
+      'rgb(255, 171, 145)',
+      '0 0 1px #1b1f1b, 0 0 1px #1b1f1b',
+      '700',
+    ]);
     expect([max.style.color, max.style.fontWeight]).toEqual(['rgb(118, 200, 248)', '700']);
   });
 

@@ -4,7 +4,7 @@
  */
 import { alertController } from '@ionic/core/components';
 import { IonInput, IonModal } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { APP_ICON } from '../../../ui/appIcon';
 import { pushLazyPage } from '../../../ui/lazyPage';
 import { Log } from '../../../logging/Log';
@@ -25,6 +25,9 @@ import { SizeUtil } from '../../../ui/SizeUtil';
 const TAG = 'AppInfoPage';
 
 type StoreLine = 'none' | 'latest' | 'update';
+
+// The dark page draws the update line in the point blue (appInfo.css).
+const POINT_BLUE = { '--sky-point-blue': PointColor.blue } as CSSProperties;
 
 async function showUpdateDialog(): Promise<void> {
   await defineAlertElement();
@@ -137,7 +140,7 @@ export function AppInfoPage() {
         <div className="app-info-line">
           {storeLine === 'latest' && '최신 버전 사용중'}
           {storeLine === 'update' && (
-            <button type="button" className="app-info-update" style={{ color: PointColor.blue }} onClick={() => void showUpdateDialog()}>
+            <button type="button" className="app-info-update" style={POINT_BLUE} onClick={() => void showUpdateDialog()}>
               업데이트하기
             </button>
           )}

@@ -25,15 +25,22 @@ describe('licence data', () => {
     expect(repositoryUrl({ name: '@s/x', repository: null, homepage: null })).toBe('https://www.npmjs.com/package/@s/x');
   });
 
-  it.each(['MIT', 'BSD-2-Clause', 'BSD-3-Clause', 'Apache-2.0', 'ISC'])(
-    'the %s text starts with its name line and names no rights holder',
+  it.each(['MIT', 'BSD-2-Clause', 'BSD-3-Clause', 'Apache-2.0', 'ISC', '0BSD'])(
+    'the %s text starts with its name line and has no holder line, neither a template nor a sample',
     (id) => {
       const text = standardText(id, spdxFull);
       const first = text.split('\n')[0];
       expect(first).toMatch(/License/);
-      for (const line of text.split('\n').filter((l) => /^Copyright/.test(l))) expect(line).toMatch(/<.*>/);
+      expect(text.split('\n').filter((l) => /^\s*Copyright\b/i.test(l) && !l.includes('[yyyy]'))).toEqual([]);
+      expect(text).not.toMatch(/<year>|<owner>|<copyright holders>|Internet Systems Consortium|YEAR by AUTHOR/);
+      expect(text).not.toMatch(/\n\n\n/);
     },
   );
+
+  it("keeps the licence's own words about notices, and Apache's appendix example", () => {
+    expect(standardText('MIT', spdxFull)).toContain('The above copyright notice and this permission notice shall be included');
+    expect(standardText('Apache-2.0', spdxFull)).toContain('Copyright [yyyy] [name of copyright owner]');
+  });
 
   it('joins hand-wrapped lines and keeps paragraphs, lists and short title lines', () => {
     const mit = standardText('MIT', spdxFull);

@@ -94,15 +94,22 @@ export function reflow(text: string): string {
   return out.join('\n');
 }
 
-/** The standard text, starting with the licence's name line, with no rights holder named. */
+/**
+ * A notice line of a rights holder: a template ("Copyright (c) <year> <copyright holders>") or a
+ * sample holder. Apache's appendix, which shows how to word a notice ("[yyyy]"), is licence text.
+ */
+const HOLDER_LINE = /^\s*(Copyright|\(c\)|©)(?!.*\[yyyy\])/i;
+
+/** The standard text, starting with the licence's name line; one text serves many holders, so it names none. */
 export function standardText(id: string, spdx: SpdxFull): string {
   const entry = spdx[id];
   if (!entry) return id;
   const text = entry.licenseText
     .split('\n')
-    .map((line) => (/^\s*Copyright\b/i.test(line) && !line.includes('<') ? 'Copyright (c) <year> <copyright holders>' : line.trimEnd()))
-    .filter((line, i, lines) => !(line.startsWith('Copyright') && line === lines[i - 1]))
+    .filter((line) => !HOLDER_LINE.test(line))
+    .map((line) => line.trimEnd())
     .join('\n')
+    .replace(/\n{3,}/g, '\n\n')
     .trim();
   const firstWord = entry.name.split(' ')[0];
   return reflow(text.startsWith(firstWord) ? text : `${entry.name}\n\n${text}`);
