@@ -295,6 +295,9 @@ export class StandInDevice {
       getPending: () => ({ notifications: [] }),
       getDeliveredNotifications: () => ({ notifications: [] }),
     },
+    Network: {
+      getStatus: () => ({ connected: true, connectionType: 'wifi' }),
+    },
     Share: {
       canShare: () => ({ value: true }),
       share: () => ({ activityType: '' }),
