@@ -5,11 +5,13 @@
  * proxy. Either way the keys are added here, so the browser bundle never holds one.
  */
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { Redis } from 'ioredis';
 import { supportLinksOf, type DeploymentSettings } from '../src/config/settings';
 import { listen, requestUrl } from '../simulator/listen';
 import { ADS_PREFIX } from '../simulator/ads';
 import { createSimulator, type Simulator, type SimulatorOptions } from '../simulator/server';
 import { coordTarget, forward, gatewayTarget, withServiceKey, type ProxyLimits, type ProxyLog } from './proxy';
+import { createServerAnswerCache, type AnswerCacheHooks } from './answerCache';
 import { acceptPush, forwardPush, PUSH_PREFIX } from './push';
 import { createStaticHandler } from './static';
 
@@ -23,11 +25,18 @@ export interface AppServerOptions {
   log?: ProxyLog;
   /** Time and size limits of the proxy (tests shorten them). */
   proxyLimits?: ProxyLimits;
+  /** Proxy mode: the answer cache lives here when given (shared by every process on it), else in this process. */
+  redis?: Redis;
+  answerCacheBytes?: number;
+  answerCacheHooks?: AnswerCacheHooks;
+  /** false: every request goes upstream (tests of the proxy itself). */
+  answerCache?: false;
 }
 
 export interface AppHandler {
   handler: (req: IncomingMessage, res: ServerResponse) => void;
   simulator?: Simulator;
+  close?: () => Promise<void>;
 }
 
 const GATEWAY_PREFIX = '/gateway';
@@ -77,6 +86,10 @@ export function createAppHandler(opts: AppServerOptions): AppHandler {
   const gateway = gatewayTarget(settings.gatewayBaseUrl, settings.serviceKey);
   const coord = coordTarget(settings.coordApiBaseUrl, settings.coordRestKey);
   const serveStatic = createStaticHandler(opts.distDir);
+  const answers =
+    opts.realServices && opts.answerCache !== false
+      ? createServerAnswerCache({ redis: opts.redis, maxBytes: opts.answerCacheBytes, hooks: opts.answerCacheHooks, log })
+      : undefined;
 
   const handler = (req: IncomingMessage, res: ServerResponse) => {
     const url = requestUrl(req, res);
@@ -117,8 +130,9 @@ export function createAppHandler(opts: AppServerOptions): AppHandler {
       // The browser build's ads: the simulator's test creatives and rewarded test video.
       if (url.pathname.startsWith(ADS_PREFIX)) return simulator.handler(req, res);
     } else {
-      if (gatewayPath !== undefined) return forward(req, res, gatewayPath, url.searchParams, gateway, log, opts.proxyLimits);
-      if (kakaoPath !== undefined) return forward(req, res, kakaoPath, url.searchParams, coord, log, opts.proxyLimits);
+      if (gatewayPath !== undefined)
+        return forward(req, res, gatewayPath, url.searchParams, gateway, log, opts.proxyLimits, answers?.fetch);
+      if (kakaoPath !== undefined) return forward(req, res, kakaoPath, url.searchParams, coord, log, opts.proxyLimits, answers?.fetch);
       if (url.pathname.startsWith('/__sim/')) {
         res.writeHead(404, { 'Content-Type': 'text/plain;charset=UTF-8' }).end('Not Found');
         return;
@@ -126,7 +140,7 @@ export function createAppHandler(opts: AppServerOptions): AppHandler {
     }
     serveStatic(req, res);
   };
-  return { handler, simulator };
+  return { handler, simulator, close: answers?.close };
 }
 
 export interface RunningAppServer {
@@ -143,9 +157,10 @@ export async function startAppServer(opts: AppServerOptions & { port?: number; h
     url: served.url,
     port: served.port,
     simulator: app.simulator,
-    close: () => {
+    close: async () => {
       app.simulator?.dispose();
-      return served.close();
+      await served.close();
+      await app.close?.();
     },
   };
 }

@@ -8,9 +8,12 @@ import { LOCAL_SERVICE_KEY } from '../src/config/settings';
 import { readNodeSettings, usesRealServices } from '../src/hosts/node/settings';
 import { simulatorOptionsFromEnv } from '../simulator/env';
 import { startAppServer } from './app';
+import { redisFromEnv } from './redis';
 
 const settings = readNodeSettings();
-const realServices = usesRealServices(settings);
+// SKY_PROXY=1: forward to the configured addresses even when local (a simulator in its own process).
+const realServices = usesRealServices(settings) || process.env.SKY_PROXY === '1';
+const redis = realServices ? redisFromEnv() : undefined;
 if (realServices && settings.serviceKey === LOCAL_SERVICE_KEY) {
   console.warn('하늘노트: real gateway configured without a service key (SKY_SERVICE_KEY)');
 }
@@ -21,6 +24,8 @@ const server = await startAppServer({
   realServices,
   simulator: simulatorOptionsFromEnv(process.env),
   port: Number(process.env.PORT ?? 5173),
+  redis,
+  answerCacheBytes: Number(process.env.SKY_ANSWER_CACHE_BYTES) || undefined,
 });
 console.log(`하늘노트: http://127.0.0.1:${server.port}/`);
 console.log(
@@ -29,6 +34,9 @@ console.log(
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {
-    void server.close().then(() => process.exit(0));
+    void server
+      .close()
+      .then(() => redis?.quit())
+      .then(() => process.exit(0));
   });
 }

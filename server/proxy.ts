@@ -12,7 +12,7 @@ export const GATEWAY_PATHS: ReadonlySet<string> = new Set(Endpoint.values().map(
 export const COORD_PATHS: ReadonlySet<string> = new Set([TRANSCOORD_PATH]);
 
 /** Any spelling of the key parameter ("serviceKey", "SERVICEKEY", " servicekey"): the gateway reads them all. */
-const isKeyParam = (name: string): boolean => name.trim().toLowerCase() === 'servicekey';
+export const isKeyParam = (name: string): boolean => name.trim().toLowerCase() === 'servicekey';
 
 export interface ProxyLimits {
   /** No byte from the upstream for this long ends the request. */
@@ -89,6 +89,15 @@ export interface UpstreamRequest {
   accept: string;
 }
 
+/** The shape of fetchUpstream, which the answer cache wraps. */
+export type UpstreamFetch = (
+  target: ProxyTarget,
+  request: UpstreamRequest,
+  log: ProxyLog,
+  limits?: ProxyLimits,
+  signal?: AbortSignal,
+) => Promise<UpstreamAnswer>;
+
 /**
  * Fetches one request from the target with the credentials put on, and holds the answer until
  * complete so that an echoed key is redacted before anybody sees it. Kept apart from the
@@ -162,6 +171,7 @@ export function forward(
   target: ProxyTarget,
   log: ProxyLog,
   limits: ProxyLimits = DEFAULT_PROXY_LIMITS,
+  fetch: UpstreamFetch = fetchUpstream,
 ): void {
   if (!target.allowed.has(path)) {
     res.writeHead(404, { 'Content-Type': 'text/plain;charset=UTF-8' }).end('Not Found');
@@ -177,7 +187,7 @@ export function forward(
     if (!res.writableEnded) gone.abort();
   });
   const request: UpstreamRequest = { method: req.method, path, search, accept: req.headers.accept ?? '*/*' };
-  fetchUpstream(target, request, log, limits, gone.signal).then(
+  fetch(target, request, log, limits, gone.signal).then(
     (answer) => {
       if (res.destroyed) return;
       res.writeHead(answer.status, answer.headers).end(request.method === 'GET' ? answer.body : undefined);

@@ -1,0 +1,195 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Endpoint } from '../../src/gateway/Endpoint';
+import { gatewayTarget, UpstreamFailure, type ProxyTarget, type UpstreamAnswer, type UpstreamRequest } from '../proxy';
+import { createAnswerCache, STALE_MS, type AnswerCache } from './AnswerCache';
+import { entryBytes } from './store';
+import { storeCases } from './testStores';
+
+const at = (iso: string) => Date.parse(`${iso}+09:00`);
+const NOW = at('2024-05-14T10:20:00');
+// The village forecast's next issue (11:00) is usable from 11:10.
+const NEXT_ISSUE = at('2024-05-14T11:10:00');
+const VILAGE = Endpoint.weatherVilageForecast.path;
+const GOOD = '{"response":{"header":{"resultCode":"00","resultMsg":"NORMAL_SERVICE"},"body":{"items":{"item":[]}}}}';
+const log = () => undefined;
+const target: ProxyTarget = gatewayTarget('http://gateway.test', 'REAL-KEY');
+
+const json = (body: string, status = 200): UpstreamAnswer => ({
+  status,
+  headers: {
+    'content-type': 'application/json',
+    'content-length': String(Buffer.byteLength(body)),
+    expires: 'Thu, 01 Jan 1970 00:00:00 GMT',
+  },
+  body: Buffer.from(body),
+});
+const ask = (query: string, path = VILAGE): UpstreamRequest => ({ method: 'GET', path, search: new URLSearchParams(query), accept: '*/*' });
+
+/** An upstream that answers from a script, counting calls, optionally after a gate opens. */
+function scriptedUpstream() {
+  const state = {
+    calls: 0,
+    next: (): UpstreamAnswer | Error => json(GOOD),
+    gate: undefined as Promise<void> | undefined,
+  };
+  const fetch = async () => {
+    state.calls++;
+    if (state.gate) await state.gate;
+    const a = state.next();
+    if (a instanceof Error) throw a;
+    return a;
+  };
+  return { state, fetch };
+}
+
+describe.each(storeCases())('answer cache (%s)', (_name, makeStore) => {
+  let now: number;
+  let up: ReturnType<typeof scriptedUpstream>;
+  let cache: AnswerCache;
+  let events: string[];
+
+  beforeEach(async () => {
+    now = NOW;
+    up = scriptedUpstream();
+    events = [];
+    cache = createAnswerCache({
+      store: await makeStore(),
+      now: () => now,
+      upstream: up.fetch,
+      hooks: {
+        onUpstreamCall: () => events.push('call'),
+        onHit: () => events.push('hit'),
+        onCoalesced: () => events.push('coalesced'),
+        onStale: () => events.push('stale'),
+      },
+    });
+  });
+  afterEach(() => cache.close());
+
+  it('answers an identical query (the key and the order aside) from the store until the next issue', async () => {
+    const first = await cache.fetch(target, ask('serviceKey=a&nx=60&ny=127&base_time=0800'), log);
+    expect(first.headers['cache-control']).toBe(`public, max-age=${(NEXT_ISSUE - NOW) / 1000}`);
+    expect(first.headers.expires).toBeUndefined();
+    now += 60_500;
+    const again = await cache.fetch(target, ask('base_time=0800&ny=127&nx=60'), log);
+    expect(again.body.toString()).toBe(GOOD);
+    expect(again.headers['cache-control']).toBe(`public, max-age=${Math.ceil((NEXT_ISSUE - now) / 1000)}`);
+    expect(up.state.calls).toBe(1);
+    now = NEXT_ISSUE;
+    await cache.fetch(target, ask('nx=60&ny=127&base_time=0800'), log);
+    expect(up.state.calls).toBe(2);
+    expect(events).toEqual(['call', 'hit', 'call']);
+  });
+
+  it('tells different queries apart', async () => {
+    await cache.fetch(target, ask('nx=60&ny=127'), log);
+    await cache.fetch(target, ask('nx=61&ny=127'), log);
+    await cache.fetch(target, ask('nx=60&ny=127'), log, undefined, undefined);
+    expect(up.state.calls).toBe(2);
+  });
+
+  it('makes one upstream call for identical queries that arrive together, also when one caller leaves', async () => {
+    let open!: () => void;
+    up.state.gate = new Promise<void>((r) => (open = r));
+    const gone = new AbortController();
+    const leaving = cache.fetch(target, ask('nx=60&ny=127'), log, undefined, gone.signal);
+    const waiting = Array.from({ length: 20 }, () => cache.fetch(target, ask('ny=127&nx=60'), log));
+    gone.abort();
+    await expect(leaving).rejects.toBeInstanceOf(UpstreamFailure);
+    open();
+    const answers = await Promise.all(waiting);
+    expect(answers.map((a) => a.body.toString())).toEqual(Array(20).fill(GOOD));
+    expect(up.state.calls).toBe(1);
+    await cache.fetch(target, ask('nx=60&ny=127'), log);
+    expect(up.state.calls).toBe(1);
+  });
+
+  it.each([
+    ['HTTP 500', () => json(GOOD, 500)],
+    ['HTTP 404', () => json('Not Found', 404)],
+    [
+      'a result code other than 00',
+      () => json('{"response":{"header":{"resultCode":"22","resultMsg":"LIMITED_NUMBER_OF_SERVICE_REQUESTS_EXCEEDS_ERROR"}}}'),
+    ],
+    ['no data (03)', () => json('{"response":{"header":{"resultCode":"03","resultMsg":"NODATA_ERROR"}}}')],
+    [
+      "the gateway's XML error document",
+      () =>
+        json(
+          '<OpenAPI_ServiceResponse><cmmMsgHeader><errMsg>SERVICE ERROR</errMsg><returnAuthMsg>SERVICE_KEY_IS_NOT_REGISTERED_ERROR</returnAuthMsg><returnReasonCode>30</returnReasonCode></cmmMsgHeader></OpenAPI_ServiceResponse>',
+        ),
+    ],
+    ['an XML envelope with an error code', () => json('<response><header><resultCode>10</resultCode></header></response>')],
+    ['a body that is not an answer', () => json('<html>maintenance</html>')],
+    ['JSON without the envelope', () => json('{"ok":true}')],
+  ])('never keeps an error answer: %s', async (_case, answer) => {
+    up.state.next = answer;
+    const first = await cache.fetch(target, ask('nx=60'), log);
+    expect(first.headers['cache-control']).toBe('no-store');
+    await cache.fetch(target, ask('nx=60'), log);
+    expect(up.state.calls).toBe(2);
+  });
+
+  it("keeps a good XML envelope (the sun-time service's answer)", async () => {
+    up.state.next = () => json('<?xml version="1.0"?><response><header><resultCode>00</resultCode></header><body/></response>');
+    await cache.fetch(target, ask('locdate=20240514', Endpoint.sunTime.path), log);
+    await cache.fetch(target, ask('locdate=20240514', Endpoint.sunTime.path), log);
+    expect(up.state.calls).toBe(1);
+  });
+
+  it('serves the expired answer for a short time when the upstream fails, then passes the failure on', async () => {
+    await cache.fetch(target, ask('nx=60'), log);
+    now = NEXT_ISSUE + 1_000;
+    up.state.next = () => new UpstreamFailure(504, 'upstream timeout');
+    const stale = await cache.fetch(target, ask('nx=60'), log);
+    expect(stale.body.toString()).toBe(GOOD);
+    expect(stale.headers['cache-control']).toBe('no-cache');
+    up.state.next = () => json('{"response":{"header":{"resultCode":"22"}}}');
+    expect((await cache.fetch(target, ask('nx=60'), log)).body.toString()).toBe(GOOD);
+    now = NEXT_ISSUE + STALE_MS + 1;
+    up.state.next = () => new UpstreamFailure(504, 'upstream timeout');
+    await expect(cache.fetch(target, ask('nx=60'), log)).rejects.toMatchObject({ status: 504 });
+    expect(events.filter((e) => e === 'stale')).toHaveLength(2);
+    // A good answer after the outage is kept again.
+    up.state.next = () => json(GOOD);
+    await cache.fetch(target, ask('nx=60'), log);
+    await cache.fetch(target, ask('nx=60'), log);
+    expect(up.state.calls).toBe(5);
+  });
+
+  it('passes a failure on when nothing was kept', async () => {
+    up.state.next = () => new UpstreamFailure(502, 'ECONNREFUSED');
+    await expect(cache.fetch(target, ask('nx=60'), log)).rejects.toMatchObject({ status: 502 });
+  });
+
+  it('leaves paths it cannot date to the upstream alone', async () => {
+    const odd = ask('a=1', '/unknown');
+    await cache.fetch(target, odd, log);
+    await cache.fetch(target, odd, log);
+    expect(up.state.calls).toBe(2);
+    expect(events).toEqual([]);
+  });
+});
+
+describe('in-process store', () => {
+  it('stays within its byte bound, dropping the least recently used answer', async () => {
+    const { createMemoryAnswerStore } = await import('./store');
+    const body = 'x'.repeat(10_000);
+    const up = scriptedUpstream();
+    up.state.next = () => json(`{"response":{"header":{"resultCode":"00"}},"pad":"${body}"}`);
+    const one = entryBytes('k'.repeat(80), {
+      ...json(`{"response":{"header":{"resultCode":"00"}},"pad":"${body}"}`),
+      storedAtMs: 0,
+      expiresAtMs: 0,
+    });
+    const store = createMemoryAnswerStore(one * 3.5);
+    const cache = createAnswerCache({ store, now: () => NOW, upstream: up.fetch });
+    for (const nx of [1, 2, 3, 4]) await cache.fetch(target, ask(`nx=${nx}`), log);
+    expect(store.bytes).toBeLessThanOrEqual(one * 3.5);
+    await cache.fetch(target, ask('nx=4'), log);
+    expect(up.state.calls).toBe(4);
+    await cache.fetch(target, ask('nx=1'), log);
+    expect(up.state.calls).toBe(5);
+  });
+});
