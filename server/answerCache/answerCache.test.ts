@@ -193,3 +193,32 @@ describe('in-process store', () => {
     expect(up.state.calls).toBe(5);
   });
 });
+
+describe.each(storeCases().filter(([name]) => name === 'redis'))('two caches on one %s', (_name, makeStore) => {
+  it('make one upstream call for a query both are asked at once, and the second answers what the first fetched', async () => {
+    const up = scriptedUpstream();
+    let open!: () => void;
+    up.state.gate = new Promise<void>((r) => (open = r));
+    const a = createAnswerCache({ store: await makeStore(), now: () => NOW, upstream: up.fetch });
+    const b = createAnswerCache({ store: await makeStore(), now: () => NOW, upstream: up.fetch });
+    const both = [a.fetch(target, ask('nx=60&ny=127'), log), b.fetch(target, ask('ny=127&nx=60'), log)];
+    // Let the first take the lock and the second start waiting for it.
+    await new Promise((r) => setTimeout(r, 50));
+    open();
+    const [fromA, fromB] = await Promise.all(both);
+    expect(fromB.body.toString()).toBe(fromA.body.toString());
+    expect(up.state.calls).toBe(1);
+    up.state.next = () => new UpstreamFailure(502, 'must not be asked');
+    expect((await b.fetch(target, ask('nx=60&ny=127'), log)).body.toString()).toBe(GOOD);
+    // An error outcome is shared with the waiter too, but not kept.
+    up.state.gate = new Promise<void>((r) => (open = r));
+    up.state.next = () => json('{"response":{"header":{"resultCode":"22"}}}');
+    const errors = [a.fetch(target, ask('nx=1'), log), b.fetch(target, ask('nx=1'), log)];
+    await new Promise((r) => setTimeout(r, 50));
+    open();
+    expect((await Promise.all(errors)).map((e) => e.headers['cache-control'])).toEqual(['no-store', 'no-store']);
+    expect(up.state.calls).toBe(2);
+    await a.close();
+    await b.close();
+  });
+});

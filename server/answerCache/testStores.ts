@@ -1,6 +1,6 @@
 /** The stores the cache tests run against: always the in-process one, and Redis when the test set-up started one. */
 import { Redis } from 'ioredis';
-import { afterAll } from 'vitest';
+import { afterAll, inject } from 'vitest';
 import { createRedisAnswerStore } from './redisStore';
 import { createMemoryAnswerStore, type AnswerStore } from './store';
 
@@ -8,7 +8,7 @@ export type StoreCase = [name: string, make: () => Promise<AnswerStore>];
 
 export function storeCases(): StoreCase[] {
   const cases: StoreCase[] = [['in process', () => Promise.resolve(createMemoryAnswerStore())]];
-  const url = process.env.SKY_TEST_REDIS_URL;
+  const url = inject('redisUrl');
   if (url) {
     const clients: Redis[] = [];
     afterAll(async () => {
@@ -17,7 +17,8 @@ export function storeCases(): StoreCase[] {
     cases.push([
       'redis',
       async () => {
-        const redis = new Redis(url);
+        // A database of its own: other test files share this Redis in parallel.
+        const redis = new Redis(`${url}/1`);
         clients.push(redis);
         // Each test starts from an empty store.
         await redis.flushdb();
