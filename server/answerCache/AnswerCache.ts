@@ -4,6 +4,7 @@
  * store, and identical queries that arrive together share that one fetch. It stands where the
  * proxy would call fetchUpstream, with the same signature, whatever serves the routes.
  */
+import { gunzipSync, gzipSync } from 'node:zlib';
 import {
   DEFAULT_PROXY_LIMITS,
   fetchUpstream,
@@ -54,18 +55,23 @@ export interface AnswerCache {
 const maxAge = (entry: StoredAnswer, nowMs: number) => Math.max(0, Math.ceil((entry.expiresAtMs - nowMs) / 1000));
 
 /** The answer as sent: its freshness in Cache-Control so that a CDN holds it as long as we do. */
-function withCacheControl(answer: UpstreamAnswer, cacheControl: string): UpstreamAnswer {
+function withCacheControl(answer: UpstreamAnswer, cacheControl: string, body = answer.body): UpstreamAnswer {
   const headers: Record<string, string | string[]> = { ...answer.headers, 'cache-control': cacheControl };
   delete headers.expires;
-  return { status: answer.status, headers, body: answer.body };
+  return { status: answer.status, headers, body };
 }
+
+// Kept bodies are stored compressed: the gateway's JSON shrinks about 25-fold (a village forecast
+// from 135 kB to 5 kB), so a bound in bytes holds that many more queries, in Redis as in the process.
+const packBody = (body: Buffer) => gzipSync(body);
+const unpackBody = (stored: Buffer) => gunzipSync(stored);
 
 function answerOf(outcome: FlightOutcome, nowMs: number): UpstreamAnswer {
   switch (outcome.kind) {
     case 'fresh':
-      return withCacheControl(outcome.entry, `public, max-age=${maxAge(outcome.entry, nowMs)}`);
+      return withCacheControl(outcome.entry, `public, max-age=${maxAge(outcome.entry, nowMs)}`, unpackBody(outcome.entry.body));
     case 'stale':
-      return withCacheControl(outcome.entry, 'no-cache');
+      return withCacheControl(outcome.entry, 'no-cache', unpackBody(outcome.entry.body));
     case 'error':
       return withCacheControl(outcome.answer, 'no-store');
     case 'failure':
@@ -115,7 +121,12 @@ export function createAnswerCache(opts: AnswerCacheOptions): AnswerCache {
     }
     if (answer && isGoodAnswer(path, answer)) {
       const storedAtMs = now();
-      const entry: StoredAnswer = { ...answer, storedAtMs, expiresAtMs: expiryOf(path, storedAtMs) ?? storedAtMs };
+      const entry: StoredAnswer = {
+        ...answer,
+        body: packBody(answer.body),
+        storedAtMs,
+        expiresAtMs: expiryOf(path, storedAtMs) ?? storedAtMs,
+      };
       await store.set(key, entry, entry.expiresAtMs - storedAtMs + staleMs);
       return { kind: 'fresh', entry };
     }

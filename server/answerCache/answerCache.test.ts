@@ -1,4 +1,6 @@
 // @vitest-environment node
+import { randomBytes } from 'node:crypto';
+import { gzipSync } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Endpoint } from '../../src/gateway/Endpoint';
 import { gatewayTarget, UpstreamFailure, type ProxyTarget, type UpstreamAnswer, type UpstreamRequest } from '../proxy';
@@ -175,14 +177,12 @@ describe.each(storeCases())('answer cache (%s)', (_name, makeStore) => {
 describe('in-process store', () => {
   it('stays within its byte bound, dropping the least recently used answer', async () => {
     const { createMemoryAnswerStore } = await import('./store');
-    const body = 'x'.repeat(10_000);
+    // Random text, so that the stored (compressed) bodies stay about as large.
+    const answer = () => json(`{"response":{"header":{"resultCode":"00"}},"pad":"${randomBytes(8_000).toString('base64')}"}`);
     const up = scriptedUpstream();
-    up.state.next = () => json(`{"response":{"header":{"resultCode":"00"}},"pad":"${body}"}`);
-    const one = entryBytes('k'.repeat(80), {
-      ...json(`{"response":{"header":{"resultCode":"00"}},"pad":"${body}"}`),
-      storedAtMs: 0,
-      expiresAtMs: 0,
-    });
+    up.state.next = answer;
+    const sample = answer();
+    const one = entryBytes('k'.repeat(80), { ...sample, body: gzipSync(sample.body), storedAtMs: 0, expiresAtMs: 0 });
     const store = createMemoryAnswerStore(one * 3.5);
     const cache = createAnswerCache({ store, now: () => NOW, upstream: up.fetch });
     for (const nx of [1, 2, 3, 4]) await cache.fetch(target, ask(`nx=${nx}`), log);

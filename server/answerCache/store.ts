@@ -5,7 +5,7 @@
 import { LRUCache } from 'lru-cache';
 import type { UpstreamAnswer } from '../proxy';
 
-/** A good answer with the moment it stops being current. */
+/** A good answer (its body compressed) with the moment it stops being current. */
 export interface StoredAnswer extends UpstreamAnswer {
   storedAtMs: number;
   expiresAtMs: number;
