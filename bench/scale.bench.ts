@@ -35,7 +35,7 @@ import { defaultSelectedCards } from '../test/fixtures/defaultCards';
 import { hasRedisServer, startRedisServer } from '../test/helpers/redisProcess';
 import { spawnServerProcess } from '../test/helpers/serverProcess';
 import { pointAtSimulator } from './benchKit';
-import { spawnSimulator } from './simulatorProcess';
+import { spawnSimulator, type SimulatorProcess } from './simulatorProcess';
 
 const NOW_ISO = '2024-05-14T10:20:00+09:00';
 const LATENCY_MS = 50;
@@ -47,6 +47,8 @@ const CONCURRENCY = Math.max(1, Number(process.env.SCALE_CONCURRENCY ?? 256));
 /** A tier that has not finished by then is reported as cut short. */
 const TIER_LIMIT_MS = 240_000;
 const REQUEST_LIMIT_MS = 30_000;
+/** Devices between two readings of the simulator's request log (at most 13 calls each, the log keeps 10,000). */
+const BATCH_DEVICES = 500;
 
 /** One request of a home load: the path on the serving process, and the operation's path below its prefix. */
 interface HomeRequest {
@@ -150,35 +152,53 @@ interface TierResult extends DeviceRun {
   memory: { rss: number; peak: number };
 }
 
-async function runDevices(serverUrl: string, loads: HomeRequest[][], errorKeys: Set<string>): Promise<DeviceRun> {
+type SimCall = Awaited<ReturnType<SimulatorProcess['requests']>>[number];
+
+/**
+ * The devices, CONCURRENCY at a time, in batches that each leave fewer upstream calls than the
+ * simulator's request log holds (10,000); the log is read and emptied between batches, when no
+ * request is in flight, so no call goes uncounted.
+ */
+async function runDevices(
+  serverUrl: string,
+  loads: HomeRequest[][],
+  sim: SimulatorProcess,
+  errorKeys: Set<string>,
+): Promise<DeviceRun & { calls: SimCall[] }> {
   const latencies: number[] = [];
-  let next = 0;
+  const calls: SimCall[] = [];
   let done = 0;
   let failed = 0;
   const started = performance.now();
   const deadline = started + TIER_LIMIT_MS;
-  const worker = async () => {
-    while (next < loads.length && performance.now() < deadline) {
-      const load = loads[next++];
-      // One request at a time per device, as the app's network manager sends them.
-      for (const r of load) {
-        const t0 = performance.now();
-        try {
-          const answer = await fetch(`${serverUrl}${r.url}`, { signal: AbortSignal.timeout(REQUEST_LIMIT_MS) });
-          await answer.arrayBuffer();
-          if (answer.status !== 200) failed++;
-          // The answers the cache refused to keep (an error, a result code other than "00").
-          if (answer.headers.get('cache-control') === 'no-store') errorKeys.add(r.key);
-        } catch {
-          failed++;
+  for (let from = 0; from < loads.length && performance.now() < deadline; from += BATCH_DEVICES) {
+    const batch = loads.slice(from, from + BATCH_DEVICES);
+    let next = 0;
+    const worker = async () => {
+      while (next < batch.length && performance.now() < deadline) {
+        const load = batch[next++];
+        // One request at a time per device, as the app's network manager sends them.
+        for (const r of load) {
+          const t0 = performance.now();
+          try {
+            const answer = await fetch(`${serverUrl}${r.url}`, { signal: AbortSignal.timeout(REQUEST_LIMIT_MS) });
+            await answer.arrayBuffer();
+            if (answer.status !== 200) failed++;
+            // The answers the cache refused to keep (an error, a result code other than "00").
+            if (answer.headers.get('cache-control') === 'no-store') errorKeys.add(r.key);
+          } catch {
+            failed++;
+          }
+          latencies.push(performance.now() - t0);
         }
-        latencies.push(performance.now() - t0);
+        done++;
       }
-      done++;
-    }
-  };
-  await Promise.all(Array.from({ length: Math.min(CONCURRENCY, loads.length) }, worker));
-  return { devices: loads.length, done, requests: latencies.length, failed, latencies, elapsedMs: performance.now() - started };
+    };
+    await Promise.all(Array.from({ length: Math.min(CONCURRENCY, batch.length) }, worker));
+    calls.push(...(await sim.requests()));
+    await sim.resetRequests();
+  }
+  return { devices: loads.length, done, requests: latencies.length, failed, latencies, elapsedMs: performance.now() - started, calls };
 }
 
 function report(mode: string, r: TierResult): string {
@@ -254,9 +274,9 @@ export default async function scaleBench(): Promise<void> {
           await sim.resetRequests();
           const loads = deviceTowns.slice(0, devices).map((t) => loadsByTown.get(t.areaNo)!);
           const errorKeys = new Set<string>();
-          const run = await runDevices(server.url, loads, errorKeys);
+          const run = await runDevices(server.url, loads, sim, errorKeys);
           const memory = rssMb(server.pid);
-          const calls = await sim.requests();
+          const { calls } = run;
           const pathOfKey = new Map<string, string>();
           for (const load of loads.slice(0, run.done)) for (const r of load) pathOfKey.set(r.key, r.path);
           const callsOf = new Map<string, number>();
