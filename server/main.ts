@@ -8,12 +8,22 @@ import { LOCAL_SERVICE_KEY } from '../src/config/settings';
 import { readNodeSettings, usesRealServices } from '../src/hosts/node/settings';
 import { simulatorOptionsFromEnv } from '../simulator/env';
 import { startAppServer } from './app';
-import { redisFromEnv } from './redis';
+import { redisFromEnv, whenReady } from './redis';
 
 const settings = readNodeSettings();
 // SKY_PROXY=1: forward to the configured addresses even when local (a simulator in its own process).
 const realServices = usesRealServices(settings) || process.env.SKY_PROXY === '1';
 const redis = realServices ? redisFromEnv() : undefined;
+// The client reconnects on its own; until then each request goes upstream without the cache.
+// One warning per outage, not one per reconnection attempt.
+let redisDown = false;
+redis?.on('error', (e: Error) => {
+  if (!redisDown) console.warn(`하늘노트: redis: ${e.message}`);
+  redisDown = true;
+});
+redis?.on('ready', () => (redisDown = false));
+if (redis && !(await whenReady(redis)))
+  console.warn('하늘노트: redis not reachable yet (REDIS_URL); serving without the shared cache until it is');
 if (realServices && settings.serviceKey === LOCAL_SERVICE_KEY) {
   console.warn('하늘노트: real gateway configured without a service key (SKY_SERVICE_KEY)');
 }

@@ -19,3 +19,18 @@ export function redisFromEnv(env: NodeJS.ProcessEnv = process.env): Redis | unde
   const url = env.REDIS_URL?.trim();
   return url ? createRedis(url) : undefined;
 }
+
+/** Waits (at most `ms`) for the connection, so a process starts serving with its shared cache in place. */
+export function whenReady(redis: Redis, ms = 5_000): Promise<boolean> {
+  if (redis.status === 'ready') return Promise.resolve(true);
+  return new Promise((resolve) => {
+    const done = (ready: boolean) => {
+      clearTimeout(timer);
+      redis.off('ready', onReady);
+      resolve(ready);
+    };
+    const onReady = () => done(true);
+    const timer = setTimeout(() => done(false), ms);
+    redis.on('ready', onReady);
+  });
+}

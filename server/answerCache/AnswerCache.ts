@@ -68,8 +68,12 @@ const unpackBody = (stored: Buffer) => gunzipSync(stored);
 
 function answerOf(outcome: FlightOutcome, nowMs: number): UpstreamAnswer {
   switch (outcome.kind) {
-    case 'fresh':
-      return withCacheControl(outcome.entry, `public, max-age=${maxAge(outcome.entry, nowMs)}`, unpackBody(outcome.entry.body));
+    case 'fresh': {
+      const answer = withCacheControl(outcome.entry, `public, max-age=${maxAge(outcome.entry, nowMs)}`, unpackBody(outcome.entry.body));
+      // The CORS header differs by origin: a shared cache must not hand one origin's copy to another.
+      answer.headers.vary = 'Origin';
+      return answer;
+    }
     case 'stale':
       return withCacheControl(outcome.entry, 'no-cache', unpackBody(outcome.entry.body));
     case 'error':

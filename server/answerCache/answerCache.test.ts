@@ -222,3 +222,27 @@ describe.each(storeCases().filter(([name]) => name === 'redis'))('two caches on 
     await b.close();
   });
 });
+
+describe('a Redis that is down', () => {
+  it('costs a request a moment, not the answer: the cache fetches as if it were empty', async () => {
+    const { createRedis } = await import('../redis');
+    const { createRedisAnswerStore } = await import('./redisStore');
+    const redis = createRedis('redis://127.0.0.1:1');
+    redis.on('error', () => undefined);
+    const lines: string[] = [];
+    const up = scriptedUpstream();
+    const cache = createAnswerCache({
+      store: createRedisAnswerStore(redis, { log: (l) => lines.push(l) }),
+      now: () => NOW,
+      upstream: up.fetch,
+    });
+    try {
+      for (let i = 0; i < 2; i++) expect((await cache.fetch(target, ask('nx=60'), log)).body.toString()).toBe(GOOD);
+      expect(up.state.calls).toBe(2);
+      expect(lines).toHaveLength(1);
+      expect(lines[0]).toMatch(/^answerCache: redis \w+ failed/);
+    } finally {
+      redis.disconnect();
+    }
+  });
+});

@@ -47,12 +47,18 @@ describe('the serving process in proxy mode', () => {
     expect(await second.text()).toBe(await first.text());
     expect(calls).toHaveLength(1);
     expect(calls[0]).toContain('serviceKey=Real%2BKey%2FFor%3D%3DTests');
-    for (const r of [first, second]) expect(r.headers.get('cache-control')).toMatch(/^public, max-age=\d+$/);
+    for (const r of [first, second]) {
+      expect(r.headers.get('cache-control')).toMatch(/^public, max-age=\d+$/);
+      expect(r.headers.get('vary')).toBe('Origin');
+    }
+    const fromApp = await fetch(`${app.url}/gateway${path}?nx=60&ny=127`, { headers: { Origin: 'https://localhost' } });
+    expect(fromApp.headers.get('access-control-allow-origin')).toBe('https://localhost');
+    expect(fromApp.headers.get('vary')).toBe('Origin');
     // Hourly issues: never more than an hour and 40 minutes ahead.
     expect(Number(/max-age=(\d+)/.exec(second.headers.get('cache-control')!)![1])).toBeLessThanOrEqual(6_000);
     const head = await fetch(`${app.url}/gateway${path}?nx=60&ny=127`, { method: 'HEAD' });
     expect(head.status).toBe(200);
     expect(calls).toHaveLength(1);
-    expect(hooks).toEqual([`call ${path}`, `hit ${path}`, `hit ${path}`]);
+    expect(hooks).toEqual([`call ${path}`, `hit ${path}`, `hit ${path}`, `hit ${path}`]);
   });
 });

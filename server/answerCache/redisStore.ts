@@ -31,6 +31,9 @@ export function createRedisAnswerStore(redis: Redis, opts: RedisStoreOptions = {
   const lockKey = (key: string) => `${PREFIX}lock:${hashOf(key)}`;
   const outcomeKey = (token: string) => `${PREFIX}flight:${token}`;
   let warned = false;
+  // While the connection is down, commands would wait in the client's queue for its return:
+  // each request rather goes upstream at once, as if there were no cache.
+  const down = () => redis.status !== 'ready';
   const failed = (what: string, e: unknown) => {
     if (warned) return;
     warned = true;
@@ -67,6 +70,10 @@ export function createRedisAnswerStore(redis: Redis, opts: RedisStoreOptions = {
 
   return {
     async get(key) {
+      if (down()) {
+        failed('read', new Error(`connection ${redis.status}`));
+        return undefined;
+      }
       try {
         const bytes = await redis.getBuffer(entryKey(key));
         return bytes ? decodeEntry(bytes) : undefined;
@@ -76,9 +83,11 @@ export function createRedisAnswerStore(redis: Redis, opts: RedisStoreOptions = {
       }
     },
     async set(key, entry, keepMs) {
+      if (down()) return;
       await redis.set(entryKey(key), encodeEntry(entry), 'PX', Math.max(1, Math.ceil(keepMs))).catch((e: unknown) => failed('write', e));
     },
     async coalesce(key, work, waitMs) {
+      if (down()) return work();
       const deadline = Date.now() + waitMs;
       // A few rounds: a holder that vanished without an outcome hands the lock on.
       for (let round = 0; round < 3 && Date.now() < deadline; round++) {
