@@ -114,6 +114,9 @@ export function createAnswerCache(opts: AnswerCacheOptions): AnswerCache {
     limits: ProxyLimits,
   ): Promise<FlightOutcome> {
     const { path } = request;
+    // Another flight (here or, with Redis, in another process) may have kept it since the caller looked.
+    const kept = await store.get(key);
+    if (kept && now() < kept.expiresAtMs) return { kind: 'fresh', entry: kept };
     // Nobody's signal: the fetch is everyone's who joined it, and its answer is kept even if all leave.
     let answer: UpstreamAnswer | undefined;
     let failure: UpstreamFailure | undefined;
@@ -156,12 +159,16 @@ export function createAnswerCache(opts: AnswerCacheOptions): AnswerCache {
     const { path } = request;
     if (expiryOf(path, now()) === undefined) return upstream(target, request, log, limits, signal);
     const key = canonicalKey(target.baseUrl, path, request.search);
-    const entry = await store.get(key);
-    if (entry && now() < entry.expiresAtMs) {
-      hooks.onHit?.(path);
-      return answerOf({ kind: 'fresh', entry }, now());
-    }
+    // A query being fetched has nothing current in the store: join the fetch without looking.
     let flight = flights.get(key);
+    if (!flight) {
+      const entry = await store.get(key);
+      if (entry && now() < entry.expiresAtMs) {
+        hooks.onHit?.(path);
+        return answerOf({ kind: 'fresh', entry }, now());
+      }
+      flight = flights.get(key);
+    }
     if (flight) hooks.onCoalesced?.(path);
     else {
       flight = store

@@ -107,6 +107,30 @@ describe.each(storeCases())('answer cache (%s)', (_name, makeStore) => {
     expect(up.state.calls).toBe(1);
   });
 
+  it('does not fetch again for a caller whose look in the store began before another flight kept the answer', async () => {
+    const inner = await makeStore();
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    let reads = 0;
+    // The second caller's first read answers "nothing" only after the first caller's flight is over.
+    const store = {
+      ...inner,
+      get: async (key: string) => {
+        const read = ++reads;
+        const found = await inner.get(key);
+        if (read === 2) await held;
+        return read === 2 ? undefined : found;
+      },
+    };
+    const racing = createAnswerCache({ store, now: () => now, upstream: up.fetch });
+    const first = racing.fetch(target, ask('nx=60'), log);
+    const second = racing.fetch(target, ask('nx=60'), log);
+    await first;
+    release();
+    expect((await second).body.toString()).toBe(GOOD);
+    expect(up.state.calls).toBe(1);
+  });
+
   it.each([
     ['HTTP 500', () => json(GOOD, 500)],
     ['HTTP 404', () => json('Not Found', 404)],
