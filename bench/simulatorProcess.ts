@@ -3,7 +3,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 
 export interface SimulatorProcess {
   url: string;
-  requests(): Promise<{ endpoint: string }[]>;
+  requests(): Promise<{ endpoint: string; path: string; query: Record<string, string> }[]>;
   resetRequests(): Promise<void>;
   stop(): void;
 }
@@ -25,7 +25,12 @@ export async function spawnSimulator(nowIso: string, latencyMs: number): Promise
   });
   return {
     url,
-    requests: async () => ((await (await fetch(`${url}/__sim/requests`)).json()) as { requests: { endpoint: string }[] }).requests,
+    requests: async () =>
+      (
+        (await (await fetch(`${url}/__sim/requests`)).json()) as {
+          requests: { endpoint: string; path: string; query: Record<string, string> }[];
+        }
+      ).requests,
     resetRequests: async () => void (await fetch(`${url}/__sim/requests`, { method: 'DELETE' })),
     stop: () => void child.kill('SIGTERM'),
   };

@@ -1,5 +1,6 @@
-// Installs what a fresh clone is missing before start/test: the npm packages, and with
-// --browser Debian's chromium for the browser tests. Plain JS so it runs before any install.
+// Installs what a fresh clone is missing before start/test: the npm packages, with --browser
+// Debian's chromium for the browser tests, with --redis Debian's redis-server for the tests of
+// the shared answer cache. Plain JS so it runs before any install.
 import { execSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
 
@@ -20,10 +21,22 @@ if (stale) {
   run('npm install --no-audit --no-fund');
 }
 
+const root = typeof process.getuid === 'function' && process.getuid() === 0;
+const sudo = root ? '' : 'sudo ';
+let updated = false;
+const aptInstall = (packages) => {
+  if (!updated) run(`${sudo}apt-get update -qq`);
+  updated = true;
+  run(`${sudo}env DEBIAN_FRONTEND=noninteractive apt-get install -y -qq ${packages}`);
+};
+
 if (process.argv.includes('--browser') && !process.env.CHROMIUM_PATH && !onPath('chromium')) {
-  const root = typeof process.getuid === 'function' && process.getuid() === 0;
-  const sudo = root ? '' : 'sudo ';
   console.log('ensure-deps: installing Debian chromium for the browser tests');
-  run(`${sudo}apt-get update -qq`);
-  run(`${sudo}env DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium fonts-noto-cjk fonts-noto-color-emoji`);
+  aptInstall('chromium fonts-noto-cjk fonts-noto-color-emoji');
+}
+
+// Only the binary is used: the tests start their own server on a free port (test/redisServer.ts).
+if (process.argv.includes('--redis') && !onPath('redis-server')) {
+  console.log('ensure-deps: installing Debian redis-server for the answer-cache tests');
+  aptInstall('redis-server');
 }

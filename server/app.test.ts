@@ -92,6 +92,8 @@ describe('real-service proxy', () => {
       realServices: true,
       log: (l) => logLines.push(l),
       proxyLimits: { idleMs: 1_000, totalMs: 400, maxBodyBytes: 1024 * 1024 },
+      // These count every upstream call; the answer cache has its own tests.
+      answerCache: false,
     });
   });
   afterAll(async () => {

@@ -6,13 +6,15 @@
  * so the browser bundle never holds one. "/healthz" and "/metrics" are the operator's view.
  */
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import rateLimit, { type RateLimitPluginOptions } from '@fastify/rate-limit';
+import rateLimit from '@fastify/rate-limit';
+import type { Redis } from 'ioredis';
 import type { IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Readable } from 'node:stream';
 import { localDefaults, supportLinksOf, type DeploymentSettings } from '../src/config/settings';
 import { ADS_PREFIX } from '../simulator/ads';
 import { createSimulator, type Simulator, type SimulatorOptions } from '../simulator/server';
+import { createServerAnswerCache, type AnswerCacheHooks } from './answerCache';
 import { registerSecurityHeaders } from './headers';
 import { createMetrics, statusClass, type RequestKind, type ServerMetrics } from './metrics';
 import {
@@ -46,8 +48,13 @@ export interface AppServerOptions {
   remoteConfig?: Record<string, unknown>;
   /** Requests per minute and client on the gateway, coordinate and push paths; 0 switches the limit off. */
   rateLimitPerMinute?: number;
-  /** An ioredis client: the rate limit's counts are then shared by every process on that Redis. */
-  redis?: RateLimitPluginOptions['redis'];
+  /** An ioredis client: the rate limit's counts and the answer cache are then shared by every process on that Redis. */
+  redis?: Redis;
+  /** Bound of the in-process answer cache (without Redis). */
+  answerCacheBytes?: number;
+  answerCacheHooks?: AnswerCacheHooks;
+  /** false: every request goes upstream (tests of the proxy itself). */
+  answerCache?: false;
   /** Trust X-Forwarded-For from the load balancer in front (the rate limit then counts real clients). */
   trustProxy?: boolean;
   /** Stands in front of the upstream call (the shared answer cache); it sees the counted call. */
@@ -147,7 +154,25 @@ export async function createApp(opts: AppServerOptions): Promise<{ app: FastifyI
     metrics.upstreamCalls.inc({ target: target === coordUpstream ? 'kakao' : 'gateway' });
     return fetchUpstream(target, request, ...rest);
   };
-  const upstream = opts.wrapUpstream ? opts.wrapUpstream(counted, metrics) : counted;
+  const hooks = opts.answerCacheHooks;
+  const answers =
+    !simulator && opts.answerCache !== false
+      ? createServerAnswerCache({
+          redis: opts.redis,
+          maxBytes: opts.answerCacheBytes,
+          log,
+          upstream: counted,
+          hooks: {
+            ...hooks,
+            onHit: (path) => {
+              metrics.cacheHits.inc();
+              hooks?.onHit?.(path);
+            },
+          },
+        })
+      : undefined;
+  const cached = answers?.fetch ?? counted;
+  const upstream = opts.wrapUpstream ? opts.wrapUpstream(cached, metrics) : cached;
 
   const app = Fastify({
     logger: false,
@@ -158,6 +183,8 @@ export async function createApp(opts: AppServerOptions): Promise<{ app: FastifyI
     forceCloseConnections: true,
     routerOptions: { maxParamLength: 2048 },
   });
+
+  if (answers) app.addHook('onClose', () => answers.close());
 
   app.addHook('onRequest', (request, reply, done) => {
     const kind = kindOf(urlOf(request)?.pathname ?? '/', simulator !== undefined);

@@ -12,7 +12,7 @@ export const GATEWAY_PATHS: ReadonlySet<string> = new Set(Endpoint.values().map(
 export const COORD_PATHS: ReadonlySet<string> = new Set([TRANSCOORD_PATH]);
 
 /** Any spelling of the key parameter ("serviceKey", "SERVICEKEY", " servicekey"): the gateway reads them all. */
-const isKeyParam = (name: string): boolean => name.trim().toLowerCase() === 'servicekey';
+export const isKeyParam = (name: string): boolean => name.trim().toLowerCase() === 'servicekey';
 
 export interface ProxyLimits {
   /** No byte from the upstream for this long ends the request. */
@@ -89,6 +89,15 @@ export interface UpstreamRequest {
   accept: string;
 }
 
+/** The shape of fetchUpstream, which the answer cache wraps. */
+export type UpstreamFetch = (
+  target: ProxyTarget,
+  request: UpstreamRequest,
+  log: ProxyLog,
+  limits?: ProxyLimits,
+  signal?: AbortSignal,
+) => Promise<UpstreamAnswer>;
+
 /**
  * Fetches one request from the target with the credentials put on, and holds the answer until
  * complete so that an echoed key is redacted before anybody sees it. Kept apart from the
@@ -152,9 +161,6 @@ export function fetchUpstream(
     upstream.end();
   });
 }
-
-/** The one upstream call of the gateway and coordinate paths (a cache may wrap it). */
-export type UpstreamFetch = typeof fetchUpstream;
 
 export function gatewayTarget(baseUrl: string, serviceKey: string): ProxyTarget {
   return { baseUrl, allowed: GATEWAY_PATHS, sign: (query) => withServiceKey(query, serviceKey), secrets: [serviceKey] };
