@@ -82,6 +82,7 @@ describe('SettingsMenuItem.getMenus', () => {
       'wallPaper',
       'darkMode',
       'rainNotice',
+      'warningNotice',
       'divider2',
       'subHeader5',
       'disableAdsFor48Hours',
@@ -103,14 +104,16 @@ describe('SettingsMenuItem.getMenus', () => {
     ).toEqual(['', '', '']);
   });
 
-  it('the theme and rain-notice rows declare that they draw themselves, and load their parts', async () => {
+  it('the theme, rain-notice and warning-notice rows declare that they draw themselves, and load their parts', async () => {
     expect(
       SettingsMenuItem.values()
         .filter((m) => m.drawsItself)
         .map((m) => m.name),
-    ).toEqual(['darkMode', 'rainNotice']);
-    const parts = await Promise.all([SettingsMenuItem.darkMode, SettingsMenuItem.rainNotice].map((m) => m.drawsItself?.()));
-    expect(parts.map((p) => typeof p)).toEqual(['function', 'function']);
+    ).toEqual(['darkMode', 'rainNotice', 'warningNotice']);
+    const parts = await Promise.all(
+      [SettingsMenuItem.darkMode, SettingsMenuItem.rainNotice, SettingsMenuItem.warningNotice].map((m) => m.drawsItself?.()),
+    );
+    expect(parts.map((p) => typeof p)).toEqual(['function', 'function', 'function']);
   });
 });
 

@@ -41,7 +41,9 @@ export class UpdateManager {
 
   /** Resets every card result to loading at once, then starts the update and returns without waiting. */
   static updateWeatherCards(area: AreaCodeData, isForced: boolean): void {
-    UpdateManager.services.controller().resetAll();
+    const controller = UpdateManager.services.controller();
+    controller.showArea(area);
+    controller.resetAll();
     const work = UpdateManager._updateNecessaryEndpoints(area, isForced).then(() => UpdateManager._completed(area, isForced));
     UpdateManager.running.add(work);
     void work.finally(() => UpdateManager.running.delete(work));
