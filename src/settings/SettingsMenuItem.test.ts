@@ -14,6 +14,7 @@ const ALL = [
   '배경화면/색상 변경',
   '다크모드 변경',
   '비 소식 알림',
+  '기상특보 알림',
   '<divider2>',
   '광고',
   '광고 제거 (무료)',
@@ -49,11 +50,11 @@ describe('SettingsMenuItem.getMenus', () => {
     expect(labels(SettingsMenuItem.getMenus({ donationEnabled, rewardAdToDisableAdsTurnedOn }))).toEqual(expected);
   });
 
-  it('with the remote defaults has 17 rows: no coffee, ad removal present', async () => {
+  it('with the remote defaults has 18 rows: no coffee, ad removal present', async () => {
     installFakePlatform();
     await RemoteConfigManager.instance.initialize();
     const menus = SettingsMenuItem.getMenus();
-    expect(menus).toHaveLength(17);
+    expect(menus).toHaveLength(18);
     expect(menus).not.toContain(SettingsMenuItem.donate);
     expect(menus).toContain(SettingsMenuItem.disableAdsFor48Hours);
   });

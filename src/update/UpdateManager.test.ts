@@ -52,13 +52,18 @@ const DEFAULT_ORDER = [
   E.weatherUltraShortCurrent,
   E.ultraViolet,
   E.airPollutionCurrentOnCenter,
+  E.weatherWarning,
   E.weatherVilageForecast,
+  E.airDustForecast,
   E.weatherMiddleLandForecast,
   E.oakPollen,
   E.pinePollen,
   E.weedsPollen,
   E.weatherMiddleTemperatureForecast,
 ];
+
+// The dust card's forecast is nationwide and needs no station: these tests look at the rest.
+const dustCalls = <C extends { endpoint: Endpoint }>(calls: C[]): C[] => calls.filter((c) => c.endpoint !== E.airDustForecast);
 
 const cards = (...kinds: WeatherInfo[]) => kinds.map((w, i) => WeatherInfoInstance.defaultOf(w, i));
 
@@ -251,7 +256,7 @@ describe('UpdateManager.updateWeatherCards', () => {
     const { calls } = setUp({ instances: () => cards(WeatherInfo.airDustCurrent), centerNames: async () => names });
     UpdateManager.updateWeatherCards(SEOUL, false);
     await UpdateManager.whenSettled();
-    expect(calls.map((c) => c.extras)).toEqual([extras]);
+    expect(dustCalls(calls).map((c) => c.extras)).toEqual([extras]);
   });
 
   it.each([
@@ -267,7 +272,7 @@ describe('UpdateManager.updateWeatherCards', () => {
     const { controller, calls } = setUp({ instances: () => cards(WeatherInfo.airDustCurrent, WeatherInfo.sunRiseSet), centerNames });
     UpdateManager.updateWeatherCards(SEOUL, false);
     await UpdateManager.whenSettled();
-    expect(calls.map((c) => c.endpoint)).toEqual([E.sunTime]);
+    expect(dustCalls(calls).map((c) => c.endpoint)).toEqual([E.sunTime]);
     expect(controller.airPollutionCurrentOnCenter).toEqual({ ok: false, code: 1004 });
     expect(controller.sunTime.ok).toBe(true);
     expect(logged).toHaveBeenCalledWith('UpdateManager', expect.stringContaining('measure center'));
@@ -281,7 +286,7 @@ describe('UpdateManager.updateWeatherCards', () => {
     const { controller, calls } = setUp({ instances: () => cards(WeatherInfo.airDustCurrent), centerNames: offline });
     UpdateManager.updateWeatherCards(SEOUL, false);
     await UpdateManager.whenSettled();
-    expect(calls).toEqual([]);
+    expect(dustCalls(calls)).toEqual([]);
     expect(controller.airPollutionCurrentOnCenter).toEqual({ ok: false, code: 1003 });
   });
 
@@ -434,7 +439,7 @@ describe('UpdateManager.updateWeatherCards', () => {
     timers[0].fire();
     await UpdateManager.whenSettled();
     expect(controller.airPollutionCurrentOnCenter).toEqual({ ok: false, code: 1003 });
-    expect(calls.map((c) => c.endpoint)).toEqual([E.sunTime]);
+    expect(dustCalls(calls).map((c) => c.endpoint)).toEqual([E.sunTime]);
     expect(logged).toHaveBeenCalledWith('UpdateManager', '_updateEndpoint: measure center search timed out');
   });
 
