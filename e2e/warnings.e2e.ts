@@ -97,9 +97,12 @@ describe('weather warnings on the summary card', () => {
         // Tomorrow's fine dust of the province, in the dust card.
         const tomorrow = page.getByTestId('dust-tomorrow');
         await tomorrow.waitFor({ timeout: 20_000 });
-        expect((await tomorrow.textContent()) ?? '').toMatch(
-          /^내일(\(국내 기준\))? 미세 (좋음|보통|나쁨|매우 나쁨)( · 초미세 (좋음|보통|나쁨|매우 나쁨))?$/,
-        );
+        const row = (await tomorrow.locator('.left-right-text-row').textContent()) ?? '';
+        expect(row).toMatch(/^내일 미세 (좋음|보통|나쁨|매우 나쁨)( · 초미세 (좋음|보통|나쁨|매우 나쁨))?$/);
+        // WHO-based grades are the default: the forecast's Korean grades say which standard they are.
+        if (!/^내일 미세 (좋음|보통)$/.test(row)) expect(await tomorrow.textContent()).toContain('(내일 예보는 대한민국 기준)');
+        const sizes = await tomorrow.locator('.shrink-text').evaluateAll((els) => els.map((e) => parseFloat(getComputedStyle(e).fontSize)));
+        expect(Math.min(...sizes)).toBeGreaterThanOrEqual(9);
         await tomorrow.scrollIntoViewIfNeeded();
         await screenshot(page, `dust-tomorrow-${name}`);
       } finally {

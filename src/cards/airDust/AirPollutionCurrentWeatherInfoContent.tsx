@@ -6,7 +6,7 @@ import { CardText } from '../frame/text';
 import { LeftRightTextRow } from '../../ui/LeftRightTextRow';
 import { RESPONSE_DATA_IS_NULL, type WeatherInfoContent } from '../frame/WeatherInfoContent';
 import { AirPollutionTextModel } from './AirPollutionTextModel';
-import { tomorrowDust } from './dustForecastLine';
+import { KOREAN_FORECAST_NOTE, tomorrowDust } from './dustForecastLine';
 import { ZonedDateTime } from '../../time/ZonedDateTime';
 
 export const AirPollutionCurrentWeatherInfoContent: WeatherInfoContent = observer(({ controller }) => {
@@ -29,7 +29,8 @@ export const AirPollutionCurrentWeatherInfoContent: WeatherInfoContent = observe
       <LeftRightTextRow leftText="미세먼지" rightText={generator.getPm10String(record.pm10Value)} verticalSpacing={3} />
       {tomorrow && (
         <div data-testid="dust-tomorrow">
-          <LeftRightTextRow leftText={tomorrow.label} rightText={tomorrow.text} verticalSpacing={3} />
+          <LeftRightTextRow leftText="내일" rightText={tomorrow.text} verticalSpacing={3} />
+          {tomorrow.koreanStandard && <CardText className="card-note" text={KOREAN_FORECAST_NOTE} size={12} minSize={9} />}
         </div>
       )}
       <div className="card-flex" />

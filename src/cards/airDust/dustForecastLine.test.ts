@@ -37,10 +37,13 @@ describe("tomorrow's fine dust", () => {
 
   it('the Korean standard shows the forecast grades, tomorrow of the newest issue', () => {
     expect(tomorrowDust(RECORD, { area1: '서울특별시', area2: '중구' }, NOW, KOREA)).toEqual({
-      label: '내일',
+      koreanStandard: false,
       text: '미세 나쁨 · 초미세 보통',
     });
-    expect(tomorrowDust(RECORD, { area1: '경기도', area2: '파주시' }, NOW, KOREA)).toEqual({ label: '내일', text: '미세 매우 나쁨' });
+    expect(tomorrowDust(RECORD, { area1: '경기도', area2: '파주시' }, NOW, KOREA)).toEqual({
+      koreanStandard: false,
+      text: '미세 매우 나쁨',
+    });
   });
 
   it('under WHO grades are mapped only where a Korean grade is one WHO grade; otherwise the row says it is the Korean standard', () => {
@@ -49,13 +52,16 @@ describe("tomorrow's fine dust", () => {
     expect(gradeUnder(WHO, 'PM10', '보통')).toBeUndefined();
     expect(gradeUnder(WHO, 'PM25', '보통')).toBeUndefined();
     expect(gradeUnder(WHO, 'PM25', '좋음')).toBeUndefined();
-    expect(tomorrowDust(RECORD, { area1: '제주특별자치도', area2: '서귀포시' }, NOW, WHO)).toEqual({ label: '내일', text: '미세 좋음' });
+    expect(tomorrowDust(RECORD, { area1: '제주특별자치도', area2: '서귀포시' }, NOW, WHO)).toEqual({
+      koreanStandard: false,
+      text: '미세 좋음',
+    });
     expect(tomorrowDust(RECORD, { area1: '강원특별자치도', area2: '속초시' }, NOW, WHO)).toEqual({
-      label: '내일(국내 기준)',
+      koreanStandard: true,
       text: '미세 좋음 · 초미세 좋음',
     });
     expect(tomorrowDust(RECORD, { area1: '서울특별시', area2: '중구' }, NOW, WHO)).toEqual({
-      label: '내일(국내 기준)',
+      koreanStandard: true,
       text: '미세 나쁨 · 초미세 보통',
     });
   });

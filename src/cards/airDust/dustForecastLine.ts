@@ -43,9 +43,13 @@ export function gradeUnder(words: AirPollutionTextGenerator, code: 'PM10' | 'PM2
 }
 
 export interface TomorrowDust {
-  label: string;
   text: string;
+  /** The grades are the Korean standard's although another one is chosen: the card says so. */
+  koreanStandard: boolean;
 }
+
+/** The card's note when the row speaks the Korean standard under another one. */
+export const KOREAN_FORECAST_NOTE = '(내일 예보는 대한민국 기준)';
 
 /** "미세 나쁨 · 초미세 보통" for the day after `now`; null without a forecast for the region. */
 export function tomorrowDust(
@@ -66,5 +70,5 @@ export function tomorrowDust(
   const allMap = mapped.every((w) => w !== undefined);
   const shown = grades.map((g, i) => (allMap ? mapped[i]! : gradeUnder(korean, g.code, g.grade)!));
   const text = grades.map((g, i) => `${g.code === 'PM10' ? '미세' : '초미세'} ${shown[i]}`).join(' · ');
-  return { label: allMap ? '내일' : '내일(국내 기준)', text };
+  return { text, koreanStandard: !allMap };
 }

@@ -28,7 +28,7 @@ describe('the warning line', () => {
 
   it('the dialog holds the nationwide text in force and the preliminary warnings', () => {
     const details = warningDetails(HEAT, warningLine(HEAT, GONGJU)!);
-    expect(details.title).toBe('기상특보 경보 발효 중');
+    expect(details.title).toBe('기상특보 발효 중');
     expect(details.message).toBe(
       [
         '이 지역 : 폭염경보, 호우주의보',

@@ -46,7 +46,7 @@ export function warningDetails(record: ResponseDataWeatherWarning, line: Warning
   parts.push(`[예비특보]\n${written(record.preliminaryText) ?? '없음'}`);
   const other = written(record.otherText);
   if (other !== null) parts.push(`[참고사항]\n${other}`);
-  return { title: `기상특보 ${line.level === '경보' ? '경보' : '주의보'} 발효 중`, message: parts.join('\n\n') };
+  return { title: '기상특보 발효 중', message: parts.join('\n\n') };
 }
 
 /** The widget's first line: the names alone, as the widget shows no icons. */
