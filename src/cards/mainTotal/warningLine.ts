@@ -2,7 +2,11 @@
  * The summary's weather-warning line and the texts of its dialog, as plain texts: the
  * warnings that apply to the shown area (`warningsFor`), 경보 before 주의보. No warning, no line.
  */
-import type { ResponseDataWeatherWarning, WarningEntry, WarningLevel } from '../../gateway/operations/weatherWarning/ResponseDataWeatherWarning';
+import type {
+  ResponseDataWeatherWarning,
+  WarningEntry,
+  WarningLevel,
+} from '../../gateway/operations/weatherWarning/ResponseDataWeatherWarning';
 import { warningsFor } from '../../gateway/operations/weatherWarning/warningMatch';
 import type { AreaCodeData } from '../../vocabulary/records';
 
