@@ -11,8 +11,25 @@ import { dayOfYear, HOUR_MS, ZONE } from '../model/time';
 import { INVALID, MISSING, NO_DATA, type Service } from './service';
 
 export const FORECAST_REGIONS = [
-  '서울', '제주', '전남', '전북', '광주', '경남', '경북', '울산', '대구', '부산',
-  '충남', '충북', '세종', '대전', '영동', '영서', '경기남부', '경기북부', '인천',
+  '서울',
+  '제주',
+  '전남',
+  '전북',
+  '광주',
+  '경남',
+  '경북',
+  '울산',
+  '대구',
+  '부산',
+  '충남',
+  '충북',
+  '세종',
+  '대전',
+  '영동',
+  '영서',
+  '경기남부',
+  '경기북부',
+  '인천',
 ] as const;
 
 const GRADES = ['좋음', '보통', '나쁨', '매우나쁨'] as const;

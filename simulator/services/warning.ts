@@ -46,7 +46,7 @@ function announcement(nowMs: number): { at: number; seq: number } {
   const day = seoul(nowMs).startOf('day');
   // Up to four announcements a day, at hours and minutes fixed by the day.
   const times = [0, 1, 2, 3]
-    .map((i) => day.toMillis() + Math.floor((i * 6 + unit('wrn', day.toISODate() ?? '', i) * 6) * HOUR_MS / 60_000) * 60_000)
+    .map((i) => day.toMillis() + Math.floor(((i * 6 + unit('wrn', day.toISODate() ?? '', i) * 6) * HOUR_MS) / 60_000) * 60_000)
     .filter((t) => t <= nowMs);
   const at = times.length > 0 ? times[times.length - 1] : day.toMillis() - HOUR_MS * 2;
   return { at, seq: Math.floor(at / HOUR_MS) % 97 };
@@ -62,7 +62,10 @@ function seasonalTexts(at: number): { t6: string; t7: string } {
     .map(([name, places]) => `o ${name} : ${places.filter((_, j) => unit('wrn-place', at, name, j) < 0.7 || j === 0).join(', ')}`);
   const t6 = lines.length > 0 ? lines.join('\r\n\r\n') : NO_WARNING;
   const next = seasonOf(month)[0];
-  const t7 = unit('wrn-pre', at) < 0.5 ? `(1) ${next[0].replace(/경보|주의보/, '주의보')} 예비특보\r\no ${seoul(at + 6 * HOUR_MS).toFormat('dd일 HH시')} : ${next[1][0]}` : NO_WARNING;
+  const t7 =
+    unit('wrn-pre', at) < 0.5
+      ? `(1) ${next[0].replace(/경보|주의보/, '주의보')} 예비특보\r\no ${seoul(at + 6 * HOUR_MS).toFormat('dd일 HH시')} : ${next[1][0]}`
+      : NO_WARNING;
   return { t6, t7 };
 }
 

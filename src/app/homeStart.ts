@@ -38,7 +38,12 @@ export function startHomeState(): () => void {
   find(WeatherInfoContentController);
   const home = find(HomePageController);
   if (!stopHooks) {
-    const stops = [registerShellAfterCards(home), checkRainAfterCardUpdates(home), checkWarningAfterCardUpdates(home), followStoredChanges(() => home)];
+    const stops = [
+      registerShellAfterCards(home),
+      checkRainAfterCardUpdates(home),
+      checkWarningAfterCardUpdates(home),
+      followStoredChanges(() => home),
+    ];
     stopHooks = () => {
       stops.forEach((stop) => stop());
       stopHooks = undefined;

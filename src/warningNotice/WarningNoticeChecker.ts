@@ -61,7 +61,8 @@ export async function checkWeatherWarning(
       return decision;
     }
     Log.d(TAG, `checkWeatherWarning: no notice - ${decision.reason}`);
-    if (decision.notified.join('\n') !== notified.join('\n')) await services.preferences.setNotifiedWarnings(area.areaNo, decision.notified);
+    if (decision.notified.join('\n') !== notified.join('\n'))
+      await services.preferences.setNotifiedWarnings(area.areaNo, decision.notified);
     return decision;
   } catch (e) {
     Log.e(TAG, `checkWeatherWarning: ${safeErrorText(e)}`);

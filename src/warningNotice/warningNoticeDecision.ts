@@ -24,8 +24,7 @@ export interface WarningNoticeInput {
 export type WarningSkipReason = 'noWarning' | 'alreadyNotified' | 'quietHours';
 
 export type WarningNoticeDecision =
-  | { post: true; title: string; body: string; notified: string[] }
-  | { post: false; reason: WarningSkipReason; notified: string[] };
+  { post: true; title: string; body: string; notified: string[] } | { post: false; reason: WarningSkipReason; notified: string[] };
 
 const isQuiet = (now: ZonedDateTime) => now.hour >= QUIET_FROM_HOUR || now.hour < QUIET_UNTIL_HOUR;
 

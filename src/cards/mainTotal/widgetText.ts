@@ -22,7 +22,11 @@ export interface MainTotalWidgetRecords {
 const withoutEmoji = (line: string) => line.replace(/^\S+\s+/, '');
 
 export const MainTotalWidgetText = {
-  getMsgForHomeWidget(records: MainTotalWidgetRecords, area: Pick<AreaCodeData, 'area1' | 'area2'> | undefined, now = ZonedDateTime.now()): string {
+  getMsgForHomeWidget(
+    records: MainTotalWidgetRecords,
+    area: Pick<AreaCodeData, 'area1' | 'area2'> | undefined,
+    now = ZonedDateTime.now(),
+  ): string {
     const lines: string[] = [];
     const warned = records.warning && area ? warningWidgetLine(records.warning, area) : null;
     if (warned !== null) lines.push(warned);

@@ -45,7 +45,8 @@ function entryOf(item: JsonObject): DustForecastEntry | undefined {
   const m = /^(\d{4})-(\d{2})-(\d{2})\s*(\d{1,2})시/.exec(dataTime.trim());
   if (!m) throw new ResponseParseError(`dataTime: not an issue: ${JSON.stringify(dataTime.slice(0, 30))}`);
   const informData = text(item, 'informData').trim();
-  if (!/^\d{4}-\d{2}-\d{2}$/.test(informData)) throw new ResponseParseError(`informData: not a date: ${JSON.stringify(informData.slice(0, 30))}`);
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(informData))
+    throw new ResponseParseError(`informData: not a date: ${JSON.stringify(informData.slice(0, 30))}`);
   return {
     code,
     informData,
