@@ -79,6 +79,15 @@ describe('weather warnings on the summary card', () => {
         expect(look.level).toContain('is-warning');
         expect(contrast(look.color, look.background)).toBeGreaterThanOrEqual(4.5);
         expect(look.overflow).toBe(false);
+        // Every line still lies inside the card with the warning line added.
+        const fits = await page.getByTestId('main-total').evaluate((card) => {
+          const box = card.getBoundingClientRect();
+          return [...card.querySelectorAll('.main-total-line, .main-total-warning')].every((l) => {
+            const r = l.getBoundingClientRect();
+            return r.top >= box.top - 1 && r.bottom <= box.bottom + 1;
+          });
+        });
+        expect(fits).toBe(true);
         await screenshot(page, `warning-card-${name}`);
 
         await line.click();
@@ -143,6 +152,7 @@ describe('weather warnings on the summary card', () => {
       expect(asked.requests.length).toBeGreaterThan(0);
       await page.waitForTimeout(500);
       expect(await page.getByTestId('main-total-warning').count()).toBe(0);
+      await screenshot(page, `warning-none-${_name}`);
     } finally {
       await page.context().close();
     }
@@ -178,7 +188,17 @@ describe('the 기상특보 알림 notice', () => {
       await toggle.waitFor();
       expect(await toggle.isChecked()).toBe(false);
       await toggle.click();
-      await expect.poll(() => toggle.isChecked()).toBe(true);
+      await expect
+        .poll(() =>
+          page.evaluate(async () => {
+            const hooks = (globalThis as unknown as { __skyledger: { platform(): { preferences: { get(k: string): Promise<unknown> } } } })
+              .__skyledger;
+            return hooks.platform().preferences.get('weather_warning_notice_enabled_pref_key');
+          }),
+        )
+        .toBe(true);
+      await expect.poll(() => toggle.isEnabled()).toBe(true);
+      await page.waitForTimeout(300);
       await screenshot(page, 'warning-notice-setting-on');
       await page.reload();
       await cardsSettled(page);

@@ -65,7 +65,7 @@ export const MainWeatherInfoContent: WeatherInfoContent = observer(({ controller
   if (failed && !observation.ok) return getErrorWidget(observation.code);
 
   return (
-    <div className={`main-total${waiting ? ' is-waiting' : ''}`} data-testid="main-total">
+    <div className={`main-total${waiting ? ' is-waiting' : ''}${warned ? ' has-warning' : ''}`} data-testid="main-total">
       <div className="main-total-lines">
         {warned && warning && <WarningButton line={warned} record={warning} />}
         <div className="card-flex" />
