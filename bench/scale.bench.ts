@@ -266,6 +266,8 @@ export default async function scaleBench(): Promise<void> {
         await mode.flush?.();
         const server = await spawnServerProcess({
           SKY_PROXY: '1',
+          // Every simulated device comes from the loopback address: the per-client limit would take them for one client.
+          SKY_RATE_LIMIT: '0',
           SKY_GATEWAY_BASE_URL: sim.url,
           SKY_COORD_BASE_URL: sim.url,
           SKY_DIST_DIR: dist,

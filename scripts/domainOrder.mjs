@@ -18,7 +18,7 @@ export const DOMAIN_ORDER = [
   ['ui'],
   ['cards'],
   ['widget', 'rainNotice'],
-  ['wallpaper'],
+  ['wallpaper', 'warningNotice'],
   ['homeState'],
   ['ads'],
   ['settings'],

@@ -1,7 +1,7 @@
 /** Simulator options from the environment (used by `npm run simulator` and `npm start`). */
 import { parseAdFaultTable } from './ads';
 import { parseFaultTable } from './faults';
-import { parseAnswerShapes, type SimulatorOptions } from './server';
+import { parseAnswerShapes, parsePinnedWarnings, type SimulatorOptions } from './server';
 
 export function simulatorOptionsFromEnv(env: NodeJS.ProcessEnv): SimulatorOptions {
   const opts: SimulatorOptions = {};
@@ -19,6 +19,8 @@ export function simulatorOptionsFromEnv(env: NodeJS.ProcessEnv): SimulatorOption
   }
   if (env.SIM_ANSWER_SHAPES) opts.answerShapes = parseAnswerShapes(env.SIM_ANSWER_SHAPES);
   if (env.SIM_FAULTS) opts.faults = parseFaultTable(env.SIM_FAULTS);
+  // A JSON object {"t6": "o 폭염경보 : 서울특별시", "t7": "…"}: the warning status answered.
+  if (env.SIM_WARNINGS) opts.warnings = parsePinnedWarnings(JSON.parse(env.SIM_WARNINGS));
   if (env.SIM_AD_FAULTS || env.SIM_AD_REWARD_SECONDS) {
     opts.ads = {};
     if (env.SIM_AD_FAULTS) opts.ads.faults = parseAdFaultTable(env.SIM_AD_FAULTS);

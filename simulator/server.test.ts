@@ -157,7 +157,8 @@ describe('envelope and paging', () => {
     async (name) => {
       const { header, body } = (await call(sim.url, name)).json().response;
       expect(header.resultCode).toBe('00');
-      const list = name.startsWith('airPollution') ? body.items : body.items.item;
+      // AirKorea lists its items directly under items.
+      const list = name.startsWith('airPollution') || name === 'airDustForecast' ? body.items : body.items.item;
       expect(Array.isArray(list)).toBe(true);
       expect(list.length).toBeGreaterThan(0);
       expect(body.totalCount).toBeGreaterThanOrEqual(list.length);

@@ -17,6 +17,8 @@ import { oakPollen, pinePollen, ultraViolet, weedsPollen } from './services/livi
 import { middleLand, middleTemperature } from './services/middle';
 import { ANSWER_SHAPES, type AnswerShapes, type Service } from './services/service';
 import { sunTime } from './services/sun';
+import { dustForecast } from './services/dustForecast';
+import { createWarningService, type PinnedWarnings } from './services/warning';
 import { TRANSCOORD_PATH, transcoord } from './services/transcoord';
 
 export type { Fault, FaultKind } from './faults';
@@ -28,7 +30,7 @@ export const PUSH = 'pushRegister';
 const PUSH_PATH = '/push/register';
 
 /** The simulator's answer for each operation of the table (a missing or extra one does not compile). */
-const SERVICES: Readonly<Record<OperationName, Service>> = {
+const servicesWith = (warnings: Service): Readonly<Record<OperationName, Service>> => ({
   oakPollen,
   pinePollen,
   weedsPollen,
@@ -41,9 +43,9 @@ const SERVICES: Readonly<Record<OperationName, Service>> = {
   weatherMiddleTemperatureForecast: middleTemperature,
   ultraViolet,
   sunTime,
-};
-
-const SERVICE_BY_NAME: ReadonlyMap<string, Service> = new Map(OPERATION_NAMES.map((n) => [n, SERVICES[n]]));
+  weatherWarning: warnings,
+  airDustForecast: dustForecast,
+});
 const BY_PATH = new Map(OPERATION_NAMES.map((n) => [OPERATIONS[n].endpoint.path, n]));
 
 /** Every name a fault can be set for. */
@@ -68,6 +70,8 @@ export interface SimulatorOptions {
   ads?: AdServiceOptions;
   /** Today's answer shapes (default) or those of about 2020 (services/service.ts). */
   answerShapes?: AnswerShapes;
+  /** A warning status answered in place of the season's (t6, t7, other texts). */
+  warnings?: PinnedWarnings;
 }
 
 export interface SimRequest {
@@ -95,6 +99,8 @@ export interface Simulator {
   /** Switches the answer shapes (null: back to the configured ones). */
   setAnswerShapes(shapes: AnswerShapes | null): void;
   answerShapes(): AnswerShapes;
+  /** Pins the warning status (t6 and t7 texts); null goes back to the season's. */
+  setWarnings(warnings: PinnedWarnings | null): void;
   /** Ends hanging and delayed answers (their connections are closed). */
   dispose(): void;
   ads: AdService;
@@ -123,6 +129,9 @@ export function createSimulator(opts: SimulatorOptions = {}): Simulator {
   const held = new Set<ServerResponse>();
   const timers = new Set<NodeJS.Timeout>();
   const ads = createAdService(opts.ads);
+  let pinnedWarnings = opts.warnings;
+  const services = servicesWith(createWarningService(() => pinnedWarnings));
+  const SERVICE_BY_NAME: ReadonlyMap<string, Service> = new Map(OPERATION_NAMES.map((n) => [n, services[n]]));
 
   function setFault(endpoint: string, fault: Fault | null): void {
     if (endpoint !== '*' && !ENDPOINT_NAMES.includes(endpoint)) throw new Error(`unknown endpoint: ${endpoint}`);
@@ -280,6 +289,16 @@ export function createSimulator(opts: SimulatorOptions = {}): Simulator {
           ads.setFault(body.format, body.fault === null || body.fault === undefined ? null : parseAdFault(body.fault));
           return reply(200, { faults: ads.faults() });
         }
+      } else if (what === 'warnings') {
+        if (req.method === 'GET') return reply(200, { warnings: pinnedWarnings ?? null });
+        if (req.method === 'DELETE') {
+          pinnedWarnings = undefined;
+          return reply(200, { warnings: null });
+        }
+        if (req.method === 'POST') {
+          pinnedWarnings = parsePinnedWarnings(await readJson(req));
+          return reply(200, { warnings: pinnedWarnings });
+        }
       } else if (what === 'requests') {
         if (req.method === 'GET') {
           const only = url.searchParams.get('endpoint');
@@ -376,6 +395,9 @@ export function createSimulator(opts: SimulatorOptions = {}): Simulator {
     resetRequests: () => {
       log = [];
     },
+    setWarnings(warnings) {
+      pinnedWarnings = warnings ?? undefined;
+    },
     setNow(now) {
       clock = now === null ? baseClock : typeof now === 'number' ? () => now : now;
     },
@@ -398,6 +420,15 @@ export function createSimulator(opts: SimulatorOptions = {}): Simulator {
 export function parseAnswerShapes(value: unknown): AnswerShapes {
   if (typeof value === 'string' && (ANSWER_SHAPES as readonly string[]).includes(value)) return value as AnswerShapes;
   throw new Error(`answer shapes must be one of ${ANSWER_SHAPES.join(', ')}: ${JSON.stringify(value)}`);
+}
+
+/** A pinned warning status from outside (HTTP body, `SIM_WARNINGS`); throws on anything else. */
+export function parsePinnedWarnings(value: unknown): PinnedWarnings {
+  const o = value as Record<string, unknown> | null;
+  if (!o || typeof o !== 'object' || typeof o.t6 !== 'string') throw new Error('warnings need a t6 text');
+  for (const key of ['t7', 'other'] as const)
+    if (o[key] !== undefined && typeof o[key] !== 'string') throw new Error(`${key} must be a text`);
+  return { t6: o.t6, ...(typeof o.t7 === 'string' && { t7: o.t7 }), ...(typeof o.other === 'string' && { other: o.other }) };
 }
 
 function positiveInt(text: string | null, fallback: number): number | undefined {

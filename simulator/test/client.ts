@@ -22,6 +22,8 @@ export const SEOUL_QUERIES: Record<string, Record<string, string>> = {
   weatherMiddleLandForecast: { numOfRows: '1', pageNo: '10', dataType: 'JSON', regId: '11B00000', tmFc: '202405010600' },
   weatherMiddleTemperatureForecast: { numOfRows: '1', pageNo: '10', dataType: 'JSON', regId: '11B10101', tmFc: '202405010600' },
   sunTime: { numOfRows: '1000', pageNo: '1', dataType: 'JSON', locdate: '20240501', longitude: '126.978', latitude: '37.5665', dnYn: 'Y' },
+  weatherWarning: { numOfRows: '10', pageNo: '1', dataType: 'JSON' },
+  airDustForecast: { numOfRows: '100', pageNo: '1', returnType: 'JSON', searchDate: '2024-05-01', InformCode: 'PM10' },
 };
 
 export const SEOUL_NOW = KST('2024-05-01T15:00:00');

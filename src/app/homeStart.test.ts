@@ -48,7 +48,10 @@ describe('homeRequestsAway', () => {
   };
 
   it('resolves once the first card update has issued its requests and they had a turn to leave', async () => {
-    UpdateManager.setServices({ selectedInstances: async () => [], controller: () => ({ resetAll: () => undefined }) as never });
+    UpdateManager.setServices({
+      selectedInstances: async () => [],
+      controller: () => ({ resetAll: () => undefined, showArea: () => undefined }) as never,
+    });
     const away = homeRequestsAway(60_000);
     expect(await settledWithin(away)).toBe(false);
     UpdateManager.updateWeatherCards(SEOUL, true);

@@ -17,6 +17,7 @@ import { find, registerLazySingleton } from '../state/registry';
 import { UpdateManager } from '../update/UpdateManager';
 import { WeatherInfoContentController } from '../update/WeatherInfoContentController';
 import { checkRainAfterCardUpdates } from './rainNoticeRuns';
+import { checkWarningAfterCardUpdates } from './warningNoticeRuns';
 import { registerShellAfterCards } from './shellRegistration';
 
 export function registerScreenControllers(): void {
@@ -42,7 +43,12 @@ export function startHomeState(): () => void {
   find(PageNoticeController);
   const home = find(HomePageController);
   if (!stopHooks) {
-    const stops = [registerShellAfterCards(home), checkRainAfterCardUpdates(home), followStoredChanges(() => home)];
+    const stops = [
+      registerShellAfterCards(home),
+      checkRainAfterCardUpdates(home),
+      checkWarningAfterCardUpdates(home),
+      followStoredChanges(() => home),
+    ];
     stopHooks = () => {
       stops.forEach((stop) => stop());
       stopHooks = undefined;

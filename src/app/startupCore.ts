@@ -76,6 +76,7 @@ export async function backgroundTask(): Promise<boolean> {
     Log.firebase(AnalyticsEvents.callbackDispatcherAndroid);
     await updateHomeWidget(true);
     await import('../rainNotice/backgroundCheck').then((m) => m.checkRainSoonForCurrentPosition());
+    await import('../warningNotice/backgroundCheck').then((m) => m.checkWarningForCurrentPosition());
     return true;
   } catch (e) {
     Log.firebase(AnalyticsEvents.exceptionCallbackDispatcherAndroid);

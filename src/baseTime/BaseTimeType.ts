@@ -10,6 +10,8 @@ export class BaseTimeType {
   static readonly weatherForecast = new BaseTimeType('weatherForecast');
   /** The current moment. */
   static readonly sun = new BaseTimeType('sun');
+  /** 05, 11, 17 and 23 o'clock, usable from minute 30: the fine-dust forecast. */
+  static readonly dustForecast = new BaseTimeType('dustForecast');
 
   private constructor(readonly name: string) {}
 
@@ -20,6 +22,7 @@ export class BaseTimeType {
       BaseTimeType.weatherShortForecast,
       BaseTimeType.weatherForecast,
       BaseTimeType.sun,
+      BaseTimeType.dustForecast,
     ];
   }
 

@@ -13,6 +13,8 @@ export class LatestTimeCalculator {
         return this.getShortWeatherForecastLatestTime();
       case BaseTimeType.weatherForecast:
         return this.getWeatherForecastLatestTime();
+      case BaseTimeType.dustForecast:
+        return this.getDustForecastLatestTime();
       default:
         return this.getCurrentTime();
     }
@@ -40,6 +42,14 @@ export class LatestTimeCalculator {
     let t = now.withTime(23, 10);
     // At most eight steps: 02:10 of today is the last candidate before yesterday's 23:10.
     while (t.isAfter(now)) t = t.plusHours(-3);
+    return t.withTime(t.hour, 0);
+  }
+
+  /** Issues at 05, 11, 17 and 23 o'clock, usable from 30 minutes past. */
+  getDustForecastLatestTime(): ZonedDateTime {
+    const now = this.getCurrentTime();
+    let t = now.withTime(23, 30);
+    while (t.isAfter(now)) t = t.plusHours(-6);
     return t.withTime(t.hour, 0);
   }
 

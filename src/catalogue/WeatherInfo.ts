@@ -38,10 +38,18 @@ export class WeatherInfo {
   static readonly mainTotal = new WeatherInfo({
     name: 'mainTotal',
     displayName: '종합 요약 정보',
-    endpoints: [E.weatherUltraShortForecast, E.sunTime, E.weatherUltraShortCurrent, E.ultraViolet, E.airPollutionCurrentOnCenter],
+    endpoints: [
+      E.weatherUltraShortForecast,
+      E.sunTime,
+      E.weatherUltraShortCurrent,
+      E.ultraViolet,
+      E.airPollutionCurrentOnCenter,
+      E.weatherWarning,
+    ],
     defaultSize: MainCardSize.bigSize,
     defaultSelected: true,
     defaultExtra: { sunrise: 'true', humidity: 'true', rain: 'true' },
+    supportsHomeWidget: true,
   });
   static readonly threeDaysTemperatureForecast = new WeatherInfo({
     name: 'threeDaysTemperatureForecast',
@@ -63,7 +71,7 @@ export class WeatherInfo {
   static readonly airDustCurrent = new WeatherInfo({
     name: 'airDustCurrent',
     displayName: '현재 미세먼지',
-    endpoints: [E.airPollutionCurrentOnCenter],
+    endpoints: [E.airPollutionCurrentOnCenter, E.airDustForecast],
     defaultSize: MainCardSize.normalSize,
     defaultSelected: true,
     hasSettings: true,

@@ -69,7 +69,7 @@ describe('Endpoint.isAvailable', () => {
 
   it('every whole-year endpoint is available in January and December', () => {
     const whole = Endpoint.values().filter((e) => e.firstMonth === 1 && e.lastMonth === 12);
-    expect(whole.length).toBe(9);
+    expect(whole.length).toBe(11);
     for (const month of [1, 12]) {
       pinNow(2024, month, 1);
       expect(whole.every((e) => e.isAvailable())).toBe(true);

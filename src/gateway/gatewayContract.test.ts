@@ -19,6 +19,8 @@ import { ResponseDataSunTime } from './operations/sunTime/ResponseDataSunTime';
 import { ResponseDataUltraViolet } from './operations/ultraViolet/ResponseDataUltraViolet';
 import { ResponseDataWeatherVilage } from './operations/vilage/ResponseDataWeatherVilage';
 import { ResponseParseError } from './records/reading';
+import { readRecord } from './readRecord';
+import { warningsFor } from './operations/weatherWarning/warningMatch';
 
 const SEOUL: AreaCodeData = {
   areaNo: 1111051500,
@@ -92,6 +94,60 @@ describe('every operation answers items the records read', () => {
     });
     if (!result.ok) throw new Error(`code ${result.code}`);
     expect(ResponseDataAirPollutionCurrentOnCenter.fromBody(result.value).pm10Value).toBeGreaterThanOrEqual(0);
+  });
+});
+
+describe('the nationwide warnings and dust forecast', () => {
+  it('the warning status reads, the pinned warning applies to its province only', async () => {
+    sim.setWarnings({ t6: 'o 폭염주의보 : 서울특별시\r\n\r\no 호우경보 : 충청남도(공주)', t7: 'o 없음' });
+    try {
+      const read = await readRecord('weatherWarning', SEOUL);
+      if (!read.ok) throw new Error(`code ${read.code}`);
+      expect(warningsFor(read.value, SEOUL).map((e) => e.name)).toEqual(['폭염주의보']);
+      expect(warningsFor(read.value, { area1: '부산광역시', area2: '중구' })).toEqual([]);
+      expect(sent('weatherWarning').at(-1)?.query).toEqual({ numOfRows: '10', pageNo: '1', dataType: 'JSON' });
+    } finally {
+      sim.setWarnings(null);
+    }
+  });
+
+  it("the season's status reads too, and one query serves every area from the cache", async () => {
+    expect((await readRecord('weatherWarning', SEOUL)).ok).toBe(true);
+    expect((await readRecord('weatherWarning', { ...SEOUL, areaNo: 2611051000, area1: '부산광역시', area2: '중구' })).ok).toBe(true);
+    expect(sent('weatherWarning')).toHaveLength(1);
+  });
+
+  it("the dust forecast asks PM10 and PM2.5 of the newest issue's day and reads tomorrow's grades", async () => {
+    const read = await readRecord('airDustForecast', SEOUL);
+    if (!read.ok) throw new Error(`code ${read.code}`);
+    expect(sent('airDustForecast').map((r) => [r.query.searchDate, r.query.InformCode])).toEqual([
+      ['2024-05-15', 'PM10'],
+      ['2024-05-15', 'PM25'],
+    ]);
+    for (const code of ['PM10', 'PM25'] as const) {
+      const tomorrow = read.value.forecastFor(code, '2024-05-16');
+      expect(tomorrow?.dataTime).toBe('2024-05-15 11시 발표');
+      expect(tomorrow?.grades.get('서울')).toMatch(/^(좋음|보통|나쁨|매우나쁨)$/);
+    }
+  });
+
+  it("before the 05 o'clock issue the day before is asked, whose 23 o'clock issue forecasts tomorrow", async () => {
+    pinNow(2024, 5, 15, 4, 0);
+    sim.setNow(ZonedDateTime.of(2024, 5, 15, 4, 0).epochMs);
+    try {
+      const read = await readRecord('airDustForecast', SEOUL);
+      if (!read.ok) throw new Error(`code ${read.code}`);
+      expect(sent('airDustForecast')[0].query.searchDate).toBe('2024-05-14');
+      expect(read.value.forecastFor('PM10', '2024-05-16')?.dataTime).toBe('2024-05-14 23시 발표');
+    } finally {
+      sim.setNow(NOW.epochMs);
+    }
+  });
+
+  it('a PM10 call that fails ends the read in its code without asking for PM2.5', async () => {
+    sim.setFault('airDustForecast', 'limit22');
+    expect(await readRecord('airDustForecast', SEOUL)).toMatchObject({ ok: false, code: 22 });
+    expect(sent('airDustForecast')).toHaveLength(1);
   });
 });
 

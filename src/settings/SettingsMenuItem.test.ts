@@ -14,6 +14,7 @@ const ALL = [
   '배경화면/색상 변경',
   '다크모드 변경',
   '비 소식 알림',
+  '기상특보 알림',
   '<divider2>',
   '광고',
   '광고 제거 (무료)',
@@ -49,11 +50,11 @@ describe('SettingsMenuItem.getMenus', () => {
     expect(labels(SettingsMenuItem.getMenus({ donationEnabled, rewardAdToDisableAdsTurnedOn }))).toEqual(expected);
   });
 
-  it('with the remote defaults has 17 rows: no coffee, ad removal present', async () => {
+  it('with the remote defaults has 18 rows: no coffee, ad removal present', async () => {
     installFakePlatform();
     await RemoteConfigManager.instance.initialize();
     const menus = SettingsMenuItem.getMenus();
-    expect(menus).toHaveLength(17);
+    expect(menus).toHaveLength(18);
     expect(menus).not.toContain(SettingsMenuItem.donate);
     expect(menus).toContain(SettingsMenuItem.disableAdsFor48Hours);
   });
@@ -82,6 +83,7 @@ describe('SettingsMenuItem.getMenus', () => {
       'wallPaper',
       'darkMode',
       'rainNotice',
+      'warningNotice',
       'divider2',
       'subHeader5',
       'disableAdsFor48Hours',
@@ -103,14 +105,16 @@ describe('SettingsMenuItem.getMenus', () => {
     ).toEqual(['', '', '']);
   });
 
-  it('the theme and rain-notice rows declare that they draw themselves, and load their parts', async () => {
+  it('the theme, rain-notice and warning-notice rows declare that they draw themselves, and load their parts', async () => {
     expect(
       SettingsMenuItem.values()
         .filter((m) => m.drawsItself)
         .map((m) => m.name),
-    ).toEqual(['darkMode', 'rainNotice']);
-    const parts = await Promise.all([SettingsMenuItem.darkMode, SettingsMenuItem.rainNotice].map((m) => m.drawsItself?.()));
-    expect(parts.map((p) => typeof p)).toEqual(['function', 'function']);
+    ).toEqual(['darkMode', 'rainNotice', 'warningNotice']);
+    const parts = await Promise.all(
+      [SettingsMenuItem.darkMode, SettingsMenuItem.rainNotice, SettingsMenuItem.warningNotice].map((m) => m.drawsItself?.()),
+    );
+    expect(parts.map((p) => typeof p)).toEqual(['function', 'function', 'function']);
   });
 });
 

@@ -76,6 +76,12 @@ export class SettingsMenuItem {
     type: SettingsMenuItemType.item,
     drawsItself: () => import('./RainNoticeSettingRow').then((m) => m.RainNoticeSettingRow),
   });
+  static readonly warningNotice = new SettingsMenuItem({
+    name: 'warningNotice',
+    label: '기상특보 알림',
+    type: SettingsMenuItemType.item,
+    drawsItself: () => import('./WarningNoticeSettingRow').then((m) => m.WarningNoticeSettingRow),
+  });
   static readonly divider2 = new SettingsMenuItem({ name: 'divider2', label: '', type: SettingsMenuItemType.divider });
   static readonly subHeader5 = new SettingsMenuItem({
     name: 'subHeader5',

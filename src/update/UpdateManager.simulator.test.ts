@@ -77,7 +77,11 @@ describe('UpdateManager against the simulator', () => {
       'sunTime',
       'weatherUltraShortCurrent',
       'ultraViolet',
+      'weatherWarning',
       'weatherVilageForecast',
+      // PM10, then PM2.5.
+      'airDustForecast',
+      'airDustForecast',
       'weatherMiddleLandForecast',
       'oakPollen',
       'pinePollen',
@@ -98,15 +102,16 @@ describe('UpdateManager against the simulator', () => {
       (e) => e.useCache && e !== Endpoint.airPollutionNearMeasureCenterList && e !== Endpoint.weedsPollen,
     );
     const before = cached.map((e) => count(e.name));
-    // Every cached endpoint of the default cards went out once.
-    expect(before).toEqual(cached.map(() => 1));
+    // Every cached endpoint of the default cards went out once (the dust forecast once per code).
+    const calls = (e: Endpoint) => (e === Endpoint.airDustForecast ? 2 : 1);
+    expect(before).toEqual(cached.map(calls));
 
     await update(JONGNO, false);
     expect(cached.map((e) => count(e.name))).toEqual(before);
     expect(controller.sunTime.ok && controller.weatherVilageForecast.ok).toBe(true);
 
     await update(JONGNO, true);
-    expect(cached.map((e) => count(e.name))).toEqual(cached.map(() => 2));
+    expect(cached.map((e) => count(e.name))).toEqual(cached.map((e) => 2 * calls(e)));
   });
 
   it('maps gateway errors and an unreadable answer to codes per endpoint', async () => {

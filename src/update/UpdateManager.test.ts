@@ -54,13 +54,18 @@ const DEFAULT_ORDER = [
   E.weatherUltraShortCurrent,
   E.ultraViolet,
   E.airPollutionCurrentOnCenter,
+  E.weatherWarning,
   E.weatherVilageForecast,
+  E.airDustForecast,
   E.weatherMiddleLandForecast,
   E.oakPollen,
   E.pinePollen,
   E.weedsPollen,
   E.weatherMiddleTemperatureForecast,
 ];
+
+// The dust card's forecast is nationwide and needs no station: these tests look at the rest.
+const dustCalls = <C extends { endpoint: Endpoint }>(calls: C[]): C[] => calls.filter((c) => c.endpoint !== E.airDustForecast);
 
 const cards = (...kinds: WeatherInfo[]) => kinds.map((w, i) => WeatherInfoInstance.defaultOf(w, i));
 
@@ -256,7 +261,7 @@ describe('UpdateManager.updateWeatherCards', () => {
     const { calls } = setUp({ instances: () => cards(WeatherInfo.airDustCurrent), centerNames: async () => names });
     UpdateManager.updateWeatherCards(SEOUL, false);
     await UpdateManager.whenSettled();
-    expect(calls.map((c) => c.extras)).toEqual([extras]);
+    expect(dustCalls(calls).map((c) => c.extras)).toEqual([extras]);
   });
 
   it.each([
@@ -273,7 +278,7 @@ describe('UpdateManager.updateWeatherCards', () => {
     const { controller, calls } = setUp({ instances: () => cards(WeatherInfo.airDustCurrent, WeatherInfo.sunRiseSet), centerNames });
     UpdateManager.updateWeatherCards(SEOUL, false);
     await UpdateManager.whenSettled();
-    expect(calls.map((c) => c.endpoint)).toEqual([E.sunTime]);
+    expect(dustCalls(calls).map((c) => c.endpoint)).toEqual([E.sunTime]);
     expect(controller.airPollutionCurrentOnCenter).toEqual({ ok: false, code });
     expect(controller.sunTime.ok).toBe(true);
     expect(logged).toHaveBeenCalledWith('UpdateManager', expect.stringContaining('measure center'));
@@ -287,7 +292,7 @@ describe('UpdateManager.updateWeatherCards', () => {
     const { controller, calls } = setUp({ instances: () => cards(WeatherInfo.airDustCurrent), centerNames: offline });
     UpdateManager.updateWeatherCards(SEOUL, false);
     await UpdateManager.whenSettled();
-    expect(calls).toEqual([]);
+    expect(dustCalls(calls)).toEqual([]);
     expect(controller.airPollutionCurrentOnCenter).toEqual({ ok: false, code: 1003 });
   });
 
@@ -440,7 +445,7 @@ describe('UpdateManager.updateWeatherCards', () => {
     timers[0].fire();
     await UpdateManager.whenSettled();
     expect(controller.airPollutionCurrentOnCenter).toEqual({ ok: false, code: 1003 });
-    expect(calls.map((c) => c.endpoint)).toEqual([E.sunTime]);
+    expect(dustCalls(calls).map((c) => c.endpoint)).toEqual([E.sunTime]);
     expect(logged).toHaveBeenCalledWith('UpdateManager', '_updateEndpoint: measure center search timed out');
   });
 
@@ -475,8 +480,8 @@ describe('what an update tells the page', () => {
   };
 
   it.each<[string, boolean, number, Partial<UpdateSummary>]>([
-    ['connected: the server did not answer (1003)', true, 1003, { noAnswer: 2, offline: false }],
-    ['offline: the device has no network (1005), not a silent server', false, 1005, { noAnswer: 2, offline: true }],
+    ['connected: the server did not answer (1003)', true, 1003, { noAnswer: 3, offline: false }],
+    ['offline: the device has no network (1005), not a silent server', false, 1005, { noAnswer: 3, offline: true }],
   ])('%s', async (_name, connected, code, summary) => {
     vi.spyOn(Log, 'e').mockImplementation(() => {});
     const { controller } = setUp({
@@ -492,7 +497,8 @@ describe('what an update tells the page', () => {
     ]);
     // A failure that had an answer keeps its own code.
     expect(controller.ultraViolet).toEqual({ ok: false, code: 22 });
-    expect(seen).toEqual([{ endpoints: 3, otherFailures: 1, ...summary }]);
+    // The dust card asks tomorrow's forecast too: four endpoints.
+    expect(seen).toEqual([{ endpoints: 4, otherFailures: 1, ...summary }]);
   });
 
   it('names the oldest stored answer standing in for a missing one and the oldest answer shown', async () => {

@@ -42,7 +42,9 @@ export class UpdateManager {
 
   /** Resets every card result to loading at once, then starts the update and returns without waiting. */
   static updateWeatherCards(area: AreaCodeData, isForced: boolean): void {
-    UpdateManager.services.controller().resetAll();
+    const controller = UpdateManager.services.controller();
+    controller.showArea(area);
+    controller.resetAll();
     const outcome = new UpdateOutcome(UpdateManager.services.isConnected);
     const work = UpdateManager._updateNecessaryEndpoints(area, isForced, outcome).then(() =>
       UpdateManager._completed(area, isForced, outcome.summary()),

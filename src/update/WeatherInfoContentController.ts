@@ -3,7 +3,7 @@
  * typed after it. The update pipeline writes here and the card contents read here; every
  * result starts at loading (-1) and returns to it on reset.
  */
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, observable } from 'mobx';
 import type { Endpoint } from '../gateway/Endpoint';
 import {
   CARD_OPERATION_NAMES,
@@ -22,6 +22,7 @@ import type { ResponseDataUltraViolet } from '../gateway/operations/ultraViolet/
 import type { ResponseDataWeatherMiddleLandForecast } from '../gateway/operations/middleForecast/ResponseDataWeatherMiddleLandForecast';
 import type { ResponseDataWeatherMiddleTemperatureForecast } from '../gateway/operations/middleForecast/ResponseDataWeatherMiddleTemperatureForecast';
 import type { ResponseDataWeatherVilage } from '../gateway/operations/vilage/ResponseDataWeatherVilage';
+import type { AreaCodeData } from '../vocabulary/records';
 
 /** The endpoints that own a result here, in declaration order. */
 export const CONTENT_ENDPOINTS: readonly Endpoint[] = CARD_OPERATION_NAMES.map((n) => CARD_OPERATIONS[n].endpoint);
@@ -43,9 +44,16 @@ export interface WeatherInfoContentController extends Results {}
 
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class WeatherInfoContentController {
+  /** The area the results are for: the nationwide records (warnings, dust forecast) are read for it. */
+  area: AreaCodeData | null = null;
+
   constructor() {
     for (const name of CARD_OPERATION_NAMES) this[name] = loading();
-    makeAutoObservable(this, {}, { autoBind: true });
+    makeAutoObservable(this, { area: observable.ref }, { autoBind: true });
+  }
+
+  showArea(area: AreaCodeData): void {
+    this.area = area;
   }
 
   /** The result of an endpoint for readers that work by endpoint; undefined for one without a result here. */

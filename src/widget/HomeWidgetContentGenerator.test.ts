@@ -144,7 +144,28 @@ describe('widget texts', () => {
     expect(await text(WeatherInfo.airDustCurrent, [air(60, 40)])).toBe('초미세먼지: 보통 🙂\n미세먼지: 보통 🙂');
   });
 
-  it.each(['mainTotal', 'threeDaysTemperatureForecast', 'weeklyRain', 'temperatureForecastWeekly', 'windForecast', 'unknown'])(
+  it("the summary puts a warning in force for the area first; the records follow the kind's endpoints", async () => {
+    const { ResponseDataWeatherWarning } = await import('../gateway/operations/weatherWarning/ResponseDataWeatherWarning');
+    const warning = ResponseDataWeatherWarning.fromBody([{ tmFc: 202405011000, tmSeq: 3, t6: 'o 강풍주의보 : 서울특별시', t7: 'o 없음' }]);
+    const current = observation({ humidity: '55' });
+    const records = WeatherInfo.mainTotal.endpoints.map((e) =>
+      e.name === 'weatherWarning' ? warning : e.name === 'weatherUltraShortCurrent' ? current : null,
+    );
+    const summary = (area1: string) =>
+      HomeWidgetContentGenerator.generate(WeatherInfoInstance.defaultOf(WeatherInfo.mainTotal, 0), records, {
+        areaNo: 1,
+        area1,
+        area2: '종로구',
+        x: 60,
+        y: 127,
+        pointX: 126.98,
+        pointY: 37.57,
+      });
+    expect(await summary('서울특별시')).toBe('기상특보: 강풍주의보\n습도 : 55%');
+    expect(await summary('부산광역시')).toBe('습도 : 55%');
+  });
+
+  it.each(['threeDaysTemperatureForecast', 'weeklyRain', 'temperatureForecastWeekly', 'windForecast', 'unknown'])(
     '%s has no widget text and reads no record',
     async (name) => {
       expect(await text(WeatherInfo.fromName(name), [])).toBe('');

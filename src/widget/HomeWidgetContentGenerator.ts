@@ -16,11 +16,16 @@ import { SunRiseSetWidgetText } from '../cards/sunRiseSet/widgetText';
 import { UltraShortRainWidgetText } from '../cards/ultraShortRain/widgetText';
 import { UltraVioletWidgetText } from '../cards/ultraviolet/widgetText';
 import { WindCurrentWidgetText } from '../cards/wind/widgetText';
+import { MainTotalWidgetText } from '../cards/mainTotal/widgetText';
+import { Endpoint } from '../gateway/Endpoint';
+import type { ResponseDataWeatherWarning } from '../gateway/operations/weatherWarning/ResponseDataWeatherWarning';
+import type { AreaCodeData } from '../vocabulary/records';
 
 /** One entry per requested endpoint: its parsed record, or nothing when it could not be had. */
 export type WidgetRecords = readonly unknown[];
 
-type TextOf = (records: WidgetRecords) => string | Promise<string>;
+/** The area matters to the texts of nationwide records (the warnings). */
+type TextOf = (records: WidgetRecords, area: AreaCodeData | undefined) => string | Promise<string>;
 
 /** The first record, which the text needs: missing makes the text fail. */
 function first<T>(records: WidgetRecords): T {
@@ -31,7 +36,25 @@ function first<T>(records: WidgetRecords): T {
 
 const W = WeatherInfo;
 
+/** The record of one of the kind's endpoints (the records follow the kind's endpoint order). */
+function of<T>(kind: WeatherInfo, endpoint: Endpoint, records: WidgetRecords): T | undefined {
+  const index = kind.endpoints.filter((e) => e.isAvailable()).indexOf(endpoint);
+  return index < 0 ? undefined : ((records[index] ?? undefined) as T | undefined);
+}
+
 const TEXTS: ReadonlyMap<WeatherInfo, TextOf> = new Map<WeatherInfo, TextOf>([
+  [
+    W.mainTotal,
+    (r, area) =>
+      MainTotalWidgetText.getMsgForHomeWidget(
+        {
+          warning: of<ResponseDataWeatherWarning>(W.mainTotal, Endpoint.weatherWarning, r),
+          current: of<ResponseDataWeatherVilage>(W.mainTotal, Endpoint.weatherUltraShortCurrent, r),
+          forecast: of<ResponseDataWeatherVilage>(W.mainTotal, Endpoint.weatherUltraShortForecast, r),
+        },
+        area,
+      ),
+  ],
   [W.ultravioletRays, (r) => UltraVioletWidgetText.getMsgForHomeWidget(first<ResponseDataUltraViolet>(r))],
   [W.airDustCurrent, (r) => AirPollutionCurrentWidgetText.getMsgForHomeWidget(first<ResponseDataAirPollutionCurrentOnCenter>(r))],
   [W.ultraShortRain, (r) => UltraShortRainWidgetText.getMsgForHomeWidget(first<ResponseDataWeatherVilage>(r))],
@@ -51,8 +74,8 @@ export const HomeWidgetContentGenerator = {
   },
 
   /** The widget text of the instance's kind; fails when a record the text needs is missing. */
-  async generate(instance: WeatherInfoInstance, records: WidgetRecords): Promise<string> {
+  async generate(instance: WeatherInfoInstance, records: WidgetRecords, area?: AreaCodeData): Promise<string> {
     const text = TEXTS.get(instance.weatherInfo);
-    return text ? text(records) : '';
+    return text ? text(records, area) : '';
   },
 };

@@ -130,8 +130,8 @@ describe('updateWeatherInfoDataSet', () => {
 describe('updateWeatherInfoData', () => {
   it('a kind without a widget text stores the empty message and no title, asking nothing', async () => {
     const fetch = vi.spyOn(HomeWidgetDataUpdater, '_getEndpointData');
-    await HomeWidgetDataUpdater.updateWeatherInfoData(JONGNO, instance(WeatherInfo.mainTotal));
-    expect(bridge().values.get('1111051500/mainTotal')).toBe('{"msg":"","updatedTime":"오후 3시 05분 갱신"}');
+    await HomeWidgetDataUpdater.updateWeatherInfoData(JONGNO, instance(WeatherInfo.windForecast));
+    expect(bridge().values.get('1111051500/windForecast')).toBe('{"msg":"","updatedTime":"오후 3시 05분 갱신"}');
     expect(fetch).not.toHaveBeenCalled();
   });
 
@@ -207,7 +207,7 @@ describe('the lists the widget offers', () => {
     await HomeWidgetDataUpdater.updateWeatherInfoTypes();
     expect(bridge().values.get('weatherInfoTypes')).toBe(
       JSON.stringify(
-        ['ultravioletRays', 'airDustCurrent', 'ultraShortRain', 'pollen', 'sunRiseSet', 'currentHumidity'].map((k) => ({
+        ['mainTotal', 'ultravioletRays', 'airDustCurrent', 'ultraShortRain', 'pollen', 'sunRiseSet', 'currentHumidity'].map((k) => ({
           key: k,
           displayName: WeatherInfo.fromName(k).displayName,
         })),

@@ -110,7 +110,7 @@ export const HomeWidgetDataUpdater = {
         const records = HomeWidgetContentGenerator.hasText(instance.weatherInfo)
           ? await HomeWidgetDataUpdater._getEndpointsData(target, instance.weatherInfo.endpoints)
           : [];
-        const msg = await HomeWidgetContentGenerator.generate(instance, records);
+        const msg = await HomeWidgetContentGenerator.generate(instance, records, target);
         const title = area.areaNo === CURRENT_AREA_NO ? getShortName(target) : undefined;
         const updatedTime = `${formatDateTime(ZonedDateTime.fromEpochMs(clock().nowMs()))} 갱신`;
         const stored = await bridge().saveWidgetData(key, widgetDataJson({ title, msg, updatedTime }));

@@ -8,6 +8,8 @@ import { Endpoint } from '../../gateway/Endpoint';
 import { ZonedDateTime } from '../../time/ZonedDateTime';
 import { WeatherInfoContentController } from '../../update/WeatherInfoContentController';
 import { MainWeatherInfoContent } from './MainWeatherInfoContent';
+import { ResponseDataWeatherWarning } from '../../gateway/operations/weatherWarning/ResponseDataWeatherWarning';
+import { BUSAN, SEOUL } from '../../../test/fixtures/areas';
 
 const instance = WeatherInfoInstance.defaultOf(WeatherInfo.mainTotal, 0);
 const NOW = ZonedDateTime.of(2024, 5, 1, 14, 20);
@@ -82,6 +84,28 @@ describe('MainWeatherInfoContent', () => {
       '🌧️ 15시에 비(1mm 이하) 예상',
       '😶🌫 미세먼지 : 좋음 | 초미세먼지 : 보통',
     ]);
+  });
+
+  it('a warning in force for the shown area is a line above the others; for another area, or with no status, there is none', () => {
+    const c = new WeatherInfoContentController();
+    c.updateWeatherVilageData(Endpoint.weatherUltraShortCurrent, vilage(NOW, { humidity: [[NOW, '45']] }));
+    c.update('weatherWarning', ResponseDataWeatherWarning.fromBody([{ tmFc: 202405011000, tmSeq: 2, t6: 'o 건조경보 : 서울특별시' }]));
+    renderCard(c);
+    expect(screen.queryByTestId('main-total-warning')).toBeNull();
+    act(() => c.showArea(SEOUL));
+    const line = screen.getByTestId('main-total-warning');
+    expect(line.textContent).toBe('⚠️ 기상특보 : 건조경보');
+    expect(line.className).toContain('is-warning');
+    const order = [...document.querySelectorAll('.main-total-warning, .main-total-line')].map((e) => e.textContent);
+    expect(order).toEqual(['⚠️ 기상특보 : 건조경보', '💧 습도 : 45%']);
+    act(() => c.showArea(BUSAN));
+    expect(screen.queryByTestId('main-total-warning')).toBeNull();
+    act(() => {
+      c.showArea(SEOUL);
+      c.updateErrorCode(Endpoint.weatherWarning, 1003);
+    });
+    expect(screen.queryByTestId('main-total-warning')).toBeNull();
+    expect(screen.getByText('💧 습도 : 45%')).toBeTruthy();
   });
 
   it('leaves out the lines whose result failed and drops the ring once one main result arrives', async () => {

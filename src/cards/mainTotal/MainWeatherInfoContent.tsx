@@ -12,6 +12,9 @@ import { getErrorWidget } from '../frame/getErrorWidget';
 import { CardText } from '../frame/text';
 import type { WeatherInfoContent } from '../frame/WeatherInfoContent';
 import { dustLine, humidityLine, nearRainLine, sunTimeLine, temperatureLine } from './mainTotalLines';
+import type { ResponseDataWeatherWarning } from '../../gateway/operations/weatherWarning/ResponseDataWeatherWarning';
+import { errorMessage, Log } from '../../logging/Log';
+import { warningDetails, warningLine, type WarningLine } from './warningLine';
 import { feelsLikeLine, highLowText, observedFeelsLike, skyLine } from './todayLines';
 import './mainTotal.css';
 
@@ -23,6 +26,25 @@ const Empty = () => <div className="main-total-empty" />;
 function Line({ text }: { text: string | null }) {
   if (text === null) return <Empty />;
   return <CardText className="main-total-line" text={text} size={14} minSize={10} weight={600} align="start" />;
+}
+
+/** The warnings in force here, above the summary's lines; a tap opens the full text. */
+function WarningButton({ line, record }: { line: WarningLine; record: ResponseDataWeatherWarning }) {
+  const open = () => {
+    void import('./warningDialog')
+      .then((m) => m.showWarningDialog(warningDetails(record, line)))
+      .catch((e: unknown) => Log.e('MainWeatherInfoContent', `warning dialog: ${errorMessage(e)}`));
+  };
+  return (
+    <button
+      type="button"
+      className={`main-total-warning ${line.level === '경보' ? 'is-warning' : 'is-advisory'}`}
+      data-testid="main-total-warning"
+      onClick={open}
+    >
+      {line.text}
+    </button>
+  );
 }
 
 export const MainWeatherInfoContent: WeatherInfoContent = observer(({ controller }) => {
@@ -37,6 +59,9 @@ export const MainWeatherInfoContent: WeatherInfoContent = observer(({ controller
   const texts = AirPollutionTextModel.instance;
   useEffect(() => texts.refresh(dustResult), [texts, dustResult]);
   const words = texts.generator;
+  const warning = record(controller.weatherWarning);
+  const area = controller.area;
+  const warned = warning && area ? warningLine(warning, area) : null;
   const main = [controller.sunTime, controller.weatherUltraShortCurrent, dustResult];
   const observation = controller.weatherUltraShortCurrent;
   const failed = main.every((r) => !r.ok && r.code !== LOADING_CODE);
@@ -44,8 +69,9 @@ export const MainWeatherInfoContent: WeatherInfoContent = observer(({ controller
   if (failed && !observation.ok) return getErrorWidget(observation.code);
 
   return (
-    <div className={`main-total${waiting ? ' is-waiting' : ''}`} data-testid="main-total">
+    <div className={`main-total${waiting ? ' is-waiting' : ''}${warned ? ' has-warning' : ''}`} data-testid="main-total">
       <div className="main-total-lines">
+        {warned && warning && <WarningButton line={warned} record={warning} />}
         <div className="card-flex" />
         <Line text={sun ? sunTimeLine(sun.sunrise, sun.sunset) : null} />
         <Line text={forecast ? skyLine(forecast.sky, forecast.precipitationType, now) : null} />

@@ -16,6 +16,8 @@ import { weatherUltraShortCurrent } from './vilage/weatherUltraShortCurrent';
 import { weatherUltraShortForecast } from './vilage/weatherUltraShortForecast';
 import { weatherVilageForecast } from './vilage/weatherVilageForecast';
 import { weedsPollen } from './pollen/weedsPollen';
+import { weatherWarning } from './weatherWarning/weatherWarning';
+import { airDustForecast } from './airPollution/airDustForecast';
 
 export const OPERATIONS = {
   oakPollen,
@@ -30,6 +32,8 @@ export const OPERATIONS = {
   weatherMiddleTemperatureForecast,
   ultraViolet,
   sunTime,
+  weatherWarning,
+  airDustForecast,
 } satisfies Record<string, Operation>;
 
 type Table = typeof OPERATIONS;
