@@ -158,10 +158,12 @@ describe.each(storeCases())('answer cache (%s)', (_name, makeStore) => {
   });
 
   it.each([
-    ['weeds pollen in May, outside its months: kept', Endpoint.weedsPollen.path, 1],
-    ['oak pollen in May, in season: a passing fault, asked again', Endpoint.oakPollen.path, 2],
-  ])('no data (03) from %s', async (_case, path, calls) => {
-    up.state.next = () => json('{"response":{"header":{"resultCode":"03","resultMsg":"NODATA_ERROR"}}}');
+    ['99 of weeds pollen in May, outside its months: kept', '99', Endpoint.weedsPollen.path, 1],
+    ['03 of weeds pollen in May, outside its months: kept', '03', Endpoint.weedsPollen.path, 1],
+    ['22 of weeds pollen in May: a quota error, asked again', '22', Endpoint.weedsPollen.path, 2],
+    ['03 of oak pollen in May, in season: a passing fault, asked again', '03', Endpoint.oakPollen.path, 2],
+  ])('%s', async (_case, code, path, calls) => {
+    up.state.next = () => json(`{"response":{"header":{"resultCode":"${code}","resultMsg":"-"}}}`);
     await cache.fetch(target, ask('areaNo=1111051500', path), log);
     await cache.fetch(target, ask('areaNo=1111051500', path), log);
     expect(up.state.calls).toBe(calls);

@@ -29,15 +29,18 @@ function resultCodeOf(body: Json): string | undefined {
   return isObject(header) ? String(header.resultCode) : undefined;
 }
 
+// A seasonal operation's refusals outside its months: "99" 해당지수자료 제공기간이 아닙니다, or no data.
+const OUT_OF_SEASON_CODES: ReadonlySet<string> = new Set(['99', '03']);
+
 /**
- * The gateway's envelope with result code "00" (NORMAL_SERVICE); or "03" (NODATA) from a
- * seasonal operation outside its months, which stays the answer until its season starts
- * rather than being a passing fault (the weeds pollen asked in May by every device).
+ * The gateway's envelope with result code "00" (NORMAL_SERVICE); or a seasonal operation's
+ * refusal outside its months, which stays the answer until its season starts rather than being
+ * a passing fault (the weeds pollen asked in May by every device).
  */
 function isGatewayData(path: string, body: Json, nowMs: number): boolean {
   const code = resultCodeOf(body);
   if (code === '00') return true;
-  if (code !== '03') return false;
+  if (code === undefined || !OUT_OF_SEASON_CODES.has(code)) return false;
   const endpoint = Endpoint.values().find((e) => e.path === path);
   return endpoint !== undefined && !endpoint.isAvailable(ZonedDateTime.fromEpochMs(nowMs));
 }
