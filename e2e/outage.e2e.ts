@@ -89,6 +89,11 @@ describe('total outage', () => {
       await cardsLeftRings(page, 45_000);
       const chartCard = page.locator('section.card-view[aria-label="3일간 기온/강수확률 예보"]');
       await expect(chartCard.textContent()).resolves.toContain('오류');
+      // The app's own chart code was out of reach, not the weather service.
+      await expect(chartCard.textContent()).resolves.toContain('차트를 불러오지 못함');
+      await expect(chartCard.textContent()).resolves.not.toContain('서버로부터의 응답이 없음');
+      await chartCard.scrollIntoViewIfNeeded();
+      await screenshot(page, 'outage-chart-code-missing');
       reachable = true;
       // Pull to refresh: the cards reset, and the chart asks for its code again.
       await page.locator('ion-refresher').waitFor({ state: 'attached', timeout: 10_000 });
