@@ -276,6 +276,9 @@ export class StandInDevice {
       getLanguageTag: () => ({ value: 'ko-KR' }),
       getBatteryInfo: () => ({ batteryLevel: 0.8, isCharging: false }),
     },
+    Network: {
+      getStatus: () => ({ connected: true, connectionType: 'wifi' }),
+    },
     App: {
       getInfo: () => ({ name: '하늘노트', id: 'com.brightfold.app.skyledger', build: '1', version: '1.0.0' }),
       getState: () => ({ isActive: true }),

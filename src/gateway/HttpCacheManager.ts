@@ -139,6 +139,8 @@ export class HttpCacheManager {
   async storedAnswer(id: string): Promise<(CachedResponse & { storedAt: number }) | undefined> {
     if (!this.cached) return undefined;
     const entry = await this.cached.storage.get(id);
-    return entry.state === 'cached' || entry.state === 'stale' ? { ...entry.data, storedAt: entry.createdAt } : undefined;
+    // An unforced request on its way keeps the answer it is replacing in its loading entry.
+    const held = entry.state === 'cached' || entry.state === 'stale' || (entry.state === 'loading' && entry.data !== undefined);
+    return held ? { ...entry.data, storedAt: entry.createdAt } : undefined;
   }
 }

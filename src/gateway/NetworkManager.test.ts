@@ -18,7 +18,7 @@ import { Endpoint } from './Endpoint';
 import { HttpCacheManager } from './HttpCacheManager';
 import { NetworkManager } from './NetworkManager';
 import { ResponseError } from './ResponseError';
-import { FailFastRule } from './failFast';
+import { FailFastRule, type RequestEnd, type RequestGuard } from './failFast';
 import { realTimer } from './withinLimit';
 import { convertBodyToResultItems } from './resultItems';
 
@@ -274,6 +274,83 @@ describe('the requests of one update under a fail-fast rule', () => {
     const results = await Promise.all(queue(new FailFastRule(() => clock)));
     expect(results.map((r) => r.ok)).toEqual([false, true, true]);
     expect(gw.arrived).toHaveLength(3);
+  });
+});
+
+describe('a request whose limit runs out', () => {
+  const UV = envelope({ item: [{ date: '2024050114', h0: '3' }] });
+  const uvRequest = (isForced: boolean, guard?: FailFastRule) =>
+    NetworkManager.requestLatestData(Endpoint.ultraViolet, AREA, BASE, isForced, {}, guard);
+  const items = (r: Awaited<ReturnType<typeof sunRequest>>) => (r.ok ? r.value : r.code);
+  const ends: RequestEnd[] = [];
+  const listening = (): RequestGuard => ({ limitMs: (ms) => ms, ended: (end) => void ends.push(end) });
+  beforeEach(() => {
+    ends.length = 0;
+    NetworkManager.timeLimitMs = 150;
+  });
+
+  it('is answered with the answer stored for the same query, with the time it was stored', async () => {
+    await sunRequest(true);
+    const storedAt = Date.now();
+    gw.answer(() => ({ hang: true }));
+    const forced = await NetworkManager.requestLatestData(Endpoint.sunTime, AREA, BASE, true, {}, listening());
+    expect(items(forced)).toEqual([{ sunrise: '0712', suntransit: '1230', sunset: '1945' }]);
+    expect(ends).toEqual([{ kind: 'stored', storedAt: expect.closeTo(storedAt, -3) as number, timedOut: true }]);
+    expect(printed.some((l) => l.includes('requestLatestData: timeout - Endpoint.sunTime (stored answer)'))).toBe(true);
+    // Another query has nothing stored: the time-out stands.
+    expect(await uvRequest(true)).toEqual({ ok: false, code: ResponseError.timeOutException.code });
+  });
+
+  it('unforced, past its cache time, is answered with the expired answer and its own time', async () => {
+    const storedAt = Date.now();
+    await sunRequest();
+    const later = storedAt + HttpCacheManager.ttlMs + 60_000;
+    vi.spyOn(Date, 'now').mockReturnValue(later);
+    gw.answer(() => ({ hang: true }));
+    const result = await NetworkManager.requestLatestData(Endpoint.sunTime, AREA, BASE, false, {}, listening());
+    expect(result.ok).toBe(true);
+    expect(gw.arrived).toHaveLength(2);
+    expect(ends).toEqual([{ kind: 'stored', storedAt: expect.closeTo(storedAt, -3) as number, timedOut: true }]);
+  });
+
+  it('a slow service that answers within the limit gives its new answer, not the stored one', async () => {
+    NetworkManager.timeLimitMs = 1_000;
+    await sunRequest(true);
+    gw.answer(() => ({ latencyMs: 300, body: envelope({ item: [{ sunrise: '0713', suntransit: '1231', sunset: '1944' }] }) }));
+    const result = await NetworkManager.requestLatestData(Endpoint.sunTime, AREA, BASE, true, {}, listening());
+    expect(items(result)).toEqual([{ sunrise: '0713', suntransit: '1231', sunset: '1944' }]);
+    expect(ends).toEqual([{ kind: 'answered', fetchedAt: expect.any(Number) as number }]);
+  });
+
+  it('under a fail-fast rule in a total outage: the requests not sent are answered from storage too', async () => {
+    NetworkManager.timeLimitMs = NetworkManager.defaultTimeLimitMs;
+    gw.answer((r) => ({ body: r.path.includes('getLCRiseSetInfo') ? SUN : UV }));
+    const dates = [1, 2, 3, 4].map((d) => new BaseTime(ZonedDateTime.of(2024, 5, d, 14, 0)));
+    const queue = (guard?: FailFastRule) => [
+      ...dates.map((b) => NetworkManager.requestLatestData(Endpoint.sunTime, AREA, b, true, {}, guard)),
+      uvRequest(true, guard),
+    ];
+    await Promise.all(queue());
+    let clock = 0;
+    NetworkManager.startTimer = (ms, onElapsed) => {
+      const handle = setTimeout(() => {
+        clock += ms;
+        onElapsed();
+      }, 40);
+      return () => clearTimeout(handle);
+    };
+    try {
+      gw.answer(() => ({ hang: true }));
+      gw.arrived.length = 0;
+      const results = await Promise.all(queue(new FailFastRule(() => clock)));
+      expect(results.map((r) => r.ok)).toEqual([true, true, true, true, true]);
+      // One full limit, one grace period; the rest were never sent.
+      expect(gw.arrived).toHaveLength(2);
+      expect(clock).toBe(NetworkManager.defaultTimeLimitMs + FailFastRule.graceMs);
+      expect(printed.filter((l) => l.includes('requestLatestData: not sent - ') && l.includes('; stored answer'))).toHaveLength(3);
+    } finally {
+      NetworkManager.startTimer = realTimer;
+    }
   });
 });
 

@@ -11,11 +11,12 @@ import { FifoLock } from '../platform/lock/FifoLock';
 import type { AreaCodeData } from '../vocabulary/records';
 import type { Endpoint } from './Endpoint';
 import type { RequestGuard } from './failFast';
-import { getEndpoint, type GatewayResponse } from './endpointGet';
+import { getEndpoint, storedAnswerOf, type GatewayResponse } from './endpointGet';
 import { GatewayRequestError, isNoAnswer, safeErrorText } from './GatewayRequestError';
 import { isJsonObject, type JsonObject } from './json';
 import { operationOf } from './operations';
 import { FeatureRequestParamFactory } from './operations/FeatureRequestParamFactory';
+import type { FeatureRequestParam } from './params/FeatureRequestParam';
 import { tryParseInt } from './records/reading';
 import { ResponseError } from './ResponseError';
 import { failure, success, type Result } from './Result';
@@ -108,22 +109,41 @@ export class NetworkManager {
     Log.d(TAG, `requestLatestData: extras - ${JSON.stringify(extras)}`);
 
     const limitMs = guard ? guard.limitMs(requestLimit.ms) : requestLimit.ms;
-    if (limitMs <= 0) {
-      Log.w(TAG, `requestLatestData: not sent - ${endpoint} (nothing answered before it)`);
-      guard?.ended({ kind: 'noAnswer', timedOut: true });
-      return failure(ResponseError.timeOutException.code);
-    }
-
     let response: GatewayResponse | undefined;
     let body: JsonObject;
     try {
-      // The parameters count against the limit too: the station list's need a coordinate
-      // transform, and a hanging one must not hold the lock past the limit.
-      const outcome = await requestWithinLimit(
-        async (signal) =>
-          getEndpoint(endpoint, await FeatureRequestParamFactory.create(endpoint, area, baseTime, extras), isForced, { signal }),
-        limitMs,
-      );
+      let outcome: GatewayResponse | typeof TIMED_OUT;
+      // A stored answer stands in for one that did not come in time.
+      let late = false;
+      if (limitMs <= 0) {
+        // Not sent: nothing answered before it. Its stored answer, if any, stands in as for a time-out.
+        const stored = await storedStandIn(endpoint, area, baseTime, extras);
+        Log.w(TAG, `requestLatestData: not sent - ${endpoint} (nothing answered before it${stored ? '; stored answer' : ''})`);
+        if (!stored) {
+          guard?.ended({ kind: 'noAnswer', timedOut: true });
+          return failure(ResponseError.timeOutException.code);
+        }
+        outcome = stored;
+        late = true;
+      } else {
+        let params: FeatureRequestParam | undefined;
+        // The parameters count against the limit too: the station list's need a coordinate
+        // transform, and a hanging one must not hold the lock past the limit.
+        outcome = await requestWithinLimit(
+          async (signal) => {
+            params = await FeatureRequestParamFactory.create(endpoint, area, baseTime, extras);
+            return getEndpoint(endpoint, params, isForced, { signal });
+          },
+          limitMs,
+          // A request whose limit ran out is answered from storage, as one without any answer is.
+          async () => {
+            const stored = params && (await storedAnswerOf(endpoint, params));
+            if (stored) Log.w(TAG, `requestLatestData: timeout - ${endpoint} (stored answer)`);
+            late = stored !== undefined;
+            return stored;
+          },
+        );
+      }
       if (outcome === TIMED_OUT) {
         Log.w(TAG, `requestLatestData: timeout - ${endpoint}`);
         guard?.ended({ kind: 'noAnswer', timedOut: true });
@@ -133,7 +153,7 @@ export class NetworkManager {
       guard?.ended(
         response.storedAt === undefined
           ? { kind: 'answered', fetchedAt: response.fetchedAt }
-          : { kind: 'stored', storedAt: response.storedAt },
+          : { kind: 'stored', storedAt: response.storedAt, ...(late && { timedOut: true }) },
       );
       if (response.status !== 200 && response.status !== 304) return failure(response.status);
       if (!isJsonObject(response.data)) throw new Error('requestLatestData: the body is not a JSON object');
@@ -160,6 +180,21 @@ export class NetworkManager {
     }
     Log.firebase('api_not_normal', { api_endpoint: endpoint.url, api_result_code: resultCode });
     return failure(tryParseInt(resultCode) ?? -1);
+  }
+}
+
+/** The stored answer of a request that is not sent; its parameters are built from the area alone. */
+async function storedStandIn(
+  endpoint: Endpoint,
+  area: AreaCodeData,
+  baseTime: BaseTime,
+  extras: Extras,
+): Promise<GatewayResponse | undefined> {
+  if (!endpoint.useCache) return undefined;
+  try {
+    return await storedAnswerOf(endpoint, await FeatureRequestParamFactory.create(endpoint, area, baseTime, extras));
+  } catch {
+    return undefined;
   }
 }
 

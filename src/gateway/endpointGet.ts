@@ -120,3 +120,18 @@ export async function getEndpoint(
   const fetchedAt = cached ? (id === undefined ? undefined : (await manager.storedAnswer(id))?.storedAt) : Date.now();
   return fetchedAt === undefined ? { status, data, cached } : { status, data, cached, fetchedAt };
 }
+
+/**
+ * The answer stored for exactly this request, for a request that got no answer in time (its
+ * limit ran out, or it was not sent under the update's fail-fast rule); undefined when nothing
+ * usable is stored. The answer stays where it is: the service may still answer later.
+ */
+export async function storedAnswerOf(endpoint: Endpoint, params: RequestParamLike): Promise<GatewayResponse | undefined> {
+  if (!endpoint.useCache) return undefined;
+  const manager = HttpCacheManager.instance;
+  const stored = await manager.storedAnswer(manager.entryId(withQuery(endpoint.url, queryOf(params, endpoint.authKey.key))));
+  if (!stored) return undefined;
+  const data = bodyOf(stored.data);
+  if (!hasResultItems(data)) return undefined;
+  return { status: stored.status, data, cached: true, storedAt: stored.storedAt, fetchedAt: stored.storedAt };
+}

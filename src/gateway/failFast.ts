@@ -12,8 +12,11 @@ export type RequestEnd =
   | { kind: 'answered'; fetchedAt?: number }
   /** Nothing came back: the time limit passed, the network was unreachable, or it was never sent. */
   | { kind: 'noAnswer'; timedOut: boolean }
-  /** No answer from the service, and the answer stored when `storedAt` (epoch ms) stood in for it. */
-  | { kind: 'stored'; storedAt: number };
+  /**
+   * No answer from the service, and the answer stored when `storedAt` (epoch ms) stood in for it;
+   * `timedOut`: none came in time (the limit ran out, or it was not sent), rather than none at all.
+   */
+  | { kind: 'stored'; storedAt: number; timedOut?: boolean };
 
 /** Consulted by the network manager under its lock for each request of one update. */
 export interface RequestGuard {

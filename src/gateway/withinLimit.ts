@@ -34,14 +34,21 @@ export async function withinLimit<T>(work: Promise<T>, ms: number, startTimer: S
  */
 export const requestLimit: { ms: number; startTimer: StartTimer } = { ms: 15_000, startTimer: realTimer };
 
-/** Abortable work within the request limit (or a shorter one): on TIMED_OUT the work's signal is aborted. */
+/**
+ * Abortable work within the request limit (or a shorter one): on TIMED_OUT the work's signal is
+ * aborted. `standIn`, when given, is asked first (before the transfer stops): what it answers is
+ * the outcome instead of TIMED_OUT.
+ */
 export async function requestWithinLimit<T>(
   work: (signal: AbortSignal) => Promise<T>,
   ms: number = requestLimit.ms,
+  standIn?: () => Promise<T | undefined>,
 ): Promise<T | typeof TIMED_OUT> {
   const abort = new AbortController();
   const outcome = await withinLimit(work(abort.signal), ms, requestLimit.startTimer);
+  if (outcome !== TIMED_OUT) return outcome;
+  const stood = standIn ? await standIn().catch(() => undefined) : undefined;
   // The late answer is of no use; stop the transfer rather than leave it hanging.
-  if (outcome === TIMED_OUT) abort.abort();
-  return outcome;
+  abort.abort();
+  return stood ?? TIMED_OUT;
 }

@@ -1,6 +1,7 @@
 /**
- * The slim notice above the cards: offline (with the time of the stored answers shown), or
- * cards that got no answer. One place says what is wrong with the whole page, so the cards
+ * The slim notice above the cards: offline (with the time of the stored answers shown), cards
+ * that got no answer, or cards shown from stored answers because the server did not answer in
+ * time (with their time). One place says what is wrong with the whole page, so the cards
  * keep their own short error texts; "다시 시도" runs the card update again.
  */
 import { observer } from 'mobx-react-lite';
@@ -15,6 +16,7 @@ import './home.css';
 export const OFFLINE_TEXT = '오프라인 상태입니다';
 export const NO_ANSWER_TEXT = '서버로부터 응답이 없어 날씨 정보를 불러오지 못했습니다.';
 export const SOME_NO_ANSWER_TEXT = '서버로부터 응답이 없어 일부 날씨 정보를 불러오지 못했습니다.';
+export const STORED_ANSWERS_TEXT = '서버로부터 응답이 없어 저장된 날씨 정보를 표시합니다.';
 export const RETRY_TEXT = '다시 시도';
 
 /** "오후 3시 05분" for an answer given at `epochMs` (with its date when that is not today). */
@@ -40,6 +42,7 @@ export const LastUpdatedLine = observer(function LastUpdatedLine() {
 
 function lines(trouble: PageTrouble): [string, string | undefined] {
   if (trouble.kind === 'noAnswer') return [trouble.all ? NO_ANSWER_TEXT : SOME_NO_ANSWER_TEXT, undefined];
+  if (trouble.kind === 'stored') return [trouble.someFailed ? SOME_NO_ANSWER_TEXT : STORED_ANSWERS_TEXT, lastUpdatedText(trouble.storedAt)];
   return [OFFLINE_TEXT, trouble.storedAt === undefined ? undefined : lastUpdatedText(trouble.storedAt)];
 }
 

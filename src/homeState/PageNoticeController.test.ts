@@ -4,6 +4,7 @@ import { BaseTime } from '../baseTime/BaseTime';
 import { WeatherInfo } from '../catalogue/WeatherInfo';
 import { WeatherInfoInstance } from '../catalogue/WeatherInfoInstance';
 import { Endpoint } from '../gateway/Endpoint';
+import type { RequestGuard } from '../gateway/failFast';
 import { GatewayRequestError } from '../gateway/GatewayRequestError';
 import type { JsonObject } from '../gateway/json';
 import { failure, success, type Result } from '../gateway/Result';
@@ -13,7 +14,7 @@ import { UpdateManager } from '../update/UpdateManager';
 import { WeatherInfoContentController } from '../update/WeatherInfoContentController';
 import { PageNoticeController } from './PageNoticeController';
 
-type Answer = (endpoint: Endpoint, guard?: { ended(e: { kind: 'stored'; storedAt: number }): void }) => Promise<Result<JsonObject[]>>;
+type Answer = (endpoint: Endpoint, guard?: RequestGuard) => Promise<Result<JsonObject[]>>;
 
 const noNetwork = async (): Promise<never> => {
   throw new GatewayRequestError('Network Error', undefined, 'ERR_NETWORK');
@@ -98,5 +99,20 @@ describe('PageNoticeController', () => {
     expect(n.trouble).toEqual({ kind: 'offline' });
     await update();
     expect(n.trouble).toEqual({ kind: 'offline' });
+  });
+
+  it.each<[string, Result<JsonObject[]>, boolean, unknown]>([
+    ['every card shown, some from storage', success([UV_ITEM]), true, { kind: 'stored', storedAt: 1_700, someFailed: false }],
+    ['stored answers shown and other cards without any', failure(1003), true, { kind: 'stored', storedAt: 1_700, someFailed: true }],
+    // A refused connection answered from storage at once: nothing to tell, as before.
+    ['a stored answer for a failure without any answer, not a late one', success([UV_ITEM]), false, undefined],
+  ])('online, the server silent past the limit: %s', async (_name, uv, late, expected) => {
+    const n = setUp(createFakeNetwork(), async (endpoint, guard) => {
+      if (endpoint === Endpoint.ultraViolet) return uv;
+      guard?.ended({ kind: 'stored', storedAt: 1_700, ...(late && { timedOut: true }) });
+      return answered(endpoint);
+    });
+    await update();
+    expect(n.trouble).toEqual(expected);
   });
 });

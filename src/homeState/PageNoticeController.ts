@@ -16,7 +16,12 @@ export type PageTrouble =
   /** `storedAt`: when the oldest stored answer shown was stored (epoch ms), if any is shown. */
   | { kind: 'offline'; storedAt?: number }
   /** `all`: no card of the update got its data. */
-  | { kind: 'noAnswer'; all: boolean };
+  | { kind: 'noAnswer'; all: boolean }
+  /**
+   * The server did not answer in time and cards show stored answers, the oldest stored at
+   * `storedAt` (epoch ms); `someFailed`: other cards got nothing at all.
+   */
+  | { kind: 'stored'; storedAt: number; someFailed: boolean };
 
 export class PageNoticeController {
   connected = true;
@@ -49,6 +54,8 @@ export class PageNoticeController {
     if (!this.connected)
       return summary?.oldestStoredAt === undefined ? { kind: 'offline' } : { kind: 'offline', storedAt: summary.oldestStoredAt };
     // Failures from a time without network are not the server's: back online, the user just refreshes.
+    if (summary?.oldestLateStoredAt !== undefined && !summary.offline)
+      return { kind: 'stored', storedAt: summary.oldestStoredAt ?? summary.oldestLateStoredAt, someFailed: summary.noAnswer > 0 };
     if (summary && summary.noAnswer > 0 && !summary.offline)
       return { kind: 'noAnswer', all: summary.noAnswer + summary.otherFailures >= summary.endpoints };
     return undefined;

@@ -3,6 +3,7 @@ import { BUSAN, SEOUL } from '../../test/fixtures/areas';
 import { installFakePlatform, pinNow, type FakePlatform } from '../../test/helpers/fakePlatform';
 import { BaseTime } from '../baseTime/BaseTime';
 import { Endpoint } from '../gateway/Endpoint';
+import { FailFastRule, type RequestGuard } from '../gateway/failFast';
 import type { JsonObject } from '../gateway/json';
 import { failure, success, type Result } from '../gateway/Result';
 import { Log } from '../logging/Log';
@@ -115,5 +116,35 @@ describe('checkRainSoon', () => {
     await checkRainSoon(SEOUL, refused);
     await checkRainSoon(SEOUL, services());
     expect(p.notifications.posted).toHaveLength(1);
+  });
+
+  it('gives each check one fail-fast rule: a forecast answered only from storage leaves the nowcast the grace period', async () => {
+    const seen: { endpoint: Endpoint; guard?: RequestGuard; limitMs?: number }[] = [];
+    const silent = services({
+      request: async (endpoint, _area, _baseTime, guard) => {
+        seen.push({ endpoint, guard, limitMs: guard?.limitMs(15_000) });
+        if (endpoint !== Endpoint.weatherUltraShortForecast) return nowcast;
+        // No answer came; the stored one stood in.
+        guard?.ended({ kind: 'stored', storedAt: 0 });
+        return forecast;
+      },
+    });
+    await checkRainSoon(SEOUL, silent);
+    await checkRainSoon(BUSAN, silent);
+
+    expect(seen.map((s) => s.endpoint)).toEqual([
+      Endpoint.weatherUltraShortForecast,
+      Endpoint.weatherUltraShortCurrent,
+      Endpoint.weatherUltraShortForecast,
+      Endpoint.weatherUltraShortCurrent,
+    ]);
+    expect(seen[0].guard).toBeInstanceOf(FailFastRule);
+    expect(seen[1].guard).toBe(seen[0].guard);
+    expect(seen[2].guard).not.toBe(seen[0].guard);
+    expect(seen[0].limitMs).toBe(15_000);
+    expect(seen[1].limitMs).toBeGreaterThan(0);
+    expect(seen[1].limitMs).toBeLessThanOrEqual(FailFastRule.graceMs);
+    // The next check starts with a full limit again.
+    expect(seen[2].limitMs).toBe(15_000);
   });
 });

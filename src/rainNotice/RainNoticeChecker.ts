@@ -8,6 +8,7 @@ import type { BaseTime } from '../baseTime/BaseTime';
 import type { BaseTimeType } from '../baseTime/BaseTimeType';
 import { firstValue } from '../cards/text/forecastMaps';
 import { Endpoint } from '../gateway/Endpoint';
+import { FailFastRule, type RequestGuard } from '../gateway/failFast';
 import type { JsonObject } from '../gateway/json';
 import type { ResponseDataWeatherVilage } from '../gateway/operations/vilage/ResponseDataWeatherVilage';
 import { defaultReadServices, readRecord } from '../gateway/readRecord';
@@ -30,7 +31,8 @@ export interface RainNoticeServices {
   preferences: Pick<RainNoticePreferences, 'isEnabled' | 'isSpellNotified' | 'setSpellNotified'>;
   notifications(): Notifications;
   latestTime(type: BaseTimeType): BaseTime;
-  request(endpoint: Endpoint, area: AreaCodeData, baseTime: BaseTime): Promise<Result<JsonObject[]>>;
+  /** `guard`: the check's fail-fast rule, which the network manager consults. */
+  request(endpoint: Endpoint, area: AreaCodeData, baseTime: BaseTime, guard?: RequestGuard): Promise<Result<JsonObject[]>>;
   now(): ZonedDateTime;
 }
 
@@ -38,7 +40,7 @@ export const defaultRainNoticeServices: RainNoticeServices = {
   preferences: new RainNoticePreferences(),
   notifications: () => platform().notifications,
   latestTime: (type) => defaultReadServices.latestTime(type),
-  request: (endpoint, area, baseTime) => defaultReadServices.requestLatestData(endpoint, area, baseTime, false, {}),
+  request: (endpoint, area, baseTime, guard) => defaultReadServices.requestLatestData(endpoint, area, baseTime, false, {}, guard),
   now: () => ZonedDateTime.now(),
 };
 
@@ -46,9 +48,15 @@ async function record(
   services: RainNoticeServices,
   name: 'weatherUltraShortForecast' | 'weatherUltraShortCurrent',
   area: AreaCodeData,
+  guard: RequestGuard,
 ): Promise<ResponseDataWeatherVilage | undefined> {
   const read = await readRecord(name, area, {
-    services: { ...defaultReadServices, latestTime: services.latestTime, requestLatestData: (e, a, b) => services.request(e, a, b) },
+    guard,
+    services: {
+      ...defaultReadServices,
+      latestTime: services.latestTime,
+      requestLatestData: (e, a, b, _isForced, _extras, g) => services.request(e, a, b, g),
+    },
   });
   if (!read.ok) {
     Log.d(TAG, `${name}: no answer (${read.code})${read.reason === undefined ? '' : ` - ${read.reason}`}`);
@@ -69,9 +77,12 @@ export async function checkRainSoon(
       Log.d(TAG, 'checkRainSoon: notification permission not granted');
       return undefined;
     }
-    const forecast = await record(services, 'weatherUltraShortForecast', area);
+    // One fail-fast rule for the check, as for a card update: in an outage the nowcast does not
+    // hold the network lock for a full limit behind a forecast that got no answer.
+    const guard = new FailFastRule();
+    const forecast = await record(services, 'weatherUltraShortForecast', area, guard);
     if (!forecast) return undefined;
-    const current = await record(services, 'weatherUltraShortCurrent', area);
+    const current = await record(services, 'weatherUltraShortCurrent', area, guard);
     const spellNotified = await services.preferences.isSpellNotified(area.areaNo);
     const decision = decideRainNotice({
       now: services.now(),

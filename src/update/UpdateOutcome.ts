@@ -17,6 +17,8 @@ export interface UpdateSummary {
   readonly otherFailures: number;
   /** When the oldest stored answer that stood in for a missing one was stored (epoch ms). */
   readonly oldestStoredAt?: number;
+  /** The same for the stored answers that stood in for answers that did not come in time (the server was silent). */
+  readonly oldestLateStoredAt?: number;
   /** When the service gave the oldest answer a card shows (epoch ms); none when no card shows one. */
   readonly oldestShownAt?: number;
   /** The device had no network when a card failed without an answer. */
@@ -30,6 +32,7 @@ export class UpdateOutcome implements RequestGuard {
   private noAnswer = 0;
   private otherFailures = 0;
   private oldestStoredAt: number | undefined;
+  private oldestLateStoredAt: number | undefined;
   private offline = false;
   // When each endpoint's last answer was given, and the endpoints whose cards show theirs.
   private readonly answeredAt = new Map<Endpoint, number>();
@@ -70,6 +73,7 @@ export class UpdateOutcome implements RequestGuard {
 
   ended(end: RequestEnd): void {
     if (end.kind === 'stored') this.oldestStoredAt = Math.min(this.oldestStoredAt ?? end.storedAt, end.storedAt);
+    if (end.kind === 'stored' && end.timedOut) this.oldestLateStoredAt = Math.min(this.oldestLateStoredAt ?? end.storedAt, end.storedAt);
     this.rule.ended(end);
   }
 
@@ -95,7 +99,7 @@ export class UpdateOutcome implements RequestGuard {
   }
 
   summary(): UpdateSummary {
-    const { endpoints, noAnswer, otherFailures, oldestStoredAt, offline } = this;
+    const { endpoints, noAnswer, otherFailures, oldestStoredAt, oldestLateStoredAt, offline } = this;
     const times = [...this.shown].map((e) => this.answeredAt.get(e)).filter((t) => t !== undefined);
     const oldestShownAt = times.length === 0 ? undefined : Math.min(...times);
     return {
@@ -104,6 +108,7 @@ export class UpdateOutcome implements RequestGuard {
       otherFailures,
       offline,
       ...(oldestStoredAt !== undefined && { oldestStoredAt }),
+      ...(oldestLateStoredAt !== undefined && { oldestLateStoredAt }),
       ...(oldestShownAt !== undefined && { oldestShownAt }),
     };
   }

@@ -6,6 +6,10 @@ import { WeatherInfo } from '../catalogue/WeatherInfo';
 import { WeatherInfoInstance } from '../catalogue/WeatherInfoInstance';
 import { ResponseDataPollen } from '../gateway/operations/pollen/ResponseDataPollen';
 import { ResponseDataSunTime } from '../gateway/operations/sunTime/ResponseDataSunTime';
+import { FailFastRule, type RequestGuard } from '../gateway/failFast';
+import { NetworkManager } from '../gateway/NetworkManager';
+import { NearMeasureCenterGetter } from '../gateway/operations/airPollution/NearMeasureCenterGetter';
+import { failure } from '../gateway/Result';
 import { AreaCodeGetter } from '../location/AreaCodeGetter';
 import { Log } from '../logging/Log';
 import { createNodeBackgroundLocation } from '../platform/backgroundLocation/node';
@@ -124,6 +128,59 @@ describe('updateWeatherInfoDataSet', () => {
     bridge().values.set(WIDGET_LIST_KEY, '1111051500/sunRiseSet');
     vi.spyOn(AreaCodeGetter, 'loadAreaCodeDataList').mockRejectedValue(new Error('no table'));
     await expect(HomeWidgetDataUpdater.updateWeatherInfoDataSet(true)).rejects.toThrow('no table');
+  });
+});
+
+describe('a refresh in an outage', () => {
+  // Every request waits its whole limit (on a virtual clock) and gets no answer.
+  let virtualMs = 0;
+  let guards: (RequestGuard | undefined)[] = [];
+  beforeEach(() => {
+    virtualMs = Date.now();
+    guards = [];
+    vi.spyOn(Date, 'now').mockImplementation(() => virtualMs);
+    vi.spyOn(Log, 'd').mockImplementation(() => {});
+    // Each widget without its record logs one error line.
+    vi.spyOn(Log, 'e').mockImplementation(() => {});
+    vi.spyOn(NearMeasureCenterGetter, 'getCenterNames').mockResolvedValue(['종로구']);
+    vi.spyOn(NetworkManager, 'requestLatestData').mockImplementation(async (_e, _a, _b, _f, _x, guard) => {
+      guards.push(guard);
+      const limitMs = guard ? guard.limitMs(NetworkManager.defaultTimeLimitMs) : NetworkManager.defaultTimeLimitMs;
+      virtualMs += limitMs;
+      guard?.ended({ kind: 'noAnswer', timedOut: true });
+      return failure(1003);
+    });
+  });
+  const timed = async (run: () => Promise<void>) => {
+    const start = virtualMs;
+    await run();
+    return virtualMs - start;
+  };
+
+  it.each<[string, () => Promise<void>]>([
+    [
+      'the requested widgets',
+      () => {
+        bridge().values.set(WIDGET_LIST_KEY, '1111051500/sunRiseSet,1111051500/ultravioletRays,2635052000/pollen,-1/currentHumidity');
+        return HomeWidgetDataUpdater.updateWeatherInfoDataSet(true);
+      },
+    ],
+    ['every selected card of the shown area', () => HomeWidgetDataUpdater.updateDataSetForArea(JONGNO)],
+  ])('%s share one fail-fast rule: one full limit, then the grace period together', async (_name, run) => {
+    expect(await timed(run)).toBe(NetworkManager.defaultTimeLimitMs + FailFastRule.graceMs);
+    expect(guards.length).toBeGreaterThan(3);
+    expect(new Set(guards).size).toBe(1);
+    // The next run starts with a rule of its own.
+    expect(await timed(run)).toBe(NetworkManager.defaultTimeLimitMs + FailFastRule.graceMs);
+    expect(new Set(guards).size).toBe(2);
+  });
+
+  it('a single refresh of its own has its own rule', async () => {
+    await HomeWidgetDataUpdater.updateWeatherInfoData(JONGNO, instance(WeatherInfo.sunRiseSet));
+    await HomeWidgetDataUpdater.updateWeatherInfoData(JONGNO, instance(WeatherInfo.sunRiseSet));
+    expect(guards).toHaveLength(2);
+    expect(guards[0]).toBeInstanceOf(FailFastRule);
+    expect(guards[1]).not.toBe(guards[0]);
   });
 });
 

@@ -6,6 +6,7 @@
  */
 import type { WeatherInfoInstance } from '../catalogue/WeatherInfoInstance';
 import type { Endpoint } from '../gateway/Endpoint';
+import { FailFastRule, type RequestGuard } from '../gateway/failFast';
 import { CARD_OPERATION_NAMES, nameOf } from '../gateway/operations';
 import { readRecord } from '../gateway/readRecord';
 import { AreaCodeGetter } from '../location/AreaCodeGetter';
@@ -84,17 +85,22 @@ export const HomeWidgetDataUpdater = {
 
   /** Every selected card's content for the area the home page shows, then a redraw not waited for. */
   async updateDataSetForArea(area: AreaCodeData): Promise<void> {
+    // One fail-fast rule for the run: in an outage its requests do not each hold the network lock for a full limit.
+    const guard = new FailFastRule();
     for (const instance of await selectedInstances()) {
-      await HomeWidgetDataUpdater.updateWeatherInfoData(area, instance);
+      await HomeWidgetDataUpdater.updateWeatherInfoData(area, instance, { guard });
     }
     HomeWidgetDataUpdater._update().catch((e: unknown) => Log.e(TAG, `_update: ${errorMessage(e)}`));
   },
 
-  /** Refreshes one widget content; never fails, every error is logged and the old content stays. */
+  /**
+   * Refreshes one widget content; never fails, every error is logged and the old content stays.
+   * `guard`: the fail-fast rule of the run it belongs to; a refresh of its own gets one of its own.
+   */
   updateWeatherInfoData(
     area: AreaCodeData,
     instance: WeatherInfoInstance,
-    { isInBackground = false }: { isInBackground?: boolean } = {},
+    { isInBackground = false, guard = new FailFastRule() }: { isInBackground?: boolean; guard?: RequestGuard } = {},
   ): Promise<void> {
     return lock.synchronized(async () => {
       const key = contentKey(area.areaNo, instance.weatherInfo.name);
@@ -108,7 +114,7 @@ export const HomeWidgetDataUpdater = {
           target = await AreaCodeGetter.getNearAreaCodeData();
         }
         const records = HomeWidgetContentGenerator.hasText(instance.weatherInfo)
-          ? await HomeWidgetDataUpdater._getEndpointsData(target, instance.weatherInfo.endpoints)
+          ? await HomeWidgetDataUpdater._getEndpointsData(target, instance.weatherInfo.endpoints, guard)
           : [];
         const msg = await HomeWidgetContentGenerator.generate(instance, records, target);
         const title = area.areaNo === CURRENT_AREA_NO ? getShortName(target) : undefined;
@@ -135,10 +141,11 @@ export const HomeWidgetDataUpdater = {
       TAG,
       `updateWeatherInfoDataSet: targets - ${targets.map((t) => `${t.area.areaNo}: [${t.instances.map((i) => i.weatherInfo.displayName).join(', ')}]`).join(', ')}`,
     );
+    const guard = new FailFastRule();
     for (const target of targets) {
       for (const instance of target.instances) {
         try {
-          await HomeWidgetDataUpdater.updateWeatherInfoData(target.area, instance, { isInBackground });
+          await HomeWidgetDataUpdater.updateWeatherInfoData(target.area, instance, { isInBackground, guard });
         } catch {
           Log.d(TAG, `updateWeatherInfoDataSet: error - ${target.area.areaNo} / ${instance.weatherInfo.displayName}`);
         }
@@ -149,20 +156,20 @@ export const HomeWidgetDataUpdater = {
   },
 
   /** Each in-season endpoint's record (or nothing), one after another in order. */
-  async _getEndpointsData(area: AreaCodeData, endpoints: readonly Endpoint[]): Promise<unknown[]> {
+  async _getEndpointsData(area: AreaCodeData, endpoints: readonly Endpoint[], guard?: RequestGuard): Promise<unknown[]> {
     const records: unknown[] = [];
     for (const endpoint of endpoints) {
       if (!endpoint.isAvailable()) continue;
-      records.push(await HomeWidgetDataUpdater._getEndpointData(area, endpoint));
+      records.push(await HomeWidgetDataUpdater._getEndpointData(area, endpoint, guard));
     }
     return records;
   },
 
   /** One endpoint's record through the one gateway read (the 10-minute cache may answer it); nothing on any failure. */
-  async _getEndpointData(area: AreaCodeData, endpoint: Endpoint): Promise<unknown> {
+  async _getEndpointData(area: AreaCodeData, endpoint: Endpoint, guard?: RequestGuard): Promise<unknown> {
     const name = nameOf(CARD_OPERATION_NAMES, endpoint);
     if (!name) return undefined;
-    const read = await readRecord(name, area);
+    const read = await readRecord(name, area, { guard });
     if (read.ok) return read.value;
     Log.d(TAG, `_getEndpointData: ${endpoint} - ${read.reason ?? `code ${read.code}`}`);
     return undefined;

@@ -33,7 +33,9 @@ describe('lazy charts', () => {
     const { LazyTemperatureLineChart } = await import('./lazyCharts');
     const first = render(<LazyTemperatureLineChart {...props} />);
     expect(await screen.findByText('오류', undefined, { timeout: 15_000 })).toBeTruthy();
-    expect(screen.getByText(/서버로부터의 응답이 없음/)).toBeTruthy();
+    // Its own code is out of reach, not the weather service.
+    expect(screen.getByText(/차트를 불러오지 못함/)).toBeTruthy();
+    expect(screen.queryByText(/서버로부터의 응답이 없음/)).toBeNull();
     expect(screen.queryByText('Unknown Error')).toBeNull();
     first.unmount();
     // The chunk is reachable again; a refresh draws the chart anew (the card shows its ring in between).

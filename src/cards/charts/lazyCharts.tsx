@@ -6,9 +6,8 @@
  */
 import { useEffect, useState } from 'react';
 import { Log } from '../../logging/Log';
-import { ResponseError } from '../../gateway/ResponseError';
 import { ContentAreaLoadingIndicator } from '../frame/ContentAreaLoadingIndicator';
-import { getErrorWidget } from '../frame/getErrorWidget';
+import { CHART_NOT_LOADED_TEXT, failureWidget } from '../frame/getErrorWidget';
 import type { TemperatureLineChartProps } from './TemperatureLineChart';
 import type { WeeklyTempChartProps } from './WeeklyTempChart';
 // With the page's own styles: arriving with the chunk, they would restyle the whole page mid-load.
@@ -56,15 +55,15 @@ function useCharts(): Charts | 'failed' | undefined {
   return charts;
 }
 
-// A chunk that cannot be fetched is a missing connection to the app's server, told like one.
+// A chunk that cannot be fetched is the app's own code out of reach, not a silent weather service.
 export function LazyTemperatureLineChart(props: TemperatureLineChartProps) {
   const charts = useCharts();
-  if (charts === 'failed') return getErrorWidget(ResponseError.timeOutException.code);
+  if (charts === 'failed') return failureWidget(CHART_NOT_LOADED_TEXT, { 'data-failure': 'chartCode' });
   return charts ? <charts.TemperatureLineChart {...props} /> : <ContentAreaLoadingIndicator />;
 }
 
 export function LazyWeeklyTempChart(props: WeeklyTempChartProps) {
   const charts = useCharts();
-  if (charts === 'failed') return getErrorWidget(ResponseError.timeOutException.code);
+  if (charts === 'failed') return failureWidget(CHART_NOT_LOADED_TEXT, { 'data-failure': 'chartCode' });
   return charts ? <charts.WeeklyTempChart {...props} /> : <ContentAreaLoadingIndicator />;
 }
