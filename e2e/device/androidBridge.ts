@@ -298,9 +298,6 @@ export class StandInDevice {
       getPending: () => ({ notifications: [] }),
       getDeliveredNotifications: () => ({ notifications: [] }),
     },
-    Network: {
-      getStatus: () => ({ connected: true, connectionType: 'wifi' }),
-    },
     Share: {
       canShare: () => ({ value: true }),
       share: () => ({ activityType: '' }),
