@@ -79,12 +79,16 @@ describe('weather warnings on the summary card', () => {
         expect(look.level).toContain('is-warning');
         expect(contrast(look.color, look.background)).toBeGreaterThanOrEqual(4.5);
         expect(look.overflow).toBe(false);
-        // Every line still lies inside the card with the warning line added.
+        // Every line still lies inside the card with the warning line added (the warning's drawn
+        // pill, inside the transparent borders that enlarge its target).
         const fits = await page.getByTestId('main-total').evaluate((card) => {
           const box = card.getBoundingClientRect();
           return [...card.querySelectorAll('.main-total-line, .main-total-warning')].every((l) => {
             const r = l.getBoundingClientRect();
-            return r.top >= box.top - 1 && r.bottom <= box.bottom + 1;
+            const s = getComputedStyle(l);
+            const top = r.top + parseFloat(s.borderTopWidth);
+            const bottom = r.bottom - parseFloat(s.borderBottomWidth);
+            return top >= box.top - 1 && bottom <= box.bottom + 1;
           });
         });
         expect(fits).toBe(true);
