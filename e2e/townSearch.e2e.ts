@@ -52,50 +52,45 @@ describe('finding a town by name', () => {
     ['phone-dark', 'ㅍㅅㅇ', PHONE, 'dark'],
     ['tablet-light', 'ㅍㅅㅇ', TABLET, 'light'],
     ['tablet-dark', '풍산', TABLET, 'dark'],
-  ] as const)(
-    '%s: "%s" offers 경상북도 안동시 풍산읍, and a pick fills the choices (and adds the area on a phone)',
-    async (name, query, size, scheme) => {
-      const page = await openAddPage(size, scheme);
-      try {
-        const field = page.getByRole('combobox', { name: '지역 검색' });
-        await field.click();
-        await page.keyboard.type(query, { delay: 30 });
-        const option = page.getByRole('option', { name: PUNGSAN, exact: true });
-        await option.waitFor();
-        expect(await field.getAttribute('aria-expanded')).toBe('true');
-        // Every offered row is a touch target of at least 48 px.
-        const heights = await page.getByRole('option').evaluateAll((els) => els.map((e) => e.getBoundingClientRect().height));
-        expect(heights.length).toBeGreaterThan(0);
-        expect(heights.filter((h) => h < 48)).toEqual([]);
-        await screenshot(page, `town-search-${name}`);
-        expect(await seriousViolations(page)).toEqual([]);
+  ] as const)('%s: "%s" offers 경상북도 안동시 풍산읍, a pick fills the choices and adds the area', async (name, query, size, scheme) => {
+    const page = await openAddPage(size, scheme);
+    try {
+      const field = page.getByRole('combobox', { name: '지역 검색' });
+      await field.click();
+      await page.keyboard.type(query, { delay: 30 });
+      const option = page.getByRole('option', { name: PUNGSAN, exact: true });
+      await option.waitFor();
+      expect(await field.getAttribute('aria-expanded')).toBe('true');
+      // Every offered row is a touch target of at least 48 px.
+      const heights = await page.getByRole('option').evaluateAll((els) => els.map((e) => e.getBoundingClientRect().height));
+      expect(heights.length).toBeGreaterThan(0);
+      expect(heights.filter((h) => h < 48)).toEqual([]);
+      await screenshot(page, `town-search-${name}`);
+      expect(await seriousViolations(page)).toEqual([]);
 
-        await option.click();
-        const selects = top(page).locator('ion-select');
-        await expect
-          .poll(() => selects.evaluateAll((els) => els.map((e) => (e as HTMLIonSelectElement).value)))
-          .toEqual(['경상북도', '안동시', '풍산읍']);
-        expect(await page.getByRole('option').count()).toBe(0);
-        await screenshot(page, `town-search-picked-${name}`);
+      await option.click();
+      const selects = top(page).locator('ion-select');
+      await expect
+        .poll(() => selects.evaluateAll((els) => els.map((e) => (e as HTMLIonSelectElement).value)))
+        .toEqual(['경상북도', '안동시', '풍산읍']);
+      expect(await page.getByRole('option').count()).toBe(0);
+      await screenshot(page, `town-search-picked-${name}`);
 
-        const add = top(page).getByRole('button', { name: '추가' });
-        expect(await add.isEnabled()).toBe(true);
-        // On a tablet the pick is followed up to the choices; adding goes the same way as on a phone.
-        if (size === TABLET) return;
-        await add.click();
-        await expect.poll(() => page.locator('ion-alert').textContent()).toContain('풍산읍 지역을 추가하시겠습니까?');
-        await page.locator('ion-alert button', { hasText: '확인' }).click();
-        await expect.poll(() => page.locator('.settings-page').count()).toBe(0);
+      const add = top(page).getByRole('button', { name: '추가' });
+      expect(await add.isEnabled()).toBe(true);
+      await add.click();
+      await expect.poll(() => page.locator('ion-alert').textContent()).toContain('풍산읍 지역을 추가하시겠습니까?');
+      await page.locator('ion-alert button', { hasText: '확인' }).click();
+      await expect.poll(() => page.locator('.settings-page').count()).toBe(0);
 
-        await page.locator('ion-menu-button').click();
-        const menu = page.locator('ion-menu.show-menu');
-        await menu.waitFor();
-        await expect.poll(() => menu.locator('ion-item').allTextContents()).toContain('풍산읍');
-      } finally {
-        await page.context().close();
-      }
-    },
-  );
+      await page.locator('ion-menu-button').click();
+      const menu = page.locator('ion-menu.show-menu');
+      await menu.waitFor();
+      await expect.poll(() => menu.locator('ion-item').allTextContents()).toContain('풍산읍');
+    } finally {
+      await page.context().close();
+    }
+  });
 
   it('says so when nothing matches, and the three choices stay as they were', async () => {
     const page = await openAddPage(PHONE, 'light');
