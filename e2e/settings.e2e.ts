@@ -198,6 +198,14 @@ describe('cards, theme and wallpaper', () => {
     const sep = before.indexOf('|');
     expect(before[0]).toBe('종합 요약 정보');
     expect(await list.locator('ion-item', { hasText: '종합 요약 정보' }).locator('ion-reorder').count()).toBe(0);
+    // Rows with a gear are as high as those without, and the gear is drawn as large as a handle.
+    const heights = await list
+      .locator('ion-item.card-setting-row')
+      .evaluateAll((rows) => rows.map((r) => Math.round(r.getBoundingClientRect().height)));
+    expect(new Set(heights).size, heights.join(' ')).toBeLessThanOrEqual(2);
+    expect(Math.max(...heights) - Math.min(...heights)).toBeLessThanOrEqual(1);
+    const gear = (await list.locator('ion-item', { hasText: '3일간 기온/강수확률 예보' }).locator('ion-button ion-icon').boundingBox())!;
+    expect(gear.width).toBeGreaterThanOrEqual(20);
 
     await dragBelow(
       page,

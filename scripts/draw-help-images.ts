@@ -25,7 +25,14 @@ async function shoot(target: Locator, name: string): Promise<void> {
   // An image is only as good as the screen it shows: Korean breaks between words there.
   const split = await wordsSplitAcrossLines(target);
   if (split.length > 0) throw new Error(`${name}: words broken across lines: ${split.join(', ')}`);
-  await target.screenshot({ path: join(OUT, name), animations: 'disabled' });
+  // The dialog's round corners show what is behind it: there, the help frame's grey instead of the rows' words.
+  await target.screenshot({
+    path: join(OUT, name),
+    animations: 'disabled',
+    style:
+      'ion-nav { visibility: hidden !important; } ion-modal { visibility: visible !important; --backdrop-opacity: 0 !important; } ' +
+      'html, body, ion-app { background: #9e9e9e !important; }',
+  });
   console.log(`help image: ${name}`);
 }
 
