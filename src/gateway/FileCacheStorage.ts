@@ -2,7 +2,8 @@
  * The response cache's store: one JSON file per entry in the app's temporary directory, so
  * stored answers survive a restart until the system clears that folder. File names are the
  * entry id (a SHA-256 of the request), never anything a request carried. Entries that are
- * only "in flight" stay in memory; the files hold answers.
+ * only "in flight" stay in memory; the files hold answers. An answer keeps the time it was
+ * fetched from the service, whatever requests fail after it.
  */
 import { buildStorage, type AxiosStorage, type StorageValue } from 'axios-cache-interceptor';
 import { platform } from '../platform';
@@ -29,7 +30,9 @@ export function entryFileName(id: string): string {
   return `${HASH_ID.test(id) ? id : sha256Hex(id)}.json`;
 }
 
-function isAnswer(v: unknown): v is StorageValue & { state: 'cached' | 'stale' } {
+type Answer = StorageValue & { state: 'cached' | 'stale' };
+
+function isAnswer(v: unknown): v is Answer {
   if (typeof v !== 'object' || v === null) return false;
   const o = v as { state?: unknown; data?: unknown; createdAt?: unknown };
   return (o.state === 'cached' || o.state === 'stale') && typeof o.data === 'object' && o.data !== null && typeof o.createdAt === 'number';
@@ -41,6 +44,8 @@ function isAnswer(v: unknown): v is StorageValue & { state: 'cached' | 'stale' }
  */
 export function buildFileCacheStorage(temporaryDir: () => Promise<string>, keepStaleMs: number): FileCacheStorage {
   const memory = new Map<string, StorageValue>();
+  // The answer each request on its way is replacing (its loading entry keeps the data, not the window).
+  const replacing = new Map<string, Answer>();
   // Disk operations on one file run one after another, so a removal never races a late write.
   const pending = new Map<string, Promise<void>>();
   let folderPath: Promise<string> | undefined;
@@ -64,12 +69,32 @@ export function buildFileCacheStorage(temporaryDir: () => Promise<string>, keepS
     return value;
   }
 
+  /** When an answer can no longer stand in for a failed request (epoch ms). */
+  function endOf(value: Answer): number {
+    return value.createdAt + (value.ttl ?? 0) + (value.state === 'cached' ? (value.staleTtl ?? 0) : 0);
+  }
+
   function isDead(value: StorageValue): boolean {
-    if (value.state !== 'cached' && value.state !== 'stale') return true;
-    const ttl = value.ttl ?? 0;
-    const staleTtl = value.state === 'cached' ? (value.staleTtl ?? 0) : 0;
     // The cache library dates entries with Date.now(); expiry must use the same source.
-    return value.createdAt + ttl + staleTtl < Date.now();
+    return !isAnswer(value) || endOf(value) < Date.now();
+  }
+
+  // A request that fails (or is given up) while replacing an answer is answered with that answer,
+  // which the cache library then stores again as stale, dated now and without a window. It was
+  // fetched no later than before: left so, a stand-in would pass for fresh and its fallback
+  // window would start again with every failure.
+  function entryToStore(id: string, value: StorageValue): StorageValue {
+    if (value.state === 'loading') {
+      const before = memory.get(id);
+      if (before !== undefined && isAnswer(before)) replacing.set(id, before);
+      else if (before?.state !== 'loading') replacing.delete(id);
+      return value;
+    }
+    const replaced = replacing.get(id);
+    replacing.delete(id);
+    if (value.state === 'stale' && value.ttl === undefined && replaced !== undefined)
+      return { state: 'stale', createdAt: replaced.createdAt, ttl: endOf(replaced) - replaced.createdAt, data: value.data };
+    return bounded(value);
   }
 
   async function readEntry(path: string): Promise<unknown> {
@@ -111,7 +136,7 @@ export function buildFileCacheStorage(temporaryDir: () => Promise<string>, keepS
       return fromDisk;
     },
     async set(id, value) {
-      const v = bounded(value);
+      const v = entryToStore(id, value);
       memory.set(id, v);
       if (v.state === 'cached' || v.state === 'stale') {
         // Written behind, serialised there too: memory answers at once, the file queue keeps the
@@ -126,6 +151,7 @@ export function buildFileCacheStorage(temporaryDir: () => Promise<string>, keepS
     async remove(id) {
       // Remembered as empty, so the next look-up need not wait for the disk to confirm it.
       memory.set(id, { state: 'empty' });
+      replacing.delete(id);
       void onFile(entryFileName(id), async (p) => {
         const files = platform().files;
         if (await files.exists(p)) await files.delete(p);
@@ -133,6 +159,7 @@ export function buildFileCacheStorage(temporaryDir: () => Promise<string>, keepS
     },
     async clear() {
       memory.clear();
+      replacing.clear();
       await flush();
       const dir = await folder();
       const files = platform().files;

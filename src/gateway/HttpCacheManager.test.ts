@@ -257,6 +257,67 @@ describe('getEndpoint on the shared cached client', () => {
   });
 });
 
+describe('the time of a stored answer', () => {
+  const MIN = 60 * 1000;
+  const T0 = 1_000_000;
+  const fresh = envelope({ item: [{ sunrise: '0600' }] });
+
+  /** An unforced request that ends without an answer of its own: the service fails, or the request is given up. */
+  async function failUnforced(how: 'reset' | '500' | 'aborted'): Promise<unknown> {
+    if (how !== 'aborted') {
+      gw.answer(() => (how === 'reset' ? { reset: true } : { status: 500, body: 'oops' }));
+      return getEndpoint(Endpoint.sunTime, sun(), false).catch((e: unknown) => e);
+    }
+    gw.answer(() => ({ hang: true }));
+    const abort = new AbortController();
+    const arrived = gw.arrived.length;
+    const attempt = getEndpoint(Endpoint.sunTime, sun(), false, { signal: abort.signal }).catch((e: unknown) => e);
+    await vi.waitFor(() => expect(gw.arrived.length).toBe(arrived + 1));
+    abort.abort();
+    return attempt;
+  }
+
+  it.each([['reset' as const], ['500' as const], ['aborted' as const]])(
+    'stays the time it was fetched after an unforced request that got none (%s), here and in a new process',
+    async (how) => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(T0);
+      await getEndpoint(Endpoint.sunTime, sun(), false);
+      vi.setSystemTime(T0 + 11 * MIN);
+      const failed = await failUnforced(how);
+      if (how !== 'aborted') expect(failed).toMatchObject({ data: ITEMS, cached: true, fetchedAt: T0 });
+
+      vi.setSystemTime(T0 + 3 * 60 * MIN);
+      gw.answer(() => ({ reset: true }));
+      await expect(getEndpoint(Endpoint.sunTime, sun(), true)).resolves.toMatchObject({ data: ITEMS, storedAt: T0, fetchedAt: T0 });
+      await flush();
+      HttpCacheManager.resetForTests();
+      await HttpCacheManager.initialize();
+      await expect(getEndpoint(Endpoint.sunTime, sun(), true)).resolves.toMatchObject({ data: ITEMS, storedAt: T0 });
+
+      // A new answer carries its own time again.
+      gw.answer(() => ({ body: fresh }));
+      vi.setSystemTime(T0 + 4 * 60 * MIN);
+      await expect(getEndpoint(Endpoint.sunTime, sun(), false)).resolves.toMatchObject({ data: fresh, fetchedAt: T0 + 4 * 60 * MIN });
+      await expect(getEndpoint(Endpoint.sunTime, sun(), false)).resolves.toMatchObject({ cached: true, fetchedAt: T0 + 4 * 60 * MIN });
+    },
+  );
+
+  it('no longer stands in once its window from the fetch has passed, however many requests failed meanwhile', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(T0);
+    await getEndpoint(Endpoint.sunTime, sun(), false);
+    const end = T0 + HttpCacheManager.ttlMs + HttpCacheManager.keepStaleMs;
+    for (const at of [T0 + 11 * MIN, T0 + 8 * 60 * MIN, T0 + 16 * 60 * MIN, end - MIN]) {
+      vi.setSystemTime(at);
+      await expect(failUnforced('reset')).resolves.toMatchObject({ data: ITEMS, fetchedAt: T0 });
+    }
+    vi.setSystemTime(end + 1);
+    await expect(getEndpoint(Endpoint.sunTime, sun(), true)).rejects.toMatchObject({ name: 'GatewayRequestError', status: undefined });
+    await expect(getEndpoint(Endpoint.sunTime, sun(), false)).rejects.toMatchObject({ name: 'GatewayRequestError', status: undefined });
+  });
+});
+
 describe('getEndpoint on an operation that must not use the cache', () => {
   it('always reaches the service, with a fresh client and none of the default headers', async () => {
     const params = new RequestParamAirPollutionCurrentOnCenter(1000, 1, '중구');
