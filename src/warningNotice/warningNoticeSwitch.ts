@@ -1,9 +1,6 @@
-/**
- * The "기상특보 알림" switch: turning it on asks for the notification permission, and a refused
- * permission turns it back off with a toast that says why.
- */
-import { platform } from '../platform';
+/** The "기상특보 알림" switch, stored in its own preference. */
 import type { Notifications } from '../platform/notifications/types';
+import { changeNoticeSwitch, type NoticeSwitchOutcome } from '../rainNotice/noticeSwitch';
 import { WarningNoticePreferences } from '../storage/preferences/WarningNoticePreferences';
 
 export const WARNING_NOTICE_LABEL = '기상특보 알림';
@@ -14,22 +11,10 @@ export function isWarningNoticeEnabled(preferences = new WarningNoticePreference
   return preferences.isEnabled();
 }
 
-export async function changeWarningNotice(
+export function changeWarningNotice(
   on: boolean,
   preferences: Pick<WarningNoticePreferences, 'setEnabled'> = new WarningNoticePreferences(),
-  notifications: () => Notifications = () => platform().notifications,
-): Promise<{ enabled: boolean; toast?: string }> {
-  if (!on) {
-    await preferences.setEnabled(false);
-    return { enabled: false };
-  }
-  const permission = await notifications()
-    .requestPermission()
-    .catch(() => 'denied' as const);
-  if (permission !== 'granted') {
-    await preferences.setEnabled(false);
-    return { enabled: false, toast: WARNING_NOTICE_REFUSED_TOAST };
-  }
-  await preferences.setEnabled(true);
-  return { enabled: true };
+  notifications?: () => Notifications,
+): Promise<NoticeSwitchOutcome> {
+  return changeNoticeSwitch(on, preferences, WARNING_NOTICE_REFUSED_TOAST, notifications);
 }
