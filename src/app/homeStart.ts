@@ -7,6 +7,8 @@
  * still appears when the home page mounts.
  */
 import { AdSizeController } from '../homeState/AdSizeController';
+import { HttpCacheManager } from '../gateway/HttpCacheManager';
+import { afterHomeSettled } from '../home/homeSettled';
 import { when } from 'mobx';
 import { HomePageController, POSITION_UNAVAILABLE } from '../homeState/HomePageController';
 import { nextTurn } from '../platform/lock/nextTurn';
@@ -36,7 +38,12 @@ export function startHomeState(): () => void {
   find(WeatherInfoContentController);
   const home = find(HomePageController);
   if (!stopHooks) {
-    const stops = [registerShellAfterCards(home), checkRainAfterCardUpdates(home)];
+    const stops = [
+      registerShellAfterCards(home),
+      checkRainAfterCardUpdates(home),
+      // Visits are mostly shorter than the manager's own delayed sweep.
+      afterHomeSettled(home, () => void HttpCacheManager.instance.sweepNow()),
+    ];
     stopHooks = () => {
       stops.forEach((stop) => stop());
       stopHooks = undefined;
