@@ -12,7 +12,7 @@ import { readMenuFlags } from '../settings/SettingsMenuItem';
 import { openDisableAdsPage } from '../settings/menuActions';
 import { ionicInfoDialog } from '../ui/ionicInfoDialog';
 import { find } from '../state/registry';
-import { APP_ICON } from '../ui/appIcon';
+import { APP_ICON_SMALL } from '../ui/appIcon';
 import { DeviceUtil } from '../ui/DeviceUtil';
 import { showAreaLimitDialog } from './areaLimitDialog';
 import { CURRENT_POSITION, HomePageController } from '../homeState/HomePageController';
@@ -86,7 +86,7 @@ const DrawerContent = observer(({ withAd }: { withAd: boolean }) => {
     <IonContent>
       <div className="home-drawer-top" />
       <div className="home-drawer-header">
-        <img src={APP_ICON} alt="" />
+        <img src={APP_ICON_SMALL} alt="" width={32} height={32} />
         <span>하늘노트</span>
         <IonButton fill="clear" className="home-drawer-settings" aria-label="설정" onClick={open('SettingsPage')}>
           <IonIcon slot="icon-only" icon={settingsOutline} aria-hidden="true" />
