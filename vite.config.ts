@@ -2,6 +2,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { compression } from 'vite-plugin-compression2';
+import { compactSheets } from './scripts/compactSheets';
 import { version } from './package.json';
 import { compileHints } from './scripts/compileHints';
 import { openSourceLicenses } from './scripts/openSourceLicenses';
@@ -75,6 +76,8 @@ export default defineConfig({
     ]),
     ...licenses.app,
     versionFile(version),
+    // The area tables as rows in JSON beside the spreadsheets: what a first install fetches.
+    compactSheets(),
     // Brotli and gzip copies beside each text or WASM file; the server picks one by Accept-Encoding.
     compression({
       algorithms: ['brotliCompress', 'gzip'],
@@ -93,7 +96,8 @@ export default defineConfig({
       // public/manifest.webmanifest is the manifest.
       manifest: false,
       workbox: {
-        globPatterns: ['**/*.{html,js,css,wasm,xlsx,png,svg,webmanifest}'],
+        // The sheets' hashed JSON rows, not the workbooks: the worker then takes the page's copy from the HTTP cache.
+        globPatterns: ['**/*.{html,js,css,wasm,png,svg,webmanifest}', 'assets/*.rows-*.json'],
         globIgnores: ['**/*.map', 'assets/screenshots/**'],
         // The sql.js wasm and the first chunk are over Workbox's 2 MB default.
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
