@@ -67,20 +67,23 @@ export function _startAddLocationPage(): Promise<void> {
 const DrawerContent = observer(({ withAd }: { withAd: boolean }) => {
   const controller = _getController();
   const showDisableAds = readMenuFlags().rewardAdToDisableAdsTurnedOn;
+  // The drawer slides shut while the new area's requests go out: the first one leaves within a
+  // few frames of the tap instead of after the animation.
+  const switchArea = async (areaNo: number) => {
+    const closed = closeDrawer();
+    await controller.showArea(areaNo);
+    await closed;
+  };
   const onCurrentPosition = async () => {
     const getter = new LocationGetter();
     if (await getter.isLocationPermissionGranted()) {
-      await closeDrawer();
-      await controller.showArea(CURRENT_POSITION);
+      await switchArea(CURRENT_POSITION);
     } else {
       await getter.requestPermissionInSettingsPage(ionicInfoDialog);
     }
   };
 
-  const onSavedArea = async (areaCode: number) => {
-    await closeDrawer();
-    await controller.showArea(areaCode);
-  };
+  const onSavedArea = (areaCode: number) => switchArea(areaCode);
 
   return (
     <IonContent>
