@@ -129,8 +129,8 @@ async function watchPaints(context: BrowserContext): Promise<void> {
   });
 }
 
-/** A browser process over the profile in `dir`, at the phone's size, in Korean/Seoul, onboarded, service workers blocked. */
-async function openProfile(dir: string): Promise<BrowserContext> {
+/** A browser process over the profile in `dir`, at the phone's size, in Korean/Seoul, onboarded, service workers blocked unless asked. */
+async function openProfile(dir: string, serviceWorkers: 'allow' | 'block' = 'block'): Promise<BrowserContext> {
   const context = await chromium.launchPersistentContext(dir, {
     executablePath: chromiumPath(),
     args: [
@@ -147,7 +147,7 @@ async function openProfile(dir: string): Promise<BrowserContext> {
     geolocation: { latitude: 37.5665, longitude: 126.978 },
     permissions: ['geolocation'],
     colorScheme: 'light',
-    serviceWorkers: 'block',
+    serviceWorkers,
   });
   await startOnboarded(context);
   await watchPaints(context);
@@ -203,6 +203,39 @@ async function measure(context: BrowserContext, url: string, rate: number): Prom
 }
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+
+/**
+ * A first install with the service worker allowed, until its precache has settled: the files
+ * that came over the wire more than once (the page's copy and the worker's), with their bytes.
+ */
+async function fetchedTwice(url: string): Promise<string[]> {
+  const dir = mkdtempSync(join(tmpdir(), 'homeload-sw-'));
+  try {
+    const context = await openProfile(dir, 'allow');
+    const sizes: Promise<[string, number]>[] = [];
+    context.on('requestfinished', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (/^\/(gateway|kakao|__sim|ads)\//.test(path)) return;
+      sizes.push(
+        request
+          .sizes()
+          .then((s): [string, number] => [path === '/' ? '/index.html' : path, Math.max(0, s.responseBodySize + s.responseHeadersSize)])
+          .catch((): [string, number] => [path, 0]),
+      );
+    });
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto(url);
+    // Registered once the cards have settled; ready once its precache is in.
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await page.waitForTimeout(1500);
+    const byPath = new Map<string, number[]>();
+    for (const [path, bytes] of await Promise.all(sizes)) if (bytes > 0) byPath.set(path, [...(byPath.get(path) ?? []), bytes]);
+    await context.close();
+    return [...byPath].filter(([, b]) => b.length > 1).map(([p, b]) => `${p} (${b.map(kb).join(' + ')})`);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
 
 interface Build {
   name: string;
@@ -272,6 +305,12 @@ export default async function homeLoad(): Promise<void> {
     }
     console.log('');
     for (const build of builds) summary(build);
+    for (const build of builds) {
+      const twice = await fetchedTwice(build.app.url);
+      console.log(
+        `homeLoad ${build.name}: fetched twice on a first install with the service worker: ${twice.length ? twice.join(', ') : 'none'}`,
+      );
+    }
     console.log(
       'homeLoad goals (ratio to the locked requests): ≤ 1.10 later / ≤ 1.15 first install at 1×, ≤ 1.35 later / ≤ 1.40 first at 4×; ≤ 450 KB before the first request on a first install, ≤ 150 KB on a later cold load',
     );
