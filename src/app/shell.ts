@@ -1,6 +1,7 @@
 /**
- * React's renderer, Ionic and the screens: the browser entry requests this chunk at page start,
- * so it downloads and evaluates while the services start instead of before them.
+ * React's renderer, Ionic and the screens: the page preloads this chunk at page start, so it
+ * downloads while the services start; the browser entry evaluates it when the screens mount,
+ * once the first requests are away.
  */
 import { setupIonicReact } from '@ionic/react';
 import type { ReactElement } from 'react';
