@@ -36,8 +36,6 @@ function FramedBannerView({ banner, width, height }: { banner: BannerAd; width: 
     <iframe
       className="ad-banner-view ad-banner-frame"
       title={d.label}
-      // Nothing in it runs or reaches the page: it only shows the image.
-      sandbox=""
       srcDoc={doc}
       width={width}
       height={height}
