@@ -20,12 +20,12 @@ const licenses = openSourceLicenses();
 /**
  * The app page names for preloading what start-up will import anyway, so nothing waits for its
  * own round trip mid start-up: Capacitor's plugin web implementations (loaded on each plugin's
- * first call) and the shell chunk with its imports (requested by the entry once it runs).
+ * first call). Not the shell chunk (React, Ionic, the screens): the first request does not need
+ * it, so it is fetched when the screens mount, once that request is away.
  */
 function preloadStartupChunks(): Plugin {
   let base = '/';
-  const wanted = (id: string | null) =>
-    /[\\/]@capacitor[\\/][^\\/]+[\\/]dist[\\/]esm[\\/]web\.js$/.test(id ?? '') || /[\\/]src[\\/]app[\\/]shell\.ts$/.test(id ?? '');
+  const wanted = (id: string | null) => /[\\/]@capacitor[\\/][^\\/]+[\\/]dist[\\/]esm[\\/]web\.js$/.test(id ?? '');
   return {
     name: 'preload-startup-chunks',
     apply: 'build',

@@ -1,7 +1,7 @@
 /**
  * Browser/Capacitor entry: install the host's platform and settings, run the start-up in order
  * and mount the shell. The shell (React's renderer, Ionic, the screens) is its own chunk,
- * preloaded by the page and evaluated only when the screens mount.
+ * fetched and evaluated only when the screens mount.
  */
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -13,8 +13,8 @@ import './app/theme.css';
 import { main } from './app/startup';
 import { decodeSheetsOnFirstInstall, installBrowserHost } from './hosts/browser';
 
-// Requested when the screens mount: the page names it for preloading, so it is fetched at page
-// start, but evaluating it (React, Ionic, the screens) waits until the first requests are away.
+// Requested when the screens mount: fetching and evaluating it (React, Ionic, the screens) waits
+// until the first requests are away.
 const shell = () => import('./app/shell');
 
 const rootElement = () => document.getElementById('root') ?? document.body.appendChild(document.createElement('div'));

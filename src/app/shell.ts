@@ -1,7 +1,6 @@
 /**
- * React's renderer, Ionic and the screens: the page preloads this chunk at page start, so it
- * downloads while the services start; the browser entry evaluates it when the screens mount,
- * once the first requests are away.
+ * React's renderer, Ionic and the screens: the browser entry fetches and evaluates this chunk
+ * when the screens mount, once the first requests are away; the first request needs none of it.
  */
 import { setupIonicReact } from '@ionic/react';
 import type { ReactElement } from 'react';
