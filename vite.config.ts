@@ -97,7 +97,8 @@ export default defineConfig({
       manifest: false,
       workbox: {
         // The sheets' hashed JSON rows, not the workbooks: the worker then takes the page's copy from the HTTP cache.
-        globPatterns: ['**/*.{html,js,css,wasm,png,svg,webmanifest}', 'assets/*.rows-*.json'],
+        // Not the manifest: the browser reads it itself when it offers the install.
+        globPatterns: ['**/*.{html,js,css,wasm,png,svg}', 'assets/*.rows-*.json'],
         // The manifest's install icons are the launcher's, fetched when installing, not the shell's.
         globIgnores: ['**/*.map', 'assets/screenshots/**', 'assets/image/app_icon_192.png', 'assets/image/app_icon_maskable_*.png'],
         // The sql.js wasm and the first chunk are over Workbox's 2 MB default.
