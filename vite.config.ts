@@ -2,6 +2,7 @@
 import { defineConfig, type Plugin, type PluginOption } from 'vite';
 import react from '@vitejs/plugin-react';
 import { compression } from 'vite-plugin-compression2';
+import { compactSheets } from './scripts/compactSheets';
 import { version } from './package.json';
 import { compileHints } from './scripts/compileHints';
 import { DEVICE_BUILD_TARGET, isDeviceBuild, webOnlyPlugins } from './scripts/deviceBuild';
@@ -20,12 +21,12 @@ const licenses = openSourceLicenses();
 /**
  * The app page names for preloading what start-up will import anyway, so nothing waits for its
  * own round trip mid start-up: Capacitor's plugin web implementations (loaded on each plugin's
- * first call) and the shell chunk with its imports (requested by the entry once it runs).
+ * first call). Not the shell chunk (React, Ionic, the screens): the first request does not need
+ * it, so it is fetched when the screens mount, once that request is away.
  */
 function preloadStartupChunks(): Plugin {
   let base = '/';
-  const wanted = (id: string | null) =>
-    /[\\/]@capacitor[\\/][^\\/]+[\\/]dist[\\/]esm[\\/]web\.js$/.test(id ?? '') || /[\\/]src[\\/]app[\\/]shell\.ts$/.test(id ?? '');
+  const wanted = (id: string | null) => /[\\/]@capacitor[\\/][^\\/]+[\\/]dist[\\/]esm[\\/]web\.js$/.test(id ?? '');
   return {
     name: 'preload-startup-chunks',
     apply: 'build',
@@ -81,6 +82,8 @@ export default defineConfig({
     ]),
     ...licenses.app,
     versionFile(version),
+    // The area tables as rows in JSON beside the spreadsheets: what a first install fetches.
+    compactSheets(),
     // Brotli and gzip copies beside each text or WASM file; the server picks one by Accept-Encoding.
     compression({
       algorithms: ['brotliCompress', 'gzip'],
@@ -99,8 +102,11 @@ export default defineConfig({
       // public/manifest.webmanifest is the manifest.
       manifest: false,
       workbox: {
-        globPatterns: ['**/*.{html,js,css,wasm,xlsx,png,svg,webmanifest}'],
-        globIgnores: ['**/*.map', 'assets/screenshots/**'],
+        // The sheets' hashed JSON rows, not the workbooks: the worker then takes the page's copy from the HTTP cache.
+        // Not the manifest: the browser reads it itself when it offers the install.
+        globPatterns: ['**/*.{html,js,css,wasm,png,svg}', 'assets/*.rows-*.json'],
+        // The manifest's install icons are the launcher's, fetched when installing, not the shell's.
+        globIgnores: ['**/*.map', 'assets/screenshots/**', 'assets/image/app_icon_192.png', 'assets/image/app_icon_maskable_*.png'],
         // The sql.js wasm and the first chunk are over Workbox's 2 MB default.
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         // Only Vite's content-hashed names may skip the revision; public/ files keep their names.

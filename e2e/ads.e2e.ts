@@ -24,7 +24,7 @@ async function openHome(size: { width: number; height: number }, colorScheme: 'l
   return page;
 }
 
-const bottomBanner = (page: Page) => page.locator('[data-testid="main-bottom-ad"] img');
+const bottomBanner = (page: Page) => page.frameLocator('[data-testid="main-bottom-ad"] iframe').locator('img');
 const drawerBanner = (page: Page) => page.locator('[data-testid="drawer-ad"] img');
 const gridPadding = (page: Page) => page.locator('.home-grid-frame').evaluate((el) => getComputedStyle(el).paddingBottom);
 const remainingLine = (page: Page) => page.locator('.disable-ads-remaining').textContent();

@@ -3,7 +3,7 @@
  * (public/assets/image/app_icon.png, 512 × 512, rounded) and the maskable icons at 192 and 512
  * (full-bleed sky, the sun and cloud scaled into the central safe circle, since launchers crop
  * to their own shape), and the page's 48 × 48 favicon (the page's thread decodes it, so a
- * 512 one cost a frame at start-up). Run: npx tsx scripts/draw-app-icon.ts (ONLY=<part of a file
+ * 512 one cost a frame at start-up), and the 96 × 96 one the cards and the drawer show. Run: npx tsx scripts/draw-app-icon.ts (ONLY=<part of a file
  * name> draws just the matching icons).
  */
 import { writeFileSync } from 'node:fs';
@@ -44,7 +44,11 @@ const ICONS = [
   { file: 'public/assets/image/app_icon.png', size: 512, maskable: false },
   { file: 'public/assets/image/app_icon_maskable_512.png', size: 512, maskable: true },
   { file: 'public/assets/image/app_icon_maskable_192.png', size: 192, maskable: true },
-  { file: 'public/assets/image/favicon_48.png', size: 48, maskable: false },
+  { file: 'src/ui/icons/favicon_48.png', size: 48, maskable: false },
+  // The manifest's install icon the browser fetches on a visit (the 512 one only where it asks for that size).
+  { file: 'public/assets/image/app_icon_192.png', size: 192, maskable: false },
+  // The cards' and the drawer's 24 and 32 px icon, sharp up to a 3× screen.
+  { file: 'src/ui/icons/app_icon_96.png', size: 96, maskable: false },
 ];
 
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu'] });

@@ -37,7 +37,7 @@ const TYPES: Record<string, string> = {
 };
 
 /** Vite's content-hashed bundle files never change; everything else (pages, service worker, manifest) is revalidated. */
-const HASHED = /^\/assets\/[^/]+-[A-Za-z0-9_-]{8,}\.(js|css|wasm|svg|png|woff2?)$/;
+const HASHED = /^\/assets\/[^/]+-[A-Za-z0-9_-]{8,}\.(js|css|wasm|svg|png|woff2?|json)$/;
 /** Source maps stay in dist/ for error reports; the compressed copies are only answered in place of their original. */
 const HIDDEN = /\.(map|br|gz)$/i;
 /** A last segment with an extension names a file: a missing one is a 404, not the app page. */

@@ -1,7 +1,7 @@
 /**
  * Browser/Capacitor entry: install the host's platform and settings, run the start-up in order
  * and mount the shell. The shell (React's renderer, Ionic, the screens) is its own chunk,
- * requested here first so that it loads while the services start.
+ * fetched and evaluated only when the screens mount.
  */
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -13,7 +13,9 @@ import './app/theme.css';
 import { main } from './app/startup';
 import { decodeSheetsOnFirstInstall, installBrowserHost } from './hosts/browser';
 
-const shell = import('./app/shell');
+// Requested when the screens mount: fetching and evaluating it (React, Ionic, the screens) waits
+// until the first requests are away.
+const shell = () => import('./app/shell');
 
 const rootElement = () => document.getElementById('root') ?? document.body.appendChild(document.createElement('div'));
 
@@ -33,7 +35,9 @@ async function start(): Promise<void> {
   decodeSheetsOnFirstInstall();
   await main({
     mount: (element) => {
-      shell.then((s) => s.renderShell(rootElement(), element)).catch(failed);
+      shell()
+        .then((s) => s.renderShell(rootElement(), element))
+        .catch(failed);
     },
     afterNextFrame: (work) => requestAnimationFrame(() => work()),
   });

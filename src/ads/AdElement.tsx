@@ -22,10 +22,32 @@ export function BannerView({ banner, width, height }: { banner: BannerAd; width?
   );
 }
 
+const attr = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+
+/**
+ * An image creative in a frame of its own, as the ad network's web banners come: the page's
+ * largest element is then its content, never the banner over its bottom edge.
+ */
+function FramedBannerView({ banner, width, height }: { banner: BannerAd; width: number; height: number }) {
+  const d = banner.display;
+  if (d.kind === 'native') return <BannerView banner={banner} width={width} height={height} />;
+  const doc = `<!doctype html><style>html,body{margin:0;overflow:hidden}img{display:block;width:100%;height:100%;object-fit:contain}</style><img src="${attr(d.src)}" alt="${attr(d.label)}" width="${width}" height="${height}">`;
+  return (
+    <iframe
+      className="ad-banner-view ad-banner-frame"
+      title={d.label}
+      srcDoc={doc}
+      width={width}
+      height={height}
+      style={{ height, width }}
+    />
+  );
+}
+
 /** The bottom strip: wallpaper colour, the banner at its height, the navigation-bar inset below it. */
 export const BottomBannerBox = observer(({ banner, width, height }: { banner: BannerAd; width: number; height: number }) => (
   <div className="ad-bottom-box" style={{ background: find(HomePageController).wallpaper.css }} data-testid="main-bottom-ad">
-    <BannerView banner={banner} width={width} height={height} />
+    <FramedBannerView banner={banner} width={width} height={height} />
   </div>
 ));
 

@@ -41,11 +41,15 @@ function useAdElement(load: (() => Promise<AdElement | undefined>) | undefined, 
   return ad;
 }
 
-/** The home page's bottom sheet: the main banner over the bottom edge, or nothing (height 0). */
-export const MainBottomAd = observer(() => {
+/**
+ * The home page's bottom sheet: the main banner over the bottom edge, or nothing (height 0).
+ * The page sets `ready` once its first cards have settled, so the banner's requests and drawing
+ * never hold back theirs; it lies over the page at its fixed height, so its arrival moves nothing.
+ */
+export const MainBottomAd = observer(({ ready = true }: { ready?: boolean }) => {
   const sizes = find(AdSizeController);
   const disabled = sizes.isAdDisabled;
-  const ad = useAdElement(disabled ? undefined : () => AdManager.instance.getMainBottomAd(), [disabled]);
+  const ad = useAdElement(disabled || !ready ? undefined : () => AdManager.instance.getMainBottomAd(), [disabled, ready]);
   // No banner, no padding: a failed, hidden or removed banner leaves no gap under the cards.
   useEffect(() => {
     if (!ad) sizes.setBannerHeight(0);

@@ -93,7 +93,7 @@ describe('main bottom banner', () => {
     ]);
     expect(sizes.bannerHeight).toBe(64);
     render(ad!.element);
-    expect(screen.getByTestId('main-bottom-ad').querySelector('img')?.getAttribute('height')).toBe('64');
+    expect(screen.getByTestId('main-bottom-ad').querySelector('iframe')?.getAttribute('height')).toBe('64');
     ad!.dispose();
     expect(p.ads.disposed).toBe(1);
   });

@@ -7,6 +7,8 @@
  * still appears when the home page mounts.
  */
 import { AdSizeController } from '../homeState/AdSizeController';
+import { HttpCacheManager } from '../gateway/HttpCacheManager';
+import { afterHomeSettled } from '../home/homeSettled';
 import { when } from 'mobx';
 import { followStoredChanges } from '../homeState/followStoredChanges';
 import { HomePageController, POSITION_UNAVAILABLE } from '../homeState/HomePageController';
@@ -48,6 +50,8 @@ export function startHomeState(): () => void {
       checkRainAfterCardUpdates(home),
       checkWarningAfterCardUpdates(home),
       followStoredChanges(() => home),
+      // Visits are mostly shorter than the manager's own delayed sweep.
+      afterHomeSettled(home, () => void HttpCacheManager.instance.sweepNow()),
     ];
     stopHooks = () => {
       stops.forEach((stop) => stop());

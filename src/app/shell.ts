@@ -1,6 +1,6 @@
 /**
- * React's renderer, Ionic and the screens: the browser entry requests this chunk at page start,
- * so it downloads and evaluates while the services start instead of before them.
+ * React's renderer, Ionic and the screens: the browser entry fetches and evaluates this chunk
+ * when the screens mount, once the first requests are away; the first request needs none of it.
  */
 import { setupIonicReact } from '@ionic/react';
 import type { ReactElement } from 'react';

@@ -78,3 +78,48 @@ describe('the file-backed cache store', () => {
     expect((await store.get('id')).state).toBe('empty');
   });
 });
+
+describe('the byte cap of the sweep', () => {
+  const sized = (createdAt: number, chars: number) => ({
+    ...answer(createdAt),
+    data: { ...answer(createdAt).data, data: { text: 'x'.repeat(chars) } },
+  });
+  const storedBytes = () => [...p.files.files.values()].reduce((sum, bytes) => sum + bytes.byteLength, 0);
+
+  it('drops the oldest live answers until the rest fit, and keeps the newest', async () => {
+    const store = buildFileCacheStorage(async () => '/app/tmp/', KEEP, 2500);
+    for (let i = 0; i < 5; i++) await store.set(`id-${i}`, sized(Date.now() - (5 - i) * 1000, 900));
+    await store.flush();
+    expect(await store.sweep()).toBe(3);
+    expect([...p.files.files.keys()].sort()).toEqual([`${dir}/${entryFileName('id-3')}`, `${dir}/${entryFileName('id-4')}`].sort());
+    expect(storedBytes()).toBeLessThanOrEqual(2500);
+    // What the sweep dropped is no longer served from memory either.
+    expect((await store.get('id-0')).state).toBe('empty');
+  });
+
+  it('keeps the stored answers under the cap over 30 days of short visits', async () => {
+    // The manager's own settings: answers kept a day past their expiry, 2 MiB at most.
+    const { HttpCacheManager } = await import('./HttpCacheManager');
+    const areas = 4;
+    // One visit's answers per area: a large village forecast and nine small ones, each query new (its base time).
+    const sizes = [120_000, 9000, 9000, 6000, 4000, 3000, 2000, 2000, 1500, 1500];
+    let peak = 0;
+    for (let day = 0; day < 30; day++) {
+      for (const hour of [7, 12, 18, 22]) {
+        vi.setSystemTime(1_700_000_000_000 + day * 86_400_000 + hour * 3_600_000);
+        // A new process each visit: a new store over the same files, swept once the cards settled.
+        const store = buildFileCacheStorage(async () => '/app/tmp/', HttpCacheManager.keepStaleMs, HttpCacheManager.maxStoredBytes);
+        for (let area = 0; area < areas; area++)
+          for (const [i, chars] of sizes.entries()) await store.set(`d${day}h${hour}a${area}e${i}`, sized(Date.now(), chars));
+        await store.flush();
+        await store.sweep();
+        peak = Math.max(peak, storedBytes());
+        // The visit just made is still there to fall back to.
+        expect((await store.get(`d${day}h${hour}a0e0`)).state).toBe('cached');
+      }
+    }
+    expect(peak).toBeLessThanOrEqual(HttpCacheManager.maxStoredBytes);
+    // Without the cap a day of these visits alone would pass it.
+    expect(4 * areas * sizes.reduce((a, b) => a + b, 0)).toBeGreaterThan(HttpCacheManager.maxStoredBytes);
+  });
+});

@@ -15,7 +15,10 @@ export const CACHE_FOLDER = 'http_cache';
 export interface FileCacheStorage extends AxiosStorage {
   /** The folder holding the entry files. */
   folder(): Promise<string>;
-  /** Deletes entry files that can no longer be served or fall back to; answers how many. */
+  /**
+   * Deletes entry files that can no longer be served or fall back to, then the oldest answers
+   * until the rest take at most `maxBytes`; answers how many files it deleted.
+   */
   sweep(): Promise<number>;
   /** Forgets the in-memory copies (the files stay), as a new process would start. */
   forgetMemory(): void;
@@ -40,9 +43,10 @@ function isAnswer(v: unknown): v is Answer {
 
 /**
  * `keepStaleMs`: how long after its expiry an answer stays on disk, so that a failing request
- * for exactly the same query can still be answered with it.
+ * for exactly the same query can still be answered with it. `maxBytes`: what the entry files
+ * (UTF-8) take at most after a sweep.
  */
-export function buildFileCacheStorage(temporaryDir: () => Promise<string>, keepStaleMs: number): FileCacheStorage {
+export function buildFileCacheStorage(temporaryDir: () => Promise<string>, keepStaleMs: number, maxBytes = Infinity): FileCacheStorage {
   const memory = new Map<string, StorageValue>();
   // The answer each request on its way is replacing (its loading entry keeps the data, not the window).
   const replacing = new Map<string, Answer>();
@@ -179,14 +183,43 @@ export function buildFileCacheStorage(temporaryDir: () => Promise<string>, keepS
       const files = platform().files;
       if (!(await files.exists(dir))) return 0;
       let removed = 0;
+      const utf8 = new TextEncoder();
+      const kept: { name: string; createdAt: number; size: number }[] = [];
       for (const entry of await files.list(dir)) {
         if (entry.isDirectory || !entry.name.endsWith('.json')) continue;
-        await deleteIfDead(entry.name, (v) => {
-          const dead = !isAnswer(v) || isDead(v);
-          if (dead) removed++;
-          return dead;
+        await onFile(entry.name, async (p) => {
+          if (!(await files.exists(p))) return;
+          let text: string;
+          try {
+            text = await files.readText(p);
+          } catch {
+            return;
+          }
+          let v: unknown;
+          try {
+            v = JSON.parse(text) as unknown;
+          } catch {
+            v = null;
+          }
+          if (!isAnswer(v) || isDead(v)) {
+            await files.delete(p);
+            removed++;
+          } else kept.push({ name: entry.name, createdAt: v.createdAt, size: utf8.encode(text).byteLength });
         });
       }
+      let total = kept.reduce((sum, k) => sum + k.size, 0);
+      if (total <= maxBytes) return removed;
+      // Oldest first; an answer written again meanwhile (a newer createdAt) is not the one dropped.
+      kept.sort((a, b) => a.createdAt - b.createdAt);
+      const dropped = new Map<string, number>();
+      for (const k of kept) {
+        if (total <= maxBytes) break;
+        await deleteIfDead(k.name, (v) => isAnswer(v) && v.createdAt === k.createdAt);
+        dropped.set(k.name, k.createdAt);
+        total -= k.size;
+        removed++;
+      }
+      for (const [id, v] of memory) if (isAnswer(v) && dropped.get(entryFileName(id)) === v.createdAt) memory.delete(id);
       return removed;
     },
   });

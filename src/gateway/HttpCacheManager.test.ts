@@ -37,6 +37,17 @@ describe('HttpCacheManager.initialize', () => {
     await vi.waitFor(() => expect(cacheFiles()).toEqual([]));
   });
 
+  it('sweeps at once when asked (after the first cards), and before set-up does nothing', async () => {
+    HttpCacheManager.resetForTests();
+    await HttpCacheManager.instance.sweepNow();
+    const dead = `/app/tmp/${CACHE_FOLDER}/${'cd'.repeat(32)}.json`;
+    await bed.platform.files.writeText(dead, '{not json');
+    await HttpCacheManager.initialize();
+    expect(cacheFiles()).toContain(dead);
+    await HttpCacheManager.instance.sweepNow();
+    expect(cacheFiles()).not.toContain(dead);
+  });
+
   it('runs once per process, logging "initialized" once', async () => {
     const info = vi.spyOn(Log, 'i');
     await Promise.all([HttpCacheManager.initialize(), HttpCacheManager.initialize()]);

@@ -26,8 +26,10 @@ export class HttpCacheManager {
   static readonly ttlMs = 10 * 60 * 1000;
   /** How long past its expiry an answer is kept as the fallback for a failing request. */
   static readonly keepStaleMs = 24 * 60 * 60 * 1000;
-  /** How long after set-up the store's dead entries are swept. */
+  /** How long after set-up the store's dead entries are swept (again, after the start-up sweep). */
   static readonly sweepDelayMs = 60 * 1000;
+  /** What the stored answers take at most after a sweep: about a dozen areas' worth of a day's answers. */
+  static readonly maxStoredBytes = 2 * 1024 * 1024;
 
   private static single: HttpCacheManager | undefined;
   private static readonly setUpOnce = once(() => HttpCacheManager.instance.setUp());
@@ -56,7 +58,11 @@ export class HttpCacheManager {
 
   private async setUp(): Promise<void> {
     if (!this.storage) {
-      const storage = buildFileCacheStorage(() => platform().directories.temporary(), HttpCacheManager.keepStaleMs);
+      const storage = buildFileCacheStorage(
+        () => platform().directories.temporary(),
+        HttpCacheManager.keepStaleMs,
+        HttpCacheManager.maxStoredBytes,
+      );
       await storage.folder();
       this.storage = storage;
     }
@@ -83,12 +89,23 @@ export class HttpCacheManager {
   }
 
   // The sweep reads every stored answer: run it once start-up and the first loads are over, not
-  // beside them. A process that ends sooner leaves it to the next one.
+  // beside them. Most visits are shorter than the delay, so the app also asks for one once its
+  // first cards have settled (`sweepNow`).
   private sweepLater(storage: FileCacheStorage): void {
-    const timer: unknown = setTimeout(() => {
-      void storage.sweep().catch((e: unknown) => Log.w(TAG, `sweep: failed - ${String(e)}`));
-    }, HttpCacheManager.sweepDelayMs);
+    const timer: unknown = setTimeout(() => void HttpCacheManager.sweepStore(storage), HttpCacheManager.sweepDelayMs);
     (timer as { unref?: () => void }).unref?.();
+  }
+
+  private static sweepStore(storage: FileCacheStorage): Promise<void> {
+    return storage.sweep().then(
+      () => undefined,
+      (e: unknown) => Log.w(TAG, `sweep: failed - ${String(e)}`),
+    );
+  }
+
+  /** Sweeps the store now, in the background (after the first cards); nothing before set-up. */
+  sweepNow(): Promise<void> {
+    return this.storage ? HttpCacheManager.sweepStore(this.storage) : Promise.resolve();
   }
 
   /**

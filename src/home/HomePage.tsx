@@ -80,7 +80,8 @@ const HomeScreen = memo(function HomeScreen() {
   }, []);
 
   // The refresher (and its spinners) would take a good part of the first mount's Ionic work: it
-  // joins once the first screen has settled, when a pull has something to renew.
+  // joins once the first screen has settled, when a pull has something to renew. The bottom
+  // banner is asked for then too.
   const [pullable, setPullable] = useState(false);
   useEffect(() => afterHomeSettled(home, () => setPullable(true), now), [home]);
 
@@ -108,7 +109,7 @@ const HomeScreen = memo(function HomeScreen() {
         )}
         <HomeBody home={home} ads={ads} />
       </IonContent>
-      <MainBottomAd />
+      <MainBottomAd ready={pullable} />
     </>
   );
 });

@@ -12,7 +12,7 @@ import { readMenuFlags } from '../settings/SettingsMenuItem';
 import { openDisableAdsPage } from '../settings/menuActions';
 import { ionicInfoDialog } from '../ui/ionicInfoDialog';
 import { find } from '../state/registry';
-import { APP_ICON } from '../ui/appIcon';
+import { APP_ICON_SMALL } from '../ui/appIcon';
 import { DeviceUtil } from '../ui/DeviceUtil';
 import { showAreaLimitDialog } from './areaLimitDialog';
 import { CURRENT_POSITION, HomePageController } from '../homeState/HomePageController';
@@ -67,26 +67,29 @@ function _startAddLocationPage(): Promise<void> {
 const DrawerContent = observer(({ withAd }: { withAd: boolean }) => {
   const controller = _getController();
   const showDisableAds = readMenuFlags().rewardAdToDisableAdsTurnedOn;
+  // The drawer slides shut while the new area's requests go out: the first one leaves within a
+  // few frames of the tap instead of after the animation.
+  const switchArea = async (areaNo: number) => {
+    const closed = closeDrawer();
+    await controller.showArea(areaNo);
+    await closed;
+  };
   const onCurrentPosition = async () => {
     const getter = new LocationGetter();
     if (await getter.isLocationPermissionGranted()) {
-      await closeDrawer();
-      await controller.showArea(CURRENT_POSITION);
+      await switchArea(CURRENT_POSITION);
     } else {
       await getter.requestPermissionInSettingsPage(ionicInfoDialog);
     }
   };
 
-  const onSavedArea = async (areaCode: number) => {
-    await closeDrawer();
-    await controller.showArea(areaCode);
-  };
+  const onSavedArea = (areaCode: number) => switchArea(areaCode);
 
   return (
     <IonContent>
       <div className="home-drawer-top" />
       <div className="home-drawer-header">
-        <img src={APP_ICON} alt="" />
+        <img src={APP_ICON_SMALL} alt="" width={32} height={32} />
         <span>하늘노트</span>
         <IonButton fill="clear" className="home-drawer-settings" aria-label="설정" onClick={open('SettingsPage')}>
           <IonIcon slot="icon-only" icon={settingsOutline} aria-hidden="true" />

@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { WeatherInfo } from '../../catalogue/WeatherInfo';
 import type { WeatherInfoInstance } from '../../catalogue/WeatherInfoInstance';
 import type { WeatherInfoContentController } from '../../update/WeatherInfoContentController';
-import { APP_ICON } from '../../ui/appIcon';
+import { APP_ICON_SMALL } from '../../ui/appIcon';
 import { DeviceUtil } from '../../ui/DeviceUtil';
 import { getWeatherInfoContent } from '../contentFactory';
 import { CardErrorBoundary } from './CardErrorBoundary';
@@ -23,7 +23,7 @@ export function contentMaxHeight(isTablet: boolean): string {
 
 const MainTitle = observer(({ area }: { area: AreaNameSource }) => (
   <div className="card-view-main-title">
-    <img src={APP_ICON} alt="" />
+    <img src={APP_ICON_SMALL} alt="" width={24} height={24} />
     <CardText text={area.fullName} size={20} minSize={12} weight={700} align="start" />
   </div>
 ));

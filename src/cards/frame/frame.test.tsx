@@ -69,7 +69,7 @@ describe('WeatherCard', () => {
     const region = screen.getByRole('region', { name: WeatherInfo.mainTotal.displayName });
     expect(region.textContent).toContain('서울특별시 중구 명동');
     expect(region.textContent).not.toContain(WeatherInfo.mainTotal.displayName);
-    expect(region.querySelector('img')?.getAttribute('src')).toBe('assets/image/app_icon.png');
+    expect(region.querySelector('img')?.getAttribute('src')).toMatch(/app_icon_96.*\.png$/);
     runInAction(() => {
       area.fullName = '부산광역시 해운대구 우동';
     });

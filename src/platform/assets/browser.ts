@@ -1,5 +1,13 @@
-/** Assets are served by the page's own origin from the bundle root; sheets are decoded in a worker. */
+/**
+ * Assets are served by the page's own origin from the bundle root; sheets are decoded in a
+ * worker. A built page reads a sheet from its compact rows (JSON made from the spreadsheet at
+ * build time, `scripts/compactSheets.ts`), which the worker fetches and parses; the spreadsheet
+ * itself is read where there are none (the dev server) or they cannot be had.
+ */
 import { checkAssetPath, type AssetBundle, type SheetRows } from './types';
+
+declare const __COMPACT_SHEETS__: Readonly<Record<string, string>> | undefined;
+const COMPACT: Readonly<Record<string, string>> = typeof __COMPACT_SHEETS__ === 'undefined' ? {} : __COMPACT_SHEETS__;
 
 type Reply = { id: number; rows?: SheetRows; error?: string };
 
@@ -38,6 +46,24 @@ function decodeOffThread(bytes: Uint8Array): Promise<SheetRows> {
   });
 }
 
+/** The compact rows fetched and parsed in the worker (on the page without one). */
+function compactRowsOffThread(url: string): Promise<SheetRows> {
+  const w = sheetWorker();
+  if (!w) return import('./compactRows').then((c) => c.fetchCompactRows(url));
+  const id = ++nextId;
+  return new Promise((resolve, reject) => {
+    waiting.set(id, { resolve, reject });
+    w.postMessage({ id, url });
+  });
+}
+
+/** A sheet's rows: from its compact form when the build made one, else (or when that fails) from the spreadsheet. */
+function readSheet(base: string, assetPath: string): Promise<SheetRows> {
+  const compact = COMPACT[checkAssetPath(assetPath)];
+  const fromWorkbook = () => readAssetBytes(base, assetPath).then(decodeOffThread);
+  return compact === undefined ? fromWorkbook() : compactRowsOffThread(new URL(base + compact, location.href).href).catch(fromWorkbook);
+}
+
 async function readAssetBytes(base: string, assetPath: string): Promise<Uint8Array> {
   const path = checkAssetPath(assetPath).split('/').map(encodeURIComponent).join('/');
   const res = await fetch(`${base}${path}`);
@@ -56,9 +82,7 @@ export function decodeSheetsAhead(assetPaths: readonly string[], base = '/'): vo
   for (const assetPath of assetPaths) {
     ahead.set(
       base + assetPath,
-      readAssetBytes(base, assetPath)
-        .then(decodeOffThread)
-        .catch(() => undefined),
+      readSheet(base, assetPath).catch(() => undefined),
     );
   }
 }
@@ -70,7 +94,7 @@ export function createBrowserAssets(base = '/') {
     readFirstSheet: async (assetPath: string) => {
       const early = ahead.get(base + assetPath);
       ahead.delete(base + assetPath);
-      return (await early) ?? decodeOffThread(await readBytes(assetPath));
+      return (await early) ?? readSheet(base, assetPath);
     },
   } satisfies AssetBundle;
 }
