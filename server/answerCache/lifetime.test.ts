@@ -6,7 +6,7 @@ import { LatestTimeCalculator } from '../../src/baseTime/LatestTimeCalculator';
 import { Endpoint } from '../../src/gateway/Endpoint';
 import { ZonedDateTime } from '../../src/time/ZonedDateTime';
 import { TRANSCOORD_PATH } from '../../simulator/services/transcoord';
-import { COORD_TTL_MS, expiryOf, nextIssueMs, UNSCHEDULED_TTL_MS } from './lifetime';
+import { COORD_TTL_MS, DATED_TTL_MS, expiryOf, nextIssueMs, UNSCHEDULED_TTL_MS } from './lifetime';
 
 const at = (iso: string) => Date.parse(`${iso}+09:00`);
 
@@ -60,7 +60,8 @@ describe('next issue time', () => {
     const now = at('2024-05-14T10:20:00');
     expect(nextIssueMs(BaseTimeType.airPollution, now)).toBeUndefined();
     expect(expiryOf(Endpoint.airPollutionCurrentOnCenter.path, now)).toBe(now + UNSCHEDULED_TTL_MS);
-    expect(expiryOf(Endpoint.sunTime.path, now)).toBe(now + UNSCHEDULED_TTL_MS);
+    // The query names its date, so its sun times never change.
+    expect(expiryOf(Endpoint.sunTime.path, now)).toBe(now + DATED_TTL_MS);
     expect(expiryOf(Endpoint.weatherVilageForecast.path, now)).toBe(at('2024-05-14T11:10:00'));
     expect(expiryOf(TRANSCOORD_PATH, now)).toBe(now + COORD_TTL_MS);
     expect(expiryOf('/1360000/VilageFcstInfoService_2.0/getSomethingElse', now)).toBeUndefined();

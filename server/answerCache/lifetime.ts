@@ -10,8 +10,10 @@ import { Endpoint } from '../../src/gateway/Endpoint';
 import { ZonedDateTime } from '../../src/time/ZonedDateTime';
 import { COORD_PATHS } from '../proxy';
 
-/** Air-quality measurements, station lists and sun times: their operations follow the clock, not a schedule. */
+/** Air-quality measurements and station lists: their operations follow the clock, not a schedule. */
 export const UNSCHEDULED_TTL_MS = 5 * 60_000;
+/** Sun times of the date the query names: that answer never changes. */
+export const DATED_TTL_MS = 24 * 3_600_000;
 /** A coordinate transform is arithmetic: its answer never changes. */
 export const COORD_TTL_MS = 24 * 3_600_000;
 
@@ -72,5 +74,6 @@ export function expiryOf(path: string, nowMs: number): number | undefined {
   if (COORD_PATHS.has(path)) return nowMs + COORD_TTL_MS;
   const endpoint = Endpoint.values().find((e) => e.path === path);
   if (!endpoint) return undefined;
+  if (endpoint.baseTimeType === BaseTimeType.sun) return nowMs + DATED_TTL_MS;
   return nextIssueMs(endpoint.baseTimeType, nowMs) ?? nowMs + UNSCHEDULED_TTL_MS;
 }
