@@ -31,7 +31,7 @@ import { stationExtras } from '../src/gateway/operations/airPollution/airPolluti
 import { getNecessaryEndpoints } from '../src/update/UpdateManager';
 import type { AreaCodeData } from '../src/vocabulary/records';
 import { canonicalKey } from '../server/answerCache/canonicalKey';
-import { COORD_TTL_MS, nextIssueMs, UNSCHEDULED_TTL_MS } from '../server/answerCache/lifetime';
+import { expiryOf, nextIssueMs } from '../server/answerCache/lifetime';
 import { defaultSelectedCards } from '../test/fixtures/defaultCards';
 import { hasRedisServer, startRedisServer } from '../test/helpers/redisProcess';
 import { spawnServerProcess } from '../test/helpers/serverProcess';
@@ -115,11 +115,11 @@ async function homeLoadOf(town: AreaCodeData, endpoints: readonly Endpoint[]): P
 
 /** How often a query is fetched again when devices keep asking: once per issue, or per fixed lifetime. */
 function refreshesPerHour(path: string, nowMs: number): number {
-  if (path === TRANSCOORD_PATH) return 3_600_000 / COORD_TTL_MS;
-  const endpoint = Endpoint.values().find((e) => e.path === path)!;
-  const next = nextIssueMs(endpoint.baseTimeType, nowMs);
-  if (next === undefined) return 3_600_000 / UNSCHEDULED_TTL_MS;
-  return 3_600_000 / (nextIssueMs(endpoint.baseTimeType, next)! - next);
+  const endpoint = Endpoint.values().find((e) => e.path === path);
+  const next = endpoint && nextIssueMs(endpoint.baseTimeType, nowMs);
+  // A scheduled answer is fetched once an issue (the gap between two issues); the others once a lifetime.
+  if (endpoint && next !== undefined) return 3_600_000 / (nextIssueMs(endpoint.baseTimeType, next)! - next);
+  return 3_600_000 / (expiryOf(path, nowMs)! - nowMs);
 }
 
 const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))] ?? 0;
