@@ -3,14 +3,12 @@
  * themes: syllables and initial consonants offer 경상북도 안동시 풍산읍, a pick fills the three
  * choices and "추가" adds it. The page with its list open is audited (axe, WCAG 2 A/AA).
  */
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { axeViolations } from './audit';
 import { appForFile, PHONE, screenshot, TABLET } from './harness';
 
 const SEOUL_CITY_HALL = { latitude: 37.5665, longitude: 126.978 };
-const AXE_SOURCE = readFileSync(join(process.cwd(), 'node_modules/axe-core/axe.min.js'), 'utf8');
 const PUNGSAN = '경상북도 안동시 풍산읍';
 
 const env = appForFile();
@@ -29,21 +27,6 @@ async function openAddPage(size: { width: number; height: number }, colorScheme:
   await expect.poll(() => top(page).locator('ion-title').textContent(), { timeout: 10_000 }).toBe('지역 추가');
   await page.waitForTimeout(400);
   return page;
-}
-
-async function seriousViolations(page: Page): Promise<string[]> {
-  await page.evaluate(AXE_SOURCE);
-  return page.evaluate(async () => {
-    const axe = (
-      globalThis as unknown as {
-        axe: { run(ctx: unknown, opts: unknown): Promise<{ violations: { id: string; impact: string; nodes: { target: string[] }[] }[] }> };
-      }
-    ).axe;
-    const result = await axe.run(document, { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] } });
-    return result.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  });
 }
 
 describe('finding a town by name', () => {
@@ -66,7 +49,7 @@ describe('finding a town by name', () => {
       expect(heights.length).toBeGreaterThan(0);
       expect(heights.filter((h) => h < 48)).toEqual([]);
       await screenshot(page, `town-search-${name}`);
-      expect(await seriousViolations(page)).toEqual([]);
+      expect(await axeViolations(page)).toEqual([]);
 
       await option.click();
       const selects = top(page).locator('ion-select');
