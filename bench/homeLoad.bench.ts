@@ -23,7 +23,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium, type BrowserContext, type Page, type Request } from 'playwright-core';
-import { chromiumPath, PHONE, startApp, startOnboarded, type RunningApp } from '../e2e/harness';
+import { CHROMIUM_ARGS, chromiumPath, PHONE, startApp, startOnboarded, type RunningApp } from '../e2e/harness';
 import { median } from './benchKit';
 
 const LATENCY_MS = 100;
@@ -133,14 +133,7 @@ async function watchPaints(context: BrowserContext): Promise<void> {
 async function openProfile(dir: string, serviceWorkers: 'allow' | 'block' = 'block'): Promise<BrowserContext> {
   const context = await chromium.launchPersistentContext(dir, {
     executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: CHROMIUM_ARGS,
     viewport: { width: PHONE.width, height: PHONE.height },
     locale: 'ko-KR',
     timezoneId: 'Asia/Seoul',

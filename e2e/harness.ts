@@ -68,17 +68,20 @@ export function chromiumPath(): string {
   }
 }
 
+/** No GPU, QUIC, first-run work or background traffic: the browser fetches only what the page asks. */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
 export function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: CHROMIUM_ARGS,
   });
 }
 
@@ -213,4 +216,22 @@ export async function cardsSettled(page: Page): Promise<void> {
     undefined,
     { timeout: 45_000 },
   );
+}
+
+/** The notices the page hands to the system from now on: its Notification records them (and still shows them). */
+export async function recordNotices(page: Page): Promise<{ title: string; body: string }[]> {
+  const notices: { title: string; body: string }[] = [];
+  await page.exposeFunction('recordNotice', (title: string, body: string) => void notices.push({ title, body }));
+  await page.addInitScript(() => {
+    const Original = window.Notification;
+    const record = (window as unknown as { recordNotice(t: string, b: string): void }).recordNotice;
+    class Recording extends Original {
+      constructor(title: string, options?: NotificationOptions) {
+        super(title, options);
+        record(title, options?.body ?? '');
+      }
+    }
+    Object.defineProperty(window, 'Notification', { value: Recording, configurable: true, writable: true });
+  });
+  return notices;
 }

@@ -1,19 +1,7 @@
 /** The page notice's colours and target size, checked the way WCAG 2.1 measures them. */
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
-
-/** Contrast ratio of two opaque CSS colours as computed ("rgb(…)"). */
-export function contrast(a: string, b: string): number {
-  const lum = (css: string) => {
-    const [r, g, bl] = (css.match(/[\d.]+/g) ?? []).slice(0, 3).map((v) => {
-      const c = Number(v) / 255;
-      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-    });
-    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
-  };
-  const [hi, lo] = [lum(a), lum(b)].sort((x, y) => y - x);
-  return (hi + 0.05) / (lo + 0.05);
-}
+import { contrast } from './audit';
 
 /** Text ≥ 4.5:1 on the notice, the button's text ≥ 4.5:1 on it and the button ≥ 3:1 on the notice, its target ≥ 48 × 48. */
 export async function expectNoticeReadable(page: Page): Promise<void> {
@@ -33,4 +21,16 @@ export async function expectNoticeReadable(page: Page): Promise<void> {
   expect(contrast(look.button.background, look.background)).toBeGreaterThanOrEqual(3);
   expect(look.size.width).toBeGreaterThanOrEqual(48);
   expect(look.size.height).toBeGreaterThanOrEqual(48);
+}
+
+/** "오후 3시 05분" for every minute from `from` to `to`, as Seoul's clock reads them. */
+export function clockTexts(from: number, to: number): string[] {
+  const parts = new Intl.DateTimeFormat('en-US', { timeZone: 'Asia/Seoul', hour: 'numeric', minute: 'numeric', hourCycle: 'h23' });
+  const texts: string[] = [];
+  for (let t = from - (from % 60_000); t <= to; t += 60_000) {
+    const p = Object.fromEntries(parts.formatToParts(t).map((x) => [x.type, x.value]));
+    const hour = Number(p.hour);
+    texts.push(`${hour < 12 ? '오전' : '오후'} ${hour % 12 === 0 ? 12 : hour % 12}시 ${p.minute.padStart(2, '0')}분`);
+  }
+  return texts;
 }

@@ -19,23 +19,11 @@ import {
   TABLET,
   type PageOptions,
 } from './harness';
-import { expectNoticeReadable } from './noticeLook';
+import { clockTexts, expectNoticeReadable } from './noticeLook';
 
 const SEOUL_CITY_HALL = { latitude: 37.5665, longitude: 126.978 };
 const NO_ANSWER = '서버로부터의 응답이 없음';
 const OFFLINE_CARD = '네트워크에 연결되어 있지 않음';
-
-/** "오후 3시 05분" for every minute from `from` to `to`, as Seoul's clock reads them. */
-function clockTexts(from: number, to: number): string[] {
-  const parts = new Intl.DateTimeFormat('en-US', { timeZone: 'Asia/Seoul', hour: 'numeric', minute: 'numeric', hourCycle: 'h23' });
-  const texts: string[] = [];
-  for (let t = from - (from % 60_000); t <= to; t += 60_000) {
-    const p = Object.fromEntries(parts.formatToParts(t).map((x) => [x.type, x.value]));
-    const hour = Number(p.hour);
-    texts.push(`${hour < 12 ? '오전' : '오후'} ${hour % 12 === 0 ? 12 : hour % 12}시 ${p.minute.padStart(2, '0')}분`);
-  }
-  return texts;
-}
 
 const env = appForFile();
 

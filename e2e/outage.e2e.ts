@@ -7,7 +7,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { appForFile, PHONE, screenshot, TABLET } from './harness';
-import { expectNoticeReadable } from './noticeLook';
+import { clockTexts, expectNoticeReadable } from './noticeLook';
 
 const SEOUL_CITY_HALL = { latitude: 37.5665, longitude: 126.978 };
 const OUTAGE_DEADLINE_MS = 20_000;
@@ -30,18 +30,6 @@ const namedCardTexts = (page: Page) =>
   page
     .locator('section.card-view')
     .evaluateAll((els) => els.map((e) => [e.getAttribute('aria-label') ?? '', e.textContent ?? ''] as const));
-
-/** "오후 3시 05분" for every minute from `from` to `to`, as Seoul's clock reads them. */
-function clockTexts(from: number, to: number): string[] {
-  const parts = new Intl.DateTimeFormat('en-US', { timeZone: 'Asia/Seoul', hour: 'numeric', minute: 'numeric', hourCycle: 'h23' });
-  const texts: string[] = [];
-  for (let t = from - (from % 60_000); t <= to; t += 60_000) {
-    const p = Object.fromEntries(parts.formatToParts(t).map((x) => [x.type, x.value]));
-    const hour = Number(p.hour);
-    texts.push(`${hour < 12 ? '오전' : '오후'} ${hour % 12 === 0 ? 12 : hour % 12}시 ${p.minute.padStart(2, '0')}분`);
-  }
-  return texts;
-}
 
 describe('total outage', () => {
   it('every card leaves its ring within 20 s, one notice says so, and "다시 시도" fills the cards once the services answer', async () => {

@@ -6,7 +6,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { nowcast, ultraShortForecast } from '../simulator/services/forecast';
-import { appForFile, cardsSettled, openSettingsMenu, PHONE, screenshot, sim } from './harness';
+import { appForFile, cardsSettled, openSettingsMenu, PHONE, recordNotices, screenshot, sim } from './harness';
 
 const SEOUL_CITY_HALL = { latitude: 37.5665, longitude: 126.978 };
 // The forecast grid cell of 소공동 (Seoul City Hall).
@@ -65,20 +65,7 @@ describe('rain-soon notice', () => {
     const moment = rainSoonMoment();
     await sim(env.url, 'now', { method: 'POST', body: { now: moment.iso } });
     const page = await env.newPage({ ...PHONE, geolocation: SEOUL_CITY_HALL, permissions: ['geolocation', 'notifications'] });
-    const notices: { title: string; body: string }[] = [];
-    await page.exposeFunction('recordNotice', (title: string, body: string) => void notices.push({ title, body }));
-    // The page's Notification records what the app hands to the system (and still shows it).
-    await page.addInitScript(() => {
-      const Original = window.Notification;
-      const record = (window as unknown as { recordNotice(t: string, b: string): void }).recordNotice;
-      class Recording extends Original {
-        constructor(title: string, options?: NotificationOptions) {
-          super(title, options);
-          record(title, options?.body ?? '');
-        }
-      }
-      Object.defineProperty(window, 'Notification', { value: Recording, configurable: true, writable: true });
-    });
+    const notices = await recordNotices(page);
     try {
       await page.clock.install({ time: new Date(moment.iso) });
       await page.clock.resume();

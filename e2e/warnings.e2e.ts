@@ -6,7 +6,8 @@
  */
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { appForFile, cardsSettled, openSettingsMenu, PHONE, screenshot, sim, TABLET } from './harness';
+import { contrast } from './audit';
+import { appForFile, cardsSettled, openSettingsMenu, PHONE, recordNotices, screenshot, sim, TABLET } from './harness';
 
 const SEOUL_CITY_HALL = { latitude: 37.5665, longitude: 126.978 };
 // A summer day, noon: outside the notices' quiet hours; the 11 o'clock dust forecast is out.
@@ -35,19 +36,6 @@ async function openHome(
   await page.goto(env.url);
   await cardsSettled(page);
   return page;
-}
-
-/** WCAG contrast of two "rgb(r, g, b)" colours. */
-function contrast(a: string, b: string): number {
-  const lum = (c: string) => {
-    const [r, g, bl] = (c.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map((v) => {
-      const s = Number(v) / 255;
-      return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
-    });
-    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
-  };
-  const [hi, lo] = [lum(a), lum(b)].sort((x, y) => y - x);
-  return (hi + 0.05) / (lo + 0.05);
 }
 
 describe('weather warnings on the summary card', () => {
@@ -167,19 +155,7 @@ describe('the 기상특보 알림 notice', () => {
   it('switched on, a warning starting for the current position posts one notice', async () => {
     await pin(HERE);
     const page = await env.newPage({ ...PHONE, geolocation: SEOUL_CITY_HALL, permissions: ['geolocation', 'notifications'] });
-    const notices: { title: string; body: string }[] = [];
-    await page.exposeFunction('recordNotice', (title: string, body: string) => void notices.push({ title, body }));
-    await page.addInitScript(() => {
-      const Original = window.Notification;
-      const record = (window as unknown as { recordNotice(t: string, b: string): void }).recordNotice;
-      class Recording extends Original {
-        constructor(title: string, options?: NotificationOptions) {
-          super(title, options);
-          record(title, options?.body ?? '');
-        }
-      }
-      Object.defineProperty(window, 'Notification', { value: Recording, configurable: true, writable: true });
-    });
+    const notices = await recordNotices(page);
     try {
       await page.clock.install({ time: new Date(NOON) });
       await page.clock.resume();
