@@ -76,11 +76,27 @@ function typeOf(request: Request): string {
 }
 
 /**
+ * The encoded body's bytes. Playwright gives a dedicated worker's own script a body of 0 although
+ * it came over the wire; in a new profile (nothing cached) its Content-Length stands in. A later
+ * load cannot tell such a script from a cache hit, which reports its stored headers the same way.
+ */
+async function bodyBytes(
+  request: Request,
+  s: { responseBodySize: number; responseHeadersSize: number },
+  freshProfile: boolean,
+): Promise<number> {
+  if (!freshProfile || s.responseBodySize > 0 || s.responseHeadersSize <= 0) return s.responseBodySize;
+  const response = await request.response();
+  const length = response?.status() === 200 ? Number(response.headers()['content-length'] ?? 0) : 0;
+  return Number.isFinite(length) ? length : 0;
+}
+
+/**
  * Sums the encoded bytes (body and headers) of everything the page and its workers load, and by
  * type those requested before the first gateway or coordinate request. Playwright reports
  * dedicated workers' requests with the page's and holds each new worker until it watches it.
  */
-function watchWire(context: BrowserContext): () => Promise<Load['wire']> {
+function watchWire(context: BrowserContext, freshProfile: boolean): () => Promise<Load['wire']> {
   const initialOnes = new Set<Request>();
   const sizes: Promise<{ type: string; initial: boolean; bytes: number }>[] = [];
   let calledOut = false;
@@ -96,10 +112,10 @@ function watchWire(context: BrowserContext): () => Promise<Load['wire']> {
       request
         .sizes()
         // Both 0 for an answer from the browser's cache.
-        .then((s) => ({
+        .then(async (s) => ({
           type: typeOf(request),
           initial: initialOnes.has(request),
-          bytes: Math.max(0, s.responseBodySize + s.responseHeadersSize),
+          bytes: Math.max(0, (await bodyBytes(request, s, freshProfile)) + s.responseHeadersSize),
         }))
         .catch(() => ({ type: 'other', initial: false, bytes: 0 })),
     );
@@ -148,12 +164,12 @@ async function openProfile(dir: string, serviceWorkers: 'allow' | 'block' = 'blo
 }
 
 /** One page load until every card has left its loading ring, with the requests it made. */
-async function measure(context: BrowserContext, url: string, rate: number): Promise<Load> {
+async function measure(context: BrowserContext, url: string, rate: number, freshProfile: boolean): Promise<Load> {
   const page: Page = context.pages()[0] ?? (await context.newPage());
   page.on('pageerror', (e) => console.error(`[page] ${e.message}`));
   const session = await context.newCDPSession(page);
   await session.send('Emulation.setCPUThrottlingRate', { rate });
-  const wire = watchWire(context);
+  const wire = watchWire(context, freshProfile);
   await fetch(new URL('__sim/requests', url), { method: 'DELETE' });
   const started = Date.now();
   await page.goto(url);
@@ -285,10 +301,10 @@ export default async function homeLoad(): Promise<void> {
           const dir = mkdtempSync(join(tmpdir(), 'homeload-'));
           try {
             const first = await openProfile(dir);
-            record(build, `${rate}× first install`, run, await measure(first, build.app.url, rate));
+            record(build, `${rate}× first install`, run, await measure(first, build.app.url, rate, true));
             await first.close();
             const later = await openProfile(dir);
-            record(build, `${rate}× later cold load`, run, await measure(later, build.app.url, rate));
+            record(build, `${rate}× later cold load`, run, await measure(later, build.app.url, rate, false));
             await later.close();
           } finally {
             rmSync(dir, { recursive: true, force: true });
