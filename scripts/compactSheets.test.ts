@@ -39,6 +39,10 @@ describe('compact sheets', () => {
       [[0.1], [-2.5], [1e-7], [2 ** 53 - 1], [-(2 ** 53) + 1], [123.456789012345], [5e21], [0.30000000000000004]],
     ],
     [
+      'seconds of two decimals, a few of more and an empty one',
+      Array.from({ length: 40 }, (_, i) => [i === 7 ? 12.353001249528 : i === 20 ? null : ((i * 1371) % 6000) / 100]),
+    ],
+    [
       'texts, booleans, empty cells, numbers mixed in one column',
       [
         ['a', true],
@@ -100,6 +104,22 @@ describe('reading compact rows', () => {
     ['a scale past 10^22', frame([{ scale: 23, numbers: [1, 2] }])],
     ['steps that leave the safe integers', frame([{ scale: 0, steps: [2 ** 53 - 1, 1] }])],
     ['an unknown code', frame([{ other: [1, 2] }])],
+    ['digits of the wrong length', frame([{ scale: 0, width: 2, digits: '123' }])],
+    [
+      'exceptions out of order',
+      frame([
+        {
+          scale: 0,
+          numbers: [],
+          exceptions: [
+            [1, 'a'],
+            [0, 'b'],
+          ],
+        },
+      ]),
+    ],
+    ['an exception past the rows', frame([{ scale: 0, numbers: [1, 2], exceptions: [[2, 'a']] }])],
+    ['numbers and steps at once', frame([{ scale: 0, numbers: [1, 2], steps: [1, 1] }])],
     ['degrees from a degrees column', frame([{ degrees: [0, 0, 0], digits: [0, 0], residual: [0, 0], exceptions: [] }])],
     [
       'exceptions left over',

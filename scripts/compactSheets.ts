@@ -14,6 +14,7 @@ import { brotliCompressSync, constants } from 'node:zlib';
 import type { Plugin } from 'vite';
 import {
   degreesBase,
+  MAX_WIDTH,
   POW10,
   rowsOfCompact,
   type CompactCell,
@@ -45,18 +46,31 @@ export function scaledInt(v: number, k: number): number | undefined {
   return Number.isSafeInteger(n) && Object.is(n / POW10[k]!, v) ? n : undefined;
 }
 
+/**
+ * The column as integers over 10^k, for each k that writes at least three quarters of its cells
+ * exactly (the rest are exceptions): listed, delta-coded, and in fixed-width digits.
+ */
 function numberCodes(cells: CompactCell[]): CompactColumn[] {
-  if (!cells.every((c): c is number => typeof c === 'number')) return [];
-  const scale = Math.max(0, ...cells.map((v) => decimalsOf(v) ?? POW10.length));
-  const numbers = cells.map((v) => scaledInt(v, scale));
-  if (!numbers.every((n): n is number => n !== undefined)) return [];
-  const steps = numbers.map((n, i) => (i ? n - numbers[i - 1]! : n));
-  return steps.every(Number.isSafeInteger)
-    ? [
-        { scale, numbers },
-        { scale, steps },
-      ]
-    : [{ scale, numbers }];
+  const scales = new Set(cells.map((v) => (typeof v === 'number' ? decimalsOf(v) : undefined)).filter((k) => k !== undefined));
+  const codes: CompactColumn[] = [];
+  for (const scale of scales) {
+    const numbers: number[] = [];
+    const exceptions: [number, CompactCell][] = [];
+    cells.forEach((v, row) => {
+      const n = typeof v === 'number' ? scaledInt(v, scale) : undefined;
+      if (n === undefined) exceptions.push([row, v]);
+      else numbers.push(n);
+    });
+    if (exceptions.length * 4 > cells.length) continue;
+    const rest = exceptions.length ? { exceptions } : {};
+    codes.push({ scale, numbers, ...rest });
+    const steps = numbers.map((n, i) => (i ? n - numbers[i - 1]! : n));
+    if (steps.every(Number.isSafeInteger)) codes.push({ scale, steps, ...rest });
+    const width = Math.max(1, ...numbers.map((n) => String(n).length));
+    if (numbers.every((n) => n >= 0) && width <= MAX_WIDTH)
+      codes.push({ scale, width, digits: numbers.map((n) => String(n).padStart(width, '0')).join(''), ...rest });
+  }
+  return codes;
 }
 
 function dictionaryCode(cells: CompactCell[]): CompactColumn {

@@ -15,8 +15,12 @@ export type CompactColumn =
   | { cells: CompactCell[] }
   /** Each cell a position in `values`. */
   | { values: CompactCell[]; index: number[] }
-  /** Each cell an integer over 10^scale; `steps` holds the first integer, then each one's difference from the one before. */
-  | { scale: number; numbers?: number[]; steps?: number[] }
+  /**
+   * Each cell an integer over 10^scale: `numbers` lists them; `steps` holds the first, then each one's
+   * difference from the one before; `digits` writes each (none negative) in `width` decimal digits, one after another.
+   * The rows of `exceptions` ([row, cell], rows ascending) hold that cell and have no integer.
+   */
+  | { scale: number; numbers?: number[]; steps?: number[]; width?: number; digits?: string; exceptions?: [number, CompactCell][] }
   /**
    * Decimal degrees as the integer k digits past the point (k = `digits`) minus the rounded
    * value of degree + minute / 60 + second / 3600 from the columns `degrees`; a row whose
@@ -42,6 +46,9 @@ export function degreesBase(d: number, m: number, s: number, digits: number): nu
   return Math.round((d + m / 60 + s / 3600) * POW10[digits]!);
 }
 
+/** Digits of one number in a `digits` column: any such number is a safe integer. */
+export const MAX_WIDTH = 15;
+
 const isCell = (c: unknown): c is CompactCell =>
   c === null || typeof c === 'string' || typeof c === 'boolean' || (typeof c === 'number' && Number.isFinite(c));
 const isCells = (a: unknown): a is CompactCell[] => Array.isArray(a) && a.every(isCell);
@@ -51,6 +58,58 @@ const isDigits = (k: unknown): k is number => Number.isInteger(k) && (k as numbe
 
 function refuse(why: string): never {
   throw new Error(`compact rows: ${why}`);
+}
+
+/** The integers of a numbers column, in row order, over 10^scale; the rows of `exceptions` take their cell instead. */
+function numbersColumn(code: Record<string, unknown>, n: number, at: number): CompactCell[] {
+  const { scale, numbers, steps, width, digits, exceptions = [] } = code;
+  if (!isDigits(scale)) refuse(`column ${at}: bad scale`);
+  if (
+    !Array.isArray(exceptions) ||
+    !exceptions.every(
+      (e: unknown, i, all) =>
+        Array.isArray(e) &&
+        e.length === 2 &&
+        Number.isSafeInteger(e[0]) &&
+        e[0] >= (i ? (all[i - 1] as number[])[0]! + 1 : 0) &&
+        e[0] < n &&
+        isCell(e[1]),
+    )
+  )
+    refuse(`column ${at}: bad exceptions`);
+  const m = n - exceptions.length;
+  const kinds = [numbers, steps, digits].filter((x) => x !== undefined).length;
+  let ints: number[];
+  if (kinds === 1 && isInts(numbers, m)) ints = numbers;
+  else if (kinds === 1 && isInts(steps, m)) {
+    let v = 0;
+    ints = steps.map((step) => {
+      v += step;
+      if (!Number.isSafeInteger(v)) refuse(`column ${at}: number out of range`);
+      return v;
+    });
+  } else if (
+    kinds === 1 &&
+    typeof digits === 'string' &&
+    Number.isInteger(width) &&
+    (width as number) >= 1 &&
+    (width as number) <= MAX_WIDTH
+  ) {
+    const w = width as number;
+    if (digits.length !== m * w || !/^\d*$/.test(digits)) refuse(`column ${at}: bad digits`);
+    ints = Array.from({ length: m }, (_, i) => Number(digits.slice(i * w, (i + 1) * w)));
+  } else refuse(`column ${at}: bad numbers`);
+  const p = POW10[scale]!;
+  const out: CompactCell[] = [];
+  let next = 0;
+  for (let row = 0, e = 0; row < n; row++) {
+    const exception = exceptions[e] as [number, CompactCell] | undefined;
+    if (exception?.[0] === row) {
+      out.push(exception[1]);
+      e++;
+    } else out.push(ints[next++]! / p);
+  }
+  return out;
 }
 
 /** One column's cells, or undefined for a `degrees` column (decoded once the others are). */
@@ -64,21 +123,7 @@ function plainColumn(code: Record<string, unknown>, n: number, at: number): Comp
     if (!isCells(values) || !isInts(index, n) || index.some((i) => i < 0 || i >= values.length)) refuse(`column ${at}: bad dictionary`);
     return index.map((i) => values[i]!);
   }
-  if ('scale' in code) {
-    const { scale, numbers, steps } = code;
-    if (!isDigits(scale)) refuse(`column ${at}: bad scale`);
-    const p = POW10[scale]!;
-    if (isInts(numbers, n) && steps === undefined) return numbers.map((v) => v / p);
-    if (!isInts(steps, n) || numbers !== undefined) refuse(`column ${at}: bad numbers`);
-    const out: number[] = [];
-    let v = 0;
-    for (const step of steps) {
-      v += step;
-      if (!Number.isSafeInteger(v)) refuse(`column ${at}: number out of range`);
-      out.push(v / p);
-    }
-    return out;
-  }
+  if ('scale' in code) return numbersColumn(code, n, at);
   if ('degrees' in code) return undefined;
   refuse(`column ${at}: unknown code`);
 }
