@@ -128,7 +128,8 @@ export default defineConfig({
       },
     }),
   ]),
-  worker: { plugins: licenses.worker },
+  // Module workers (both are started with type 'module'), so a worker's rarely needed code stays a chunk of its own.
+  worker: { format: 'es', plugins: licenses.worker },
   // Only the SQLite worker imports sql.js; named here so the dev server prepares it before the
   // worker asks (found later, it would reload the page).
   optimizeDeps: { include: ['sql.js'] },

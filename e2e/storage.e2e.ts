@@ -142,6 +142,63 @@ describe('stored state in the browser', () => {
   });
 });
 
+describe('the area tables of a first install', () => {
+  const AREA_ROW =
+    'SELECT "area_no", "area1", "area2", "area3", "x", "y", "point_x", "point_y" FROM "area_code_data" WHERE "area_no" IN (1100000000, 1111051500, 5280042000) ORDER BY "area_no"';
+  const EXPECTED = [
+    {
+      area_no: 1100000000,
+      area1: '서울특별시',
+      area2: null,
+      area3: null,
+      x: 60,
+      y: 127,
+      point_x: 126.980008333333,
+      point_y: 37.5635694444444,
+    },
+    {
+      area_no: 1111051500,
+      area1: '서울특별시',
+      area2: '종로구',
+      area3: '청운효자동',
+      x: 60,
+      y: 127,
+      point_x: 126.9706519,
+      point_y: 37.5841367,
+    },
+    {
+      area_no: 5280042000,
+      area1: '전북특별자치도',
+      area2: '부안군',
+      area3: '위도면',
+      x: 48,
+      y: 84,
+      point_x: 126.295097222222,
+      point_y: 35.5997666666666,
+    },
+  ];
+
+  it.each([
+    ['from the compact rows, never the workbooks', false],
+    ['from the workbooks when the compact rows cannot be had', true],
+  ])('are imported %s', async (_name, compactFails) => {
+    const page = await env.newPage(PHONE);
+    const fetched: string[] = [];
+    page.context().on('request', (r) => fetched.push(new URL(r.url()).pathname));
+    if (compactFails) await page.context().route(/\.rows-[^/]*\.json$/, (route) => route.fulfill({ status: 404 }));
+    await page.goto(env.url);
+    await startupStored(page);
+    expect(await sql(page, 'area_code_data.db', AREA_ROW)).toEqual(EXPECTED);
+    expect(await sql(page, 'middle_forecast_area_code_data.db', 'SELECT COUNT(*) AS n FROM "middle_forecast_area_code_data"')).toEqual([
+      { n: 173 },
+    ]);
+    const workbooks = fetched.filter((p) => p.endsWith('.xlsx'));
+    expect(workbooks.length).toBe(compactFails ? 2 : 0);
+    expect(fetched.filter((p) => /\.rows-[^/]*\.json$/.test(p))).toHaveLength(2);
+    await page.context().close();
+  });
+});
+
 /** The keys of the page's stored database files and the kind of each stored value. */
 function storedEntries(page: Page): Promise<Record<string, string>> {
   return page.evaluate(

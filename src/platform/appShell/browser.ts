@@ -10,14 +10,28 @@ import type { AppShell } from './types';
 /** How long an update asked for before one was found waits for the browser's download. */
 const UPDATE_WAIT_MS = 10_000;
 
-export function createBrowserAppShell(scriptUrl = '/sw.js') {
+/**
+ * The page names its manifest only now: a browser that sees it at once fetches it and its
+ * install icon before the first request; nothing before the install offer needs it.
+ */
+function linkManifest(href: string): void {
+  if (typeof document === 'undefined' || document.querySelector('link[rel="manifest"]')) return;
+  const link = document.createElement('link');
+  link.rel = 'manifest';
+  link.href = href;
+  document.head.append(link);
+}
+
+export function createBrowserAppShell(scriptUrl = '/sw.js', manifestUrl = '/manifest.webmanifest') {
   let workbox: Promise<Workbox | undefined> | undefined;
   let waiting = false;
   const listeners = new Set<() => void>();
 
   const start = async (): Promise<Workbox | undefined> => {
-    // A device serves the files from the app package; the dev server has no worker.
-    if (Capacitor.isNativePlatform() || import.meta.env.DEV || !('serviceWorker' in navigator)) return undefined;
+    // A device serves the files from the app package and installs nothing; the dev server has no worker.
+    if (Capacitor.isNativePlatform()) return undefined;
+    linkManifest(manifestUrl);
+    if (import.meta.env.DEV || !('serviceWorker' in navigator)) return undefined;
     const { Workbox } = await import('workbox-window');
     const wb = new Workbox(scriptUrl);
     // Also fires for a worker that was already waiting from an earlier visit.

@@ -4,7 +4,7 @@
  * files are local: nothing registers and no update ever waits.
  */
 export interface AppShell {
-  /** Starts keeping the shell (once per process; later calls do nothing). */
+  /** Starts keeping the shell, and on the web names its manifest to the browser (once per process; later calls do nothing). */
   register(): Promise<void>;
   /** Whether a newer shell has been downloaded and waits to take over. */
   hasUpdate(): boolean;
