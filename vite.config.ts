@@ -5,6 +5,7 @@ import { compression } from 'vite-plugin-compression2';
 import { compactSheets } from './scripts/compactSheets';
 import { version } from './package.json';
 import { compileHints } from './scripts/compileHints';
+import { firstFramePriority } from './scripts/firstFramePriority';
 import { DEVICE_BUILD_TARGET, isDeviceBuild, webOnlyPlugins } from './scripts/deviceBuild';
 import { openSourceLicenses } from './scripts/openSourceLicenses';
 import { reactDomClientModule } from './scripts/reactDomClientModule';
@@ -66,6 +67,8 @@ export default defineConfig({
   plugins: forBuild([
     react(),
     preloadStartupChunks(),
+    // The first frame is the page's own HTML: its scripts load at low priority beside it.
+    firstFramePriority(),
     compileHints(),
     // React's renderer as module code, compiled off the page's thread with its chunk.
     reactDomClientModule(),
