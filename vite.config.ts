@@ -82,6 +82,9 @@ export default defineConfig({
       'IonReorder',
       'IonReorderGroup',
       'IonSpinner',
+      // The home page's refresher, loaded once the first screen has settled.
+      'IonRefresher',
+      'IonRefresherContent',
     ]),
     ...licenses.app,
     versionFile(version),

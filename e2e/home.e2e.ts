@@ -128,6 +128,8 @@ describe('home page', () => {
     );
     expect(firstEndpoints.size).toBeGreaterThan(3);
     await clearRequests();
+    // The refresher is loaded once the cards have settled: pull when it is there.
+    await page.locator('ion-refresher.hydrated').waitFor({ state: 'attached' });
     // Pull down from the top of the grid.
     const box = (await page.locator('#home-content ion-content').boundingBox())!;
     const x = box.x + box.width / 2;

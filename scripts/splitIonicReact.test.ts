@@ -33,8 +33,17 @@ describe('splitIonicReact', () => {
     expect(part.code).toMatch(/export \{ IonSelect \};$/);
     expect(out.code).toMatch(/^const IonTabBar = \/\*@__PURE__\*\/ createForwardRef\(/m);
     expect(out.code).toMatch(/^const IonTabBarContainer = \/\*@__PURE__\*\/ React\.memo\(/m);
-    // The tab classes as pure expressions.
-    for (const name of ['IonTabs', 'IonTabButton', 'IonTabBarUnwrapped']) {
+    // The tab, back button, outlet, route and animation classes as pure expressions.
+    for (const name of [
+      'IonTabs',
+      'IonTabButton',
+      'IonTabBarUnwrapped',
+      'IonBackButton',
+      'IonRouterOutletContainer',
+      'OutletPageManager',
+      'IonRoute',
+      'CreateAnimation',
+    ]) {
       expect(out.code).not.toMatch(new RegExp(`^class ${name} `, 'm'));
       expect(out.code).toMatch(new RegExp(`^const ${name} = /\\*@__PURE__\\*/ \\(\\(\\) => class ${name} extends React\\.\\w+ \\{$`, 'm'));
     }

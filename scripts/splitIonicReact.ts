@@ -45,12 +45,13 @@ export function splitIonicReact(names: readonly string[]): Plugin {
       // Its forward-ref components lack the pure mark, which kept the unused router outlet,
       // tab bar and their elements in the bundle.
       out = out.replace(/^const (\w+) = createForwardRef\(/gm, 'const $1 = /*@__PURE__*/ createForwardRef(');
-      // Its tab classes are plain class statements and the tab bar's memo call is unmarked, which
-      // the bundler keeps with the tab bar and button elements behind them; marked pure, they
-      // leave when unused.
+      // Its tab, back button, router outlet, route and animation classes are plain class
+      // statements and the tab bar's memo call is unmarked, which the bundler keeps with the
+      // elements behind them (the back button's and the outlet's too, unused on every page);
+      // marked pure, they leave when unused.
       out = out.replace(/^const (\w+) = React\.memo\(/gm, 'const $1 = /*@__PURE__*/ React.memo(');
       out = out.replace(
-        /^class (IonTabs|IonTabButton|IonTabBarUnwrapped) extends (React\.\w+) \{\n([\s\S]*?)\n\}\n/gm,
+        /^class (IonTabs|IonTabButton|IonTabBarUnwrapped|IonBackButton|IonRouterOutletContainer|OutletPageManager|IonRoute|CreateAnimation) extends (React\.\w+) \{\n([\s\S]*?)\n\}\n/gm,
         (_all, name: string, base: string, body: string) =>
           `const ${name} = /*@__PURE__*/ (() => class ${name} extends ${base} {\n${body}\n})();\n`,
       );
