@@ -5,6 +5,7 @@ import { compression } from 'vite-plugin-compression2';
 import { compactSheets } from './scripts/compactSheets';
 import { version } from './package.json';
 import { compileHints } from './scripts/compileHints';
+import { eagerIonicStart } from './scripts/eagerIonicStart';
 import { firstFramePriority } from './scripts/firstFramePriority';
 import { DEVICE_BUILD_TARGET, isDeviceBuild, webOnlyPlugins } from './scripts/deviceBuild';
 import { openSourceLicenses } from './scripts/openSourceLicenses';
@@ -72,6 +73,8 @@ export default defineConfig({
     compileHints(),
     // React's renderer as module code, compiled off the page's thread with its chunk.
     reactDomClientModule(),
+    // The start-up helpers of ion-app, ion-nav and ion-menu come with the screens' chunk.
+    eagerIonicStart(),
     // Wrappers only the lazily loaded pages use: their Ionic components leave the shell chunk.
     splitIonicReact([
       'IonSelect',
