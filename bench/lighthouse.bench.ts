@@ -28,7 +28,11 @@ interface Audit {
   details?: { overallSavingsBytes?: number; items?: Record<string, unknown>[] };
 }
 interface LighthouseResult {
-  lhr: { categories: { performance: { score: number } }; audits: Record<string, Audit | undefined> };
+  lhr: {
+    categories: { performance: { score: number | null } };
+    audits: Record<string, Audit | undefined>;
+    runtimeError?: { code: string; message: string };
+  };
 }
 type RunLighthouse = (
   url: string,
@@ -111,13 +115,17 @@ async function runOnce(tools: { lighthouse: RunLighthouse; puppeteer: Puppeteer 
       page,
     );
     if (!result) throw new Error('lighthouse: no result');
+    // A run Lighthouse could not finish (a page that never painted its LCP, a time-out) has no score.
+    const failed =
+      result.lhr.runtimeError ?? (result.lhr.categories.performance.score === null ? { code: 'NO_SCORE', message: '' } : undefined);
+    if (failed) throw new Error(`lighthouse: run failed (${failed.code}) ${failed.message}`);
     const a = result.lhr.audits;
     const value = (id: string) => a[id]?.numericValue ?? NaN;
     const lcpItems = a['largest-contentful-paint-element']?.details?.items?.[0] as
       { items?: { node?: { snippet?: string } }[] } | undefined;
     const unusedItems = a['unused-javascript']?.details?.items ?? [];
     return {
-      score: Math.round(result.lhr.categories.performance.score * 100),
+      score: Math.round((result.lhr.categories.performance.score ?? 0) * 100),
       fcp: value('first-contentful-paint'),
       lcp: value('largest-contentful-paint'),
       si: value('speed-index'),
@@ -158,7 +166,14 @@ export default async function lighthouseBench(): Promise<void> {
     }
     for (let run = 1; run <= RUNS; run++) {
       for (const a of apps) {
-        const r = await runOnce(tools, a.app.url);
+        let r: Run;
+        try {
+          r = await runOnce(tools, a.app.url);
+        } catch (e) {
+          // Left out of the medians, and said so.
+          console.log(`lighthouse ${a.name} ${run}: ${e instanceof Error ? e.message : String(e)}`);
+          continue;
+        }
         a.runs.push(r);
         console.log(`lighthouse ${a.name} ${run}: ${line(r)}; LCP element ${r.lcpElement}`);
         if (process.env.LH_VERBOSE) {
@@ -169,6 +184,10 @@ export default async function lighthouseBench(): Promise<void> {
     }
     console.log('');
     for (const a of apps) {
+      if (a.runs.length === 0) {
+        console.log(`lighthouse ${a.name}: no run finished`);
+        continue;
+      }
       const m = (f: (r: Run) => number) => median(a.runs.map(f));
       const mid: Run = {
         ...a.runs[0],
@@ -182,7 +201,7 @@ export default async function lighthouseBench(): Promise<void> {
       };
       const scores = a.runs.map((r) => r.score).join(', ');
       console.log(
-        `lighthouse ${a.name}: median ${line(mid)} (scores ${scores}; ${a.runs.length} runs); goals: score ≥ 95, FCP ≤ 1.8 s, LCP ≤ 2.5 s`,
+        `lighthouse ${a.name}: median ${line(mid)} (scores ${scores}; ${a.runs.length} of ${RUNS} runs); goals: score ≥ 95, FCP ≤ 1.8 s, LCP ≤ 2.5 s`,
       );
       console.log(`lighthouse ${a.name}: LCP element ${a.runs.map((r) => r.lcpElement).find(Boolean) ?? '(none)'}`);
       console.log(`lighthouse ${a.name}: unused JS ${a.runs[0].unused.join('; ') || 'none'}`);
