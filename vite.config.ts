@@ -76,19 +76,23 @@ export default defineConfig({
     // The start-up helpers of ion-app, ion-nav and ion-menu come with the screens' chunk.
     eagerIonicStart(),
     // Wrappers only the lazily loaded pages use: their Ionic components leave the shell chunk.
-    splitIonicReact([
-      'IonSelect',
-      'IonSelectOption',
-      'IonInput',
-      'IonAccordion',
-      'IonAccordionGroup',
-      'IonReorder',
-      'IonReorderGroup',
-      'IonSpinner',
-      // The home page's refresher, loaded once the first screen has settled.
-      'IonRefresher',
-      'IonRefresherContent',
-    ]),
+    splitIonicReact(
+      [
+        'IonSelect',
+        'IonSelectOption',
+        'IonInput',
+        'IonAccordion',
+        'IonAccordionGroup',
+        'IonReorder',
+        'IonReorderGroup',
+        'IonSpinner',
+        // The home page's refresher, loaded once the first screen has settled.
+        'IonRefresher',
+        'IonRefresherContent',
+      ],
+      // The settings dialogs' modal, shown only from lazily loaded pages.
+      ['IonModal'],
+    ),
     ...licenses.app,
     versionFile(version),
     // The area tables as rows in JSON beside the spreadsheets: what a first install fetches.
