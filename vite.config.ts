@@ -5,6 +5,8 @@ import { compression } from 'vite-plugin-compression2';
 import { compactSheets } from './scripts/compactSheets';
 import { version } from './package.json';
 import { compileHints } from './scripts/compileHints';
+import { eagerIonicStart } from './scripts/eagerIonicStart';
+import { firstFramePriority } from './scripts/firstFramePriority';
 import { DEVICE_BUILD_TARGET, isDeviceBuild, webOnlyPlugins } from './scripts/deviceBuild';
 import { openSourceLicenses } from './scripts/openSourceLicenses';
 import { reactDomClientModule } from './scripts/reactDomClientModule';
@@ -66,20 +68,31 @@ export default defineConfig({
   plugins: forBuild([
     react(),
     preloadStartupChunks(),
+    // The first frame is the page's own HTML: its scripts load at low priority beside it.
+    firstFramePriority(),
     compileHints(),
     // React's renderer as module code, compiled off the page's thread with its chunk.
     reactDomClientModule(),
+    // The start-up helpers of ion-app, ion-nav and ion-menu come with the screens' chunk.
+    eagerIonicStart(),
     // Wrappers only the lazily loaded pages use: their Ionic components leave the shell chunk.
-    splitIonicReact([
-      'IonSelect',
-      'IonSelectOption',
-      'IonInput',
-      'IonAccordion',
-      'IonAccordionGroup',
-      'IonReorder',
-      'IonReorderGroup',
-      'IonSpinner',
-    ]),
+    splitIonicReact(
+      [
+        'IonSelect',
+        'IonSelectOption',
+        'IonInput',
+        'IonAccordion',
+        'IonAccordionGroup',
+        'IonReorder',
+        'IonReorderGroup',
+        'IonSpinner',
+        // The home page's refresher, loaded once the first screen has settled.
+        'IonRefresher',
+        'IonRefresherContent',
+      ],
+      // The settings dialogs' modal, shown only from lazily loaded pages.
+      ['IonModal'],
+    ),
     ...licenses.app,
     versionFile(version),
     // The area tables as rows in JSON beside the spreadsheets: what a first install fetches.

@@ -128,13 +128,20 @@ describe('home page', () => {
     );
     expect(firstEndpoints.size).toBeGreaterThan(3);
     await clearRequests();
-    // Pull down from the top of the grid.
+    // The refresher is loaded once the cards have settled and sets its gesture up as it attaches:
+    // pull when it is there, and again while no request has come of it.
+    await page.locator('ion-refresher.hydrated').waitFor({ state: 'attached' });
     const box = (await page.locator('#home-content ion-content').boundingBox())!;
     const x = box.x + box.width / 2;
-    await page.mouse.move(x, box.y + 120);
-    await page.mouse.down();
-    for (let y = 120; y <= 520; y += 20) await page.mouse.move(x, box.y + y);
-    await page.mouse.up();
+    const asked = async () => (await requests()).some((r) => r.endpoint === 'weatherUltraShortForecast');
+    for (let attempt = 0; attempt < 5 && !(await asked()); attempt++) {
+      // Pull down from the top of the grid.
+      await page.mouse.move(x, box.y + 120);
+      await page.mouse.down();
+      for (let y = 120; y <= 520; y += 20) await page.mouse.move(x, box.y + y);
+      await page.mouse.up();
+      await page.waitForTimeout(1000);
+    }
     await expect
       .poll(
         async () => {

@@ -1,15 +1,9 @@
 /**
  * Browser/Capacitor entry: install the host's platform and settings, run the start-up in order
- * and mount the shell. The shell (React's renderer, Ionic, the screens) is its own chunk,
- * fetched and evaluated only when the screens mount.
+ * and mount the shell. The shell (React's renderer, Ionic, the screens, and with them Ionic's and
+ * the app's styles) is its own chunk, fetched and evaluated only when the screens mount; the
+ * page's static first frame needs none of it.
  */
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
-import '@ionic/react/css/palettes/dark.class.css';
-import './app/theme.css';
-
 import { main } from './app/startup';
 import { decodeSheetsOnFirstInstall, installBrowserHost } from './hosts/browser';
 

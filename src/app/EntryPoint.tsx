@@ -2,6 +2,14 @@
  * The root of the user interface: an Ionic app whose look follows ThemeModel. `light` and
  * `dark` pin the palette; `system` follows the device's colour scheme, also when it changes.
  */
+// Ionic's styles and the theme come with the screens, first in this chunk's style sheet, so the
+// static first frame of index.html paints without waiting for them.
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@ionic/react/css/palettes/dark.class.css';
+import './theme.css';
 import { IonApp, IonNav } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';

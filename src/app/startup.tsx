@@ -59,7 +59,8 @@ export async function runAppToEntryPoint(mount: (element: ReactElement) => void,
     // Rendering the screens takes long tasks: the first requests leave before them.
     await homeRequestsAway();
   }
-  // The screens are a chunk of their own; the browser entry has requested it at page start.
-  const { EntryPoint } = await import('./EntryPoint');
+  // The screens are a chunk of their own, asked for through the shell module that mounts them,
+  // so its code and React's renderer are fetched in the same round trip as the screens.
+  const { EntryPoint } = await import('./shell');
   mount(<EntryPoint lightTheme={lightTheme} darkTheme={darkTheme} />);
 }

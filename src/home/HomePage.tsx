@@ -1,20 +1,11 @@
-import {
-  IonContent,
-  IonHeader,
-  IonMenuButton,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  IonTitle,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonContent, IonHeader, IonMenuButton, IonPage, IonTitle, type RefresherEventDetail } from '@ionic/react';
 import { menuController } from '@ionic/core/components';
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, memo, useEffect, useRef, useState } from 'react';
+import { type ComponentType, type CSSProperties, memo, useEffect, useRef, useState } from 'react';
 import { MainBottomAd } from '../ads/AdSlots';
 import { LocationGetter } from '../location/LocationGetter';
 import { ionicInfoDialog } from '../ui/ionicInfoDialog';
-import { Log } from '../logging/Log';
+import { errorMessage, Log } from '../logging/Log';
 import { find } from '../state/registry';
 import { CustomTextButton } from '../ui/CustomTextButton';
 import { AdSizeController } from '../homeState/AdSizeController';
@@ -56,6 +47,10 @@ const now = (work: () => void) => {
   return () => undefined;
 };
 
+interface RefresherProps {
+  onRefresh: (event: CustomEvent<RefresherEventDetail>) => void;
+}
+
 const AppBarTitle = observer(({ home }: { home: HomePageController }) => <IonTitle>{home.appBarTitle}</IonTitle>);
 
 /** What the page holds: app bar, the pulled refresher, the body and the bottom banner (drawn once; its parts observe what they show). */
@@ -80,10 +75,24 @@ const HomeScreen = memo(function HomeScreen() {
   }, []);
 
   // The refresher (and its spinners) would take a good part of the first mount's Ionic work: it
-  // joins once the first screen has settled, when a pull has something to renew. The bottom
-  // banner is asked for then too.
+  // is loaded and joins once the first screen has settled, when a pull has something to renew.
+  // The bottom banner is asked for then too.
   const [pullable, setPullable] = useState(false);
-  useEffect(() => afterHomeSettled(home, () => setPullable(true), now), [home]);
+  const [Refresher, setRefresher] = useState<ComponentType<RefresherProps>>();
+  useEffect(
+    () =>
+      afterHomeSettled(
+        home,
+        () => {
+          setPullable(true);
+          import('./HomeRefresher')
+            .then((m) => setRefresher(() => m.HomeRefresher))
+            .catch((e: unknown) => Log.e('HomePage', `refresher: ${errorMessage(e)}`));
+        },
+        now,
+      ),
+    [home],
+  );
 
   return (
     <>
@@ -102,11 +111,7 @@ const HomeScreen = memo(function HomeScreen() {
         </div>
       </IonHeader>
       <IonContent ref={contentRef} scrollY>
-        {pullable && (
-          <IonRefresher slot="fixed" onIonRefresh={onRefresh} pullMin={60}>
-            <IonRefresherContent />
-          </IonRefresher>
-        )}
+        {Refresher && <Refresher onRefresh={onRefresh} />}
         <HomeBody home={home} ads={ads} />
       </IonContent>
       <MainBottomAd ready={pullable} />
