@@ -14,7 +14,9 @@ import { envelope, localGatewayForFile, xmlError, type Answer, type Arrived } fr
 
 const JSON_KEY_ERROR =
   '{"OpenAPI_ServiceResponse":{"cmmMsgHeader":{"errMsg":"SERVICE_KEY_IS_NOT_REGISTERED_ERROR","returnAuthMsg":"등록되지 않은 서비스키","returnReasonCode":"30"}}}';
+import axios from 'axios';
 import { Endpoint } from './Endpoint';
+import { FeatureRequestParamFactory } from './operations/FeatureRequestParamFactory';
 import { HttpCacheManager } from './HttpCacheManager';
 import { NetworkManager } from './NetworkManager';
 import { ResponseError } from './ResponseError';
@@ -144,6 +146,42 @@ describe('serialisation', () => {
     expect(gw.maxConcurrent).toBe(1);
     expect(gw.arrived.map((r) => r.query.find(([k]) => k === 'locdate')?.[1])).toEqual(dates.map(String));
     expect(results.map((r) => (r.ok ? r.value[0].order : null))).toEqual(['0', '1', '2', '3']);
+  });
+
+  it('hands each answer back once the request behind it has been sent, the last one at once', async () => {
+    const client = HttpCacheManager.instance.client;
+    const own = client.defaults.adapter;
+    const order: string[] = [];
+    client.defaults.adapter = (config) => {
+      order.push(`sent ${new URLSearchParams(config.url?.split('?')[1]).get('locdate')}`);
+      return axios.getAdapter(own, config)(config);
+    };
+    try {
+      gw.answer(() => ({ body: SUN }));
+      await Promise.all(
+        [1, 2, 3].map((day) =>
+          NetworkManager.requestLatestData(Endpoint.sunTime, AREA, new BaseTime(ZonedDateTime.of(2024, 6, day, 14, 0)), true, {}).then(
+            () => void order.push(`answered ${day}`),
+          ),
+        ),
+      );
+    } finally {
+      client.defaults.adapter = own;
+    }
+    expect(order).toEqual(['sent 20240601', 'sent 20240602', 'answered 1', 'sent 20240603', 'answered 2', 'answered 3']);
+  });
+
+  it("builds a queued call's parameters while it waits; a failure there ends that call alone", async () => {
+    gw.answer(() => ({ latencyMs: 30, body: SUN }));
+    const build = vi.spyOn(FeatureRequestParamFactory, 'create');
+    const first = sunRequest(true);
+    build.mockRejectedValueOnce(new Error('no region for the area'));
+    const second = NetworkManager.requestLatestData(Endpoint.ultraViolet, AREA, BASE, true, {});
+    // Built at the call, before the first request has been answered.
+    expect(build).toHaveBeenCalledTimes(2);
+    expect((await first).ok).toBe(true);
+    await expect(second).rejects.toThrow('no region for the area');
+    expect(gw.arrived).toHaveLength(1);
   });
 
   it('answers a repeat from the cache and a forced one from the service', async () => {
