@@ -45,6 +45,14 @@ interface Gap {
   events: [string, number][];
 }
 
+interface Outcome {
+  gaps: Gap[];
+  /** First locked request sent → last locked answer received (ms). */
+  chain: number;
+  /** Last locked answer received → no card shows its loading ring (ms). */
+  tail: number;
+}
+
 async function collectTrace(session: CDPSession, run: () => Promise<void>): Promise<TraceEvent[]> {
   const events: TraceEvent[] = [];
   session.on('Tracing.dataCollected', (e) => {
@@ -117,10 +125,10 @@ function sumIn<T>(items: T[], from: number, to: number, span: (t: T) => [number,
   return [...by].sort((a, b) => b[1] - a[1]);
 }
 
-function gapsOf(events: TraceEvent[]): { gaps: Gap[]; chain: number } {
+function gapsOf(events: TraceEvent[]): Outcome {
   const sends = events.filter((e) => e.name === 'ResourceSendRequest' && /\/(gateway|kakao)\//.test(String(e.args?.data?.url)));
   const main = sends[0];
-  if (!main) return { gaps: [], chain: 0 };
+  if (!main) return { gaps: [], chain: 0, tail: NaN };
   const { pid, tid } = main;
   // A repeat of a query (the widget's air quality, after the cards) is not one the cards wait for.
   const seen = new Set<string>();
@@ -130,7 +138,7 @@ function gapsOf(events: TraceEvent[]): { gaps: Gap[]; chain: number } {
     seen.add(url);
     return true;
   });
-  if (locked.length === 0) return { gaps: [], chain: 0 };
+  if (locked.length === 0) return { gaps: [], chain: 0, tail: NaN };
   // The first bytes of the answer reach the page's loader; ResourceFinish is traced only after the XHR's load.
   const finishOf = (id: unknown) => events.find((e) => e.name === 'ResourceReceiveResponse' && e.args?.data?.requestId === id);
   // The page's thread hands the answer to the client in the XHR's load dispatch (readyState 4).
@@ -170,7 +178,12 @@ function gapsOf(events: TraceEvent[]): { gaps: Gap[]; chain: number } {
   }
   const lastLocked = locked.at(-1);
   const lastFinish = lastLocked && finishOf(lastLocked.args?.data?.requestId);
-  return { gaps, chain: lastFinish ? (lastFinish.ts - locked[0]!.ts) / 1000 : 0 };
+  const settled = events.find((e) => e.name === 'cards-settled' && e.cat.includes('user_timing'));
+  return {
+    gaps,
+    chain: lastFinish ? (lastFinish.ts - locked[0]!.ts) / 1000 : 0,
+    tail: lastFinish && settled ? (settled.ts - lastFinish.ts) / 1000 : NaN,
+  };
 }
 
 async function openProfile(dir: string): Promise<BrowserContext> {
@@ -195,10 +208,15 @@ async function traced(context: BrowserContext, url: string, rate: number): Promi
   await session.send('Emulation.setCPUThrottlingRate', { rate });
   const events = await collectTrace(session, async () => {
     await page.goto(url);
+    // Polled as the homeLoad bench polls; the mark puts the moment in the trace.
     await page.waitForFunction(
-      () =>
-        document.querySelectorAll('section.card-view').length > 0 &&
-        document.querySelectorAll('section.card-view [role="progressbar"]').length === 0,
+      () => {
+        const settled =
+          document.querySelectorAll('section.card-view').length > 0 &&
+          document.querySelectorAll('section.card-view [role="progressbar"]').length === 0;
+        if (settled) performance.mark('cards-settled');
+        return settled;
+      },
       undefined,
       { timeout: 120_000, polling: 10 },
     );
@@ -210,11 +228,11 @@ async function traced(context: BrowserContext, url: string, rate: number): Promi
 
 const ms = (us: number) => (us / 1000).toFixed(1);
 
-function report(kind: string, all: { gaps: Gap[]; chain: number }[]): void {
+function report(kind: string, all: Outcome[]): void {
   const count = Math.max(...all.map((r) => r.gaps.length));
   const chains = all.map((r) => r.chain);
   console.log(
-    `\nrequestGaps ${kind}: first locked request sent → last locked answer received ${median(chains).toFixed(0)} ms (${all.length} runs)`,
+    `\nrequestGaps ${kind}: first locked request sent → last locked answer received ${median(chains).toFixed(0)} ms, then ${median(all.map((r) => r.tail)).toFixed(0)} ms until no card shows its ring (${all.length} runs)`,
   );
   console.log(
     '| # | request | gap: pick-up ms | gap: work ms | gap ms | round trip ms | top functions in the gap (self ms, last run) | trace events in the gap (ms, last run) |',
@@ -240,7 +258,7 @@ function report(kind: string, all: { gaps: Gap[]; chain: number }[]): void {
 
 export default async function requestGaps(): Promise<void> {
   const app = await startApp({ SIM_FAULTS: JSON.stringify({ '*': { latencyMs: LATENCY_MS } }) });
-  const results = new Map<string, { gaps: Gap[]; chain: number }[]>();
+  const results = new Map<string, Outcome[]>();
   const keep = (kind: string, events: TraceEvent[]) => results.set(kind, [...(results.get(kind) ?? []), gapsOf(events)]);
   try {
     for (let run = 1; run <= RUNS; run++) {
