@@ -171,16 +171,26 @@ describe('serialisation', () => {
     expect(order).toEqual(['sent 20240601', 'sent 20240602', 'answered 1', 'sent 20240603', 'answered 2', 'answered 3']);
   });
 
-  it("builds a queued call's parameters while it waits; a failure there ends that call alone", async () => {
+  it("builds a queued call's parameters while the call before it awaits its answer; a failure there ends that call alone", async () => {
     gw.answer(() => ({ latencyMs: 30, body: SUN }));
-    const build = vi.spyOn(FeatureRequestParamFactory, 'create');
+    const create = FeatureRequestParamFactory.create.bind(FeatureRequestParamFactory);
+    const built: string[] = [];
+    let answered = false;
+    const client = HttpCacheManager.instance.client;
+    const watch = client.interceptors.response.use((r) => ((answered = true), r));
+    vi.spyOn(FeatureRequestParamFactory, 'create').mockImplementation((endpoint, ...rest) => {
+      built.push(`${String(endpoint)}${answered ? ' after the answer' : ''}`);
+      return endpoint === Endpoint.ultraViolet ? Promise.reject(new Error('no region for the area')) : create(endpoint, ...rest);
+    });
     const first = sunRequest(true);
-    build.mockRejectedValueOnce(new Error('no region for the area'));
     const second = NetworkManager.requestLatestData(Endpoint.ultraViolet, AREA, BASE, true, {});
-    // Built at the call, before the first request has been answered.
-    expect(build).toHaveBeenCalledTimes(2);
-    expect((await first).ok).toBe(true);
-    await expect(second).rejects.toThrow('no region for the area');
+    try {
+      expect((await first).ok).toBe(true);
+      await expect(second).rejects.toThrow('no region for the area');
+    } finally {
+      client.interceptors.response.eject(watch);
+    }
+    expect(built).toEqual(['Endpoint.sunTime', 'Endpoint.ultraViolet']);
     expect(gw.arrived).toHaveLength(1);
   });
 

@@ -64,13 +64,13 @@ export class NetworkManager {
     guard?: RequestGuard,
   ): Promise<Result<JsonObject[]>> {
     const send = operationOf(endpoint)?.send;
-    // Built while the call waits for its turn (some need a database look-up), so the answer
-    // before it hands straight over to this transfer; awaited within the time limit all the same.
-    const early = send ? undefined : earlyParams(endpoint, area, baseTime, extras);
-    const turn = NetworkManager.handOver.join();
+    // Built once the call before has left, while its answer is awaited (some need a database
+    // look-up), so that answer hands straight over to this transfer; awaited within the limit.
+    let early: Promise<FeatureRequestParam> | undefined;
+    const turn = NetworkManager.handOver.join(send ? undefined : () => (early = earlyParams(endpoint, area, baseTime, extras)));
     const held = NetworkManager.lock.synchronized(async () => {
       try {
-        if (!send) return await NetworkManager._requestLatestData(endpoint, area, baseTime, isForced, extras, guard, turn, early);
+        if (!send) return await NetworkManager._requestLatestData(endpoint, area, baseTime, isForced, extras, guard, turn, () => early);
         Log.i(TAG, `requestLatestData: start - ${endpoint}`);
         Log.d(TAG, `requestLatestData: extras - ${JSON.stringify(extras)}`);
         return await send((once) => NetworkManager._requestLatestData(endpoint, area, baseTime, isForced, once, guard, turn), extras);
@@ -122,7 +122,7 @@ export class NetworkManager {
     extras: Extras,
     guard?: RequestGuard,
     turn?: Turn,
-    early?: Promise<FeatureRequestParam>,
+    built: () => Promise<FeatureRequestParam> | undefined = () => undefined,
   ): Promise<Result<JsonObject[]>> {
     Log.i(TAG, `requestLatestData: start - ${endpoint}`);
     Log.d(TAG, `requestLatestData: extras - ${JSON.stringify(extras)}`);
@@ -136,7 +136,7 @@ export class NetworkManager {
       let late = false;
       if (limitMs <= 0) {
         // Not sent: nothing answered before it. Its stored answer, if any, stands in as for a time-out.
-        const stored = await storedStandIn(endpoint, area, baseTime, extras, early);
+        const stored = await storedStandIn(endpoint, area, baseTime, extras, built());
         Log.w(TAG, `requestLatestData: not sent - ${endpoint} (nothing answered before it${stored ? '; stored answer' : ''})`);
         if (!stored) {
           guard?.ended({ kind: 'noAnswer', timedOut: true });
@@ -150,7 +150,7 @@ export class NetworkManager {
         // transform, and a hanging one must not hold the lock past the limit.
         outcome = await requestWithinLimit(
           async (signal) => {
-            params = await (early ?? FeatureRequestParamFactory.create(endpoint, area, baseTime, extras));
+            params = await (built() ?? FeatureRequestParamFactory.create(endpoint, area, baseTime, extras));
             return getEndpoint(endpoint, params, isForced, { signal, onSent: turn && (() => turn.left()) });
           },
           limitMs,

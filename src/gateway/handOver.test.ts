@@ -32,6 +32,20 @@ describe('HandOver', () => {
     expect(handOver.size).toBe(0);
   });
 
+  it('runs a call\'s preparation once the call before it has left, at once when none is before it', () => {
+    const handOver = new HandOver(50);
+    const ran: string[] = [];
+    const first = handOver.join(() => ran.push('first'));
+    handOver.join(() => ran.push('second'));
+    expect(ran).toEqual(['first']);
+    first.left();
+    first.left();
+    expect(ran).toEqual(['first', 'second']);
+    // Behind the second, which has not left yet: it waits.
+    handOver.join(() => ran.push('third'));
+    expect(ran).toEqual(['first', 'second']);
+  });
+
   it('stops waiting for a next call that does not leave within its limit', async () => {
     vi.useFakeTimers();
     const handOver = new HandOver(50);
