@@ -32,7 +32,7 @@ describe('HandOver', () => {
     expect(handOver.size).toBe(0);
   });
 
-  it('runs a call\'s preparation once the call before it has left, at once when none is before it', () => {
+  it("runs a call's preparation once the call before it has left, at once when none is before it", () => {
     const handOver = new HandOver(50);
     const ran: string[] = [];
     const first = handOver.join(() => ran.push('first'));
