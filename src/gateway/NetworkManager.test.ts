@@ -14,7 +14,9 @@ import { envelope, localGatewayForFile, xmlError, type Answer, type Arrived } fr
 
 const JSON_KEY_ERROR =
   '{"OpenAPI_ServiceResponse":{"cmmMsgHeader":{"errMsg":"SERVICE_KEY_IS_NOT_REGISTERED_ERROR","returnAuthMsg":"등록되지 않은 서비스키","returnReasonCode":"30"}}}';
+import axios from 'axios';
 import { Endpoint } from './Endpoint';
+import { FeatureRequestParamFactory } from './operations/FeatureRequestParamFactory';
 import { HttpCacheManager } from './HttpCacheManager';
 import { NetworkManager } from './NetworkManager';
 import { ResponseError } from './ResponseError';
@@ -144,6 +146,52 @@ describe('serialisation', () => {
     expect(gw.maxConcurrent).toBe(1);
     expect(gw.arrived.map((r) => r.query.find(([k]) => k === 'locdate')?.[1])).toEqual(dates.map(String));
     expect(results.map((r) => (r.ok ? r.value[0].order : null))).toEqual(['0', '1', '2', '3']);
+  });
+
+  it('hands each answer back once the request behind it has been sent, the last one at once', async () => {
+    const client = HttpCacheManager.instance.client;
+    const own = client.defaults.adapter;
+    const order: string[] = [];
+    client.defaults.adapter = (config) => {
+      order.push(`sent ${new URLSearchParams(config.url?.split('?')[1]).get('locdate')}`);
+      return axios.getAdapter(own, config)(config);
+    };
+    try {
+      gw.answer(() => ({ body: SUN }));
+      await Promise.all(
+        [1, 2, 3].map((day) =>
+          NetworkManager.requestLatestData(Endpoint.sunTime, AREA, new BaseTime(ZonedDateTime.of(2024, 6, day, 14, 0)), true, {}).then(
+            () => void order.push(`answered ${day}`),
+          ),
+        ),
+      );
+    } finally {
+      client.defaults.adapter = own;
+    }
+    expect(order).toEqual(['sent 20240601', 'sent 20240602', 'answered 1', 'sent 20240603', 'answered 2', 'answered 3']);
+  });
+
+  it("builds a queued call's parameters while the call before it awaits its answer; a failure there ends that call alone", async () => {
+    gw.answer(() => ({ latencyMs: 30, body: SUN }));
+    const create = FeatureRequestParamFactory.create.bind(FeatureRequestParamFactory);
+    const built: string[] = [];
+    let answered = false;
+    const client = HttpCacheManager.instance.client;
+    const watch = client.interceptors.response.use((r) => ((answered = true), r));
+    vi.spyOn(FeatureRequestParamFactory, 'create').mockImplementation((endpoint, ...rest) => {
+      built.push(`${String(endpoint)}${answered ? ' after the answer' : ''}`);
+      return endpoint === Endpoint.ultraViolet ? Promise.reject(new Error('no region for the area')) : create(endpoint, ...rest);
+    });
+    const first = sunRequest(true);
+    const second = NetworkManager.requestLatestData(Endpoint.ultraViolet, AREA, BASE, true, {});
+    try {
+      expect((await first).ok).toBe(true);
+      await expect(second).rejects.toThrow('no region for the area');
+    } finally {
+      client.interceptors.response.eject(watch);
+    }
+    expect(built).toEqual(['Endpoint.sunTime', 'Endpoint.ultraViolet']);
+    expect(gw.arrived).toHaveLength(1);
   });
 
   it('answers a repeat from the cache and a forced one from the service', async () => {

@@ -12,6 +12,7 @@ import type { AreaCodeData } from '../vocabulary/records';
 import type { Endpoint } from './Endpoint';
 import type { RequestGuard } from './failFast';
 import { getEndpoint, storedAnswerOf, type GatewayResponse } from './endpointGet';
+import { HandOver, type Turn } from './handOver';
 import { GatewayRequestError, isNoAnswer, safeErrorText } from './GatewayRequestError';
 import { isJsonObject, type JsonObject } from './json';
 import { operationOf } from './operations';
@@ -46,7 +47,14 @@ export class NetworkManager {
   // One per process; not re-entrant, so an operation that sends several calls (the dust
   // station fallback) is handed the inner request, which runs within the same hold.
   private static readonly lock = new FifoLock();
+  /** How long an answer waits at most for the request queued behind it to leave. */
+  static readonly handOverLimitMs = 50;
+  private static readonly handOver = new HandOver(NetworkManager.handOverLimitMs);
 
+  /**
+   * The result once this call has finished and the call queued behind it (if any) has sent its
+   * request: the caller's work with the answer then overlaps that request's wait.
+   */
   static requestLatestData(
     endpoint: Endpoint,
     area: AreaCodeData,
@@ -55,13 +63,22 @@ export class NetworkManager {
     extras: Extras = {},
     guard?: RequestGuard,
   ): Promise<Result<JsonObject[]>> {
-    return NetworkManager.lock.synchronized(() => {
-      const send = operationOf(endpoint)?.send;
-      if (!send) return NetworkManager._requestLatestData(endpoint, area, baseTime, isForced, extras, guard);
-      Log.i(TAG, `requestLatestData: start - ${endpoint}`);
-      Log.d(TAG, `requestLatestData: extras - ${JSON.stringify(extras)}`);
-      return send((once) => NetworkManager._requestLatestData(endpoint, area, baseTime, isForced, once, guard), extras);
+    const send = operationOf(endpoint)?.send;
+    // Built once the call before has left, while its answer is awaited (some need a database
+    // look-up), so that answer hands straight over to this transfer; awaited within the limit.
+    let early: Promise<FeatureRequestParam> | undefined;
+    const turn = NetworkManager.handOver.join(send ? undefined : () => (early = earlyParams(endpoint, area, baseTime, extras)));
+    const held = NetworkManager.lock.synchronized(async () => {
+      try {
+        if (!send) return await NetworkManager._requestLatestData(endpoint, area, baseTime, isForced, extras, guard, turn, () => early);
+        Log.i(TAG, `requestLatestData: start - ${endpoint}`);
+        Log.d(TAG, `requestLatestData: extras - ${JSON.stringify(extras)}`);
+        return await send((once) => NetworkManager._requestLatestData(endpoint, area, baseTime, isForced, once, guard, turn), extras);
+      } finally {
+        turn.left();
+      }
     });
+    return NetworkManager.handOver.after(turn, held);
   }
 
   /** Requests holding or waiting for the lock (debug page, tests). */
@@ -104,6 +121,8 @@ export class NetworkManager {
     isForced: boolean,
     extras: Extras,
     guard?: RequestGuard,
+    turn?: Turn,
+    built: () => Promise<FeatureRequestParam> | undefined = () => undefined,
   ): Promise<Result<JsonObject[]>> {
     Log.i(TAG, `requestLatestData: start - ${endpoint}`);
     Log.d(TAG, `requestLatestData: extras - ${JSON.stringify(extras)}`);
@@ -117,7 +136,7 @@ export class NetworkManager {
       let late = false;
       if (limitMs <= 0) {
         // Not sent: nothing answered before it. Its stored answer, if any, stands in as for a time-out.
-        const stored = await storedStandIn(endpoint, area, baseTime, extras);
+        const stored = await storedStandIn(endpoint, area, baseTime, extras, built());
         Log.w(TAG, `requestLatestData: not sent - ${endpoint} (nothing answered before it${stored ? '; stored answer' : ''})`);
         if (!stored) {
           guard?.ended({ kind: 'noAnswer', timedOut: true });
@@ -131,8 +150,8 @@ export class NetworkManager {
         // transform, and a hanging one must not hold the lock past the limit.
         outcome = await requestWithinLimit(
           async (signal) => {
-            params = await FeatureRequestParamFactory.create(endpoint, area, baseTime, extras);
-            return getEndpoint(endpoint, params, isForced, { signal });
+            params = await (built() ?? FeatureRequestParamFactory.create(endpoint, area, baseTime, extras));
+            return getEndpoint(endpoint, params, isForced, { signal, onSent: turn && (() => turn.left()) });
           },
           limitMs,
           // A request whose limit ran out is answered from storage, as one without any answer is.
@@ -183,16 +202,24 @@ export class NetworkManager {
   }
 }
 
+/** The parameters built ahead of the call's turn; a failure is met when the call awaits them, not before. */
+function earlyParams(endpoint: Endpoint, area: AreaCodeData, baseTime: BaseTime, extras: Extras): Promise<FeatureRequestParam> {
+  const params = FeatureRequestParamFactory.create(endpoint, area, baseTime, extras);
+  params.catch(() => undefined);
+  return params;
+}
+
 /** The stored answer of a request that is not sent; its parameters are built from the area alone. */
 async function storedStandIn(
   endpoint: Endpoint,
   area: AreaCodeData,
   baseTime: BaseTime,
   extras: Extras,
+  early?: Promise<FeatureRequestParam>,
 ): Promise<GatewayResponse | undefined> {
   if (!endpoint.useCache) return undefined;
   try {
-    return await storedAnswerOf(endpoint, await FeatureRequestParamFactory.create(endpoint, area, baseTime, extras));
+    return await storedAnswerOf(endpoint, await (early ?? FeatureRequestParamFactory.create(endpoint, area, baseTime, extras)));
   } catch {
     return undefined;
   }

@@ -3,7 +3,7 @@
  * one for operations that must never be answered from storage), builds the ordered query,
  * honours isForced, and drops a stored answer that is not a usable JSON item list.
  */
-import axios from 'axios';
+import axios, { type AxiosAdapter, type AxiosInstance } from 'axios';
 import { Log } from '../logging/Log';
 import type { Endpoint } from './Endpoint';
 import { requestClient } from './requestClient';
@@ -33,6 +33,17 @@ export interface GatewayResponse {
 export interface GetOptions {
   /** Aborts the transfer; the GET then fails. */
   signal?: AbortSignal;
+  /** Told once the transfer has been handed to the client's adapter (not for an answer from the cache). */
+  onSent?: () => void;
+}
+
+/** The client's own adapter, telling `onSent` as soon as it has started the transfer. */
+function telling(client: AxiosInstance, onSent: () => void): AxiosAdapter {
+  return (config) => {
+    const answer = axios.getAdapter(client.defaults.adapter, config)(config);
+    onSent();
+    return answer;
+  };
 }
 
 /** The query in the parameter object's order, every value as text. */
@@ -86,7 +97,11 @@ export async function getEndpoint(
   let cached: boolean;
   let storedAt: number | undefined;
   try {
-    const sent = client.get<unknown>(target, { signal: options.signal, ...(forced ? { cache: false } : id !== undefined && { id }) });
+    const sent = client.get<unknown>(target, {
+      signal: options.signal,
+      ...(options.onSent && { adapter: telling(client, options.onSent) }),
+      ...(forced ? { cache: false } : id !== undefined && { id }),
+    });
     if (forced) void nextTurn().then(entryId);
     const response = await sent;
     status = response.status;

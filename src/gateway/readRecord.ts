@@ -8,7 +8,6 @@ import type { BaseTime } from '../baseTime/BaseTime';
 import type { BaseTimeType } from '../baseTime/BaseTimeType';
 import { LatestTimeChecker } from '../baseTime/LatestTimeChecker';
 import { errorMessage } from '../logging/consoleText';
-import { nextTurn } from '../platform/lock/nextTurn';
 import type { AreaCodeData } from '../vocabulary/records';
 import type { Endpoint } from './Endpoint';
 import type { RequestGuard } from './failFast';
@@ -97,9 +96,8 @@ export async function readRecord<N extends CardOperationName>(
     }
     return { ok: false, code: result.code, stage: 'request' };
   }
-  // Parsing a large answer takes a while; yield first so the next queued request is on its
-  // way and the parse overlaps its wait instead of delaying it.
-  await nextTurn();
+  // The network manager answers once the request queued behind this one is on its way, so the
+  // parse (and what follows it) overlaps that request's wait instead of delaying it.
   try {
     if (!Array.isArray(result.value) || result.value.length === 0) throw new Error(`${endpoint}: empty item list`);
     return { ok: true, value: operation.parse(result.value, baseTime) as CardRecords[N], baseTime };

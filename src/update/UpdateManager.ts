@@ -10,6 +10,7 @@ import { CARD_OPERATION_NAMES, nameOf } from '../gateway/operations';
 import { readRecord } from '../gateway/readRecord';
 import { ResponseError } from '../gateway/ResponseError';
 import { errorMessage, Log } from '../logging/Log';
+import { nextTurn } from '../platform/lock/nextTurn';
 import type { AreaCodeData } from '../vocabulary/records';
 import { defaultPipelineServices, type PipelineServices } from './pipelineServices';
 import { CONTENT_ENDPOINTS } from './WeatherInfoContentController';
@@ -46,9 +47,11 @@ export class UpdateManager {
     controller.showArea(area);
     controller.resetAll();
     const outcome = new UpdateOutcome(UpdateManager.services.isConnected);
-    const work = UpdateManager._updateNecessaryEndpoints(area, isForced, outcome).then(() =>
-      UpdateManager._completed(area, isForced, outcome.summary()),
-    );
+    const work = UpdateManager._updateNecessaryEndpoints(area, isForced, outcome)
+      // The last card's render has been committed by now; what follows a finished update (the
+      // notices, the widget's refresh, the service worker) waits a turn so the page can show it first.
+      .then(() => nextTurn())
+      .then(() => UpdateManager._completed(area, isForced, outcome.summary()));
     UpdateManager.running.add(work);
     void work.finally(() => UpdateManager.running.delete(work));
   }
