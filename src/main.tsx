@@ -1,7 +1,8 @@
 /**
- * Browser/Capacitor entry: install the host's platform and settings, run the start-up in order
- * and mount the shell. The shell (React's renderer, Ionic, the screens) is its own chunk,
- * fetched and evaluated only when the screens mount.
+ * Browser/Capacitor entry. Its first lines start what the start-up will wait for (the SQLite
+ * worker, the remote values' fetch); the start-up itself (`startBrowserApp.ts`, with the
+ * platform, the services and their steps in order) is a chunk of its own, preloaded by the
+ * page, so this small entry runs while that larger code is still being compiled.
  */
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -10,12 +11,7 @@ import '@ionic/react/css/typography.css';
 import '@ionic/react/css/palettes/dark.class.css';
 import './app/theme.css';
 
-import { main } from './app/startup';
-import { decodeSheetsOnFirstInstall, installBrowserHost } from './hosts/browser';
-
-// Requested when the screens mount: fetching and evaluating it (React, Ionic, the screens) waits
-// until the first requests are away.
-const shell = () => import('./app/shell');
+import { startEarlyWork } from './hosts/browser/early';
 
 const rootElement = () => document.getElementById('root') ?? document.body.appendChild(document.createElement('div'));
 
@@ -30,17 +26,9 @@ const failed = (e: unknown) => {
     });
 };
 
-async function start(): Promise<void> {
-  installBrowserHost();
-  decodeSheetsOnFirstInstall();
-  await main({
-    mount: (element) => {
-      shell()
-        .then((s) => s.renderShell(rootElement(), element))
-        .catch(failed);
-    },
-    afterNextFrame: (work) => requestAnimationFrame(() => work()),
-  });
+try {
+  startEarlyWork();
+} catch {
+  // Only a head start: each step meets (and reports) its own failure when its turn comes.
 }
-
-start().catch(failed);
+import('./startBrowserApp').then((m) => m.startBrowserApp(rootElement, failed)).catch(failed);

@@ -34,19 +34,10 @@ import { createBrowserPreferences } from '../../platform/preferences/browser';
 import { createBrowserSqlite, isFileStored, startSqliteWorker } from '../../platform/sqlite/browser';
 import { AREA_ASSET, MIDDLE_FORECAST_ASSET } from '../../storage/areaSheets';
 import { AREA_DATABASE_FILE } from '../../storage/AreaCodeDatabase';
+import { apiOrigin, remoteConfigUrl } from './origin';
 import { createBrowserWidgetFacilities, type WidgetFacilities } from './widgetFacilities';
 
-// Set by `npm run android:sync` (SKY_DEVICE_API_BASE_URL); absent from the web build.
-declare const __SKY_DEVICE_API_BASE_URL__: string | undefined;
-
-/**
- * Where the serving process is: the page's own origin on the web; on a device, whose WebView
- * origin has no server behind it, the deployed one the device build was given.
- */
-export function apiOrigin(pageOrigin = window.location.origin, native = Capacitor.isNativePlatform()): string {
-  const device = typeof __SKY_DEVICE_API_BASE_URL__ === 'string' ? __SKY_DEVICE_API_BASE_URL__ : '';
-  return native && device !== '' ? device : pageOrigin;
-}
+export { apiOrigin } from './origin';
 
 /**
  * The bundle never holds a key: the gateway and coordinate calls go to the paths of the
@@ -101,7 +92,7 @@ export function createBrowserPlatform(widget: WidgetFacilities = appWidgetFacili
     directories: createBrowserDirectories(),
     files,
     preferences,
-    ...createBrowserAnalytics(preferences, `${apiOrigin()}/remote-config.json`),
+    ...createBrowserAnalytics(preferences, remoteConfigUrl()),
     location: createBrowserLocation(localPlugins.appSettings),
     sqlite: createBrowserSqlite(),
     assets: createBrowserAssets(),

@@ -21,7 +21,7 @@ import {
   type SqliteDriver,
 } from './types';
 
-export { isFileStored } from './storedFiles';
+export { isFileStored, openStoredFiles } from './storedFiles';
 
 /** What the page needs of a worker; tests hand in a fake one. */
 export interface SqliteWorkerPort {
