@@ -1,8 +1,8 @@
 /**
- * Browser/Capacitor entry. Its first lines start what the start-up will wait for (the SQLite
- * worker, the remote values' fetch); the start-up itself (`startBrowserApp.ts`, with the
- * platform, the services and their steps in order) is a chunk of its own, preloaded by the
- * page, so this small entry runs while that larger code is still being compiled.
+ * Browser/Capacitor entry. Its first line starts the SQLite worker, which the databases step
+ * will wait for; the start-up itself (`startBrowserApp.ts`: the platform, the services and their
+ * steps in order) is a chunk of its own, preloaded by the page, so this small entry runs while
+ * that larger code is still being compiled.
  */
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -11,7 +11,7 @@ import '@ionic/react/css/typography.css';
 import '@ionic/react/css/palettes/dark.class.css';
 import './app/theme.css';
 
-import { startEarlyWork } from './hosts/browser/early';
+import { startSqliteWorkerEarly } from './hosts/browser/earlyWorker';
 
 const rootElement = () => document.getElementById('root') ?? document.body.appendChild(document.createElement('div'));
 
@@ -26,9 +26,5 @@ const failed = (e: unknown) => {
     });
 };
 
-try {
-  startEarlyWork();
-} catch {
-  // Only a head start: each step meets (and reports) its own failure when its turn comes.
-}
-import('./startBrowserApp').then((m) => m.startBrowserApp(rootElement, failed)).catch(failed);
+const earlySqlite = startSqliteWorkerEarly();
+import('./startBrowserApp').then((m) => m.startBrowserApp(rootElement, failed, earlySqlite)).catch(failed);

@@ -5,13 +5,14 @@
  */
 import { main } from './app/startup';
 import { decodeSheetsOnFirstInstall, installBrowserHost } from './hosts/browser';
+import type { EarlySqliteWorker } from './platform/sqlite/browser';
 
 // Requested when the screens mount: fetching and evaluating it (React, Ionic, the screens) waits
 // until the first requests are away.
 const shell = () => import('./app/shell');
 
-export async function startBrowserApp(root: () => HTMLElement, failed: (e: unknown) => void): Promise<void> {
-  installBrowserHost();
+export async function startBrowserApp(root: () => HTMLElement, failed: (e: unknown) => void, early?: EarlySqliteWorker): Promise<void> {
+  installBrowserHost(undefined, early);
   decodeSheetsOnFirstInstall();
   await main({
     mount: (element) => {

@@ -10,6 +10,7 @@ import { installPlatform, platform, type Platform } from '../../platform';
 import { createBrowserAds } from '../../platform/ads/browser';
 import { createBrowserAppLifecycle } from '../../platform/appLifecycle/browser';
 import { createBrowserAnalytics } from '../../platform/analytics/browser';
+import { prefetchRemoteValues } from '../../platform/analytics/prefetch';
 import { backgroundLocationPlugin, createBrowserBackgroundLocation } from '../../platform/backgroundLocation/browser';
 import { backgroundTasksPlugin } from '../../platform/backgroundTasks/browser';
 import { homeWidgetPlugin } from '../../platform/homeWidget/browser';
@@ -31,13 +32,24 @@ import { createBrowserAssets, decodeSheetsAhead } from '../../platform/assets/br
 import { createBrowserAppShell } from '../../platform/appShell/browser';
 import { createBrowserNetwork } from '../../platform/network/browser';
 import { createBrowserPreferences } from '../../platform/preferences/browser';
-import { createBrowserSqlite, isFileStored, startSqliteWorker } from '../../platform/sqlite/browser';
+import { createBrowserSqlite, isFileStored, startSqliteWorker, type EarlySqliteWorker } from '../../platform/sqlite/browser';
 import { AREA_ASSET, MIDDLE_FORECAST_ASSET } from '../../storage/areaSheets';
 import { AREA_DATABASE_FILE } from '../../storage/AreaCodeDatabase';
-import { apiOrigin, remoteConfigUrl } from './origin';
 import { createBrowserWidgetFacilities, type WidgetFacilities } from './widgetFacilities';
 
-export { apiOrigin } from './origin';
+// Set by `npm run android:sync` (SKY_DEVICE_API_BASE_URL); absent from the web build.
+declare const __SKY_DEVICE_API_BASE_URL__: string | undefined;
+
+/**
+ * Where the serving process is: the page's own origin on the web; on a device, whose WebView
+ * origin has no server behind it, the deployed one the device build was given.
+ */
+export function apiOrigin(pageOrigin = window.location.origin, native = Capacitor.isNativePlatform()): string {
+  const device = typeof __SKY_DEVICE_API_BASE_URL__ === 'string' ? __SKY_DEVICE_API_BASE_URL__ : '';
+  return native && device !== '' ? device : pageOrigin;
+}
+
+const remoteConfigUrl = () => `${apiOrigin()}/remote-config.json`;
 
 /**
  * The bundle never holds a key: the gateway and coordinate calls go to the paths of the
@@ -160,10 +172,15 @@ async function loadSupportLinks(): Promise<void> {
   }
 }
 
-/** The widget board passes the widget facilities it already runs, so a page has one scheduler. */
-export function installBrowserHost(widget?: WidgetFacilities): void {
+/**
+ * The widget board passes the widget facilities it already runs, so a page has one scheduler;
+ * the app's entry passes the SQLite worker it started in its first line.
+ */
+export function installBrowserHost(widget?: WidgetFacilities, earlySqlite?: EarlySqliteWorker): void {
   // First: the worker reads the stored files and compiles the wasm while the rest starts.
-  startSqliteWorker();
+  startSqliteWorker(earlySqlite);
+  // The Firebase step waits for this fetch; started now, it is answered by the time that step runs.
+  prefetchRemoteValues(remoteConfigUrl());
   installSettings(browserSettings());
   void loadSupportLinks();
   installPlatform(createBrowserPlatform(widget));

@@ -34,14 +34,6 @@ function openIdb(): Promise<IDBDatabase> {
   }));
 }
 
-/**
- * Opens the page's connection now: a browser process's first IndexedDB open takes a while (about
- * 20 ms), so the page starts it in its first lines and the later reads find it open.
- */
-export function openStoredFiles(): void {
-  openIdb().catch(() => undefined);
-}
-
 /** Runs work over both stores in one IndexedDB transaction; resolves once it is durable. */
 async function withStores<T>(
   mode: IDBTransactionMode,
