@@ -179,8 +179,9 @@ async function loadSupportLinks(): Promise<void> {
 export function installBrowserHost(widget?: WidgetFacilities, earlySqlite?: EarlySqliteWorker): void {
   // First: the worker reads the stored files and compiles the wasm while the rest starts.
   startSqliteWorker(earlySqlite);
-  // The Firebase step waits for this fetch; started now, it is answered by the time that step runs.
-  prefetchRemoteValues(remoteConfigUrl());
+  // The app's Firebase step waits for this fetch; started now, it is answered by the time that
+  // step runs. (The widget board brings Firebase up only in a later widget run.)
+  if (!widget) prefetchRemoteValues(remoteConfigUrl());
   installSettings(browserSettings());
   void loadSupportLinks();
   installPlatform(createBrowserPlatform(widget));

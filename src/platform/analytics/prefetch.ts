@@ -21,16 +21,19 @@ export async function fetchRemoteValues(url = '/remote-config.json', limitMs = 1
   }
 }
 
-let early: { url: string; values: Promise<Values> } | undefined;
+/** An early answer older than this is not taken: the values may have changed since. */
+export const PREFETCH_MAX_AGE_MS = 10_000;
 
-/** Starts the fetch now; the first `fetchRemoteValuesOnce` of the same url answers it. */
-export function prefetchRemoteValues(url: string): void {
-  early ??= { url, values: fetchRemoteValues(url) };
+let early: { url: string; values: Promise<Values>; at: number } | undefined;
+
+/** Starts the fetch now; the first `fetchRemoteValuesOnce` of the same url soon after answers it. */
+export function prefetchRemoteValues(url: string, now = Date.now()): void {
+  early ??= { url, values: fetchRemoteValues(url), at: now };
 }
 
 /** The early fetch's answer the first time (once only: a later fetch asks the server again), else a new fetch. */
-export function fetchRemoteValuesOnce(url: string): Promise<Values> {
-  const taken = early?.url === url ? early.values : undefined;
+export function fetchRemoteValuesOnce(url: string, now = Date.now()): Promise<Values> {
+  const taken = early?.url === url && now - early.at <= PREFETCH_MAX_AGE_MS ? early.values : undefined;
   early = undefined;
   return taken ?? fetchRemoteValues(url);
 }

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createBrowserAnalytics, fetchRemoteValues } from './browser';
-import { fetchRemoteValuesOnce, prefetchRemoteValues } from './prefetch';
+import { fetchRemoteValuesOnce, PREFETCH_MAX_AGE_MS, prefetchRemoteValues } from './prefetch';
 import { readRemoteValuesFile } from './node';
 
 afterEach(() => vi.unstubAllGlobals());
@@ -86,6 +86,15 @@ describe('the fetch started with the page', () => {
       '/one.json',
       '/other.json',
     ]);
+  });
+
+  it('an early answer older than its limit is not taken: the values are fetched again', async () => {
+    let served = 0;
+    const fetchMock = vi.fn(async () => new Response(JSON.stringify({ periodic_task_interval_minutes: ++served })));
+    vi.stubGlobal('fetch', fetchMock);
+    prefetchRemoteValues('/old.json', 1_000);
+    expect(await fetchRemoteValuesOnce('/old.json', 1_000 + PREFETCH_MAX_AGE_MS + 1)).toEqual({ periodic_task_interval_minutes: 2 });
+    expect(fetchMock).toHaveBeenCalledTimes(2);
   });
 
   it('a failed early fetch fails the first fetchAndActivate, which then falls back as before', async () => {
