@@ -20,16 +20,13 @@ const licenses = openSourceLicenses();
 
 /**
  * The app page names for preloading what start-up will import anyway, so nothing waits for its
- * own round trip mid start-up: the start-up's own chunk with its imports (the entry imports it
- * once its first lines have run, so it is fetched and compiled meanwhile) and Capacitor's plugin
- * web implementations (loaded on each plugin's first call). Not the shell chunk (React, Ionic,
- * the screens): the first request does not need it, so it is fetched when the screens mount,
- * once that request is away.
+ * own round trip mid start-up: Capacitor's plugin web implementations (loaded on each plugin's
+ * first call). Not the shell chunk (React, Ionic, the screens): the first request does not need
+ * it, so it is fetched when the screens mount, once that request is away.
  */
 function preloadStartupChunks(): Plugin {
   let base = '/';
-  const wanted = (id: string | null) =>
-    /[\\/]@capacitor[\\/][^\\/]+[\\/]dist[\\/]esm[\\/]web\.js$/.test(id ?? '') || /[\\/]src[\\/]startBrowserApp\.ts$/.test(id ?? '');
+  const wanted = (id: string | null) => /[\\/]@capacitor[\\/][^\\/]+[\\/]dist[\\/]esm[\\/]web\.js$/.test(id ?? '');
   return {
     name: 'preload-startup-chunks',
     apply: 'build',

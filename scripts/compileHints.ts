@@ -1,7 +1,6 @@
 /**
- * Build step: V8's explicit compile hint on the chunks a home-page load runs (the entry, the
- * start-up chunk and the screens chunk with what they import, Capacitor's plugin web
- * implementations, the charts).
+ * Build step: V8's explicit compile hint on the chunks a home-page load runs (the entry and the
+ * screens chunk with what they import, Capacitor's plugin web implementations, the charts).
  * Their functions are then compiled with the script on the streaming thread, not one by one on
  * the page's thread at their first call, which a later cold load (no code cache yet) pays.
  */
@@ -10,7 +9,7 @@ import type { Plugin } from 'vite';
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
 const runsAtLoad = (id: string) =>
-  /[\\/]src[\\/](main\.tsx|startBrowserApp\.ts|app[\\/]shell\.ts|cards[\\/]charts[\\/])/.test(id) ||
+  /[\\/]src[\\/](main\.tsx|app[\\/]shell\.ts|cards[\\/]charts[\\/])/.test(id) ||
   /[\\/]@capacitor[\\/][^\\/]+[\\/]dist[\\/]esm[\\/]web\.js$/.test(id);
 
 interface BundleChunk {

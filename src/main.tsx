@@ -1,8 +1,7 @@
 /**
- * Browser/Capacitor entry. Its first line starts the SQLite worker, which the databases step
- * will wait for; the start-up itself (`startBrowserApp.ts`: the platform, the services and their
- * steps in order) is a chunk of its own, preloaded by the page, so this small entry runs while
- * that larger code is still being compiled.
+ * Browser/Capacitor entry: install the host's platform and settings, run the start-up in order
+ * and mount the shell. The shell (React's renderer, Ionic, the screens) is its own chunk,
+ * fetched and evaluated only when the screens mount.
  */
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -11,7 +10,12 @@ import '@ionic/react/css/typography.css';
 import '@ionic/react/css/palettes/dark.class.css';
 import './app/theme.css';
 
-import { startSqliteWorkerEarly } from './hosts/browser/earlyWorker';
+import { main } from './app/startup';
+import { decodeSheetsOnFirstInstall, installBrowserHost } from './hosts/browser';
+
+// Requested when the screens mount: fetching and evaluating it (React, Ionic, the screens) waits
+// until the first requests are away.
+const shell = () => import('./app/shell');
 
 const rootElement = () => document.getElementById('root') ?? document.body.appendChild(document.createElement('div'));
 
@@ -26,5 +30,17 @@ const failed = (e: unknown) => {
     });
 };
 
-const earlySqlite = startSqliteWorkerEarly();
-import('./startBrowserApp').then((m) => m.startBrowserApp(rootElement, failed, earlySqlite)).catch(failed);
+async function start(): Promise<void> {
+  installBrowserHost();
+  decodeSheetsOnFirstInstall();
+  await main({
+    mount: (element) => {
+      shell()
+        .then((s) => s.renderShell(rootElement(), element))
+        .catch(failed);
+    },
+    afterNextFrame: (work) => requestAnimationFrame(() => work()),
+  });
+}
+
+start().catch(failed);

@@ -32,7 +32,7 @@ import { createBrowserAssets, decodeSheetsAhead } from '../../platform/assets/br
 import { createBrowserAppShell } from '../../platform/appShell/browser';
 import { createBrowserNetwork } from '../../platform/network/browser';
 import { createBrowserPreferences } from '../../platform/preferences/browser';
-import { createBrowserSqlite, isFileStored, startSqliteWorker, type EarlySqliteWorker } from '../../platform/sqlite/browser';
+import { createBrowserSqlite, isFileStored, startSqliteWorker } from '../../platform/sqlite/browser';
 import { AREA_ASSET, MIDDLE_FORECAST_ASSET } from '../../storage/areaSheets';
 import { AREA_DATABASE_FILE } from '../../storage/AreaCodeDatabase';
 import { createBrowserWidgetFacilities, type WidgetFacilities } from './widgetFacilities';
@@ -172,13 +172,10 @@ async function loadSupportLinks(): Promise<void> {
   }
 }
 
-/**
- * The widget board passes the widget facilities it already runs, so a page has one scheduler;
- * the app's entry passes the SQLite worker it started in its first line.
- */
-export function installBrowserHost(widget?: WidgetFacilities, earlySqlite?: EarlySqliteWorker): void {
+/** The widget board passes the widget facilities it already runs, so a page has one scheduler. */
+export function installBrowserHost(widget?: WidgetFacilities): void {
   // First: the worker reads the stored files and compiles the wasm while the rest starts.
-  startSqliteWorker(earlySqlite);
+  startSqliteWorker();
   // The app's Firebase step waits for this fetch; started now, it is answered by the time that
   // step runs. (The widget board brings Firebase up only in a later widget run.)
   if (!widget) prefetchRemoteValues(remoteConfigUrl());
