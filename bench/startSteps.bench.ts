@@ -127,9 +127,10 @@ function rowsOf({ marks, resources }: Timeline, events: TraceEvent[]): Map<strin
     'page thread: module evaluation',
     sum((e) => e.name === 'v8.evaluateModule'),
   );
+  // Each write is traced twice, nested: only the inner event names the script.
   rows.set(
     'page thread: code cache written',
-    sum((e) => e.name === 'v8.produceModuleCache'),
+    sum((e) => e.name === 'v8.produceModuleCache' && e.args?.data?.url !== undefined),
   );
   // Classic scripts: the page has none; these are the test driver's.
   rows.set(
