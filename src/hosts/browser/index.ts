@@ -35,6 +35,7 @@ import { createBrowserPreferences } from '../../platform/preferences/browser';
 import { createBrowserSqlite, isFileStored, startSqliteWorker } from '../../platform/sqlite/browser';
 import { AREA_ASSET, MIDDLE_FORECAST_ASSET } from '../../storage/areaSheets';
 import { AREA_DATABASE_FILE } from '../../storage/AreaCodeDatabase';
+import { takeEarlySqliteWorker } from './earlySqlite';
 import { createBrowserWidgetFacilities, type WidgetFacilities } from './widgetFacilities';
 
 // Set by `npm run android:sync` (SKY_DEVICE_API_BASE_URL); absent from the web build.
@@ -174,8 +175,9 @@ async function loadSupportLinks(): Promise<void> {
 
 /** The widget board passes the widget facilities it already runs, so a page has one scheduler. */
 export function installBrowserHost(widget?: WidgetFacilities): void {
-  // First: the worker reads the stored files and compiles the wasm while the rest starts.
-  startSqliteWorker();
+  // First: the worker reads the stored files and compiles the wasm while the rest starts (the
+  // app page's first script has started it already).
+  startSqliteWorker(takeEarlySqliteWorker());
   // The app's Firebase step waits for this fetch; started now, it is answered by the time that
   // step runs. (The widget board brings Firebase up only in a later widget run.)
   if (!widget) prefetchRemoteValues(remoteConfigUrl());
