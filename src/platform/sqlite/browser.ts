@@ -228,7 +228,7 @@ const firstThen = (first: StartSqliteWorker, later: StartSqliteWorker): StartSql
 const pageWorker = () => (pageLink ??= new WorkerLink(startPageWorker));
 let pageCache: ReadCache | undefined;
 
-/** A worker the page's first script started before the driver was loaded, and whether its script failed since. */
+/** A worker the page's first script started before the driver loaded, and whether it failed since. */
 export interface EarlySqliteWorker {
   port: SqliteWorkerPort;
   failed(): boolean;
@@ -237,7 +237,8 @@ export interface EarlySqliteWorker {
 /**
  * Starts the page's SQLite worker at page start, so the wasm is fetched and compiled while the
  * page evaluates its modules; a failure here is left for the first open to meet again. `early`
- * is one the page's first script already started (the same worker script): it is taken unless it has failed.
+ * is one the page's first script already started (the same worker script): it is taken unless
+ * it has failed.
  */
 export function startSqliteWorker(early?: EarlySqliteWorker): void {
   try {
