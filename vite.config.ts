@@ -46,14 +46,30 @@ function preloadStartupChunks(): Plugin {
           c.imports.forEach(add);
         };
         for (const c of Object.values(bundle)) if (c.type === 'chunk' && wanted(c.facadeModuleId)) add(c.fileName);
+        // The SQLite worker's early start runs first, while the entry's larger graph compiles.
+        const early = Object.values(bundle).find(
+          (c) => c.type === 'chunk' && c.isEntry && /[\\/]hosts[\\/]browser[\\/]earlySqlite\.ts$/.test(c.facadeModuleId ?? ''),
+        );
+        const first = early
+          ? [
+              {
+                tag: 'script',
+                attrs: { type: 'module', crossorigin: true, src: `${base}${early.fileName}` },
+                injectTo: 'head-prepend' as const,
+              },
+            ]
+          : [];
         // Vite names the entry's own imports already.
-        return [...files]
-          .filter((f) => !html.includes(`${base}${f}"`))
-          .map((f) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${f}` },
-            injectTo: 'head' as const,
-          }));
+        return [
+          ...first,
+          ...[...files]
+            .filter((f) => !html.includes(`${base}${f}"`))
+            .map((f) => ({
+              tag: 'link',
+              attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${f}` },
+              injectTo: 'head' as const,
+            })),
+        ];
       },
     },
   };
@@ -164,7 +180,10 @@ export default defineConfig({
     chunkSizeWarningLimit: 2000,
     rolldownOptions: {
       // The widget board (/widgets) is a page of its own beside the app.
-      input: device ? { main: 'index.html' } : { main: 'index.html', widgets: 'widgets.html' },
+      // earlySqlite: the app page's first script (preloadStartupChunks gives it its tag).
+      input: device
+        ? { main: 'index.html', earlySqlite: 'src/hosts/browser/earlySqlite.ts' }
+        : { main: 'index.html', widgets: 'widgets.html', earlySqlite: 'src/hosts/browser/earlySqlite.ts' },
       treeshake: {
         // Ionic's component modules declare themselves free of side effects (their package.json),
         // which the bundler does not apply here; without this every Ionic component (about 1 MB)

@@ -10,10 +10,10 @@ beforeAll(async () => {
 });
 afterAll(() => app.stop());
 
-/** The entry script named by the built page. */
+/** The entry script named by the built page (the app's main one, not the small script that runs first). */
 async function entryScript(): Promise<string> {
   const html = await (await fetch(app.url)).text();
-  const src = /<script type="module"[^>]*src="([^"]+)"/.exec(html)?.[1];
+  const src = /<script type="module"[^>]*src="([^"]*\/main-[^"]+)"/.exec(html)?.[1];
   if (!src) throw new Error(`no entry script in:\n${html}`);
   return src;
 }

@@ -28,9 +28,24 @@ export function clearStartupTrace(): void {
   trace.length = 0;
 }
 
+// Each step's span on the performance timeline ("step:<name>"), where a trace of the page or a
+// bench finds it; a runtime without the user-timing API just skips it.
+const mark = (name: string) => {
+  try {
+    globalThis.performance?.mark?.(name);
+  } catch {
+    // Timing is never worth a failed start.
+  }
+};
+
 export async function step<T>(name: string, run: () => Promise<T>): Promise<T> {
   trace.push(name);
-  return run();
+  mark(`step:${name}`);
+  try {
+    return await run();
+  } finally {
+    mark(`step:${name}:end`);
+  }
 }
 
 async function logAppStarts(): Promise<void> {

@@ -10,6 +10,7 @@ import { installPlatform, platform, type Platform } from '../../platform';
 import { createBrowserAds } from '../../platform/ads/browser';
 import { createBrowserAppLifecycle } from '../../platform/appLifecycle/browser';
 import { createBrowserAnalytics } from '../../platform/analytics/browser';
+import { prefetchRemoteValues } from '../../platform/analytics/prefetch';
 import { backgroundLocationPlugin, createBrowserBackgroundLocation } from '../../platform/backgroundLocation/browser';
 import { backgroundTasksPlugin } from '../../platform/backgroundTasks/browser';
 import { homeWidgetPlugin } from '../../platform/homeWidget/browser';
@@ -34,6 +35,7 @@ import { createBrowserPreferences } from '../../platform/preferences/browser';
 import { createBrowserSqlite, isFileStored, startSqliteWorker } from '../../platform/sqlite/browser';
 import { AREA_ASSET, MIDDLE_FORECAST_ASSET } from '../../storage/areaSheets';
 import { AREA_DATABASE_FILE } from '../../storage/AreaCodeDatabase';
+import { takeEarlySqliteWorker } from './earlySqlite';
 import { createBrowserWidgetFacilities, type WidgetFacilities } from './widgetFacilities';
 
 // Set by `npm run android:sync` (SKY_DEVICE_API_BASE_URL); absent from the web build.
@@ -47,6 +49,8 @@ export function apiOrigin(pageOrigin = window.location.origin, native = Capacito
   const device = typeof __SKY_DEVICE_API_BASE_URL__ === 'string' ? __SKY_DEVICE_API_BASE_URL__ : '';
   return native && device !== '' ? device : pageOrigin;
 }
+
+const remoteConfigUrl = () => `${apiOrigin()}/remote-config.json`;
 
 /**
  * The bundle never holds a key: the gateway and coordinate calls go to the paths of the
@@ -101,7 +105,7 @@ export function createBrowserPlatform(widget: WidgetFacilities = appWidgetFacili
     directories: createBrowserDirectories(),
     files,
     preferences,
-    ...createBrowserAnalytics(preferences, `${apiOrigin()}/remote-config.json`),
+    ...createBrowserAnalytics(preferences, remoteConfigUrl()),
     location: createBrowserLocation(localPlugins.appSettings),
     sqlite: createBrowserSqlite(),
     assets: createBrowserAssets(),
@@ -171,8 +175,12 @@ async function loadSupportLinks(): Promise<void> {
 
 /** The widget board passes the widget facilities it already runs, so a page has one scheduler. */
 export function installBrowserHost(widget?: WidgetFacilities): void {
-  // First: the worker reads the stored files and compiles the wasm while the rest starts.
-  startSqliteWorker();
+  // First: the worker reads the stored files and compiles the wasm while the rest starts (the
+  // app page's first script has started it already).
+  startSqliteWorker(takeEarlySqliteWorker());
+  // The app's Firebase step waits for this fetch; started now, it is answered by the time that
+  // step runs. (The widget board brings Firebase up only in a later widget run.)
+  if (!widget) prefetchRemoteValues(remoteConfigUrl());
   installSettings(browserSettings());
   void loadSupportLinks();
   installPlatform(createBrowserPlatform(widget));

@@ -2,7 +2,8 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fetchRemoteValues } from './browser';
+import { createBrowserAnalytics, fetchRemoteValues } from './browser';
+import { fetchRemoteValuesOnce, PREFETCH_MAX_AGE_MS, prefetchRemoteValues } from './prefetch';
 import { readRemoteValuesFile } from './node';
 
 afterEach(() => vi.unstubAllGlobals());
@@ -58,5 +59,54 @@ describe('remote values from a local JSON', () => {
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
+  });
+});
+
+describe('the fetch started with the page', () => {
+  it('is the remote configuration’s first fetch (one request); later fetches ask again, another url is not taken', async () => {
+    let served = 0;
+    const fetchMock = vi.fn(async () => new Response(JSON.stringify({ periodic_task_interval_minutes: 40 + ++served })));
+    vi.stubGlobal('fetch', fetchMock);
+    prefetchRemoteValues('/early.json');
+    const config = createBrowserAnalytics(undefined, '/early.json').remoteConfig;
+    await config.setDefaults({ periodic_task_interval_minutes: 30 });
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    await config.fetchAndActivate();
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(config.getNumber('periodic_task_interval_minutes')).toBe(41);
+    await config.fetchAndActivate();
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+    expect(config.getNumber('periodic_task_interval_minutes')).toBe(42);
+
+    prefetchRemoteValues('/one.json');
+    expect(await fetchRemoteValuesOnce('/other.json')).toEqual({ periodic_task_interval_minutes: 44 });
+    expect(fetchMock.mock.calls.map((c) => String((c as unknown[])[0]))).toEqual([
+      '/early.json',
+      '/early.json',
+      '/one.json',
+      '/other.json',
+    ]);
+  });
+
+  it('an early answer older than its limit is not taken: the values are fetched again', async () => {
+    let served = 0;
+    const fetchMock = vi.fn(async () => new Response(JSON.stringify({ periodic_task_interval_minutes: ++served })));
+    vi.stubGlobal('fetch', fetchMock);
+    prefetchRemoteValues('/old.json', 1_000);
+    expect(await fetchRemoteValuesOnce('/old.json', 1_000 + PREFETCH_MAX_AGE_MS + 1)).toEqual({ periodic_task_interval_minutes: 2 });
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+  });
+
+  it('a failed early fetch fails the first fetchAndActivate, which then falls back as before', async () => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => Promise.reject(new TypeError('network'))),
+    );
+    prefetchRemoteValues('/down.json');
+    const config = createBrowserAnalytics(undefined, '/down.json').remoteConfig;
+    await config.setDefaults({ periodic_task_interval_minutes: 30 });
+    await expect(config.fetchAndActivate()).rejects.toThrow(/offline/);
+    await config.activateLastFetched();
+    expect(config.getNumber('periodic_task_interval_minutes')).toBe(30);
   });
 });

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { isDamagedFileError } from '../../storage/DatabaseFile';
 import { createBrowserSqlite, type SqliteWorkerPort } from './browser';
 import type { Reply, Request, SentError } from './protocol';
@@ -307,5 +307,36 @@ describe('browser SQLite, answers kept on the page', () => {
     expect(workers[0].sent.map((r) => r.op)).toEqual(['query']);
     workers[0].die('gone');
     await expect(b.query('SELECT k, v FROM t')).rejects.toThrow(/SQLite worker stopped/);
+  });
+});
+
+describe('the worker the page started in its first line', () => {
+  // The page's own driver is module state: each case loads the module afresh.
+  const pageDriver = async () => {
+    vi.resetModules();
+    return import('./browser');
+  };
+
+  it('serves the first opens; once it stops, the next open starts a new one instead', async () => {
+    const m = await pageDriver();
+    const early = new FakeWorker();
+    m.startSqliteWorker({ port: early, failed: () => false });
+    const sqlite = m.createBrowserSqlite();
+    await sqlite.open('a.db');
+    expect(early.sent.map((r) => r.op)).toEqual(['open']);
+    early.die('gone');
+    expect(early.terminated).toBe(true);
+    // This runtime has no Worker: a new start is tried, and it is what fails.
+    await expect(sqlite.open('a.db')).rejects.toThrow(/could not start/);
+    expect(early.sent).toHaveLength(1);
+  });
+
+  it('is not taken when its script failed before the driver loaded', async () => {
+    const m = await pageDriver();
+    const early = new FakeWorker();
+    m.startSqliteWorker({ port: early, failed: () => true });
+    expect(early.terminated).toBe(true);
+    await expect(m.createBrowserSqlite().open('a.db')).rejects.toThrow(/could not start/);
+    expect(early.sent).toEqual([]);
   });
 });

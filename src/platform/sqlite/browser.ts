@@ -216,15 +216,36 @@ const pageAnnouncements: SavedAnnouncements | undefined =
     : undefined;
 
 let pageLink: WorkerLink | undefined;
+/** `first` for the first start, `later` for every start after a worker stopped. */
+const firstThen = (first: StartSqliteWorker, later: StartSqliteWorker): StartSqliteWorker => {
+  let next = first;
+  return () => {
+    const start = next;
+    next = later;
+    return start();
+  };
+};
 const pageWorker = () => (pageLink ??= new WorkerLink(startPageWorker));
 let pageCache: ReadCache | undefined;
 
+/** A worker the page's first script started before the driver loaded, and whether it failed since. */
+export interface EarlySqliteWorker {
+  port: SqliteWorkerPort;
+  failed(): boolean;
+}
+
 /**
  * Starts the page's SQLite worker at page start, so the wasm is fetched and compiled while the
- * page evaluates its modules; a failure here is left for the first open to meet again.
+ * page evaluates its modules; a failure here is left for the first open to meet again. `early`
+ * is one the page's first script already started (the same worker script): it is taken unless
+ * it has failed.
  */
-export function startSqliteWorker(): void {
+export function startSqliteWorker(early?: EarlySqliteWorker): void {
   try {
+    if (early && !pageLink) {
+      if (early.failed()) early.port.terminate();
+      else pageLink = new WorkerLink(firstThen(() => early.port, startPageWorker));
+    }
     pageWorker().start();
   } catch {
     // The first open reports it.
