@@ -7,6 +7,10 @@
  * SQLite worker's script and wasm, the first request, and the page thread's time in module
  * evaluation, code-cache writing and scripts the browser tests' driver injects.
  *
+ * The trace itself slows the steps that wait on storage: read the spans beside each other, not
+ * as absolute costs (untraced, the same marks show LogStorage.writeHeader at about 8 ms at 1×
+ * where the trace shows about 35).
+ *
  * STARTSTEPS_RUNS sets the runs (default 3); HOMELOAD_BASELINE names another checkout, measured
  * turn about in the same runs (a checkout without the step marks shows no step rows).
  */
