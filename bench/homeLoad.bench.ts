@@ -22,9 +22,10 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { chromium, type BrowserContext, type Page, type Request } from 'playwright-core';
-import { CHROMIUM_ARGS, chromiumPath, PHONE, startApp, startOnboarded, type RunningApp } from '../e2e/harness';
+import type { BrowserContext, Page, Request } from 'playwright-core';
+import { startApp, type RunningApp } from '../e2e/harness';
 import { median } from './benchKit';
+import { openPhoneProfile } from './phoneProfile';
 
 const LATENCY_MS = 100;
 const RUNS = Math.max(1, Number(process.env.HOMELOAD_RUNS ?? 5));
@@ -145,20 +146,9 @@ async function watchPaints(context: BrowserContext): Promise<void> {
   });
 }
 
-/** A browser process over the profile in `dir`, at the phone's size, in Korean/Seoul, onboarded, service workers blocked unless asked. */
+/** The phone's browser over the profile in `dir`, watching its paints. */
 async function openProfile(dir: string, serviceWorkers: 'allow' | 'block' = 'block'): Promise<BrowserContext> {
-  const context = await chromium.launchPersistentContext(dir, {
-    executablePath: chromiumPath(),
-    args: CHROMIUM_ARGS,
-    viewport: { width: PHONE.width, height: PHONE.height },
-    locale: 'ko-KR',
-    timezoneId: 'Asia/Seoul',
-    geolocation: { latitude: 37.5665, longitude: 126.978 },
-    permissions: ['geolocation'],
-    colorScheme: 'light',
-    serviceWorkers,
-  });
-  await startOnboarded(context);
+  const context = await openPhoneProfile(dir, serviceWorkers);
   await watchPaints(context);
   return context;
 }

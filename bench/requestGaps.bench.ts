@@ -10,9 +10,10 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type BrowserContext, type CDPSession } from 'playwright-core';
-import { CHROMIUM_ARGS, chromiumPath, PHONE, startApp, startOnboarded } from '../e2e/harness';
+import type { BrowserContext, CDPSession } from 'playwright-core';
+import { startApp } from '../e2e/harness';
 import { median } from './benchKit';
+import { openPhoneProfile } from './phoneProfile';
 
 const LATENCY_MS = 100;
 const RUNS = Math.max(1, Number(process.env.REQUESTGAPS_RUNS ?? 1));
@@ -186,22 +187,6 @@ function gapsOf(events: TraceEvent[]): Outcome {
   };
 }
 
-async function openProfile(dir: string): Promise<BrowserContext> {
-  const context = await chromium.launchPersistentContext(dir, {
-    executablePath: chromiumPath(),
-    args: CHROMIUM_ARGS,
-    viewport: { width: PHONE.width, height: PHONE.height },
-    locale: 'ko-KR',
-    timezoneId: 'Asia/Seoul',
-    geolocation: { latitude: 37.5665, longitude: 126.978 },
-    permissions: ['geolocation'],
-    colorScheme: 'light',
-    serviceWorkers: 'block',
-  });
-  await startOnboarded(context);
-  return context;
-}
-
 async function traced(context: BrowserContext, url: string, rate: number): Promise<TraceEvent[]> {
   const page = context.pages()[0] ?? (await context.newPage());
   const session = await context.newCDPSession(page);
@@ -265,10 +250,10 @@ export default async function requestGaps(): Promise<void> {
       for (const rate of [1, 4]) {
         const dir = mkdtempSync(join(tmpdir(), 'requestgaps-'));
         try {
-          const first = await openProfile(dir);
+          const first = await openPhoneProfile(dir);
           keep(`${rate}× first install`, await traced(first, app.url, rate));
           await first.close();
-          const later = await openProfile(dir);
+          const later = await openPhoneProfile(dir);
           keep(`${rate}× later cold load`, await traced(later, app.url, rate));
           await later.close();
         } finally {

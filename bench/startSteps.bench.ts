@@ -18,9 +18,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { execFileSync } from 'node:child_process';
-import { chromium, type BrowserContext } from 'playwright-core';
-import { CHROMIUM_ARGS, chromiumPath, PHONE, startApp, startOnboarded, type RunningApp } from '../e2e/harness';
+import { startApp, type RunningApp } from '../e2e/harness';
 import { median } from './benchKit';
+import { openPhoneProfile } from './phoneProfile';
 
 const RUNS = Math.max(1, Number(process.env.STARTSTEPS_RUNS ?? 3));
 const RATES = [1, 4] as const;
@@ -42,22 +42,6 @@ interface Timeline {
   resources: { name: string; startTime: number; responseEnd: number }[];
 }
 
-async function openProfile(dir: string): Promise<BrowserContext> {
-  const context = await chromium.launchPersistentContext(dir, {
-    executablePath: chromiumPath(),
-    args: CHROMIUM_ARGS,
-    viewport: { width: PHONE.width, height: PHONE.height },
-    locale: 'ko-KR',
-    timezoneId: 'Asia/Seoul',
-    geolocation: { latitude: 37.5665, longitude: 126.978 },
-    permissions: ['geolocation'],
-    colorScheme: 'light',
-    serviceWorkers: 'block',
-  });
-  await startOnboarded(context);
-  return context;
-}
-
 const settled = () =>
   document.querySelectorAll('section.card-view').length > 0 &&
   document.querySelectorAll('section.card-view [role="progressbar"]').length === 0;
@@ -66,13 +50,13 @@ const settled = () =>
 async function traceLaterLoad(url: string, rate: number): Promise<Map<string, number>> {
   const dir = mkdtempSync(join(tmpdir(), 'startsteps-'));
   try {
-    const first = await openProfile(dir);
+    const first = await openPhoneProfile(dir);
     const p = first.pages()[0] ?? (await first.newPage());
     await p.goto(url);
     await p.waitForFunction(settled, undefined, { timeout: 120_000, polling: 20 });
     await first.close();
 
-    const later = await openProfile(dir);
+    const later = await openPhoneProfile(dir);
     const page = later.pages()[0] ?? (await later.newPage());
     const cdp = await later.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
