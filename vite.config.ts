@@ -13,6 +13,7 @@ import { reactDomClientModule } from './scripts/reactDomClientModule';
 import { splitIonicReact } from './scripts/splitIonicReact';
 import { versionFile } from './scripts/versionFile';
 import { VitePWA } from 'vite-plugin-pwa';
+import { eagerCapacitorWeb } from './scripts/eagerCapacitorWeb';
 
 // The dev server forwards the gateway and coordinate paths to the simulator/proxy process,
 // so the browser bundle never needs a key or a cross-origin call.
@@ -21,36 +22,29 @@ const simulatorPort = Number(process.env.SIM_PORT ?? 8787);
 const licenses = openSourceLicenses();
 
 /**
- * The app page names for preloading what start-up will import anyway, so nothing waits for its
- * own round trip mid start-up: Capacitor's plugin web implementations (loaded on each plugin's
- * first call). Not the shell chunk (React, Ionic, the screens): the first request does not need
- * it, so it is fetched when the screens mount, once that request is away.
+ * The app page's first script: the SQLite worker's early start, ahead of the entry. What the
+ * start-up imports otherwise comes with the entry (Capacitor's web implementations for the
+ * plugins it calls too, eagerCapacitorWeb). Not the shell chunk (React, Ionic, the screens): the
+ * first request does not need it, so it is fetched when the screens mount, once that request is
+ * away.
  */
 function preloadStartupChunks(): Plugin {
   let base = '/';
-  const wanted = (id: string | null) => /[\\/]@capacitor[\\/][^\\/]+[\\/]dist[\\/]esm[\\/]web\.js$/.test(id ?? '');
   return {
     name: 'preload-startup-chunks',
     apply: 'build',
     configResolved: (config) => void (base = config.base),
     transformIndexHtml: {
       order: 'post',
-      handler: (html, ctx) => {
+      handler: (_html, ctx) => {
         if (ctx.path !== '/index.html' || !ctx.bundle) return [];
         const bundle = ctx.bundle;
-        const files = new Set<string>();
-        const add = (fileName: string) => {
-          const c = bundle[fileName];
-          if (c?.type !== 'chunk' || c.isEntry || files.has(fileName)) return;
-          files.add(fileName);
-          c.imports.forEach(add);
-        };
-        for (const c of Object.values(bundle)) if (c.type === 'chunk' && wanted(c.facadeModuleId)) add(c.fileName);
         // The SQLite worker's early start runs first, while the entry's larger graph compiles.
         const early = Object.values(bundle).find(
           (c) => c.type === 'chunk' && c.isEntry && /[\\/]hosts[\\/]browser[\\/]earlySqlite\.ts$/.test(c.facadeModuleId ?? ''),
         );
-        const first = early
+        // Vite names the entry's own imports already.
+        return early
           ? [
               {
                 tag: 'script',
@@ -59,17 +53,6 @@ function preloadStartupChunks(): Plugin {
               },
             ]
           : [];
-        // Vite names the entry's own imports already.
-        return [
-          ...first,
-          ...[...files]
-            .filter((f) => !html.includes(`${base}${f}"`))
-            .map((f) => ({
-              tag: 'link',
-              attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${f}` },
-              injectTo: 'head' as const,
-            })),
-        ];
       },
     },
   };
@@ -84,6 +67,8 @@ export default defineConfig({
   plugins: forBuild([
     react(),
     preloadStartupChunks(),
+    // The web implementations of the plugins the start-up calls come with the entry.
+    device ? null : eagerCapacitorWeb(),
     // The first frame is the page's own HTML: its scripts load at low priority beside it.
     firstFramePriority(),
     compileHints(),

@@ -10,10 +10,13 @@ import type { Plugin } from 'vite';
 
 const STARTERS = /[\\/]@ionic[\\/]core[\\/]components[\\/](ion-app|ion-nav|ion-menu)\.js$/;
 
-/** `import("./p-….js")` of a component module as a static namespace import, resolved at once. */
-export function eagerImports(code: string): string {
+/** A component module's `import("./p-….js")`. */
+const IONIC_HELPER = /\bimport\("(\.\/p-[\w-]+\.js)"\)/g;
+
+/** Each dynamic `import(…)` that `pattern` (global, the path its first group) finds as a static namespace import, resolved at once. */
+export function eagerImports(code: string, pattern: RegExp = IONIC_HELPER): string {
   const hoisted: string[] = [];
-  const out = code.replace(/\bimport\("(\.\/p-[\w-]+\.js)"\)/g, (_all, path: string) => {
+  const out = code.replace(pattern, (_all, path: string) => {
     const name = `__eager${hoisted.length}`;
     hoisted.push(`import * as ${name} from "${path}";`);
     return `Promise.resolve(${name})`;
