@@ -6,11 +6,10 @@
  * full speed. AREASWITCH_RUNS sets the runs (default 5); HOMELOAD_BASELINE names another checkout
  * measured turn about in the same runs, as homeLoad does.
  */
-import { execFileSync } from 'node:child_process';
-import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
-import { launchBrowser, newPage, PHONE, startApp, type RunningApp } from '../e2e/harness';
+import { launchBrowser, newPage, PHONE, type RunningApp } from '../e2e/harness';
 import { median } from './benchKit';
+import { cardsHaveSettled, servedCheckouts } from './pageKit';
 import { lockedRequests } from './homeLoad.bench';
 
 const LATENCY_MS = 100;
@@ -20,15 +19,7 @@ type Hooks = {
   platform(): { sqlite: { open(f: string): Promise<{ run(s: string, p: unknown[]): Promise<number>; close(): Promise<void> }> } };
 };
 
-const settled = (page: Page) =>
-  page.waitForFunction(
-    () => {
-      const cards = document.querySelectorAll('section.card-view');
-      return cards.length > 0 && document.querySelectorAll('section.card-view [role="progressbar"]').length === 0;
-    },
-    undefined,
-    { timeout: 60_000, polling: 10 },
-  );
+const settled = (page: Page) => page.waitForFunction(cardsHaveSettled, undefined, { timeout: 60_000, polling: 10 });
 
 interface Switch {
   firstAt: number;
@@ -65,15 +56,9 @@ async function tap(page: Page, url: string, row: string): Promise<Switch> {
 
 export default async function areaSwitch(): Promise<void> {
   const env = { SIM_FAULTS: JSON.stringify({ '*': { latencyMs: LATENCY_MS } }) };
-  const checkouts = [{ name: 'this', dir: process.cwd() }];
-  if (process.env.HOMELOAD_BASELINE) checkouts.unshift({ name: 'baseline', dir: resolve(process.env.HOMELOAD_BASELINE) });
-  const apps: { name: string; app: RunningApp; runs: Switch[] }[] = [];
+  const apps: { name: string; app: RunningApp; runs: Switch[] }[] = (await servedCheckouts(env)).map((s) => ({ ...s, runs: [] }));
   const browser = await launchBrowser();
   try {
-    for (const c of checkouts) {
-      execFileSync(resolve(c.dir, 'node_modules/.bin/vite'), ['build', '--logLevel', 'error'], { stdio: 'inherit', cwd: c.dir });
-      apps.push({ name: c.name, app: await startApp(env, 30_000, c.dir), runs: [] });
-    }
     for (const a of apps) {
       const page = await newPage(browser, {
         ...PHONE,

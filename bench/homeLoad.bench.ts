@@ -18,14 +18,13 @@
  * checkout (with its node_modules): its build is served too and measured in the same runs,
  * turn about with this one, so both sets of figures share the machine's load.
  */
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import type { BrowserContext, Page, Request } from 'playwright-core';
-import { startApp, type RunningApp } from '../e2e/harness';
+import type { RunningApp } from '../e2e/harness';
 import { median } from './benchKit';
-import { openPhoneProfile } from './phoneProfile';
+import { cardsHaveSettled, openPhoneProfile, servedCheckouts } from './pageKit';
 
 const LATENCY_MS = 100;
 const RUNS = Math.max(1, Number(process.env.HOMELOAD_RUNS ?? 5));
@@ -163,21 +162,12 @@ async function measure(context: BrowserContext, url: string, rate: number, fresh
   await fetch(new URL('__sim/requests', url), { method: 'DELETE' });
   const started = Date.now();
   await page.goto(url);
-  await page
-    .waitForFunction(
-      () => {
-        const cards = document.querySelectorAll('section.card-view');
-        return cards.length > 0 && document.querySelectorAll('section.card-view [role="progressbar"]').length === 0;
-      },
-      undefined,
-      { timeout: 120_000, polling: 10 },
-    )
-    .catch(async (e: unknown) => {
-      const stuck = await page
-        .locator('section.card-view:has([role="progressbar"])')
-        .evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')));
-      throw new Error(`homeLoad: cards still loading after 120 s: ${stuck.join(', ')}`, { cause: e });
-    });
+  await page.waitForFunction(cardsHaveSettled, undefined, { timeout: 120_000, polling: 10 }).catch(async (e: unknown) => {
+    const stuck = await page
+      .locator('section.card-view:has([role="progressbar"])')
+      .evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')));
+    throw new Error(`homeLoad: cards still loading after 120 s: ${stuck.join(', ')}`, { cause: e });
+  });
   const settledAt = Date.now();
   const elapsed = settledAt - started;
   const paints = await page.evaluate(() => ({
@@ -277,14 +267,8 @@ function summary(build: Build): void {
  */
 export default async function homeLoad(): Promise<void> {
   const env = { SIM_FAULTS: JSON.stringify({ '*': { latencyMs: LATENCY_MS } }) };
-  const checkouts = [{ name: 'this', dir: process.cwd() }];
-  if (process.env.HOMELOAD_BASELINE) checkouts.unshift({ name: 'baseline', dir: resolve(process.env.HOMELOAD_BASELINE) });
-  const builds: Build[] = [];
+  const builds: Build[] = (await servedCheckouts(env)).map((s) => ({ ...s, loads: new Map() }));
   try {
-    for (const c of checkouts) {
-      execFileSync(resolve(c.dir, 'node_modules/.bin/vite'), ['build', '--logLevel', 'error'], { stdio: 'inherit', cwd: c.dir });
-      builds.push({ name: c.name, app: await startApp(env, 30_000, c.dir), loads: new Map() });
-    }
     for (let run = 1; run <= RUNS; run++) {
       for (const rate of RATES) {
         for (const build of builds) {

@@ -10,28 +10,16 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { BrowserContext, CDPSession } from 'playwright-core';
+import type { BrowserContext } from 'playwright-core';
 import { startApp } from '../e2e/harness';
 import { median } from './benchKit';
-import { openPhoneProfile } from './phoneProfile';
+import { collectTrace, openPhoneProfile, type TraceEvent } from './pageKit';
 
 const LATENCY_MS = 100;
 const RUNS = Math.max(1, Number(process.env.REQUESTGAPS_RUNS ?? 1));
 const TOP = Math.max(1, Number(process.env.REQUESTGAPS_TOP ?? 6));
 /** Paths of the requests sent outside the network lock. */
 const UNLOCKED = /transcoord|getNearbyMsrstnList|pushRegister/i;
-
-interface TraceEvent {
-  name: string;
-  cat: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  id?: string;
-  args?: { data?: Record<string, unknown>; name?: string };
-}
 
 interface Gap {
   /** The request that left at the end of the gap (its path's last part). */
@@ -54,30 +42,14 @@ interface Outcome {
   tail: number;
 }
 
-async function collectTrace(session: CDPSession, run: () => Promise<void>): Promise<TraceEvent[]> {
-  const events: TraceEvent[] = [];
-  session.on('Tracing.dataCollected', (e) => {
-    events.push(...(e.value as unknown as TraceEvent[]));
-  });
-  await session.send('Tracing.start', {
-    transferMode: 'ReportEvents',
-    traceConfig: {
-      includedCategories: [
-        'devtools.timeline',
-        'disabled-by-default-devtools.timeline',
-        'v8.execute',
-        'disabled-by-default-v8.cpu_profiler',
-        'blink.user_timing',
-        'loading',
-      ],
-    },
-  });
-  await run();
-  const done = new Promise<void>((resolve) => session.once('Tracing.tracingComplete', () => resolve()));
-  await session.send('Tracing.end');
-  await done;
-  return events;
-}
+const CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'v8.execute',
+  'disabled-by-default-v8.cpu_profiler',
+  'blink.user_timing',
+  'loading',
+];
 
 /** Self time per sampled function (µs), as [start, end, label] slices. */
 function sampledSlices(events: TraceEvent[], pid: number, tid: number): [number, number, string][] {
@@ -191,11 +163,12 @@ async function traced(context: BrowserContext, url: string, rate: number): Promi
   const page = context.pages()[0] ?? (await context.newPage());
   const session = await context.newCDPSession(page);
   await session.send('Emulation.setCPUThrottlingRate', { rate });
-  const events = await collectTrace(session, async () => {
+  const events = await collectTrace(session, CATEGORIES, async () => {
     await page.goto(url);
     // Polled as the homeLoad bench polls; the mark puts the moment in the trace.
     await page.waitForFunction(
       () => {
+        // cardsHaveSettled's check with the mark (a function handed to the page cannot call another).
         const settled =
           document.querySelectorAll('section.card-view').length > 0 &&
           document.querySelectorAll('section.card-view [role="progressbar"]').length === 0;

@@ -16,35 +16,19 @@
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { execFileSync } from 'node:child_process';
-import { startApp, type RunningApp } from '../e2e/harness';
+import { join } from 'node:path';
+import type { RunningApp } from '../e2e/harness';
 import { median } from './benchKit';
-import { openPhoneProfile } from './phoneProfile';
+import { cardsHaveSettled, collectTrace, openPhoneProfile, servedCheckouts, type TraceEvent } from './pageKit';
 
 const RUNS = Math.max(1, Number(process.env.STARTSTEPS_RUNS ?? 3));
 const RATES = [1, 4] as const;
 const CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8', 'v8.execute', 'blink.user_timing', 'loading'];
 
-interface TraceEvent {
-  name: string;
-  cat: string;
-  ph: string;
-  pid: number;
-  tid: number;
-  ts: number;
-  dur?: number;
-  args?: { name?: string; data?: { url?: string } };
-}
-
 interface Timeline {
   marks: { name: string; startTime: number }[];
   resources: { name: string; startTime: number; responseEnd: number }[];
 }
-
-const settled = () =>
-  document.querySelectorAll('section.card-view').length > 0 &&
-  document.querySelectorAll('section.card-view [role="progressbar"]').length === 0;
 
 /** The first install, then a traced later cold load: its rows (ms), by name. */
 async function traceLaterLoad(url: string, rate: number): Promise<Map<string, number>> {
@@ -53,28 +37,26 @@ async function traceLaterLoad(url: string, rate: number): Promise<Map<string, nu
     const first = await openPhoneProfile(dir);
     const p = first.pages()[0] ?? (await first.newPage());
     await p.goto(url);
-    await p.waitForFunction(settled, undefined, { timeout: 120_000, polling: 20 });
+    await p.waitForFunction(cardsHaveSettled, undefined, { timeout: 120_000, polling: 20 });
     await first.close();
 
     const later = await openPhoneProfile(dir);
     const page = later.pages()[0] ?? (await later.newPage());
     const cdp = await later.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-    const events: TraceEvent[] = [];
-    cdp.on('Tracing.dataCollected', (e) => void events.push(...(e.value as unknown as TraceEvent[])));
-    const complete = new Promise<void>((done) => cdp.once('Tracing.tracingComplete', () => done()));
-    await cdp.send('Tracing.start', { traceConfig: { includedCategories: CATEGORIES }, transferMode: 'ReportEvents' });
-    await page.goto(url);
-    await page.waitForFunction(settled, undefined, { timeout: 120_000, polling: 20 });
-    const timeline = await page.evaluate((): Timeline => ({
-      marks: performance.getEntriesByType('mark').map((e) => ({ name: e.name, startTime: e.startTime })),
-      resources: performance
-        .getEntriesByType('resource')
-        .map((e) => ({ name: e.name, startTime: e.startTime, responseEnd: (e as PerformanceResourceTiming).responseEnd })),
-    }));
-    await cdp.send('Tracing.end');
-    await complete;
+    let timeline: Timeline | undefined;
+    const events = await collectTrace(cdp, CATEGORIES, async () => {
+      await page.goto(url);
+      await page.waitForFunction(cardsHaveSettled, undefined, { timeout: 120_000, polling: 20 });
+      timeline = await page.evaluate((): Timeline => ({
+        marks: performance.getEntriesByType('mark').map((e) => ({ name: e.name, startTime: e.startTime })),
+        resources: performance
+          .getEntriesByType('resource')
+          .map((e) => ({ name: e.name, startTime: e.startTime, responseEnd: (e as PerformanceResourceTiming).responseEnd })),
+      }));
+    });
     await later.close();
+    if (!timeline) throw new Error('startSteps: no timeline');
     return rowsOf(timeline, events);
   } finally {
     rmSync(dir, { recursive: true, force: true });
@@ -136,14 +118,8 @@ interface Build {
 
 export default async function startSteps(): Promise<void> {
   const env = { SIM_FAULTS: JSON.stringify({ '*': { latencyMs: 100 } }) };
-  const checkouts = [{ name: 'this', dir: process.cwd() }];
-  if (process.env.HOMELOAD_BASELINE) checkouts.unshift({ name: 'baseline', dir: resolve(process.env.HOMELOAD_BASELINE) });
-  const builds: Build[] = [];
+  const builds: Build[] = (await servedCheckouts(env)).map((s) => ({ ...s, loads: new Map() }));
   try {
-    for (const c of checkouts) {
-      execFileSync(resolve(c.dir, 'node_modules/.bin/vite'), ['build', '--logLevel', 'error'], { stdio: 'inherit', cwd: c.dir });
-      builds.push({ name: c.name, app: await startApp(env, 30_000, c.dir), loads: new Map() });
-    }
     for (let run = 1; run <= RUNS; run++)
       for (const rate of RATES)
         for (const b of builds) b.loads.set(rate, [...(b.loads.get(rate) ?? []), await traceLaterLoad(b.app.url, rate)]);
