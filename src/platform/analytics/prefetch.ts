@@ -1,6 +1,6 @@
 /**
- * The browser's fetch of the remote values, and its early start: the page starts it in its
- * first lines, and the remote configuration's first fetch takes that answer instead of asking
+ * The browser's fetch of the remote values, and its early start: the browser host starts it when
+ * it is installed, and the remote configuration's first fetch takes that answer instead of asking
  * again, so the start-up still waits for the fetch but not for a round trip begun only then.
  */
 import { isRemoteValues } from './remoteValues';
